@@ -1,0 +1,327 @@
+// Wire-record codec.
+//
+// Every answer is parsed with lossless-json, so a number keeps the exact text it was written
+// with (5 and 5.0 stay apart). A record is declared once as a table of keyed field kinds; the
+// declaration gives its TypeScript shape, a strict reader and an ordered writer.
+//
+// Reading rules, shared by every record:
+// - absent key or null leaves a field empty (null); unknown keys are ignored;
+// - a value of the wrong kind anywhere fails the whole read with one RecordTypeError that
+//   names the key path;
+// - int truncates toward zero and refuses text; double accepts whole numbers; text refuses
+//   numbers; bool refuses 0/1; lists refuse null elements.
+// Writing rules: every declared key, in the declared (or given) order, empty fields as null;
+// doubles are written as JSON reals (5 -> 5.0), ints as JSON integers.
+import { LosslessNumber, isLosslessNumber, parse, stringify } from 'lossless-json';
+
+export { LosslessNumber, isLosslessNumber };
+
+export class RecordTypeError extends Error {
+  readonly path: string;
+  constructor(path: string, expected: string, got: unknown) {
+    super(`${path || '<root>'}: expected ${expected}, got ${describe(got)}`);
+    this.name = 'RecordTypeError';
+    this.path = path;
+  }
+}
+
+function describe(v: unknown): string {
+  if (v === null) return 'null';
+  if (isLosslessNumber(v)) return `number ${v.value}`;
+  if (Array.isArray(v)) return 'array';
+  if (typeof v === 'string') return `text ${JSON.stringify(v.length > 40 ? v.slice(0, 40) + '…' : v)}`;
+  return typeof v;
+}
+
+/** A JSON value as the lossless parser gives it: numbers are LosslessNumber. */
+export type WireValue =
+  null | boolean | string | number | LosslessNumber | WireValue[] | { [key: string]: WireValue };
+
+export type WireObject = { [key: string]: WireValue };
+
+export interface Kind<T> {
+  readonly name: string;
+  readonly required?: boolean;
+  /** Reads a present, non-null value; throws RecordTypeError on a wrong kind. */
+  read(raw: unknown, path: string): T;
+  /** Writes a non-empty value. */
+  write(value: T): WireValue;
+}
+
+export type KindValue<K> = K extends Kind<infer T> ? T : never;
+
+export function isNumberValue(v: unknown): v is LosslessNumber | number {
+  return isLosslessNumber(v) || typeof v === 'number';
+}
+
+/** Numeric value of a wire number (lossless or plain). */
+export function numberOf(v: LosslessNumber | number): number {
+  return typeof v === 'number' ? v : Number(v.value);
+}
+
+/** True when the number was written without a fraction or exponent (5, not 5.0 or 5e0). */
+export function isIntegerLiteral(v: LosslessNumber | number): boolean {
+  if (typeof v === 'number') return Number.isInteger(v);
+  return /^-?\d+$/.test(v.value);
+}
+
+function truncate(n: number): number {
+  const t = Math.trunc(n);
+  return t === 0 ? 0 : t; // -0 becomes 0
+}
+
+/** A real number written as a JSON real: 5 -> 5.0, 12.5 -> 12.5. */
+export function realText(n: number): string {
+  if (!Number.isFinite(n)) return 'null';
+  return Number.isInteger(n) && Math.abs(n) < 1e21 ? `${n}.0` : String(n);
+}
+
+export function realNumber(n: number): LosslessNumber {
+  return new LosslessNumber(realText(n));
+}
+
+export const int: Kind<number> = {
+  name: 'int',
+  read(raw, path) {
+    if (!isNumberValue(raw)) throw new RecordTypeError(path, 'int', raw);
+    return truncate(numberOf(raw));
+  },
+  write(v) {
+    return Number.isFinite(v) ? truncate(v) : null;
+  },
+};
+
+export const double: Kind<number> = {
+  name: 'double',
+  read(raw, path) {
+    if (!isNumberValue(raw)) throw new RecordTypeError(path, 'double', raw);
+    return numberOf(raw);
+  },
+  write(v) {
+    return Number.isFinite(v) ? realNumber(v) : null;
+  },
+};
+
+export const text: Kind<string> = {
+  name: 'text',
+  read(raw, path) {
+    if (typeof raw !== 'string') throw new RecordTypeError(path, 'text', raw);
+    return raw;
+  },
+  write: (v) => v,
+};
+
+export const bool: Kind<boolean> = {
+  name: 'bool',
+  read(raw, path) {
+    if (typeof raw !== 'boolean') throw new RecordTypeError(path, 'bool', raw);
+    return raw;
+  },
+  write: (v) => v,
+};
+
+/** Any JSON value, kept as decoded (numbers stay LosslessNumber so their text form survives). */
+export const any: Kind<WireValue> = {
+  name: 'any',
+  read: (raw) => raw as WireValue,
+  write: (v) => v,
+};
+
+function listKind<T>(name: string, item: Kind<T>): Kind<T[]> {
+  return {
+    name: `list of ${name}`,
+    read(raw, path) {
+      if (!Array.isArray(raw)) throw new RecordTypeError(path, `list of ${name}`, raw);
+      return raw.map((el, i) => {
+        const p = `${path}[${i}]`;
+        if (el === null || el === undefined) throw new RecordTypeError(p, name, el);
+        return item.read(el, p);
+      });
+    },
+    write: (v) => v.map((el) => (el === null || el === undefined ? null : item.write(el))),
+  };
+}
+
+export const listOfText = listKind('text', text);
+export const listOfInt = listKind('int', int);
+export function listOf<T>(decl: RecordDecl<T>): Kind<T[]> {
+  return listKind(decl.name, decl);
+}
+
+export const mapOfText: Kind<Record<string, string>> = {
+  name: 'map of text',
+  read(raw, path) {
+    if (!isPlainObject(raw)) throw new RecordTypeError(path, 'map of text', raw);
+    const out: Record<string, string> = {};
+    for (const [k, v] of Object.entries(raw)) {
+      if (typeof v !== 'string') throw new RecordTypeError(`${path}.${k}`, 'text', v);
+      out[k] = v;
+    }
+    return out;
+  },
+  write: (v) => ({ ...v }),
+};
+
+/** Marks a field whose absence or null is a type error. */
+export function required<T>(kind: Kind<T>): Kind<T> {
+  return { ...kind, read: kind.read.bind(kind), write: kind.write.bind(kind), required: true };
+}
+
+/** A field kind with hand-written reading and writing rules. */
+export function customKind<T>(
+  name: string,
+  read: (raw: unknown, path: string) => T,
+  write: (v: T) => WireValue,
+): Kind<T> {
+  return { name, read, write };
+}
+
+export function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !isLosslessNumber(v);
+}
+
+export type Fields = Record<string, Kind<any>>;
+
+/** The record's data fields: each may be empty (null or not yet set). */
+export type Shape<F extends Fields> = { [K in keyof F]?: KindValue<F[K]> | null };
+
+export interface RecordDecl<T> extends Kind<T> {
+  readonly fields: Fields;
+  readonly writeOrder: readonly string[];
+  /** A new record with every field empty, then `init` applied. */
+  make(init?: Partial<T>): T;
+  /** Reads a record from a decoded JSON value (must be an object). */
+  read(raw: unknown, path?: string): T;
+  /** Writes every declared key in writer order, empty ones as null. */
+  write(rec: T): WireObject;
+  /** Reads a record from JSON text, parsed losslessly. */
+  fromJson(json: string): T;
+  /** The JSON text the writer produces (reals keep their fraction). */
+  toJson(rec: T): string;
+}
+
+export type RecordOf<D> = D extends RecordDecl<infer T> ? T : never;
+
+export interface RecordOptions<M> {
+  /** Writer order when it differs from the reader table's order. */
+  writeOrder?: readonly string[];
+  /** Methods (getters) shared by every record read or made from this declaration. */
+  methods?: M;
+}
+
+export function record<F extends Fields, M extends object = object>(
+  name: string,
+  fields: F,
+  options: RecordOptions<M & ThisType<Shape<F> & M>> = {},
+): RecordDecl<Shape<F> & M> {
+  type T = Shape<F> & M;
+  const keys = Object.keys(fields);
+  const writeOrder = options.writeOrder ?? keys;
+  if (options.writeOrder) {
+    const missing = keys.filter((k) => !writeOrder.includes(k));
+    if (missing.length || writeOrder.length !== keys.length) {
+      throw new Error(`${name}: writer order must list every field once (missing ${missing.join(', ')})`);
+    }
+  }
+  const proto = options.methods ?? Object.prototype;
+  const blank = (): Record<string, unknown> => {
+    const o = Object.create(proto) as Record<string, unknown>;
+    for (const k of keys) o[k] = null;
+    return o;
+  };
+  const decl: RecordDecl<T> = {
+    name,
+    fields,
+    writeOrder,
+    make(init) {
+      return Object.assign(blank(), init) as T;
+    },
+    read(raw, path = '') {
+      if (!isPlainObject(raw)) throw new RecordTypeError(path, `record ${name}`, raw);
+      const out = blank();
+      for (const k of keys) {
+        const kind = fields[k]!;
+        const p = path ? `${path}.${k}` : k;
+        const v = Object.prototype.hasOwnProperty.call(raw, k) ? raw[k] : undefined;
+        if (v === undefined || v === null) {
+          if (kind.required) throw new RecordTypeError(p, kind.name, v ?? null);
+          continue;
+        }
+        out[k] = kind.read(v, p);
+      }
+      return out as T;
+    },
+    write(rec) {
+      const src = rec as Record<string, unknown>;
+      const out: WireObject = {};
+      for (const k of writeOrder) {
+        const v = src[k];
+        out[k] = v === null || v === undefined ? null : fields[k]!.write(v);
+      }
+      return out;
+    },
+    fromJson(json) {
+      return decl.read(parseWire(json));
+    },
+    toJson(rec) {
+      return toJsonText(decl.write(rec));
+    },
+  };
+  return decl;
+}
+
+/** Parses JSON text losslessly. Throws SyntaxError on malformed text. */
+export function parseWire(json: string): WireValue {
+  return parse(json) as WireValue;
+}
+
+/** JSON text of a wire value; LosslessNumbers are written exactly as held. */
+export function toJsonText(value: unknown): string {
+  return stringify(value as never) ?? 'null';
+}
+
+/** Replaces LosslessNumbers by plain numbers, for callers that do not care about the literal. */
+export function plain(value: WireValue): unknown {
+  if (isLosslessNumber(value)) return Number(value.value);
+  if (Array.isArray(value)) return value.map(plain);
+  if (isPlainObject(value)) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = plain(v as WireValue);
+    return out;
+  }
+  return value;
+}
+
+/**
+ * The text form of a decoded value, as the original client's runtime prints it:
+ * 5 -> "5", 5.0 -> "5.0", true -> "true", "x" -> "x", lists as "[a, b]", maps as "{k: v}".
+ * An absent value (null or undefined) gives "" — never the word "null".
+ */
+export function textForm(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return textFormInner(value);
+}
+
+function textFormInner(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (isLosslessNumber(value)) {
+    const t = value.value;
+    if (/^-?\d+$/.test(t)) return String(BigInt(t));
+    return realText(Number(t));
+  }
+  if (typeof value === 'number') return String(value);
+  if (typeof value === 'string') return value;
+  if (typeof value === 'boolean') return String(value);
+  if (Array.isArray(value)) return `[${value.map(textFormInner).join(', ')}]`;
+  if (typeof value === 'object') {
+    return `{${Object.entries(value as Record<string, unknown>)
+      .map(([k, v]) => `${k}: ${textFormInner(v)}`)
+      .join(', ')}}`;
+  }
+  return String(value);
+}
+
+/** True for the JSON number 1 (written 1 or 1.0); the text "1" is not. */
+export function isOne(value: unknown): boolean {
+  return isNumberValue(value) && numberOf(value) === 1;
+}
