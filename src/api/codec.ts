@@ -152,12 +152,12 @@ export const mapOfText: Kind<Record<string, string>> = {
   name: 'map of text',
   read(raw, path) {
     if (!isPlainObject(raw)) throw new RecordTypeError(path, 'map of text', raw);
-    const out: Record<string, string> = {};
-    for (const [k, v] of Object.entries(raw)) {
+    const entries = Object.entries(raw);
+    for (const [k, v] of entries) {
       if (typeof v !== 'string') throw new RecordTypeError(`${path}.${k}`, 'text', v);
-      out[k] = v;
     }
-    return out;
+    // fromEntries keeps a key such as "__proto__" as an own key instead of dropping it.
+    return Object.fromEntries(entries) as Record<string, string>;
   },
   write: (v) => ({ ...v }),
 };
