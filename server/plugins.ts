@@ -1,0 +1,16 @@
+// Feature plugins of the stand-in, registered by buildServer in this order after the core routes.
+// A feature adds one import and one entry to the list. A plugin sees the shared decorations
+// (app.db, app.mode, app.remoteConfig, app.collected, app.startupNotes) and brings its own schema
+// with migrate(app.db, [...]) from ./db.ts. Its routes, hooks and decorations stay inside its own
+// scope unless it is wrapped with shared().
+import type { FastifyPluginAsync } from 'fastify';
+
+export type FeaturePlugin = FastifyPluginAsync;
+
+/** Lets a plugin's decorations and hooks reach the whole server (and the plugins after it). */
+export function shared<T extends FeaturePlugin>(plugin: T): T {
+  (plugin as unknown as Record<symbol, boolean>)[Symbol.for('skip-override')] = true;
+  return plugin;
+}
+
+export const featurePlugins: FeaturePlugin[] = [];
