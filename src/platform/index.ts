@@ -1,0 +1,7 @@
+// The platform layer. Everything else in the app reaches the phone and the cloud services
+// through `platform.<service>`; main.tsx installs the web implementations at boot with
+// `installWebPlatform()`, tests install the fakes of ./fakes.ts with `installFakePlatform()`.
+
+export * from './types';
+export { IpLookupError, SmsOtpError, PlatformUnavailableError } from './errors';
+export { platform, installPlatform, uninstallPlatform, SERVICE_NAMES } from './registry';
