@@ -1,0 +1,37 @@
+// The support contacts of the settings answer, kept in the preferences store for the contact page.
+import { ContactInfoDecl, type ContactInfo } from '../api/records/settings';
+
+/** The part of the preferences store these two operations use. */
+export interface TextStore {
+  putString(key: string, value: string): unknown;
+  getString(key: string): Promise<string> | string;
+}
+
+/** Record field -> preference key, in the order they are written. */
+export const contactKeys = [
+  ['title', 'contact_title'],
+  ['email_detail', 'contact_email'],
+  ['mobile_detail', 'contact_mobile'],
+  ['facebook', 'contact_facebook'],
+  ['twitter', 'contact_twitter'],
+  ['instagram', 'contact_instagram'],
+  ['telegram', 'contact_telegram'],
+  ['youtube', 'contact_youtube'],
+  ['whatsup', 'contact_whatsup'],
+] as const satisfies readonly (readonly [keyof ContactInfo, string])[];
+
+/** Writes the nine contact fields one after the other; an empty field is stored as "". */
+export async function putContactInfo(store: TextStore, info: ContactInfo): Promise<void> {
+  for (const [field, key] of contactKeys) {
+    await store.putString(key, info[field] ?? '');
+  }
+}
+
+/** A new contact record read from the nine keys; an absent key reads as "". */
+export async function getContactInfo(store: TextStore): Promise<ContactInfo> {
+  const info = ContactInfoDecl.make();
+  for (const [field, key] of contactKeys) {
+    info[field] = await store.getString(key);
+  }
+  return info;
+}
