@@ -1,0 +1,175 @@
+// The typed REST client: one operation per backend endpoint, each a line over one generic call.
+//
+// Calling order at every call site: `new ApiClient()` (or `apiClient()`) takes the shared client,
+// sets its base URL from `liveBaseUrl` and is dropped after one call, so a base URL replaced at
+// run time takes effect at the next call. An operation whose answer has a record returns that
+// record; the others hand back the decoded JSON value unchanged.
+import type { AxiosInstance } from 'axios';
+import { appGlobals } from '../shell/appGlobals';
+import { AppRepository, UnparsedAnswer, afterFailedCall, joinUrl } from './AppRepository';
+import type { RecordDecl, WireValue } from './codec';
+import { GeneralResponse } from './GeneralResponse';
+import { GeneralRequest } from './records/GeneralRequest';
+import { LogStoreRequest } from './records/LogStoreRequest';
+
+/** A plain JSON object built by the caller; it is sent as a copy of its entries. */
+export type JsonMap = Record<string, unknown>;
+
+/** A request body: a JSON object (a record's writer output or a map) or a multipart form. */
+export type RequestBody = JsonMap | FormData;
+
+export const API_PREFIX = 'api/auth/';
+
+export class ApiClient {
+  readonly dio: AxiosInstance;
+  readonly baseUrl: string;
+
+  constructor(dio: AxiosInstance = AppRepository.prepared(), options: { baseUrl?: string } = {}) {
+    this.dio = dio;
+    this.baseUrl = options.baseUrl ?? appGlobals.liveBaseUrl;
+  }
+
+  /** The full address of an endpoint: base URL, "api/auth/", the name; doubled slashes collapsed. */
+  url(name: string): string {
+    return joinUrl(this.baseUrl, `${API_PREFIX}${name}`);
+  }
+
+  /** POST one body; with a record declaration the answer must be a JSON object read into it. */
+  post(name: string, body: RequestBody): Promise<WireValue>;
+  post<T>(name: string, body: RequestBody, answer: RecordDecl<T>): Promise<T>;
+  post<T>(name: string, body: RequestBody, answer?: RecordDecl<T>): Promise<T | WireValue> {
+    const data = typeof FormData !== 'undefined' && body instanceof FormData ? body : { ...body };
+    return this.send('POST', name, data, answer);
+  }
+
+  /** GET without body or query string. */
+  get(name: string): Promise<WireValue>;
+  get<T>(name: string, answer: RecordDecl<T>): Promise<T>;
+  get<T>(name: string, answer?: RecordDecl<T>): Promise<T | WireValue> {
+    return this.send('GET', name, undefined, answer);
+  }
+
+  private async send<T>(
+    method: 'GET' | 'POST',
+    name: string,
+    data: unknown,
+    answer?: RecordDecl<T>,
+  ): Promise<T | WireValue> {
+    const res = await this.dio.request({ method, url: this.url(name), baseURL: this.baseUrl, data });
+    const decoded = res.data as WireValue | UnparsedAnswer;
+    if (!answer) return decoded instanceof UnparsedAnswer ? decoded.text : decoded;
+    try {
+      return answer.read(decoded instanceof UnparsedAnswer ? decoded.text : decoded);
+    } catch (e) {
+      // An unreadable answer ends like a failed exchange: the loader closes, the caller fails.
+      afterFailedCall();
+      throw e;
+    }
+  }
+
+  // Device log
+  authApiLogStore = (r: LogStoreRequest) => this.post('api-log-store', LogStoreRequest.write(r));
+  // Settings and banners
+  getBannerList = (r: GeneralRequest) => this.post('get-banners', GeneralRequest.write(r));
+  // Match lists
+  getMatchList = (r: GeneralRequest) => this.post('getmatchlist', GeneralRequest.write(r));
+  getMyMatchLiveList = (r: GeneralRequest) => this.post('myjoinedmatches_live', GeneralRequest.write(r));
+  getMyMatchFinishList = (r: GeneralRequest) =>
+    this.post('myjoinedmatches_finished', GeneralRequest.write(r));
+  remindMe = (r: GeneralRequest) => this.post('add-match-alerts', GeneralRequest.write(r), GeneralResponse);
+  // Contest lists
+  getContests = (body: JsonMap) => this.post('get-challenges-new', body);
+  getJoinedContests = (body: JsonMap) => this.post('myjoinedleauges', body);
+  getContestByCategory = (body: JsonMap) => this.post('get-challenges-by-category', body);
+  getFavouriteContest = (r: GeneralRequest) =>
+    this.post('fav-contest', GeneralRequest.write(r), GeneralResponse);
+  // Prize tables, leaderboards, flexible contests
+  getWinnersPriceCard = (body: JsonMap) => this.post('getscorecards', body);
+  getLeaderboardList = (body: JsonMap) => this.post('leaderboard', body);
+  flexibleDataResponse = (r: GeneralRequest) => this.post('flaxible-getscore-cards', GeneralRequest.write(r));
+  // Joining
+  getUsableBalance = (body: JsonMap) => this.post('myusablebalance', body);
+  joinChallenge = (body: JsonMap) => this.post('joinleague-v2', body);
+  getOffer = (r: GeneralRequest) => this.post('get-free-teams-by-Challenge', GeneralRequest.write(r));
+  switchTeam = (body: JsonMap) => this.post('updateteamleauge', body, GeneralResponse);
+  // Teams and players
+  getMyTeams = (body: JsonMap) => this.post('myjointeam', body);
+  getPlayerList = (body: JsonMap) => this.post('getplayerlist', body);
+  createTeam = (body: JsonMap) => this.post('create-team', body);
+  getPlayerInfo = (r: GeneralRequest) => this.post('playerfullinfo', GeneralRequest.write(r));
+  // Team preview and comparison
+  getPreviewPlayers = (body: JsonMap) => this.post('getteamtoshow', body);
+  getCompareTeamData = (r: GeneralRequest) => this.post('compare_new', GeneralRequest.write(r));
+  // Live scores and points
+  getMatchScores = (body: JsonMap) => this.post('refresh-scores-new', body);
+  getPlayerPoints = (body: JsonMap) => this.post('matchplayerspoints', body);
+  // Account
+  userLogin = (body: JsonMap) => this.post('login-new', body);
+  userRegisterNew = (body: JsonMap) => this.post('register_new', body);
+  sendOTPNew = (body: JsonMap) => this.post('send_new_otp_new', body, GeneralResponse);
+  sendForgotOTP = (r: GeneralRequest) =>
+    this.post('resend-password-new', GeneralRequest.write(r), GeneralResponse);
+  otpRegisterVerifyNew = (body: JsonMap) => this.post('verify-otp-register_new', body);
+  validateMobileOtp = (body: JsonMap) => this.post('verify-otp-login', body);
+  verifyForgotMobileOtp = (body: JsonMap) => this.post('validate-otp-new', body);
+  forgotPasswordNew = (r: GeneralRequest) => this.post('forget-password-new', GeneralRequest.write(r));
+  changePassword = (r: GeneralRequest) =>
+    this.post('change-password', GeneralRequest.write(r), GeneralResponse);
+  changePasswordAfterForgot = (r: GeneralRequest) =>
+    this.post('change-password-new', GeneralRequest.write(r), GeneralResponse);
+  getFullUserDetails = (r: GeneralRequest) => this.post('user-full-details', GeneralRequest.write(r));
+  updateUserProfile = (body: JsonMap) => this.post('edit-profile', body, GeneralResponse);
+  removeProfilePhoto = (r: GeneralRequest) =>
+    this.post('remove-profile-image', GeneralRequest.write(r), GeneralResponse);
+  getUserNotification = (r: GeneralRequest) => this.post('usernotifications', GeneralRequest.write(r));
+  getRefercode = (r: GeneralRequest) => this.post('get-refer-code', GeneralRequest.write(r));
+  updateTeamName = (body: JsonMap) => this.post('updateteamname_new', body, GeneralResponse);
+  // Balances
+  getUserBalance = (r: GeneralRequest) => this.post('new-mybalance', GeneralRequest.write(r));
+  winningTransferAmount = (r: GeneralRequest) => this.post('winningToCash', GeneralRequest.write(r));
+  // Payments and withdrawals
+  getPayexpoPaymentStatus = (body: JsonMap) => this.post('payexpo-response', body);
+  createPayexpoOrder = (body: JsonMap) => this.post('create-payment-order', body);
+  walletWithdrawMethod = (r: GeneralRequest) =>
+    this.post('active-withdraw-wallet-method', GeneralRequest.write(r));
+  newWithdrawRequestManual = (body: JsonMap) => this.post('new-withdraw-request-manual', body);
+  getUserBankList = (form: FormData) => this.post('user-bank-list', form);
+  bankAdd = (form: FormData) => this.post('bank-add', form);
+  getBankList = () => this.get('bank-list');
+  // Histories and verification
+  withdrawTotal = (body: JsonMap) => this.post('withdraw-total', body);
+  getWithdrawTransaction = (body: JsonMap) => this.post('withdraw-list', body);
+  getMyTransaction = (body: JsonMap) => this.post('mytransaction', body);
+  allVerify = (r: GeneralRequest) => this.post('all-verify', GeneralRequest.write(r));
+  playingHistoryResponse = (r: GeneralRequest) => this.post('user-playing-history', GeneralRequest.write(r));
+  // Referral, promoter and affiliate
+  getDynamicLintRefer = (r: GeneralRequest) =>
+    this.post('createDynamicDeepLinkForReferral', GeneralRequest.write(r));
+  getReferBonusList = (r: GeneralRequest) => this.post('refer-bonus-list-new', GeneralRequest.write(r));
+  updatePromoteAppDetails = (body: JsonMap) => this.post('addPromoteBasicDetails', body, GeneralResponse);
+  getAffiliateModel = (body: JsonMap) => this.post('affiliate-dashboard-users', body);
+  getAffiliateDashboardSummary = (body: JsonMap) => this.post('affiliate-dashboard-summary', body);
+  getAffiliateReferrals = (body: JsonMap) => this.post('affiliate-dashboard-referrals', body);
+  // Series leaderboard
+  getLeaderboardsOptions = (body: JsonMap) => this.post('get-leaderboards-options', body);
+  getInvestmentLeaderboard = (body: JsonMap) => this.post('investment-users-rankwise-leaderboard', body);
+  getLeaderboardWinners = () => this.get('leaderboard-winners');
+  // Support desk
+  getTicketCategories = () => this.get('ticket-categories');
+  getSupportTicketListing = (body: JsonMap) => this.post('support-tickets', body);
+  storeSupportTicket = (form: FormData) => this.post('support-ticket-store', form);
+  getSupportTicketResponses = (body: JsonMap) => this.post('support-ticket-responses', body);
+  storeTicketResponse = (form: FormData) => this.post('support-ticket-response-store', form);
+}
+
+/** A new REST client over the shared client with the current base URL. */
+export function apiClient(): ApiClient {
+  return new ApiClient();
+}
+
+/** Sends a device log and goes on at once; its outcome changes nothing for the sender. */
+export function sendLogStore(request: LogStoreRequest): void {
+  apiClient()
+    .authApiLogStore(request)
+    .catch(() => {});
+}
