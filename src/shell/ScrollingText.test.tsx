@@ -1,0 +1,44 @@
+import { act, cleanup, render, screen } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { marqueeTiming, ScrollingText } from './ScrollingText';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(400);
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: 260 } as DOMRect);
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('ScrollingText', () => {
+  it('moves one text plus a quarter-screen gap at 30 px a second', () => {
+    expect(marqueeTiming(260, 400)).toEqual({ gap: 100, distance: 360, durationMs: 12_000 });
+  });
+
+  it('draws text, gap, text and starts moving after the first frame', () => {
+    const { container } = render(<ScrollingText text="Lineups out" textStyle={{ color: 'red' }} />);
+    expect(screen.getByRole('marquee', { name: 'Lineups out' })).toBeTruthy();
+    const track = container.querySelector<HTMLElement>('.kit-marquee__track')!;
+    expect([...track.children].map((c) => c.className)).toEqual([
+      'kit-marquee__text',
+      'kit-marquee__gap',
+      'kit-marquee__text',
+    ]);
+    expect((track.children[1] as HTMLElement).style.width).toBe('100px');
+    expect(track.classList.contains('kit-marquee__track--moving')).toBe(false);
+    act(() => vi.advanceTimersToNextFrame());
+    expect(track.classList.contains('kit-marquee__track--moving')).toBe(true);
+    expect(track.style.animationDuration).toBe('12000ms');
+    expect(track.style.getPropertyValue('--marquee-distance')).toBe('-360px');
+  });
+
+  it('removed before its first frame, it never measures', () => {
+    const { unmount } = render(<ScrollingText text="Gone" />);
+    unmount();
+    const measured = vi.mocked(HTMLElement.prototype.getBoundingClientRect).mock.calls.length;
+    vi.advanceTimersToNextFrame();
+    expect(vi.mocked(HTMLElement.prototype.getBoundingClientRect).mock.calls.length).toBe(measured);
+  });
+});

@@ -1,0 +1,72 @@
+// One-line marquee: the text, a gap of a quarter of the screen width, the text again, moving left
+// at 30 px a second and wrapping after one text-plus-gap so that no seam shows.
+import type { JSX } from 'preact';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import './ScrollingText.css';
+
+/** Gap ratio between two copies, relative to the screen width. */
+export const BLANK_RATIO = 0.25;
+/** 3 px every 100 ms. */
+export const PIXELS_PER_SECOND = 30;
+
+export interface MarqueeTiming {
+  gap: number;
+  distance: number;
+  durationMs: number;
+}
+
+/** How far one loop moves (one text plus the gap) and how long it takes. */
+export function marqueeTiming(textWidth: number, screenWidth: number): MarqueeTiming {
+  const gap = BLANK_RATIO * screenWidth;
+  const distance = textWidth + gap;
+  return { gap, distance, durationMs: Math.round((distance / PIXELS_PER_SECOND) * 1000) };
+}
+
+function currentScreenWidth(): number {
+  return typeof window === 'undefined' ? 0 : window.innerWidth;
+}
+
+export function ScrollingText({ text, textStyle }: { text: string; textStyle?: JSX.CSSProperties }) {
+  const [screenWidth, setScreenWidth] = useState(currentScreenWidth);
+  const [textWidth, setTextWidth] = useState<number | null>(null);
+  const copy = useRef<HTMLSpanElement>(null);
+
+  useEffect(() => {
+    const onResize = () => setScreenWidth(currentScreenWidth());
+    window.addEventListener('resize', onResize);
+    return () => window.removeEventListener('resize', onResize);
+  }, []);
+
+  // Measure after the first frame; a marquee removed before then never starts moving.
+  useLayoutEffect(() => {
+    const id = requestAnimationFrame(() => {
+      if (copy.current) setTextWidth(copy.current.getBoundingClientRect().width);
+    });
+    return () => cancelAnimationFrame(id);
+  }, [text]);
+
+  const timing = textWidth === null ? null : marqueeTiming(textWidth, screenWidth);
+  const track: JSX.CSSProperties = timing
+    ? ({
+        '--marquee-distance': `${-timing.distance}px`,
+        animationDuration: `${timing.durationMs}ms`,
+      } as JSX.CSSProperties)
+    : {};
+
+  return (
+    <div class="kit-marquee" role="marquee" aria-label={text}>
+      <div
+        class={`kit-marquee__track${timing && timing.distance > 0 ? ' kit-marquee__track--moving' : ''}`}
+        style={track}
+      >
+        <span ref={copy} class="kit-marquee__text" style={textStyle} aria-hidden="true">
+          {text}
+        </span>
+        <span class="kit-marquee__gap" style={{ width: `${BLANK_RATIO * screenWidth}px` }} />
+        <span class="kit-marquee__text" style={textStyle} aria-hidden="true">
+          {text}
+        </span>
+      </div>
+    </div>
+  );
+}
