@@ -28,7 +28,9 @@ describe('ScrollingText', () => {
     ]);
     expect((track.children[1] as HTMLElement).style.width).toBe('100px');
     expect(track.classList.contains('kit-marquee__track--moving')).toBe(false);
-    act(() => vi.advanceTimersToNextFrame());
+    act(() => {
+      vi.advanceTimersToNextFrame();
+    });
     expect(track.classList.contains('kit-marquee__track--moving')).toBe(true);
     expect(track.style.animationDuration).toBe('12000ms');
     expect(track.style.getPropertyValue('--marquee-distance')).toBe('-360px');
