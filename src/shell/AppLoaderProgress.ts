@@ -1,0 +1,97 @@
+// The modal loader: an overlay with its own handle, never a page. Closing closes that loader only,
+// so a late close can never take a screen or a newer loader with it.
+import { signal } from '@preact/signals';
+import { appGlobals } from './appGlobals';
+import { AppConstants } from './AppConstants';
+import { showToast } from './toast';
+
+export class LoaderHandle {
+  private static nextId = 1;
+  readonly id = LoaderHandle.nextId++;
+  private closed = false;
+
+  get isOpen(): boolean {
+    return !this.closed;
+  }
+
+  /** Closes this loader; closing it again does nothing. Returns whether it was open. */
+  close(): boolean {
+    if (this.closed) return false;
+    this.closed = true;
+    openLoaders.value = openLoaders.value.filter((h) => h !== this);
+    appGlobals.isLoaderShowing = openLoaders.value.length > 0;
+    return true;
+  }
+}
+
+/** The loaders that are open, oldest first; the overlay shows while the list is non-empty. */
+export const openLoaders = signal<readonly LoaderHandle[]>([]);
+
+export const LOADER_ERROR_DELAY_MS = 5000;
+export const LOADER_ERROR_TOAST = 'Oops something went wrong...';
+
+let pendingTimers: ReturnType<typeof setTimeout>[] = [];
+
+function showLoader(_context?: unknown): LoaderHandle {
+  const handle = new LoaderHandle();
+  openLoaders.value = [...openLoaders.value, handle];
+  AppConstants.loderContext = handle;
+  appGlobals.isLoaderShowing = true;
+  return handle;
+}
+
+/**
+ * Closes the given loader, or, without one, the most recent loader still open. Never touches the
+ * page stack: with no loader open it does nothing.
+ */
+function hideLoader(contextOrHandle?: unknown): void {
+  if (contextOrHandle instanceof LoaderHandle) {
+    contextOrHandle.close();
+  } else {
+    openLoaders.value[openLoaders.value.length - 1]?.close();
+  }
+  appGlobals.isLoaderShowing = openLoaders.value.length > 0;
+}
+
+/**
+ * Closing on the failure path of the HTTP client. After a failed request with a loader showing, the
+ * loader that is showing now closes after 5 s (if it is still open) and the error toast is shown; a
+ * loader opened meanwhile stays. Otherwise the last loader closes at once, if it is still open.
+ */
+function hideLoaderIOS(): void {
+  const last = AppConstants.loderContext;
+  if (appGlobals.requestErrorSeen && appGlobals.isLoaderShowing) {
+    const target = openLoaders.value[openLoaders.value.length - 1] ?? last;
+    const t = setTimeout(() => {
+      pendingTimers = pendingTimers.filter((x) => x !== t);
+      try {
+        target?.close();
+      } catch (e) {
+        console.log(`Error popping in delayed hideLoaderIOS: ${String(e)}`);
+      }
+      appGlobals.isLoaderShowing = openLoaders.value.length > 0;
+      showToast(LOADER_ERROR_TOAST);
+    }, LOADER_ERROR_DELAY_MS);
+    pendingTimers.push(t);
+    return;
+  }
+  try {
+    last?.close();
+  } catch (e) {
+    console.log(`Error popping in hideLoaderIOS: ${String(e)}`);
+  }
+  appGlobals.isLoaderShowing = openLoaders.value.length > 0;
+}
+
+export const AppLoaderProgress = { showLoader, hideLoader, hideLoaderIOS };
+
+export function isAnyLoaderOpen(): boolean {
+  return openLoaders.value.length > 0;
+}
+
+/** Closes every loader and drops pending delayed closes (tests). */
+export function resetLoaders(): void {
+  for (const t of pendingTimers) clearTimeout(t);
+  pendingTimers = [];
+  openLoaders.value = [];
+}

@@ -1,0 +1,119 @@
+// Message banners, the India clock and small number and colour helpers.
+import { signal } from '@preact/signals';
+
+export type BannerKind = 'error' | 'success' | 'orange';
+
+export interface BannerEntry {
+  id: number;
+  kind: BannerKind;
+  message: string;
+  background: string;
+  durationMs: number;
+}
+
+export const PRIMARY_COLOR = '#DF0E0E';
+export const ORANGE_COLOR = '#FF6F00';
+export const ORANGE_MESSAGE = 'Contests for this match will open soon. Stay tuned!';
+/** Slide-in and slide-out time of a banner. */
+export const BANNER_SLIDE_MS = 500;
+
+/** The banner showing now, if any; the root's overlay view draws it. */
+export const bannerState = signal<BannerEntry | null>(null);
+
+let nextBannerId = 1;
+let bannerTimer: ReturnType<typeof setTimeout> | undefined;
+
+function showBanner(kind: BannerKind, message: string, background: string, durationMs: number): void {
+  if (bannerTimer !== undefined) clearTimeout(bannerTimer);
+  const entry: BannerEntry = { id: nextBannerId++, kind, message, background, durationMs };
+  bannerState.value = entry;
+  bannerTimer = setTimeout(() => {
+    bannerTimer = undefined;
+    if (bannerState.value?.id === entry.id) bannerState.value = null;
+  }, durationMs);
+}
+
+/** Hides the banner at once (a swipe on it). */
+export function dismissBanner(): void {
+  if (bannerTimer !== undefined) clearTimeout(bannerTimer);
+  bannerTimer = undefined;
+  bannerState.value = null;
+}
+
+export function resetBanners(): void {
+  dismissBanner();
+}
+
+function messageArg(contextOrMessage: unknown, message: string | undefined): string {
+  if (message !== undefined) return message;
+  return typeof contextOrMessage === 'string' ? contextOrMessage : '';
+}
+
+/** Red banner for 2 s. Takes `(context, message)` or just `(message)`. */
+function showError(contextOrMessage: unknown, message?: string): void {
+  showBanner('error', messageArg(contextOrMessage, message), PRIMARY_COLOR, 2000);
+}
+
+/** The same red banner, shown for 5 s. */
+function showSuccess(contextOrMessage: unknown, message?: string): void {
+  showBanner('success', messageArg(contextOrMessage, message), PRIMARY_COLOR, 5000);
+}
+
+/** Orange notice that a match's contests are not open yet, for 2 s. */
+function showOrange(_context?: unknown): void {
+  showBanner('orange', ORANGE_MESSAGE, ORANGE_COLOR, 2000);
+}
+
+const IST_OFFSET_MS = 19_800_000;
+
+/**
+ * The current Indian wall-clock time as a local date: its getHours() etc. read India time whatever
+ * the device's zone, so match start times parsed as local date-times compare with it directly.
+ */
+function getDateTime(now: number = Date.now()): Date {
+  const ist = new Date(Math.floor(now / 1000) * 1000 + IST_OFFSET_MS);
+  return new Date(
+    ist.getUTCFullYear(),
+    ist.getUTCMonth(),
+    ist.getUTCDate(),
+    ist.getUTCHours(),
+    ist.getUTCMinutes(),
+    ist.getUTCSeconds(),
+  );
+}
+
+/** Colour used when a server colour text cannot be read. */
+export const FALLBACK_COLOR = '#747474';
+
+/**
+ * "#RRGGBB" (any further digits ignored) to an opaque CSS colour "#RRGGBB". A text that is not such a
+ * colour gives `fallback`, so one bad colour from the server cannot break a list; pass `null` to get
+ * an error instead.
+ */
+function hexToColor(text: string, fallback: string | null = FALLBACK_COLOR): string {
+  const digits = typeof text === 'string' ? text.substring(1, 7) : '';
+  if (!/^[0-9a-fA-F]{6}$/.test(digits)) {
+    if (fallback === null) throw new Error(`Not a colour: ${String(text)}`);
+    return fallback;
+  }
+  return `#${digits.toUpperCase()}`;
+}
+
+/** The 0xAARRGGBB value of an opaque colour text (for code that needs the channels). */
+export function colorValue(css: string): number {
+  return (0xff000000 + parseInt(css.substring(1, 7), 16)) >>> 0;
+}
+
+/** Two decimals, then one trailing run of zeros (with its point) removed: 12.50 -> 12.5, 10.00 -> 10. */
+function prettify(x: number): string {
+  return x.toFixed(2).replace(/\.?0*$/, '');
+}
+
+export const MethodUtils = {
+  showError,
+  showSuccess,
+  showOrange,
+  getDateTime,
+  hexToColor,
+  prettify,
+};
