@@ -11,6 +11,37 @@ import type { RecordDecl, WireValue } from './codec';
 import { GeneralResponse } from './GeneralResponse';
 import { GeneralRequest } from './records/GeneralRequest';
 import { LogStoreRequest } from './records/LogStoreRequest';
+import { BannerListResponseDecl } from './records/settings';
+import { FinishMatchListResponseDecl, MatchListResponseDecl } from './records/matches';
+import {
+  CategoryByContestResponseDecl,
+  ContestRequestDecl,
+  ContestResponseDecl,
+  type ContestRequest,
+} from './records/contests';
+import { ContestDetailResponseDecl, FlexibleDataResponseDecl, ScoreCardResponseDecl } from './records/prizes';
+import {
+  BalanceResponseDecl,
+  GetOfferResponseDecl,
+  JoinContestRequestDecl,
+  JoinContestResponseDecl,
+  type JoinContestRequest,
+} from './records/join';
+import {
+  CreateTeamRequestDecl,
+  CreateTeamResponseDecl,
+  MyTeamResponseDecl,
+  PLayerInfoResponseDecl,
+  PlayerListResponseDecl,
+  type CreateTeamRequest,
+} from './records/teams';
+import {
+  CompareTeamResponseDecl,
+  TeamPointPreviewResponseDecl,
+  TeamPreviewPointRequestDecl,
+  type TeamPreviewPointRequest,
+} from './records/preview';
+import { PlayerPointsResponseDecl, RefreshScoreResponseDecl } from './records/live';
 
 /** A plain JSON object built by the caller; it is sent as a copy of its entries. */
 export type JsonMap = Record<string, unknown>;
@@ -70,39 +101,60 @@ export class ApiClient {
   // Device log
   authApiLogStore = (r: LogStoreRequest) => this.post('api-log-store', LogStoreRequest.write(r));
   // Settings and banners
-  getBannerList = (r: GeneralRequest) => this.post('get-banners', GeneralRequest.write(r));
+  getBannerList = (r: GeneralRequest) =>
+    this.post('get-banners', GeneralRequest.write(r), BannerListResponseDecl);
   // Match lists
-  getMatchList = (r: GeneralRequest) => this.post('getmatchlist', GeneralRequest.write(r));
-  getMyMatchLiveList = (r: GeneralRequest) => this.post('myjoinedmatches_live', GeneralRequest.write(r));
+  getMatchList = (r: GeneralRequest) =>
+    this.post('getmatchlist', GeneralRequest.write(r), MatchListResponseDecl);
+  getMyMatchLiveList = (r: GeneralRequest) =>
+    this.post('myjoinedmatches_live', GeneralRequest.write(r), MatchListResponseDecl);
   getMyMatchFinishList = (r: GeneralRequest) =>
-    this.post('myjoinedmatches_finished', GeneralRequest.write(r));
+    this.post('myjoinedmatches_finished', GeneralRequest.write(r), FinishMatchListResponseDecl);
   remindMe = (r: GeneralRequest) => this.post('add-match-alerts', GeneralRequest.write(r), GeneralResponse);
   // Contest lists
-  getContests = (body: JsonMap) => this.post('get-challenges-new', body);
-  getJoinedContests = (body: JsonMap) => this.post('myjoinedleauges', body);
-  getContestByCategory = (body: JsonMap) => this.post('get-challenges-by-category', body);
+  getContests = (r: ContestRequest) =>
+    this.post('get-challenges-new', ContestRequestDecl.write(r), ContestResponseDecl);
+  getJoinedContests = (r: ContestRequest) =>
+    this.post('myjoinedleauges', ContestRequestDecl.write(r), ContestResponseDecl);
+  getContestByCategory = (r: ContestRequest) =>
+    this.post('get-challenges-by-category', ContestRequestDecl.write(r), CategoryByContestResponseDecl);
   getFavouriteContest = (r: GeneralRequest) =>
     this.post('fav-contest', GeneralRequest.write(r), GeneralResponse);
   // Prize tables, leaderboards, flexible contests
-  getWinnersPriceCard = (body: JsonMap) => this.post('getscorecards', body);
-  getLeaderboardList = (body: JsonMap) => this.post('leaderboard', body);
-  flexibleDataResponse = (r: GeneralRequest) => this.post('flaxible-getscore-cards', GeneralRequest.write(r));
+  getWinnersPriceCard = (r: ContestRequest) =>
+    this.post('getscorecards', ContestRequestDecl.write(r), ScoreCardResponseDecl);
+  getLeaderboardList = (r: ContestRequest) =>
+    this.post('leaderboard', ContestRequestDecl.write(r), ContestDetailResponseDecl);
+  flexibleDataResponse = (r: GeneralRequest) =>
+    this.post('flaxible-getscore-cards', GeneralRequest.write(r), FlexibleDataResponseDecl);
   // Joining
-  getUsableBalance = (body: JsonMap) => this.post('myusablebalance', body);
-  joinChallenge = (body: JsonMap) => this.post('joinleague-v2', body);
-  getOffer = (r: GeneralRequest) => this.post('get-free-teams-by-Challenge', GeneralRequest.write(r));
-  switchTeam = (body: JsonMap) => this.post('updateteamleauge', body, GeneralResponse);
+  getUsableBalance = (r: JoinContestRequest) =>
+    this.post('myusablebalance', JoinContestRequestDecl.write(r), BalanceResponseDecl);
+  joinChallenge = (r: JoinContestRequest) =>
+    this.post('joinleague-v2', JoinContestRequestDecl.write(r), JoinContestResponseDecl);
+  getOffer = (r: GeneralRequest) =>
+    this.post('get-free-teams-by-Challenge', GeneralRequest.write(r), GetOfferResponseDecl);
+  switchTeam = (r: ContestRequest) =>
+    this.post('updateteamleauge', ContestRequestDecl.write(r), GeneralResponse);
   // Teams and players
-  getMyTeams = (body: JsonMap) => this.post('myjointeam', body);
-  getPlayerList = (body: JsonMap) => this.post('getplayerlist', body);
-  createTeam = (body: JsonMap) => this.post('create-team', body);
-  getPlayerInfo = (r: GeneralRequest) => this.post('playerfullinfo', GeneralRequest.write(r));
+  getMyTeams = (r: ContestRequest) =>
+    this.post('myjointeam', ContestRequestDecl.write(r), MyTeamResponseDecl);
+  getPlayerList = (r: ContestRequest) =>
+    this.post('getplayerlist', ContestRequestDecl.write(r), PlayerListResponseDecl);
+  createTeam = (r: CreateTeamRequest) =>
+    this.post('create-team', CreateTeamRequestDecl.write(r), CreateTeamResponseDecl);
+  getPlayerInfo = (r: GeneralRequest) =>
+    this.post('playerfullinfo', GeneralRequest.write(r), PLayerInfoResponseDecl);
   // Team preview and comparison
-  getPreviewPlayers = (body: JsonMap) => this.post('getteamtoshow', body);
-  getCompareTeamData = (r: GeneralRequest) => this.post('compare_new', GeneralRequest.write(r));
+  getPreviewPlayers = (r: TeamPreviewPointRequest) =>
+    this.post('getteamtoshow', TeamPreviewPointRequestDecl.write(r), TeamPointPreviewResponseDecl);
+  getCompareTeamData = (r: GeneralRequest) =>
+    this.post('compare_new', GeneralRequest.write(r), CompareTeamResponseDecl);
   // Live scores and points
-  getMatchScores = (body: JsonMap) => this.post('refresh-scores-new', body);
-  getPlayerPoints = (body: JsonMap) => this.post('matchplayerspoints', body);
+  getMatchScores = (r: ContestRequest) =>
+    this.post('refresh-scores-new', ContestRequestDecl.write(r), RefreshScoreResponseDecl);
+  getPlayerPoints = (r: ContestRequest) =>
+    this.post('matchplayerspoints', ContestRequestDecl.write(r), PlayerPointsResponseDecl);
   // Account
   userLogin = (body: JsonMap) => this.post('login-new', body);
   userRegisterNew = (body: JsonMap) => this.post('register_new', body);
