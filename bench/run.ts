@@ -1,0 +1,205 @@
+// Start-up benchmarks: the stand-in serves the built client; headless Chromium at 4x CPU throttling
+// loads each scenario's page in a fresh context and measures, over several runs, the median time from
+// navigation start to the first screen's text being visible, and the same for a static HTML page
+// holding that text (the floor). It also sums the gzip size of the JS and CSS fetched before the first
+// screen showed. Output: one `name value unit` line per figure.
+//
+// Settings: BENCH_RUNS (default 7), BENCH_ONLY (a scenario name), BENCH_SELECTOR and BENCH_TEXT (what
+// the start-up scenario waits for; default any text inside #app).
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, listen } from '../server/app.ts';
+import { featurePlugins } from '../server/plugins.ts';
+import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
+
+interface Scenario {
+  /** Prefix of the figures: <name>_first_screen_ms, <name>_static_floor_ms, <name>_ratio. */
+  name: string;
+  /** Prefix of the transfer figures: <transferName>_js_gzip, <transferName>_css_gzip. */
+  transferName: string;
+  /** Page to open, relative to the server's address. */
+  path: string;
+  /** The first screen is there when this element is visible and holds `text` (any text when absent). */
+  selector: string;
+  text?: string;
+  /** Runs before each navigation, e.g. to put stored state in place. */
+  prepare?: (context: BrowserContext, server: { app: FastifyInstance; url: string }) => Promise<void>;
+}
+
+const scenarios: Scenario[] = [
+  {
+    name: 'startup',
+    transferName: 'first_screen',
+    path: '/',
+    selector: process.env.BENCH_SELECTOR || '#app',
+    text: process.env.BENCH_TEXT || undefined,
+  },
+];
+
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7);
+const CPU_THROTTLING = 4;
+const TIMEOUT_MS = 30_000;
+
+declare global {
+  interface Window {
+    __firstScreen?: { at: number; text: string };
+  }
+}
+
+/**
+ * Page-side watcher, run before any page script: checks every frame whether the awaited text is
+ * visible. Kept as source text so that no build step can rewrite what runs in the page.
+ */
+function firstScreenWatcher(selector: string, text: string | null): string {
+  return `(() => {
+  const selector = ${JSON.stringify(selector)};
+  const text = ${JSON.stringify(text)};
+  const check = () => {
+    const el = document.querySelector(selector);
+    if (el) {
+      const shown = el.innerText.trim();
+      const rect = el.getBoundingClientRect();
+      if (rect.width > 0 && rect.height > 0 && (text ? shown.includes(text) : shown.length > 0)) {
+        window.__firstScreen = { at: performance.now(), text: shown };
+        return;
+      }
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+}
+
+function floorPage(text: string): string {
+  const escaped = text.replace(/[&<>]/g, (c) => `&#${c.charCodeAt(0)};`);
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>floor</title></head>
+<body><div id="app"><main>${escaped}</main></div></body></html>`;
+}
+
+interface Run {
+  ms: number;
+  text: string;
+  js: number;
+  css: number;
+}
+
+async function measure(
+  browser: Browser,
+  url: string,
+  selector: string,
+  text: string | null,
+  scenario: Scenario | null,
+  server: { app: FastifyInstance; url: string },
+): Promise<Run> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    if (scenario?.prepare) await scenario.prepare(context, server);
+    await context.addInitScript({ content: firstScreenWatcher(selector, text) });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+    await page.goto(url, { waitUntil: 'commit' });
+    const seen = await page.waitForFunction(() => window.__firstScreen, null, {
+      timeout: TIMEOUT_MS,
+      polling: 50,
+    });
+    const { at, text: shown } = (await seen.jsonValue()) as { at: number; text: string };
+    const loaded = await page.evaluate(
+      (before) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime <= before)
+          .map((e) => e.name),
+      at,
+    );
+    let js = 0;
+    let css = 0;
+    for (const resource of loaded) {
+      const pathname = new URL(resource).pathname;
+      const isJs = /\.m?js$/.test(pathname);
+      const isCss = pathname.endsWith('.css');
+      if (!isJs && !isCss) continue;
+      const body = Buffer.from(await (await fetch(resource)).arrayBuffer());
+      const size = gzipSync(body, { level: 9 }).length;
+      if (isJs) js += size;
+      else css += size;
+    }
+    return { ms: at, text: shown, js, css };
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+function line(name: string, value: number, unit: string): void {
+  process.stdout.write(`${name} ${value} ${unit}\n`);
+}
+
+async function main(): Promise<void> {
+  const floors = new Map<string, string>();
+  const app = await buildServer({
+    dataDir: ':memory:',
+    mode: 'production',
+    plugins: [
+      ...featurePlugins,
+      async (scope) => {
+        scope.get<{ Params: { name: string } }>('/__bench/floor/:name', async (req, reply) => {
+          const html = floors.get(req.params.name);
+          if (html === undefined) return reply.code(404).send();
+          return reply.type('text/html; charset=utf-8').send(html);
+        });
+      },
+    ],
+  });
+  const url = await listen(app, { host: '127.0.0.1', port: 0 });
+  const server = { app, url };
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: chromiumArgs(),
+    headless: true,
+  });
+  try {
+    const only = process.env.BENCH_ONLY;
+    for (const scenario of scenarios.filter((s) => !only || s.name === only)) {
+      const pageUrl = new URL(scenario.path.replace(/^\//, ''), url).href;
+      const floorUrl = new URL(`__bench/floor/${scenario.name}`, url).href;
+      const wanted = scenario.text ?? null;
+      // A first, uncounted run warms the server and tells the text the floor page must show.
+      const warm = await measure(browser, pageUrl, scenario.selector, wanted, scenario, server);
+      const floorText = wanted ?? warm.text;
+      floors.set(scenario.name, floorPage(floorText));
+      const floorSelector = '#app';
+
+      const appRuns: Run[] = [];
+      const floorRuns: Run[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        appRuns.push(await measure(browser, pageUrl, scenario.selector, wanted, scenario, server));
+        floorRuns.push(await measure(browser, floorUrl, floorSelector, floorText, null, server));
+      }
+      const first = median(appRuns.map((r) => r.ms));
+      const floor = median(floorRuns.map((r) => r.ms));
+      line(`${scenario.name}_first_screen_ms`, Math.round(first), 'ms');
+      line(`${scenario.name}_static_floor_ms`, Math.round(floor), 'ms');
+      line(`${scenario.name}_ratio`, Math.round((first / floor) * 100) / 100, 'x');
+      line(`${scenario.transferName}_js_gzip`, median(appRuns.map((r) => r.js)), 'bytes');
+      line(`${scenario.transferName}_css_gzip`, median(appRuns.map((r) => r.css)), 'bytes');
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+}
+
+await main();
