@@ -5,3 +5,5 @@
 export * from './types';
 export { IpLookupError, SmsOtpError, PlatformUnavailableError } from './errors';
 export { platform, installPlatform, uninstallPlatform, SERVICE_NAMES } from './registry';
+export { installWebPlatform } from './web/install';
+export type { WebPlatformOptions } from './web/install';

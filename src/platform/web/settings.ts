@@ -1,0 +1,56 @@
+// Addresses and intervals of the web implementations. All are build settings (VITE_...); by
+// default the stand-in backend beside the app serves them.
+
+import { defaultLiveBaseUrl } from '../../shell/appGlobals';
+
+function env(name: string): string {
+  const v = (import.meta.env?.[name] as string | undefined) ?? '';
+  return v.trim();
+}
+
+function under(base: string, path: string): string {
+  return new URL(path, base).toString();
+}
+
+export interface WebSettings {
+  /** The remote-configuration document. */
+  remoteConfigUrl: string;
+  /** How often the document is polled for updates while someone listens, in ms. */
+  remoteConfigPollMillis: number;
+  /** The public IP lookup service. */
+  ipLookupUrl: string;
+  /** Base of the event collectors (".../collect/analytics", ".../collect/crash"); "" sends nothing. */
+  collectorUrl: string;
+}
+
+export function webSettingsFromEnv(): WebSettings {
+  const base = defaultLiveBaseUrl();
+  const poll = Number(env('VITE_REMOTE_CONFIG_POLL_MS'));
+  return {
+    remoteConfigUrl: env('VITE_REMOTE_CONFIG_URL') || under(base, 'remote-config.json'),
+    remoteConfigPollMillis: Number.isFinite(poll) && poll >= 1000 ? poll : 5 * 60 * 1000,
+    ipLookupUrl: env('VITE_IP_LOOKUP_URL') || under(base, 'ip-lookup'),
+    collectorUrl: env('VITE_COLLECTOR_URL'),
+  };
+}
+
+export type FetchLike = (input: string, init?: RequestInit) => Promise<Response>;
+
+/** A fetch that gives up after `timeoutMillis`. */
+export async function fetchWithTimeout(
+  fetcher: FetchLike,
+  url: string,
+  init: RequestInit,
+  timeoutMillis: number,
+): Promise<Response> {
+  const controller = new AbortController();
+  const timer = setTimeout(
+    () => controller.abort(new Error(`request timed out after ${timeoutMillis} ms`)),
+    timeoutMillis,
+  );
+  try {
+    return await fetcher(url, { ...init, signal: controller.signal });
+  } finally {
+    clearTimeout(timer);
+  }
+}
