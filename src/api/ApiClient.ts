@@ -42,6 +42,53 @@ import {
   type TeamPreviewPointRequest,
 } from './records/preview';
 import { PlayerPointsResponseDecl, RefreshScoreResponseDecl } from './records/live';
+import {
+  GetNotificationResponseDecl,
+  GetUserFullDetailsResponseDecl,
+  LoginRequestDecl,
+  LoginResponseDecl,
+  OtpRequestDecl,
+  ReferCodeResponseDecl,
+  RegisterRequestDecl,
+  TeamNameUpdateRequestDecl,
+  UserDetailValueDecl,
+  type LoginRequest,
+  type OtpRequest,
+  type RegisterRequest,
+  type TeamNameUpdateRequest,
+  type UserDetailValue,
+} from './records/account';
+import { MyBalanceResponseDecl, WithdrawResponseDecl } from './records/balance';
+import {
+  PayexpoCreateOrderResponseDecl,
+  PayexpoResponseStatusDecl,
+  WalletWithdrawMethodModelDecl,
+} from './records/payments';
+import {
+  AllVerifyResponseDecl,
+  TransactionRequestDecl,
+  TransactionsResponseDecl,
+  WithdrawTnxResponseDecl,
+  type TransactionRequest,
+} from './records/history';
+import {
+  AffiliateModelResponseDecl,
+  AffiliateSummaryResponseDecl,
+  PromoteAppRequestDecl,
+  ReferBonusListResponseDecl,
+  ReferDynamicLinkDecl,
+  type PromoteAppRequest,
+} from './records/referral';
+import {
+  InvestmentLeaderboardResponseDecl,
+  LeaderboardsOptionsResponseDecl,
+} from './records/seriesLeaderboard';
+import {
+  StoreSupportTicketResponseDecl,
+  SupportTicketChatResponseDecl,
+  SupportTicketResponseDecl,
+  TicketCategoryResponseDecl,
+} from './records/support';
 
 /** A plain JSON object built by the caller; it is sent as a copy of its entries. */
 export type JsonMap = Record<string, unknown>;
@@ -156,61 +203,85 @@ export class ApiClient {
   getPlayerPoints = (r: ContestRequest) =>
     this.post('matchplayerspoints', ContestRequestDecl.write(r), PlayerPointsResponseDecl);
   // Account
-  userLogin = (body: JsonMap) => this.post('login-new', body);
-  userRegisterNew = (body: JsonMap) => this.post('register_new', body);
+  userLogin = (r: LoginRequest) => this.post('login-new', LoginRequestDecl.write(r), LoginResponseDecl);
+  userRegisterNew = (r: RegisterRequest) =>
+    this.post('register_new', RegisterRequestDecl.write(r), LoginResponseDecl);
   sendOTPNew = (body: JsonMap) => this.post('send_new_otp_new', body, GeneralResponse);
   sendForgotOTP = (r: GeneralRequest) =>
     this.post('resend-password-new', GeneralRequest.write(r), GeneralResponse);
-  otpRegisterVerifyNew = (body: JsonMap) => this.post('verify-otp-register_new', body);
-  validateMobileOtp = (body: JsonMap) => this.post('verify-otp-login', body);
-  verifyForgotMobileOtp = (body: JsonMap) => this.post('validate-otp-new', body);
-  forgotPasswordNew = (r: GeneralRequest) => this.post('forget-password-new', GeneralRequest.write(r));
+  otpRegisterVerifyNew = (r: OtpRequest) =>
+    this.post('verify-otp-register_new', OtpRequestDecl.write(r), LoginResponseDecl);
+  validateMobileOtp = (r: OtpRequest) =>
+    this.post('verify-otp-login', OtpRequestDecl.write(r), LoginResponseDecl);
+  verifyForgotMobileOtp = (r: OtpRequest) =>
+    this.post('validate-otp-new', OtpRequestDecl.write(r), LoginResponseDecl);
+  forgotPasswordNew = (r: GeneralRequest) =>
+    this.post('forget-password-new', GeneralRequest.write(r), LoginResponseDecl);
   changePassword = (r: GeneralRequest) =>
     this.post('change-password', GeneralRequest.write(r), GeneralResponse);
   changePasswordAfterForgot = (r: GeneralRequest) =>
     this.post('change-password-new', GeneralRequest.write(r), GeneralResponse);
-  getFullUserDetails = (r: GeneralRequest) => this.post('user-full-details', GeneralRequest.write(r));
-  updateUserProfile = (body: JsonMap) => this.post('edit-profile', body, GeneralResponse);
+  getFullUserDetails = (r: GeneralRequest) =>
+    this.post('user-full-details', GeneralRequest.write(r), GetUserFullDetailsResponseDecl);
+  updateUserProfile = (r: UserDetailValue) =>
+    this.post('edit-profile', UserDetailValueDecl.write(r), GeneralResponse);
   removeProfilePhoto = (r: GeneralRequest) =>
     this.post('remove-profile-image', GeneralRequest.write(r), GeneralResponse);
-  getUserNotification = (r: GeneralRequest) => this.post('usernotifications', GeneralRequest.write(r));
-  getRefercode = (r: GeneralRequest) => this.post('get-refer-code', GeneralRequest.write(r));
-  updateTeamName = (body: JsonMap) => this.post('updateteamname_new', body, GeneralResponse);
+  getUserNotification = (r: GeneralRequest) =>
+    this.post('usernotifications', GeneralRequest.write(r), GetNotificationResponseDecl);
+  getRefercode = (r: GeneralRequest) =>
+    this.post('get-refer-code', GeneralRequest.write(r), ReferCodeResponseDecl);
+  updateTeamName = (r: TeamNameUpdateRequest) =>
+    this.post('updateteamname_new', TeamNameUpdateRequestDecl.write(r), GeneralResponse);
   // Balances
-  getUserBalance = (r: GeneralRequest) => this.post('new-mybalance', GeneralRequest.write(r));
-  winningTransferAmount = (r: GeneralRequest) => this.post('winningToCash', GeneralRequest.write(r));
+  getUserBalance = (r: GeneralRequest) =>
+    this.post('new-mybalance', GeneralRequest.write(r), MyBalanceResponseDecl);
+  winningTransferAmount = (r: GeneralRequest) =>
+    this.post('winningToCash', GeneralRequest.write(r), WithdrawResponseDecl);
   // Payments and withdrawals
-  getPayexpoPaymentStatus = (body: JsonMap) => this.post('payexpo-response', body);
-  createPayexpoOrder = (body: JsonMap) => this.post('create-payment-order', body);
+  getPayexpoPaymentStatus = (body: JsonMap) => this.post('payexpo-response', body, PayexpoResponseStatusDecl);
+  createPayexpoOrder = (body: JsonMap) =>
+    this.post('create-payment-order', body, PayexpoCreateOrderResponseDecl);
   walletWithdrawMethod = (r: GeneralRequest) =>
-    this.post('active-withdraw-wallet-method', GeneralRequest.write(r));
+    this.post('active-withdraw-wallet-method', GeneralRequest.write(r), WalletWithdrawMethodModelDecl);
   newWithdrawRequestManual = (body: JsonMap) => this.post('new-withdraw-request-manual', body);
   getUserBankList = (form: FormData) => this.post('user-bank-list', form);
   bankAdd = (form: FormData) => this.post('bank-add', form);
   getBankList = () => this.get('bank-list');
   // Histories and verification
   withdrawTotal = (body: JsonMap) => this.post('withdraw-total', body);
-  getWithdrawTransaction = (body: JsonMap) => this.post('withdraw-list', body);
-  getMyTransaction = (body: JsonMap) => this.post('mytransaction', body);
-  allVerify = (r: GeneralRequest) => this.post('all-verify', GeneralRequest.write(r));
+  getWithdrawTransaction = (r: TransactionRequest) =>
+    this.post('withdraw-list', TransactionRequestDecl.write(r), WithdrawTnxResponseDecl);
+  getMyTransaction = (r: TransactionRequest) =>
+    this.post('mytransaction', TransactionRequestDecl.write(r), TransactionsResponseDecl);
+  allVerify = (r: GeneralRequest) => this.post('all-verify', GeneralRequest.write(r), AllVerifyResponseDecl);
   playingHistoryResponse = (r: GeneralRequest) => this.post('user-playing-history', GeneralRequest.write(r));
   // Referral, promoter and affiliate
   getDynamicLintRefer = (r: GeneralRequest) =>
-    this.post('createDynamicDeepLinkForReferral', GeneralRequest.write(r));
-  getReferBonusList = (r: GeneralRequest) => this.post('refer-bonus-list-new', GeneralRequest.write(r));
-  updatePromoteAppDetails = (body: JsonMap) => this.post('addPromoteBasicDetails', body, GeneralResponse);
-  getAffiliateModel = (body: JsonMap) => this.post('affiliate-dashboard-users', body);
-  getAffiliateDashboardSummary = (body: JsonMap) => this.post('affiliate-dashboard-summary', body);
-  getAffiliateReferrals = (body: JsonMap) => this.post('affiliate-dashboard-referrals', body);
+    this.post('createDynamicDeepLinkForReferral', GeneralRequest.write(r), ReferDynamicLinkDecl);
+  getReferBonusList = (r: GeneralRequest) =>
+    this.post('refer-bonus-list-new', GeneralRequest.write(r), ReferBonusListResponseDecl);
+  updatePromoteAppDetails = (r: PromoteAppRequest) =>
+    this.post('addPromoteBasicDetails', PromoteAppRequestDecl.write(r), GeneralResponse);
+  getAffiliateModel = (body: JsonMap) =>
+    this.post('affiliate-dashboard-users', body, AffiliateModelResponseDecl);
+  getAffiliateDashboardSummary = (body: JsonMap) =>
+    this.post('affiliate-dashboard-summary', body, AffiliateSummaryResponseDecl);
+  getAffiliateReferrals = (body: JsonMap) =>
+    this.post('affiliate-dashboard-referrals', body, AffiliateModelResponseDecl);
   // Series leaderboard
-  getLeaderboardsOptions = (body: JsonMap) => this.post('get-leaderboards-options', body);
-  getInvestmentLeaderboard = (body: JsonMap) => this.post('investment-users-rankwise-leaderboard', body);
-  getLeaderboardWinners = () => this.get('leaderboard-winners');
+  getLeaderboardsOptions = (body: JsonMap) =>
+    this.post('get-leaderboards-options', body, LeaderboardsOptionsResponseDecl);
+  getInvestmentLeaderboard = (body: JsonMap) =>
+    this.post('investment-users-rankwise-leaderboard', body, InvestmentLeaderboardResponseDecl);
+  getLeaderboardWinners = () => this.get('leaderboard-winners', ScoreCardResponseDecl);
   // Support desk
-  getTicketCategories = () => this.get('ticket-categories');
-  getSupportTicketListing = (body: JsonMap) => this.post('support-tickets', body);
-  storeSupportTicket = (form: FormData) => this.post('support-ticket-store', form);
-  getSupportTicketResponses = (body: JsonMap) => this.post('support-ticket-responses', body);
+  getTicketCategories = () => this.get('ticket-categories', TicketCategoryResponseDecl);
+  getSupportTicketListing = (body: JsonMap) => this.post('support-tickets', body, SupportTicketResponseDecl);
+  storeSupportTicket = (form: FormData) =>
+    this.post('support-ticket-store', form, StoreSupportTicketResponseDecl);
+  getSupportTicketResponses = (body: JsonMap) =>
+    this.post('support-ticket-responses', body, SupportTicketChatResponseDecl);
   storeTicketResponse = (form: FormData) => this.post('support-ticket-response-store', form);
 }
 
