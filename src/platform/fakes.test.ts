@@ -81,6 +81,12 @@ describe('fake platform', () => {
     const code = platform.smsOtp.listenForCode();
     expect(fake.deliverSms('Your code is 123456')).toBe(true);
 
+    const late = new Error('late');
+    expect(fake.emitUncaughtError(late)).toBe(false);
+    platform.crashReports.installErrorHooks();
+    expect(fake.emitUncaughtError(late)).toBe(true);
+    expect(fake.crashReports).toEqual([{ kind: 'uncaught', error: late, fatal: false }]);
+
     expect(seen).toEqual(['fg:m1', 'open:m2', 'cfg:https://api.example.in/', 'back']);
     await expect(code).resolves.toBe('Your code is 123456');
     await expect(platform.messaging.getInitialMessage()).resolves.toMatchObject({ messageId: 'm0' });

@@ -527,6 +527,12 @@ function createFakes() {
     emitRemoteConfigError(error: unknown) {
       configErrors.emit(error);
     },
+    /** An error that nothing caught; reported only once the error hooks are installed. */
+    emitUncaughtError(error: unknown): boolean {
+      if (!handle.errorHooksInstalled) return false;
+      handle.crashReports.push({ kind: 'uncaught', error, fatal: false });
+      return true;
+    },
     pressBack() {
       back.emit();
     },
