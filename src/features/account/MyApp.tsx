@@ -1,0 +1,93 @@
+// The welcome pager: the first screen of a signed-out user. It leads to registration or sign-in and
+// holds no data of its own.
+import { useEffect, useRef, useState } from 'preact/hooks';
+import EmblaCarousel from 'embla-carousel';
+import { platform } from '../../platform';
+import { openRoute } from '../../shell/routes';
+import { useBackHandler } from '../../shell/ui/PageStack';
+import { DotsIndicator } from '../../shell/components/DotsIndicator';
+import { MySplashState, WELCOME_PAGE_COUNT } from './MySplashState';
+import backgroundUrl from '../../assets/welcome/onBoardingImage.svg';
+import logoUrl from '../../assets/welcome/onBoardingLogo.svg';
+import './MyApp.css';
+
+function navigateToRegister(): void {
+  void openRoute('Register');
+}
+
+function navigateToLogin(): void {
+  void openRoute('LoginNew');
+}
+
+export function MyApp() {
+  const [state] = useState(() => new MySplashState());
+  const viewport = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    try {
+      platform.systemUi.setSystemBarStyle({
+        navigationBarColor: 0xff000000,
+        navigationBarIconBrightness: 'light',
+        statusBarColor: 0x00000000,
+        statusBarIconBrightness: 'light',
+      });
+    } catch {}
+    const el = viewport.current;
+    if (!el) return;
+    let embla: ReturnType<typeof EmblaCarousel> | undefined;
+    try {
+      embla = EmblaCarousel(el, { loop: false, skipSnaps: false });
+    } catch {
+      return;
+    }
+    const onScroll = () => {
+      const progress = embla!.scrollProgress();
+      state.onPosition(progress * (WELCOME_PAGE_COUNT - 1));
+    };
+    embla.on('scroll', onScroll);
+    embla.on('select', onScroll);
+    return () => embla?.destroy();
+  }, [state]);
+
+  // System back on the pager closes the application.
+  useBackHandler(() => {
+    void platform.app.exitApp().catch(() => undefined);
+    return false;
+  });
+
+  return (
+    <div class="my-app" style={{ backgroundImage: `url("${backgroundUrl}")` }}>
+      <div class="my-app__scroll">
+        <div class="my-app__column">
+          <img class="my-app__logo" src={logoUrl} alt="Gridora" />
+          <div class="my-app__pager" ref={viewport}>
+            <div class="my-app__track">
+              {Array.from({ length: WELCOME_PAGE_COUNT }, (_, i) => (
+                <div class="my-app__slide" key={i} aria-roledescription="slide">
+                  <h1 class="my-app__title">Welcome to Gridora</h1>
+                  <p class="my-app__line">Your one-stop destination for fantasy sports &amp; online gaming</p>
+                </div>
+              ))}
+            </div>
+          </div>
+          <DotsIndicator itemCount={WELCOME_PAGE_COUNT} currentIndex={state.currentPage.value} />
+          <button type="button" class="my-app__register" onClick={navigateToRegister}>
+            REGISTER
+          </button>
+          <p class="my-app__text">
+            Already a user?{' '}
+            <button type="button" class="my-app__link" onClick={navigateToLogin}>
+              Log In
+            </button>
+          </p>
+          <p class="my-app__text my-app__text--small">
+            Invited by a friend?{' '}
+            <button type="button" class="my-app__link" onClick={navigateToRegister}>
+              Enter Code
+            </button>
+          </p>
+        </div>
+      </div>
+    </div>
+  );
+}

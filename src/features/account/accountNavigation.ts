@@ -1,0 +1,36 @@
+// Page-stack moves of the account screens. Screens are opened by name through the route table, so
+// a screen that has not landed yet opens nothing, and each feature chunk loads only when needed.
+import { hasRoute, loadScreen, openRoute, openRouteAsOnly } from '../../shell/routes';
+import { NavigationService, page } from '../../shell/ui/PageStack';
+
+/** Pushes a new home screen on top of the current pages (nothing while no home screen exists). */
+export function openHomePage(): void {
+  if (hasRoute('HomePage')) void openRoute('HomePage');
+}
+
+export function openOtpVerify(): void {
+  void openRoute('OtpVerify');
+}
+
+export function openRegister(): void {
+  void openRoute('Register');
+}
+
+export function openForgotPassword(): void {
+  void openRoute('ForgotPassword');
+}
+
+export function openChangePassword(): void {
+  void openRoute('ChangePassword');
+}
+
+/** A new welcome pager becomes the only page. */
+export function welcomeAsOnly(): void {
+  void openRouteAsOnly('MyApp');
+}
+
+/** Replaces the top page with a new sign-in screen. */
+export async function replaceTopWithLogin(): Promise<void> {
+  const C = await loadScreen('LoginNew');
+  if (C) void NavigationService.navigatorKey.replaceTop(page(C, {}, { name: 'LoginNew' }));
+}
