@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { LoginNewState } from './LoginNewState';
-import { settle, useAccountKit } from './accountTestKit';
+import { settle, setupAccountKit } from './accountTestKit';
 
-const kit = useAccountKit();
+const kit = setupAccountKit();
 
 function filled(mobile: string, password: string, consent: boolean): LoginNewState {
   const s = new LoginNewState();

@@ -53,7 +53,7 @@ const STUB_SCREENS = [
 ];
 
 /** Installs the kit's hooks in the calling test file and returns its live handle. */
-export function useAccountKit(): AccountKit {
+export function setupAccountKit(): AccountKit {
   const answers = new Map<string, { status: number; json: Answer }>();
   const kit: AccountKit = {
     fakes: null as unknown as FakePlatform,
