@@ -1,0 +1,2 @@
+export { BottomSheet } from './Dialog';
+export type { DialogProps as BottomSheetProps } from './Dialog';

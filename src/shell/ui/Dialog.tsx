@@ -1,0 +1,116 @@
+// Modal dialogs and bottom sheets on the native <dialog> element. While one is open the Android
+// back button and the browser's back go to it first: it closes, or (when back is refused) stays.
+import { render, type ComponentChildren } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
+import { NavigationService, type PageStackController } from './PageStack';
+import './Dialog.css';
+
+export interface DialogProps {
+  open: boolean;
+  /** Called when the user dismisses the dialog (back, Escape, a tap outside where allowed). */
+  onClose?: () => void;
+  /** Accessible name; or name it by the id of its title through `labelledBy`. */
+  label?: string;
+  labelledBy?: string;
+  /** Back (and Escape) closes the dialog; false refuses them while it is open. */
+  dismissOnBack?: boolean;
+  /** A tap on the backdrop closes the dialog. */
+  dismissOnOutside?: boolean;
+  variant?: 'dialog' | 'sheet';
+  class?: string;
+  children?: ComponentChildren;
+  stack?: PageStackController;
+}
+
+export function Dialog({
+  open,
+  onClose,
+  label,
+  labelledBy,
+  dismissOnBack = true,
+  dismissOnOutside = true,
+  variant = 'dialog',
+  class: cls = '',
+  children,
+  stack = NavigationService.navigatorKey,
+}: DialogProps) {
+  const ref = useRef<HTMLDialogElement>(null);
+  const props = useRef({ onClose, dismissOnBack });
+  props.current = { onClose, dismissOnBack };
+
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    if (open && !el.open) el.showModal();
+    if (!open && el.open) el.close();
+  }, [open]);
+
+  useEffect(() => {
+    if (!open) return;
+    return stack.addBackInterceptor(() => {
+      if (props.current.dismissOnBack) props.current.onClose?.();
+      return true;
+    });
+  }, [open, stack]);
+
+  return (
+    <dialog
+      ref={ref}
+      class={`kit-dialog kit-dialog--${variant} ${cls}`.trim()}
+      aria-label={label}
+      aria-labelledby={labelledBy}
+      aria-modal="true"
+      onCancel={(e) => {
+        // Escape: the same rule as the back button.
+        e.preventDefault();
+        if (props.current.dismissOnBack) props.current.onClose?.();
+      }}
+      onClick={(e) => {
+        if (dismissOnOutside && e.target === e.currentTarget) onClose?.();
+      }}
+    >
+      {open ? <div class="kit-dialog__body">{children}</div> : null}
+    </dialog>
+  );
+}
+
+/** A sheet that rises from the bottom of the screen. */
+export function BottomSheet(props: Omit<DialogProps, 'variant'>) {
+  return <Dialog {...props} variant="sheet" />;
+}
+
+export interface OpenedDialog<R> {
+  close(result?: R): void;
+  /** Settles with the result when the dialog closes. */
+  done: Promise<R | undefined>;
+}
+
+/**
+ * Shows a dialog above whatever page is in front, without a host component: it is drawn into its
+ * own element at the end of the document and removed when closed.
+ */
+export function openDialog<R = unknown>(
+  content: (close: (result?: R) => void) => ComponentChildren,
+  options: Omit<DialogProps, 'open' | 'onClose' | 'children'> = {},
+): OpenedDialog<R> {
+  const host = document.createElement('div');
+  host.className = 'kit-dialog-host';
+  document.body.appendChild(host);
+  let settle!: (r: R | undefined) => void;
+  const done = new Promise<R | undefined>((resolve) => (settle = resolve));
+  let closed = false;
+  const close = (result?: R) => {
+    if (closed) return;
+    closed = true;
+    render(null, host);
+    host.remove();
+    settle(result);
+  };
+  render(
+    <Dialog {...options} open onClose={() => close()}>
+      {content(close)}
+    </Dialog>,
+    host,
+  );
+  return { close, done };
+}

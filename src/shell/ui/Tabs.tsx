@@ -1,0 +1,112 @@
+// A tab bar over swipeable pages (embla): a tap on a tab or a swipe of the page selects it.
+import type { ComponentChildren } from 'preact';
+import { useEffect, useId, useRef } from 'preact/hooks';
+import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
+import { CustomTabIndicator } from '../components/CustomTabIndicator';
+import './Tabs.css';
+
+export interface TabsProps {
+  labels: readonly ComponentChildren[];
+  index: number;
+  onChange: (index: number) => void;
+  /** One page per label; without pages only the bar is drawn. */
+  pages?: readonly ComponentChildren[];
+  label?: string;
+  /** Bar colours: the red bar with white labels by default. */
+  barColor?: string;
+  textColor?: string;
+  scrollable?: boolean;
+}
+
+export function Tabs({
+  labels,
+  index,
+  onChange,
+  pages,
+  label,
+  barColor = '#DF0E0E',
+  textColor = '#FFFFFF',
+  scrollable,
+}: TabsProps) {
+  const id = useId();
+  const viewport = useRef<HTMLDivElement>(null);
+  const embla = useRef<EmblaCarouselType | null>(null);
+  const change = useRef(onChange);
+  change.current = onChange;
+  const hasPages = pages !== undefined;
+
+  useEffect(() => {
+    if (!hasPages || !viewport.current) return;
+    const api = EmblaCarousel(viewport.current, { startIndex: index, loop: false, skipSnaps: false });
+    embla.current = api;
+    api.on('select', () => change.current(api.selectedScrollSnap()));
+    return () => {
+      api.destroy();
+      embla.current = null;
+    };
+    // Created once; later index changes scroll the running carousel.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [hasPages]);
+
+  useEffect(() => {
+    const api = embla.current;
+    if (api && api.selectedScrollSnap() !== index) api.scrollTo(index);
+  }, [index]);
+
+  const onKey = (e: KeyboardEvent) => {
+    const n = labels.length;
+    if (e.key === 'ArrowRight') onChange((index + 1) % n);
+    else if (e.key === 'ArrowLeft') onChange((index - 1 + n) % n);
+    else return;
+    e.preventDefault();
+  };
+
+  return (
+    <div class="kit-tabs">
+      <div
+        class={`kit-tabs__bar${scrollable ? ' kit-tabs__bar--scroll' : ''}`}
+        role="tablist"
+        aria-label={label}
+        style={{ background: barColor }}
+        onKeyDown={onKey}
+      >
+        {labels.map((l, i) => (
+          <button
+            key={i}
+            type="button"
+            role="tab"
+            id={`${id}-tab-${i}`}
+            aria-selected={i === index}
+            aria-controls={hasPages ? `${id}-page-${i}` : undefined}
+            tabIndex={i === index ? 0 : -1}
+            class="kit-tabs__tab"
+            style={{ color: textColor, opacity: i === index ? 1 : 0.75 }}
+            onClick={() => i !== index && onChange(i)}
+          >
+            {l}
+            {i === index ? <CustomTabIndicator /> : null}
+          </button>
+        ))}
+      </div>
+      {hasPages ? (
+        <div class="kit-tabs__viewport" ref={viewport}>
+          <div class="kit-tabs__pages">
+            {pages.map((p, i) => (
+              <div
+                key={i}
+                class="kit-tabs__page"
+                role="tabpanel"
+                id={`${id}-page-${i}`}
+                aria-labelledby={`${id}-tab-${i}`}
+                aria-hidden={i !== index}
+                inert={i !== index ? true : undefined}
+              >
+                {p}
+              </div>
+            ))}
+          </div>
+        </div>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,165 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { useState } from 'preact/hooks';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DateField, inDateRange } from './DateField';
+import { Dialog, openDialog } from './Dialog';
+import { NavigationService } from './PageStack';
+import { PinField } from './PinField';
+import { PullToRefresh } from './PullToRefresh';
+import { Tabs } from './Tabs';
+
+afterEach(cleanup);
+beforeEach(() => NavigationService.navigatorKey.reset());
+
+function Pin({ onComplete }: { onComplete: (v: string) => void }) {
+  const [v, setV] = useState('');
+  return <PinField value={v} onChange={setV} onComplete={onComplete} />;
+}
+
+const cells = () => screen.getAllByRole('textbox') as HTMLInputElement[];
+const values = () =>
+  cells()
+    .map((c) => c.value)
+    .join('');
+
+describe('PinField', () => {
+  it('takes digits one by one, ignores letters, completes once', async () => {
+    const done = vi.fn();
+    render(<Pin onComplete={done} />);
+    expect(cells()).toHaveLength(6);
+    expect(cells()[0]!.autocomplete).toBe('one-time-code');
+    for (const ch of '1a23456') {
+      const at = Math.min(values().length, 5);
+      await act(() => {
+        fireEvent.input(cells()[at]!, { target: { value: ch } });
+      });
+    }
+    expect(values()).toBe('123456');
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(done).toHaveBeenCalledWith('123456');
+  });
+
+  it.each([
+    ['pasted with separators', '12 34-56', '123456'],
+    ['pasted too long', '98765432', '987654'],
+  ])('%s', async (_n, text, code) => {
+    const done = vi.fn();
+    render(<Pin onComplete={done} />);
+    await act(() => {
+      fireEvent.paste(cells()[0]!, { clipboardData: { getData: () => text } });
+    });
+    expect(values()).toBe(code);
+    expect(done).toHaveBeenCalledWith(code);
+  });
+
+  it('an autofilled code in the first cell fills all six; backspace removes the last', async () => {
+    const done = vi.fn();
+    render(<Pin onComplete={done} />);
+    await act(() => {
+      fireEvent.input(cells()[0]!, { target: { value: '482913' } });
+    });
+    expect(values()).toBe('482913');
+    await act(() => {
+      fireEvent.keyDown(cells()[5]!, { key: 'Backspace' });
+    });
+    expect(values()).toBe('48291');
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('Dialog', () => {
+  it('back closes a dismissible dialog and is refused by one that is not', async () => {
+    const stack = NavigationService.navigatorKey;
+    const onClose = vi.fn();
+    const { rerender } = render(
+      <Dialog open label="Sheet" onClose={onClose}>
+        <p>x</p>
+      </Dialog>,
+    );
+    expect(await stack.handleBack()).toBe('intercepted');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    rerender(
+      <Dialog open label="Sheet" onClose={onClose} dismissOnBack={false}>
+        <p>x</p>
+      </Dialog>,
+    );
+    expect(await stack.handleBack()).toBe('intercepted');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    rerender(<Dialog open={false} label="Sheet" onClose={onClose} />);
+    expect(await stack.handleBack()).toBe('exit');
+  });
+
+  it('openDialog draws above the pages and settles with the closing value', async () => {
+    let d!: ReturnType<typeof openDialog<string>>;
+    act(() => {
+      d = openDialog<string>((close) => <button onClick={() => close('ok')}>Fine</button>, { label: 'Ask' });
+    });
+    expect(screen.getByRole('dialog', { name: 'Ask' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Fine' }));
+    await expect(d.done).resolves.toBe('ok');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('Tabs', () => {
+  it('marks the selected tab and reports taps and arrow keys', () => {
+    const onChange = vi.fn();
+    render(<Tabs labels={['Upcoming', 'Live', 'Completed']} index={1} onChange={onChange} label="Matches" />);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'true', 'false']);
+    fireEvent.click(tabs[2]!);
+    fireEvent.keyDown(tabs[1]!, { key: 'ArrowLeft' });
+    expect(onChange.mock.calls).toEqual([[2], [0]]);
+  });
+});
+
+describe('PullToRefresh', () => {
+  it('refreshes after a long pull, not after a short one, and not twice at once', async () => {
+    let finish!: () => void;
+    const onRefresh = vi.fn(() => new Promise<void>((r) => (finish = r)));
+    const { container } = render(
+      <PullToRefresh onRefresh={onRefresh}>
+        <p>rows</p>
+      </PullToRefresh>,
+    );
+    const box = container.firstElementChild!;
+    const pullBy = (dy: number) => {
+      fireEvent.touchStart(box, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(box, { touches: [{ clientY: 100 + dy }] });
+      fireEvent.touchEnd(box);
+    };
+    pullBy(40);
+    expect(onRefresh).not.toHaveBeenCalled();
+    pullBy(200);
+    pullBy(200);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
+    expect(box.getAttribute('aria-busy')).toBe('false');
+  });
+});
+
+describe('DateField', () => {
+  it.each([
+    ['2000-01-01', true],
+    ['1899-12-31', false],
+    ['2008-01-02', false],
+    ['', false],
+    ['01/01/2000', false],
+  ])('range check of %s', (v, ok) => expect(inDateRange(v, '1900-01-01', '2008-01-01')).toBe(ok));
+
+  it('is a labelled native date input with min and max', () => {
+    render(
+      <DateField
+        label="Date of birth"
+        value="2010-05-05"
+        onChange={() => {}}
+        min="1900-01-01"
+        max="2008-01-01"
+        rangeMessage="You must be 18 or older"
+      />,
+    );
+    const input = screen.getByLabelText('Date of birth') as HTMLInputElement;
+    expect([input.type, input.min, input.max]).toEqual(['date', '1900-01-01', '2008-01-01']);
+    expect(screen.getByRole('alert').textContent).toBe('You must be 18 or older');
+  });
+});
