@@ -1,7 +1,22 @@
+// Process entry: installs the web platform, runs start-up, then starts the root application object
+// with the first screen.
+import '@fontsource/poppins/400.css';
+import '@fontsource/poppins/500.css';
+import '@fontsource/poppins/600.css';
+import '@fontsource/poppins/700.css';
+import '@fontsource/poppins/800.css';
 import { render } from 'preact';
+import { installWebPlatform, platform } from './platform';
+import { main } from './shell/startup';
+import { RootApp } from './shell/RootApp';
+import { NavigationService, installBackHandling } from './shell/ui/PageStack';
 
-function Root() {
-  return <main id="root-page">gridora</main>;
-}
+installWebPlatform();
+installBackHandling(NavigationService.navigatorKey, {
+  subscribeBack: (onBack) => platform.app.onBackButton(onBack),
+  exitApp: () => void platform.app.exitApp().catch(() => undefined),
+});
 
-render(<Root />, document.getElementById('app')!);
+void main(() => {
+  render(<RootApp />, document.getElementById('app')!);
+});

@@ -7,7 +7,7 @@ import { NavigationService, page, type PageOptions } from './ui/PageStack';
 export type ScreenLoader = () => Promise<ComponentType<any>>;
 
 export const routes: Record<string, ScreenLoader | undefined> = {
-  // e.g. LoginNew: () => import('../features/account/LoginNew').then((m) => m.LoginNew),
+  MyApp: () => import('../features/account/MyApp').then((m) => m.MyApp),
 };
 
 /** Whether a screen of that name is available. */
