@@ -1,6 +1,6 @@
 // Test helpers over the JSON fixtures of this folder.
 import { expect } from 'vitest';
-import { RecordTypeError, parseWire, toJsonText, type RecordDecl } from '../../codec';
+import { RecordTypeError, parseWire, toJsonText, type RecordDecl, type RecordOf } from '../../codec';
 
 const texts = import.meta.glob<string>('./*.json', { query: '?raw', import: 'default', eager: true });
 
@@ -16,11 +16,11 @@ export function compact(json: string): string {
 }
 
 /** Reads a fixture (written with every key in writer order) and checks the writer gives it back. */
-export function expectRoundTrip<T>(decl: RecordDecl<T>, name: string): T {
+export function expectRoundTrip<D extends RecordDecl<any>>(decl: D, name: string): RecordOf<D> {
   const json = fixtureText(name);
   const rec = decl.fromJson(json);
   expect(decl.toJson(rec)).toBe(compact(json));
-  return rec;
+  return rec as RecordOf<D>;
 }
 
 /** Expects reading `json` to fail as a whole with a type error at `path`. */
