@@ -401,6 +401,25 @@ function isCancel(e: unknown): boolean {
   return e instanceof Error && /cancel/i.test(e.message);
 }
 
+/** The picture as a JPEG of the given quality (0 to 100); null where the browser cannot do it. */
+async function reencodeJpeg(blob: Blob, quality: number): Promise<Blob | null> {
+  if (typeof createImageBitmap === 'undefined' || typeof document === 'undefined') return null;
+  try {
+    const bitmap = await createImageBitmap(blob);
+    const canvas = document.createElement('canvas');
+    canvas.width = bitmap.width;
+    canvas.height = bitmap.height;
+    const ctx = canvas.getContext('2d');
+    if (!ctx) return null;
+    ctx.drawImage(bitmap, 0, 0);
+    bitmap.close();
+    const q = Math.min(100, Math.max(0, quality)) / 100;
+    return await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', q));
+  } catch {
+    return null;
+  }
+}
+
 export function createWebPicker(): PickerService {
   return {
     async pickImage({ source, imageQuality }) {
@@ -417,9 +436,12 @@ export function createWebPicker(): PickerService {
         throw e;
       }
       if (!photo.webPath) return null;
-      const data = await (await fetch(photo.webPath)).blob();
+      const original = await (await fetch(photo.webPath)).blob();
       URL.revokeObjectURL(photo.webPath);
-      const ext = photo.format || 'jpeg';
+      // The browser hands over the file as it is; compress it as the phone's picker would.
+      const data =
+        imageQuality === undefined ? original : ((await reencodeJpeg(original, imageQuality)) ?? original);
+      const ext = data.type === 'image/jpeg' ? 'jpg' : photo.format || 'jpg';
       return {
         name: `photo_${Date.now()}.${ext === 'jpeg' ? 'jpg' : ext}`,
         mimeType: data.type || `image/${ext}`,
