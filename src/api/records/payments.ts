@@ -17,6 +17,7 @@ import {
   type RecordOf,
   type WireObject,
 } from '../codec';
+import { AppRepository } from '../AppRepository';
 import { payrailOutcome, type PayrailOutcome } from './interpreters';
 import { dropEmpty, integerOrParsedText, strictInt, withReader, withWriter } from './wireRules';
 
@@ -199,11 +200,14 @@ export interface PostingClient {
   post(url: string, data: unknown): Promise<{ data: unknown }>;
 }
 
-/** Posts the second gateway's payment check and tells whether the payment was made. */
+/**
+ * Posts the second gateway's payment check on the shared client (through its interceptors) and
+ * tells whether the payment was made.
+ */
 export async function checkPayrailPayment(
-  client: PostingClient,
   userId: string,
   orderId: string,
+  client: PostingClient = AppRepository.prepared(),
 ): Promise<PayrailOutcome> {
   const answer = await client.post(payrailResponsePath, paymentCheckBody(userId, orderId));
   return payrailOutcome(answer.data);

@@ -5,6 +5,7 @@ import {
   any,
   customKind,
   int,
+  isOne,
   listOf,
   record,
   required,
@@ -216,11 +217,11 @@ export type AffiliateModelResponse = RecordOf<typeof AffiliateModelResponseDecl>
  * the application (toast `message`, "" when empty); a refusal shows the server's message too,
  * so the user learns why, with a generic text when the server sent none.
  */
-export function promoterApplicationOutcome(answer: { status?: number | null; message?: string | null }): {
+export function promoterApplicationOutcome(answer: { status?: unknown; message?: string | null }): {
   accepted: boolean;
   toast: string;
 } {
-  if (answer.status === 1) return { accepted: true, toast: answer.message ?? '' };
+  if (isOne(answer.status)) return { accepted: true, toast: answer.message ?? '' };
   const message = answer.message?.trim() ? answer.message : 'Something went wrong';
   return { accepted: false, toast: message };
 }
