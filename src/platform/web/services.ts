@@ -439,8 +439,8 @@ export function createWebPicker(): PickerService {
       const original = await (await fetch(photo.webPath)).blob();
       URL.revokeObjectURL(photo.webPath);
       // The browser hands over the file as it is; compress it as the phone's picker would.
-      const data =
-        imageQuality === undefined ? original : ((await reencodeJpeg(original, imageQuality)) ?? original);
+      const smaller = imageQuality === undefined ? null : await reencodeJpeg(original, imageQuality);
+      const data = smaller && smaller.size < original.size ? smaller : original;
       const ext = data.type === 'image/jpeg' ? 'jpg' : photo.format || 'jpg';
       return {
         name: `photo_${Date.now()}.${ext === 'jpeg' ? 'jpg' : ext}`,
