@@ -4,6 +4,7 @@
 // with migrate(app.db, [...]) from ./db.ts. Its routes, hooks and decorations stay inside its own
 // scope unless it is wrapped with shared().
 import type { FastifyPluginAsync } from 'fastify';
+import { restPlugin } from './rest/index.ts';
 
 export type FeaturePlugin = FastifyPluginAsync;
 
@@ -13,4 +14,4 @@ export function shared<T extends FeaturePlugin>(plugin: T): T {
   return plugin;
 }
 
-export const featurePlugins: FeaturePlugin[] = [];
+export const featurePlugins: FeaturePlugin[] = [restPlugin];
