@@ -316,7 +316,7 @@ export interface IpLookupService {
 export type AppLifecycleState = 'resumed' | 'paused';
 
 export interface AppService {
-  /** The hardware back button (and, on the web, the browser's back). */
+  /** The hardware back button. The browser's back reaches the page stack through history. */
   onBackButton(listener: () => void): Unsubscribe;
   onLifecycleChange(listener: (state: AppLifecycleState) => void): Unsubscribe;
   exitApp(): Promise<void>;
