@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseWire } from '../codec';
+import { parseWire, textForm } from '../codec';
 import {
   BalanceResponseDecl,
   GetOfferResponseDecl,
@@ -21,10 +21,10 @@ describe('join records', () => {
     const item = BalanceResponseDecl.fromJson(
       '{"status":1,"result":[{"usablebalance":45,"usertotalbalance":"1250.50","entry_fees":49.0}]}',
     ).result?.[0];
-    expect(item && [typeof item.usablebalance, item.usertotalbalance, typeof item.entry_fees]).toEqual([
-      'object',
+    expect([item?.usablebalance, item?.usertotalbalance, item?.entry_fees].map(textForm)).toEqual([
+      '45',
       '1250.50',
-      'object',
+      '49.0',
     ]);
   });
 
