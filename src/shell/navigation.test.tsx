@@ -1,0 +1,61 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { registerRoute } from './routes';
+import { openScreen, returnToHomePage, uniqueKey } from './navigation';
+import { NavigationService, page } from './ui/PageStack';
+
+const stack = NavigationService.navigatorKey;
+const Screen = () => null;
+const restore: (() => void)[] = [];
+const names = () => stack.pages.value.map((p) => p.handle.name);
+
+beforeEach(() => {
+  stack.reset();
+  stack.push(page(Screen, {}, { name: 'MyApp' }));
+  restore.push(
+    registerRoute('WebPage', async () => Screen),
+    registerRoute('HomePage', async () => Screen),
+  );
+});
+afterEach(() => restore.splice(0).forEach((r) => r()));
+
+describe('openScreen', () => {
+  it('passes props by reference and settles with the closed page value', async () => {
+    const ctx = { matchKey: 'm1' };
+    const result = openScreen<string>(null, 'WebPage', { ctx });
+    await Promise.resolve();
+    await new Promise((r) => setTimeout(r));
+    expect(stack.top?.spec.props.ctx).toBe(ctx);
+    stack.pop('picked');
+    await expect(result).resolves.toBe('picked');
+  });
+
+  it('two web-page pushes give two pages with distinct keys', async () => {
+    void openScreen(null, 'WebPage', { title: 'T&C', key: uniqueKey() });
+    void openScreen(null, 'WebPage', { title: 'T&C', key: uniqueKey() });
+    await new Promise((r) => setTimeout(r));
+    expect(names()).toEqual(['MyApp', 'WebPage', 'WebPage']);
+    const [a, b] = stack.pages.value.slice(1).map((p) => p.spec.props.key);
+    expect(a).not.toBe(b);
+  });
+
+  it('a screen that has not landed opens nothing', async () => {
+    await expect(openScreen(null, 'NoSuchScreen')).resolves.toBeUndefined();
+    expect(names()).toEqual(['MyApp']);
+  });
+});
+
+describe('returnToHomePage', () => {
+  it.each([
+    ['one home beneath other pages', ['HomePage', 'Contests', 'CreateTeam'], ['HomePage']],
+    ['home on top already', ['HomePage'], ['HomePage']],
+    ['no home on the stack', ['Contests'], ['HomePage']],
+    ['two homes', ['HomePage', 'Contests', 'HomePage', 'Contests'], ['HomePage']],
+  ])('%s', async (_n, above, after) => {
+    stack.reset();
+    for (const name of above) stack.push(page(Screen, {}, { name }));
+    const bottom = stack.pages.value[0];
+    await returnToHomePage();
+    expect(names()).toEqual(after);
+    if (above.filter((n) => n === 'HomePage').length === 1) expect(stack.pages.value[0]).toBe(bottom);
+  });
+});

@@ -1,0 +1,56 @@
+// The navigateTo... functions: each builds its screen from its arguments and pushes it as a
+// full-screen page through openScreenAsPlatformWiseRoute. Screens are looked up by name in the
+// route table, so a function whose screen has not landed opens nothing, and each feature chunk
+// loads only when its screen is first opened.
+//
+// Each function is one line over `openScreen`, e.g.
+//   export const navigateToUserNotifications = (context: unknown) =>
+//     openScreen(context, 'UserNotifications', { analyticsPrefix: 'home_notification' });
+import { loadScreen } from './routes';
+import {
+  NavigationService,
+  openScreenAsPlatformWiseRoute,
+  page,
+  type PageStackController,
+} from './ui/PageStack';
+
+/**
+ * Pushes the named screen with `props` (passed by reference) and settles with the page's result
+ * when it is closed; settles with undefined at once when no such screen exists yet.
+ */
+export async function openScreen<R = unknown>(
+  context: unknown,
+  name: string,
+  props: Record<string, unknown> = {},
+): Promise<R | undefined> {
+  const C = await loadScreen(name);
+  if (!C) return undefined;
+  return openScreenAsPlatformWiseRoute<R>(context, page(C, props, { name }));
+}
+
+let keySeq = 0;
+
+/** A key no page has had before, for screens that must be a fresh page on every push. */
+export function uniqueKey(): string {
+  keySeq += 1;
+  return `page-${keySeq}`;
+}
+
+export const HOME_SCREEN = 'HomePage';
+
+/**
+ * Back to the home screen: when exactly one home screen is on the stack, everything above it is
+ * closed; otherwise a new home screen becomes the only page. Never stacks another home on top.
+ */
+export async function returnToHomePage(
+  stack: PageStackController = NavigationService.navigatorKey,
+): Promise<void> {
+  const pages = stack.pages.value;
+  const homes = pages.flatMap((p, i) => (p.handle.name === HOME_SCREEN ? [i] : []));
+  if (homes.length === 1) {
+    stack.popMany(pages.length - 1 - homes[0]!);
+    return;
+  }
+  const C = await loadScreen(HOME_SCREEN);
+  if (C) void stack.setOnly(page(C, {}, { name: HOME_SCREEN }));
+}
