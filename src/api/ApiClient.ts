@@ -202,18 +202,18 @@ export class ApiClient {
     this.post('refresh-scores-new', ContestRequestDecl.write(r), RefreshScoreResponseDecl);
   getPlayerPoints = (r: ContestRequest) =>
     this.post('matchplayerspoints', ContestRequestDecl.write(r), PlayerPointsResponseDecl);
-  // Account
+  // Account (a code check with a field never set is refused before anything is sent)
   userLogin = (r: LoginRequest) => this.post('login-new', LoginRequestDecl.write(r), LoginResponseDecl);
   userRegisterNew = (r: RegisterRequest) =>
     this.post('register_new', RegisterRequestDecl.write(r), LoginResponseDecl);
   sendOTPNew = (body: JsonMap) => this.post('send_new_otp_new', body, GeneralResponse);
   sendForgotOTP = (r: GeneralRequest) =>
     this.post('resend-password-new', GeneralRequest.write(r), GeneralResponse);
-  otpRegisterVerifyNew = (r: OtpRequest) =>
+  otpRegisterVerifyNew = async (r: OtpRequest) =>
     this.post('verify-otp-register_new', OtpRequestDecl.write(r), LoginResponseDecl);
-  validateMobileOtp = (r: OtpRequest) =>
+  validateMobileOtp = async (r: OtpRequest) =>
     this.post('verify-otp-login', OtpRequestDecl.write(r), LoginResponseDecl);
-  verifyForgotMobileOtp = (r: OtpRequest) =>
+  verifyForgotMobileOtp = async (r: OtpRequest) =>
     this.post('validate-otp-new', OtpRequestDecl.write(r), LoginResponseDecl);
   forgotPasswordNew = (r: GeneralRequest) =>
     this.post('forget-password-new', GeneralRequest.write(r), LoginResponseDecl);

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import type { AxiosInstance } from 'axios';
+import { describe, expect, it, vi } from 'vitest';
+import { ApiClient } from '../ApiClient';
 import { RecordTypeError, textForm, type RecordDecl } from '../codec';
 import {
   GetNotificationResponseDecl,
@@ -7,11 +9,13 @@ import {
   LoginResponseDecl,
   OtpRequestDecl,
   ReferCodeResponseDecl,
+  RegisterRequestDecl,
   TeamNameUpdateRequestDecl,
   UserDetailValueDecl,
   loginRequest,
   otpRequest,
   profileUpdateBody,
+  registerRequest,
   sendOtpBody,
   teamNameUpdateRequest,
 } from './account';
@@ -97,7 +101,7 @@ describe('account request bodies', () => {
     expect(OtpRequestDecl.toJson(req)).toBe(expected);
   });
 
-  it('a code check with a field never set is not written', () => {
+  it('a code check with a field never set is not written and not sent', async () => {
     const req = OtpRequestDecl.make({
       otp: '482913',
       mobile: '9876543210',
@@ -106,7 +110,27 @@ describe('account request bodies', () => {
       fcmToken: '',
     });
     expect(() => OtpRequestDecl.toJson(req)).toThrow(RecordTypeError);
-    expect(() => OtpRequestDecl.write(req)).toThrow(/user_id/);
+    const request = vi.fn();
+    const api = new ApiClient({ request } as unknown as AxiosInstance, {
+      baseUrl: 'https://api.example.in/',
+    });
+    await expect(api.validateMobileOtp(req)).rejects.toThrow(/user_id/);
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  it('registration sends the fixed empties and a null country', () => {
+    const req = registerRequest({
+      username: 'Kavya Reddy',
+      email: 'kavya@example.in',
+      fcmToken: '',
+      password: 'pw',
+      mobile: '9000012345',
+      dob: '2001/11/30',
+    });
+    expect(RegisterRequestDecl.toJson(req)).toBe(
+      '{"username":"Kavya Reddy","refer_code":"","email":"kavya@example.in","fcmToken":"","deviceId":"",' +
+        '"password":"pw","country":null,"mobile":"9000012345","dob":"2001/11/30","device_type":""}',
+    );
   });
 
   it('the edit-profile body carries 29 keys: ten filled, mobile "", the rest null', () => {
