@@ -178,8 +178,9 @@ async function getContactInfo(): Promise<ContactInfo> {
 }
 
 /** Waits until every write started so far has reached the platform store. */
-function flush(): Promise<void> {
-  return enqueue(async () => undefined);
+async function flush(): Promise<void> {
+  await ready();
+  await enqueue(async () => undefined);
 }
 
 export const AppPrefrence = {
