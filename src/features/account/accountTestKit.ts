@@ -22,7 +22,7 @@ export interface SentRequest {
   authorization: string | null;
 }
 
-type Answer = unknown | ((body: Record<string, unknown>) => unknown);
+type Answer = unknown | ((body: Record<string, unknown>) => unknown | Promise<unknown>);
 
 export interface AccountKit {
   fakes: FakePlatform;
@@ -112,7 +112,7 @@ export function setupAccountKit(): AccountKit {
         const a = answers.get(name);
         if (!a) return HttpResponse.json({ status: 1, message: 'ok' });
         if (a.status !== 200) return new HttpResponse(null, { status: a.status });
-        const json = typeof a.json === 'function' ? (a.json as (b: unknown) => unknown)(body) : a.json;
+        const json = typeof a.json === 'function' ? await (a.json as (b: unknown) => unknown)(body) : a.json;
         return typeof json === 'string' ? new HttpResponse(json) : HttpResponse.json(json as object);
       }),
     );
