@@ -54,14 +54,16 @@ declare global {
 function firstScreenWatcher(selector: string, text: string | null): string {
   return `(() => {
   const selector = ${JSON.stringify(selector)};
-  const text = ${JSON.stringify(text)};
+  const squash = (t) => t.replace(/\\s+/g, ' ').trim();
+  const wanted = ${JSON.stringify(text)};
+  const text = wanted === null ? null : squash(wanted);
   const check = () => {
     const el = document.querySelector(selector);
     if (el) {
-      const shown = el.innerText.trim();
+      const shown = squash(el.innerText);
       const rect = el.getBoundingClientRect();
       if (rect.width > 0 && rect.height > 0 && (text ? shown.includes(text) : shown.length > 0)) {
-        window.__firstScreen = { at: performance.now(), text: shown };
+        window.__firstScreen = { at: performance.now(), text: el.innerText.trim() };
         return;
       }
     }
@@ -75,7 +77,7 @@ function floorPage(text: string): string {
   const escaped = text.replace(/[&<>]/g, (c) => `&#${c.charCodeAt(0)};`);
   return `<!doctype html><html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>floor</title></head>
-<body><div id="app"><main>${escaped}</main></div></body></html>`;
+<body><div id="app"><main style="white-space: pre-line">${escaped}</main></div></body></html>`;
 }
 
 interface Run {
@@ -179,6 +181,9 @@ async function main(): Promise<void> {
       // A first, uncounted run warms the server and tells the text the floor page must show.
       const warm = await measure(browser, pageUrl, scenario.selector, wanted, scenario, server);
       const floorText = wanted ?? warm.text;
+      process.stderr.write(
+        `# ${scenario.name}: first screen shows "${warm.text.replace(/\s+/g, ' ').slice(0, 80)}"\n`,
+      );
       floors.set(scenario.name, floorPage(floorText));
       const floorSelector = '#app';
 
