@@ -119,6 +119,7 @@ describe('wallet request bodies', () => {
     [300, '', '{"user_id":"48213","payment_amount":"300.0"}'],
     [1234.5, '   ', '{"user_id":"48213","payment_amount":"1234.5"}'],
     [250, null, '{"user_id":"48213","payment_amount":"250.0"}'],
+    [0.1 + 0.2, null, '{"user_id":"48213","payment_amount":"0.3"}'],
   ])('order of %s with promo %j', (amount, promo, expected) => {
     expect(JSON.stringify(createOrderBody('48213', amount, promo))).toBe(expected);
   });

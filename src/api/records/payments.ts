@@ -17,7 +17,7 @@ import {
   type RecordOf,
   type WireObject,
 } from '../codec';
-import { AppRepository } from '../AppRepository';
+import { AppRepository, UnparsedAnswer } from '../AppRepository';
 import { payrailOutcome, type PayrailOutcome } from './interpreters';
 import { dropEmpty, integerOrParsedText, strictInt, withReader, withWriter } from './wireRules';
 
@@ -123,10 +123,15 @@ export function withdrawMethodOutcome(m: WalletWithdrawMethodModel): { success: 
   return { success: false, message: m.message ?? 'Something went wrong' };
 }
 
+/** A rupee amount to whole paise, so that no binary-float noise (0.30000000000000004) is sent. */
+function rupees(amount: number, what: string): number {
+  if (!Number.isFinite(amount)) throw new RangeError(`${what} must be a finite number`);
+  return Math.round(amount * 100) / 100;
+}
+
 /** Body of `createPayexpoOrder`: the amount as a real number's text, a blank promo code left out. */
 export function createOrderBody(userId: string, amount: number, promoCode: string | null): WireObject {
-  if (!Number.isFinite(amount)) throw new RangeError('payment amount must be a finite number');
-  const body: WireObject = { user_id: userId, payment_amount: realText(amount) };
+  const body: WireObject = { user_id: userId, payment_amount: realText(rupees(amount, 'payment amount')) };
   const code = (promoCode ?? '').trim();
   if (code !== '') body['promo_code'] = code;
   return body;
@@ -146,11 +151,10 @@ export function withdrawRequestBody(p: {
   amount: number;
   withdrawType: WithdrawType;
 }): WireObject {
-  if (!Number.isFinite(p.amount)) throw new RangeError('withdrawal amount must be a finite number');
   return {
     user_id: p.userId,
     bank_id: textForm(p.bankAccountId),
-    amount: realNumber(p.amount),
+    amount: realNumber(rupees(p.amount, 'withdrawal amount')),
     withdraw_type: p.withdrawType,
   };
 }
@@ -210,5 +214,5 @@ export async function checkPayrailPayment(
   client: PostingClient = AppRepository.prepared(),
 ): Promise<PayrailOutcome> {
   const answer = await client.post(payrailResponsePath, paymentCheckBody(userId, orderId));
-  return payrailOutcome(answer.data);
+  return payrailOutcome(answer.data instanceof UnparsedAnswer ? answer.data.text : answer.data);
 }
