@@ -35,6 +35,14 @@ const scenarios: Scenario[] = [
     selector: process.env.BENCH_SELECTOR || '#app',
     text: process.env.BENCH_TEXT || undefined,
   },
+  {
+    // A fresh start, signed out: the welcome pager with its title.
+    name: 'welcome_pager',
+    transferName: 'welcome_pager',
+    path: '/',
+    selector: '.my-app__title',
+    text: 'Welcome to Gridora',
+  },
 ];
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7);
