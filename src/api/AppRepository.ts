@@ -10,7 +10,12 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { appGlobals } from '../shell/appGlobals';
+import { AppConstants } from '../shell/AppConstants';
+import { AppLoaderProgress } from '../shell/AppLoaderProgress';
+import { AppPlatform } from '../shell/AppPlatform';
+import { AppPrefrence } from '../shell/AppPrefrence';
+import { appGlobals, DEFAULT_VERSION_CODE } from '../shell/appGlobals';
+import { hasRoute, openRouteAsOnly } from '../shell/routes';
 import { parseWire, toJsonText, type WireValue } from './codec';
 
 declare module 'axios' {
@@ -33,14 +38,11 @@ export function exchangeTimeoutMs(): number {
   return httpSettings.connectTimeoutMs + httpSettings.receiveTimeoutMs;
 }
 
-/**
- * What the client needs from the app shell. The defaults keep the client usable on its own
- * (tests, tools); `installSessionHooks` puts the shell's own operations in place.
- */
+/** What the client needs from the app shell; tests may replace single operations. */
 export interface SessionHooks {
   /** The version code sent with every request. */
   versionCode(): Promise<string>;
-  /** Clears the preferences store and the stored session (started, not awaited). */
+  /** Starts clearing the preferences store and the stored session (not awaited). */
   clearStore(): void;
   /** Makes the sign-in screen the only page of the root page stack. */
   showSignInOnly(): void;
@@ -48,24 +50,38 @@ export interface SessionHooks {
   hideLoaderAfterFailure(): void;
 }
 
-const defaultHooks: SessionHooks = {
-  versionCode: async () => {
-    const v = appGlobals.appVersionCode;
-    return v && v !== '0' ? v : '27';
+/** The screen a forced sign-out leaves alone on the stack, and the one used until it exists. */
+export const SIGN_IN_ROUTE = 'LoginNew';
+export const SIGNED_OUT_FALLBACK_ROUTE = 'MyApp';
+
+const shellHooks: SessionHooks = {
+  versionCode: () => AppPlatform.resolveVersionCode(),
+  clearStore: () => {
+    AppPrefrence.clearPrefrence().catch((e: unknown) => console.log(`Sign-out clear failed: ${String(e)}`));
   },
-  clearStore: () => {},
-  showSignInOnly: () => {},
-  hideLoaderAfterFailure: () => {},
+  showSignInOnly: () => {
+    const name = hasRoute(SIGN_IN_ROUTE) ? SIGN_IN_ROUTE : SIGNED_OUT_FALLBACK_ROUTE;
+    openRouteAsOnly(name).catch((e: unknown) => console.log(`Sign-in page failed: ${String(e)}`));
+  },
+  hideLoaderAfterFailure: () => {
+    // Only once a loader has been shown in this process.
+    if (AppConstants.loderContext) AppLoaderProgress.hideLoaderIOS();
+  },
 };
 
-let hooks: SessionHooks = { ...defaultHooks };
+let hooks: SessionHooks = { ...shellHooks };
 
 export function installSessionHooks(next: Partial<SessionHooks>): void {
   hooks = { ...hooks, ...next };
 }
 
 export function resetSessionHooks(): void {
-  hooks = { ...defaultHooks };
+  hooks = { ...shellHooks };
+}
+
+function fallbackVersionCode(): string {
+  const v = appGlobals.appVersionCode;
+  return v && v !== '0' ? v : DEFAULT_VERSION_CODE;
 }
 
 /** Collapses doubled slashes after the scheme: "https://h//api/auth/x" -> "https://h/api/auth/x". */
@@ -108,14 +124,15 @@ export const WebApiInterceptor = {
 /** Adds the session headers; on a failed request signs out on HTTP 400 and closes the loader. */
 export const Logging = {
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    // The token is taken as the request starts, before the version code is awaited.
+    const token = appGlobals.authToken;
+    config.sentToken = token;
     let versionCode: string;
     try {
       versionCode = await hooks.versionCode();
     } catch {
-      versionCode = await defaultHooks.versionCode();
+      versionCode = fallbackVersionCode();
     }
-    const token = appGlobals.authToken;
-    config.sentToken = token;
     const h = config.headers;
     h.set('authorization', token, true);
     h.set('devicetype', 'ANDROID', true);

@@ -1,51 +1,34 @@
 // The match context: one mutable record per opening of a match, handed by reference from the
 // match lists through the contest, team-builder and live screens. Never serialised.
-
-/** A slot of a live-fantasy match (the match row's `slotes`). */
-export interface SlotRef {
-  id?: number | null;
-}
-
-/** A contest row of an upcoming match. */
-export interface ContestRef {
-  id?: number | null;
-}
-
-/** A player row of a team. */
-export interface PlayerRef {
-  isSelected?: boolean | null;
-  isCaptain?: boolean | null;
-  isVcCaptain?: boolean | null;
-}
+import type { Contest } from '../records/contests';
+import type { MatchDetails, Slots } from '../records/matches';
+import type { Player } from '../records/teams';
 
 /** The fields of a match row that a tap on the match copies into the context. */
-export interface MatchContextSource<S extends SlotRef = SlotRef> {
-  matchkey?: string | null;
-  team1display?: string | null;
-  team2display?: string | null;
-  time_start?: string | null;
-  sport_key?: string | null;
-  team1name?: string | null;
-  team2name?: string | null;
-  team1logo?: string | null;
-  team2logo?: string | null;
-  battingfantasy?: number | null;
-  livefantasy?: number | null;
-  secondinning?: number | null;
-  slotes?: S[] | null;
-  unlimited_credit_match?: number | null;
-  unlimited_credit_text?: string | null;
-  toss?: string | null;
-  format?: string | null;
-}
+export type MatchContextSource = Pick<
+  MatchDetails,
+  | 'matchkey'
+  | 'team1display'
+  | 'team2display'
+  | 'time_start'
+  | 'sport_key'
+  | 'team1name'
+  | 'team2name'
+  | 'team1logo'
+  | 'team2logo'
+  | 'battingfantasy'
+  | 'livefantasy'
+  | 'secondinning'
+  | 'slotes'
+  | 'unlimited_credit_match'
+  | 'unlimited_credit_text'
+  | 'toss'
+  | 'format'
+>;
 
 export type MyContestTab = 'upcoming' | 'live' | 'completed';
 
-export class GeneralModel<
-  C extends ContestRef = ContestRef,
-  P extends PlayerRef = PlayerRef,
-  S extends SlotRef = SlotRef,
-> {
+export class GeneralModel {
   matchKey: string | null = null;
   /** First display name, " VS ", second display name. */
   matchTitle: string | null = null;
@@ -66,7 +49,7 @@ export class GeneralModel<
   teamCount: number | null = null;
   /** The user's team in question; 0 = a new team. */
   teamId: number | null = null;
-  pendingContest: C | null = null;
+  pendingContest: Contest | null = null;
   categoryId: number | null = null;
   /** 0 normal, 1 live fantasy, 2 set by the live and finished screen. */
   fantasyType: number | null = null;
@@ -79,13 +62,13 @@ export class GeneralModel<
   isSwitchMode: boolean | null = null;
   fetchTeamFromServer: boolean | null = null;
   onTeamSelected: ((position: number) => void) | null = null;
-  slotList: S[] | null = null;
-  roleList1: P[] | null = null;
-  roleList2: P[] | null = null;
-  roleList3: P[] | null = null;
-  roleList4: P[] | null = null;
-  roleList5: P[] | null = null;
-  selectedPlayers: P[] | null = null;
+  slotList: Slots[] | null = null;
+  roleList1: Player[] | null = null;
+  roleList2: Player[] | null = null;
+  roleList3: Player[] | null = null;
+  roleList4: Player[] | null = null;
+  roleList5: Player[] | null = null;
+  selectedPlayers: Player[] | null = null;
   onJoinContestResult: ((isjoined: number, refercode: string) => void) | null = null;
   onTeamCreated: (() => void) | null = null;
   onSwitchTeam: ((joinId: number) => void) | null = null;
@@ -96,10 +79,8 @@ export class GeneralModel<
   matchFormat: string | null = null;
 
   /** A match opened from the home screen (a match banner, the pop-up, a match card). */
-  static fromHomeMatch<S extends SlotRef>(
-    match: MatchContextSource<S>,
-  ): GeneralModel<ContestRef, PlayerRef, S> {
-    const m = new GeneralModel<ContestRef, PlayerRef, S>();
+  static fromHomeMatch(match: MatchContextSource): GeneralModel {
+    const m = new GeneralModel();
     fillCommon(m, match);
     m.unlimitedCreditFlag = match.unlimited_credit_match ?? null;
     m.unlimitedCreditText = match.unlimited_credit_text ?? null;
@@ -108,11 +89,8 @@ export class GeneralModel<
   }
 
   /** A match opened from a tab of My Contest; the live and completed tabs open it with points. */
-  static fromMyContestMatch<S extends SlotRef>(
-    match: MatchContextSource<S>,
-    tab: MyContestTab,
-  ): GeneralModel<ContestRef, PlayerRef, S> {
-    const m = new GeneralModel<ContestRef, PlayerRef, S>();
+  static fromMyContestMatch(match: MatchContextSource, tab: MyContestTab): GeneralModel {
+    const m = new GeneralModel();
     fillCommon(m, match);
     m.matchFormat = match.format ?? null;
     if (tab !== 'upcoming') {
@@ -123,10 +101,7 @@ export class GeneralModel<
   }
 }
 
-function fillCommon<S extends SlotRef>(
-  m: GeneralModel<ContestRef, PlayerRef, S>,
-  match: MatchContextSource<S>,
-): void {
+function fillCommon(m: GeneralModel, match: MatchContextSource): void {
   m.matchKey = match.matchkey ?? null;
   m.matchTitle = `${match.team1display ?? ''} VS ${match.team2display ?? ''}`;
   m.startTime = match.time_start ?? null;
