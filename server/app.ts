@@ -94,11 +94,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   app.get('/ip-lookup', async (req, reply) => reply.header('cache-control', 'no-store').send({ ip: req.ip }));
 
-  await app.register(pagesPlugin);
-  await app.register(collectorsPlugin);
-  for (const plugin of options.plugins ?? defaultFeaturePlugins) await app.register(plugin);
-  await clientPlugin(app, { clientDir: options.clientDir ?? path.join(REPO_ROOT, 'dist') });
-
+  try {
+    await app.register(pagesPlugin);
+    await app.register(collectorsPlugin);
+    for (const plugin of options.plugins ?? defaultFeaturePlugins) await app.register(plugin);
+    await clientPlugin(app, { clientDir: options.clientDir ?? path.join(REPO_ROOT, 'dist') });
+  } catch (err) {
+    // A plugin that fails to load leaves no open store behind.
+    if (db.open) db.close();
+    throw err;
+  }
   return app;
 }
 
