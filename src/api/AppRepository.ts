@@ -216,6 +216,7 @@ export const AppRepository = {
   prepared(): AxiosInstance {
     const c = AppRepository.client;
     c.defaults.baseURL = appGlobals.liveBaseUrl;
+    c.defaults.timeout = exchangeTimeoutMs();
     return c;
   },
 };
