@@ -48,6 +48,10 @@ function initial() {
     silentMatchReload: false,
     deadlinePopupShown: 0,
     suppressDeadlinePopup: false,
+    /** 1 once the user closed the home screen's promotional pop-up; sent as `is_skiped_popup`. */
+    popupSkipped: 0,
+    /** The settings answer's `sign_up_bonus_amount`, for the refer-and-earn share text. */
+    signUpBonusAmount: '0',
   };
 }
 
