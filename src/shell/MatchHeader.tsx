@@ -55,7 +55,7 @@ function PopupContent({ onLeave }: { onLeave: () => void }) {
         <br />
         other matches
       </p>
-      <button type="button" class="deadline-popup__button" onClick={onLeave}>
+      <button type="button" class="deadline-popup__button" onClick={onLeave} autoFocus>
         View Upcoming Matches
       </button>
     </div>
