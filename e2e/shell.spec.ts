@@ -4,7 +4,9 @@ test('a fresh start shows the welcome pager; a swipe moves the dots', async ({ p
   await page.goto('/');
   const title = page.getByRole('heading', { name: 'Welcome to Gridora' }).first();
   await expect(title).toBeVisible();
-  await expect(page.getByText('Your one-stop destination for fantasy sports & online gaming').first()).toBeVisible();
+  await expect(
+    page.getByText('Your one-stop destination for fantasy sports & online gaming').first(),
+  ).toBeVisible();
   await expect(page.getByRole('button', { name: 'REGISTER' })).toBeVisible();
   await expect(page.getByText('Already a user?')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
