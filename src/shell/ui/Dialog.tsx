@@ -37,6 +37,8 @@ export function Dialog({
   const ref = useRef<HTMLDialogElement>(null);
   const props = useRef({ onClose, dismissOnBack });
   props.current = { onClose, dismissOnBack };
+  const openRef = useRef(open);
+  openRef.current = open;
 
   useEffect(() => {
     const el = ref.current;
@@ -64,6 +66,13 @@ export function Dialog({
         // Escape: the same rule as the back button.
         e.preventDefault();
         if (props.current.dismissOnBack) props.current.onClose?.();
+      }}
+      onClose={() => {
+        // The browser closed it on its own (a repeated Escape): a dialog that refuses back comes
+        // straight back; any other counts as dismissed.
+        if (!openRef.current) return;
+        if (props.current.dismissOnBack) props.current.onClose?.();
+        else ref.current?.showModal();
       }}
       onClick={(e) => {
         if (dismissOnOutside && e.target === e.currentTarget) onClose?.();
