@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerMode } from '../app.ts';
 import {
@@ -15,6 +15,7 @@ import {
   defineEndpoint,
   endSession,
   hashPassword,
+  restPlugin,
   verifyPassword,
   withWrongKind,
 } from './index.ts';
@@ -55,7 +56,7 @@ afterEach(async () => {
 
 async function server(mode: ServerMode = 'test'): Promise<FastifyInstance> {
   const clientDir = fs.mkdtempSync(path.join(os.tmpdir(), 'gridora-rest-'));
-  const app = await buildServer({ dataDir: ':memory:', mode, clientDir });
+  const app = await buildServer({ dataDir: ':memory:', mode, clientDir, plugins: [restPlugin] });
   open.push(app);
   return app;
 }
@@ -228,6 +229,27 @@ describe('fault switches', () => {
       status: 1,
       result: { list: [{ n: '1' }] },
     });
+  });
+
+  it('a delay holds the answer back until its time has passed', async () => {
+    const app = await server();
+    const { token } = await signedIn(app);
+    await setFault(app, 't-echo', { kind: 'delay', ms: 95_000 });
+    await app.ready();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      let done = false;
+      const call = post(app, 't-echo', {}, token).then((r) => ((done = true), r));
+      // Let the request reach its handler (setImmediate is left real) before moving the clock.
+      while (!app.rest.journal.some((e) => e.endpoint === 't-echo'))
+        await new Promise((r) => setImmediate(r));
+      await vi.advanceTimersByTimeAsync(94_000);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(2_000);
+      expect((await call).json().status).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([{ kind: 'http' }, { kind: 'delay', ms: -1 }, { kind: 'explode' }, null])(
