@@ -29,7 +29,8 @@ function describe(v: unknown): string {
   if (v === null) return 'null';
   if (isLosslessNumber(v)) return `number ${v.value}`;
   if (Array.isArray(v)) return 'array';
-  if (typeof v === 'string') return `text ${JSON.stringify(v.length > 40 ? v.slice(0, 40) + '…' : v)}`;
+  // Never quote the text itself: a wrong-kind value may be a token or a password.
+  if (typeof v === 'string') return `text of ${v.length} characters`;
   return typeof v;
 }
 
