@@ -1,0 +1,457 @@
+// State of the home screen: bottom tabs, app bar, category and sport tabs, the settings load, the
+// upcoming-match list and the balance refresh. The view reads the signals; the operations are the
+// screen's loads and taps.
+import { computed, signal } from '@preact/signals';
+import { apiClient, type ApiClient } from '../../api/ApiClient';
+import { GeneralModel } from '../../api/context/GeneralModel';
+import { GeneralRequest } from '../../api/records/GeneralRequest';
+import type { MatchDetails } from '../../api/records/matches';
+import type { BannerListItem, BannerListResponse, MainCategory, SportType } from '../../api/records/settings';
+import { platform, type PackageInfo } from '../../platform';
+import { AnalyticsService } from '../../shell/AnalyticsService';
+import { AppConstants } from '../../shell/AppConstants';
+import { AppPlatform } from '../../shell/AppPlatform';
+import { AppPrefrence } from '../../shell/AppPrefrence';
+import { appGlobals } from '../../shell/appGlobals';
+import { openScreen } from '../../shell/navigation';
+import { PrefKeys } from '../../shell/prefKeys';
+import { hasRoute } from '../../shell/routes';
+import { NavigationService } from '../../shell/ui/PageStack';
+import { homeGlobals } from './homeGlobals';
+import {
+  balanceWrites,
+  categoryIndexAfterReload,
+  isFantasySelected,
+  missingSettingsKey,
+  pinnedFirst,
+  SettingsAnswerError,
+  settingsWrites,
+  sortCategories,
+  sportIndexWithin,
+} from './homeRules';
+
+/** Screens the home screen opens or hosts; each stays inert until its screen is in the route table. */
+export const HomeScreens = {
+  myContest: 'MyContestView',
+  leaderboard: 'LeaderBoardView',
+  wallet: 'Wallet',
+  more: 'More',
+  notifications: 'UserNotifications',
+  contestHub: 'UpcomingContests',
+  teamName: 'SetTeamName',
+} as const;
+
+export interface HomeDeps {
+  api: () => ApiClient;
+  /** Pushes a named screen and settles with its result when it closes (at once when it is absent). */
+  open: (name: string, props: Record<string, unknown>) => Promise<unknown>;
+  hasScreen: (name: string) => boolean;
+  exitApp: () => void;
+}
+
+const defaultDeps: HomeDeps = {
+  api: apiClient,
+  open: (name, props) => openScreen(AppConstants.context, name, props),
+  hasScreen: hasRoute,
+  exitApp: () => void platform.app.exitApp().catch(() => undefined),
+};
+
+const UNKNOWN_PACKAGE: PackageInfo = {
+  appName: 'Unknown',
+  packageName: 'Unknown',
+  version: 'Unknown',
+  buildNumber: 'Unknown',
+  buildSignature: 'Unknown',
+};
+
+export type TabName = 'Home' | 'My Contest' | 'Leaderboard' | 'Wallet' | 'More';
+
+export class HomePageState {
+  readonly deps: HomeDeps;
+
+  readonly currentTab = signal(0);
+  readonly selectedSportIndex = signal(0);
+  readonly sportsList = signal<SportType[]>([]);
+  readonly mainCategories = signal<MainCategory[]>([]);
+  readonly selectedCategoryIndex = signal(0);
+  /** The last settings answer that was accepted (status 1 and complete). */
+  readonly settingsResponse = signal<BannerListResponse | null>(null);
+  readonly userId = signal('0');
+  readonly balance = signal('0');
+  readonly isFullLoading = signal(true);
+  readonly isListLoading = signal(false);
+  /** The first full settings load did not succeed: the Home tab offers a retry. */
+  readonly loadFailed = signal(false);
+  readonly isMobileVerified = signal(false);
+  readonly screenMode = signal<'home' | ''>('home');
+  readonly backPressCount = signal(0);
+  readonly packageInfo = signal<PackageInfo>(UNKNOWN_PACKAGE);
+
+  readonly bannerList = signal<BannerListItem[]>([]);
+  readonly versionChanges = signal('');
+  readonly showUpdatePopup = signal(0);
+  readonly matchList = signal<MatchDetails[]>([]);
+  readonly iplMatchesList = signal<MatchDetails[]>([]);
+  readonly topTitle = signal('');
+  /** Bumped by every match-list load that replaced the rows, so the cards start afresh. */
+  readonly listGeneration = signal(0);
+
+  /** Matches whose start has already made the list reload once; they do not do it again. */
+  private readonly timeUpReloaded = new Set<string>();
+  private listLoadsRunning = 0;
+  private lastListLoad = 0;
+  private disposed = false;
+
+  constructor(deps: Partial<HomeDeps> = {}) {
+    this.deps = { ...defaultDeps, ...deps };
+  }
+
+  readonly walletEnabled = computed(() => this.settingsResponse.value?.is_myaccount_enabled === 1);
+
+  readonly tabNames = computed<TabName[]>(() =>
+    this.walletEnabled.value
+      ? ['Home', 'My Contest', 'Leaderboard', 'Wallet', 'More']
+      : ['Home', 'My Contest', 'Leaderboard', 'More'],
+  );
+
+  readonly fantasySelected = computed(() =>
+    isFantasySelected(this.mainCategories.value, this.selectedCategoryIndex.value),
+  );
+
+  readonly selectedSport = computed<SportType | undefined>(
+    () => this.sportsList.value[this.selectedSportIndex.value],
+  );
+
+  readonly showSportTabs = computed(
+    () =>
+      !this.isFullLoading.value &&
+      this.currentTab.value <= 1 &&
+      this.sportsList.value.length > 1 &&
+      this.fantasySelected.value,
+  );
+
+  readonly showCategoryRow = computed(
+    () => this.currentTab.value === 0 && this.mainCategories.value.length >= 2,
+  );
+
+  readonly showBottomBar = computed(() => !(this.currentTab.value === 0 && !this.fantasySelected.value));
+
+  /** The screen hosted by a bottom tab (null for Home). */
+  screenOfTab(index: number): string | null {
+    const name = this.tabNames.value[index];
+    switch (name) {
+      case 'My Contest':
+        return HomeScreens.myContest;
+      case 'Leaderboard':
+        return HomeScreens.leaderboard;
+      case 'Wallet':
+        return HomeScreens.wallet;
+      case 'More':
+        return HomeScreens.more;
+      default:
+        return null;
+    }
+  }
+
+  // ---- creation and start ----
+
+  /** The start of the screen: each step is started in turn, none waits for the one before. */
+  start(): Promise<unknown> {
+    void AnalyticsService.logEvent('home_view', { screen_name: 'Home' });
+    const version = this.readVersion();
+    AppConstants.context = NavigationService.navigatorKey;
+    const session = this.restoreSession();
+    const sport = this.getData();
+    return Promise.allSettled([version, session, sport]);
+  }
+
+  private async readVersion(): Promise<void> {
+    try {
+      const [info, code] = await Promise.all([
+        platform.packageInfo.getInfo(),
+        AppPlatform.resolveVersionCode(),
+      ]);
+      this.packageInfo.value = info;
+      appGlobals.appVersionCode = code;
+    } catch {
+      // The More tab shows "Unknown" and the version code stays as start-up resolved it.
+    }
+  }
+
+  private async restoreSession(): Promise<void> {
+    try {
+      const token = await AppPrefrence.getString(PrefKeys.AUTHTOKEN);
+      const userId = await AppPrefrence.getString(PrefKeys.user_id);
+      appGlobals.authToken = token;
+      if (this.disposed) return;
+      this.userId.value = userId;
+      await Promise.all([this.getBannerList(true), this.getUserBalance()]);
+    } catch {
+      this.isFullLoading.value = false;
+    }
+  }
+
+  /** Applies the stored sport index to the current sports. */
+  async getData(): Promise<void> {
+    let stored = 0;
+    try {
+      stored = await AppPrefrence.getInt(PrefKeys.previous_spots_data);
+    } catch {
+      stored = 0;
+    }
+    this.selectedSportIndex.value = sportIndexWithin(stored, this.sportsList.value);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  // ---- settings ----
+
+  /**
+   * The settings load: full (at the start, or from the retry) or light (pull-to-refresh, sport tab,
+   * a card's countdown). An answer is checked whole before any of it is used: a refused or
+   * incomplete answer changes nothing.
+   */
+  async getBannerList(showFullLoader = true): Promise<void> {
+    const full = showFullLoader;
+    if (full) {
+      this.isFullLoading.value = true;
+      this.loadFailed.value = false;
+    }
+    let ok = false;
+    try {
+      const versionCode = await AppPlatform.resolveVersionCode();
+      const sports = this.sportsList.value;
+      const request = GeneralRequest.make({
+        user_id: this.userId.value,
+        sport_key: sports.length > 0 ? (this.selectedSport.value?.sport_key ?? 'CRICKET') : 'CRICKET',
+        fcmToken: '',
+        is_skiped_update: 0,
+        is_skiped_popup: homeGlobals.popupSkipped,
+        is_playstore_build: 0,
+        version_code: versionCode,
+      });
+      const answer = await this.deps.api().getBannerList(request);
+      if (answer.status !== 1) return;
+      const missing = missingSettingsKey(answer, full);
+      if (missing) throw new SettingsAnswerError(`Settings answer without ${missing}`);
+      if (full && !/^-?\d+$/.test(versionCode)) {
+        throw new SettingsAnswerError('The version code is not a whole number');
+      }
+      if (this.disposed) return;
+      this.settingsResponse.value = answer;
+      if (full) await this.applyFullSettings(answer);
+      else this.setSports(answer.visible_sports ?? []);
+      ok = true;
+      await this.getMatchList();
+      if (!this.disposed) this.applyMainCategories(answer.main_categories);
+    } catch {
+      // Nothing is shown; the screen keeps what it had.
+    } finally {
+      if (!this.disposed) {
+        if (full && !ok && this.sportsList.value.length === 0) this.loadFailed.value = true;
+        if (full) this.isFullLoading.value = false;
+      }
+    }
+  }
+
+  private async applyFullSettings(a: BannerListResponse): Promise<void> {
+    this.bannerList.value = a.result ?? [];
+    this.versionChanges.value = a.version_changes ?? '';
+    this.showUpdatePopup.value = a.show_update_popuop ?? 0;
+    if (a.app_download_url !== null && a.app_download_url !== undefined)
+      AppConstants.apk_url = a.app_download_url;
+    AppConstants.contestJoinCountList = [...(a.similer_join_contest_list ?? [])];
+    for (const w of settingsWrites(a)) {
+      if (w.kind === 'contacts') await AppPrefrence.putContactInfo(a.contact_us!);
+      else if (w.kind === 'int') void AppPrefrence.putInt(w.key, w.value);
+      else void AppPrefrence.putString(w.key, w.value);
+    }
+    this.setSports(a.visible_sports ?? []);
+    // The stored sport is applied before the list is asked for, so the list is the tab's sport.
+    await this.getData();
+    homeGlobals.signUpBonusAmount = a.sign_up_bonus_amount ?? '0';
+    if (a.mobile_verify === 1) this.isMobileVerified.value = true;
+    if (a.team === '' && this.deps.hasScreen(HomeScreens.teamName)) {
+      void this.deps.open(HomeScreens.teamName, {}).then(() => this.getUserBalance());
+    }
+  }
+
+  private setSports(list: SportType[]): void {
+    this.sportsList.value = list;
+    if (this.selectedSportIndex.value >= list.length) this.selectedSportIndex.value = 0;
+  }
+
+  /** Takes the categories of an accepted answer, keeping the user's category where it still exists. */
+  applyMainCategories(list: MainCategory[] | null | undefined): void {
+    const before = this.mainCategories.value[this.selectedCategoryIndex.value];
+    const remembered = before ? (before.category_key ?? '') : null;
+    const sorted = sortCategories(list);
+    this.mainCategories.value = sorted;
+    this.selectedCategoryIndex.value = categoryIndexAfterReload(sorted, remembered);
+  }
+
+  /** The retry of the error view: the full load again. */
+  retry(): Promise<void> {
+    return this.getBannerList(true);
+  }
+
+  // ---- match list ----
+
+  async getMatchList(): Promise<void> {
+    const load = ++this.lastListLoad;
+    this.listLoadsRunning++;
+    this.isListLoading.value = true;
+    this.iplMatchesList.value = [];
+    this.topTitle.value = '';
+    try {
+      const sport = this.selectedSport.value;
+      if (this.sportsList.value.length === 0 || !sport) return;
+      const request = GeneralRequest.make({
+        user_id: this.userId.value,
+        sport_key: sport.sport_key ?? null,
+        fcmToken: '',
+        is_skiped_update: 0,
+        is_skiped_popup: homeGlobals.popupSkipped,
+        is_playstore_build: 0,
+        version_code: await AppPlatform.resolveVersionCode(),
+      });
+      const answer = await this.deps.api().getMatchList(request);
+      if (!answer.result) throw new TypeError('Match list without result');
+      const rows = pinnedFirst(answer.result);
+      // A newer load was started meanwhile: its answer decides.
+      if (load !== this.lastListLoad || this.disposed) return;
+      if (answer.status === 1) {
+        this.matchList.value = rows;
+        this.iplMatchesList.value = answer.ipl_matches ?? [];
+        this.topTitle.value = answer.top_title ?? '';
+        const listed = new Set(rows.map((r) => r.matchkey ?? ''));
+        for (const k of [...this.timeUpReloaded]) if (!listed.has(k)) this.timeUpReloaded.delete(k);
+      }
+    } catch {
+      // The previous rows stay.
+    } finally {
+      this.listLoadsRunning--;
+      if (!this.disposed) {
+        this.listGeneration.value++;
+        this.isFullLoading.value = false;
+        this.isListLoading.value = this.listLoadsRunning > 0;
+      }
+      appGlobals.silentMatchReload = false;
+    }
+  }
+
+  /** Pull-to-refresh: a light settings load, which ends with the match list. */
+  pullRefresh = (): Promise<void> => this.getBannerList(false);
+
+  /**
+   * A card's countdown ran out on the Home tab. Each match reloads the list at most once while it
+   * stays listed, so a started match the server still lists cannot make the list reload forever.
+   */
+  matchTimeUp = (matchKey: string): boolean => {
+    if (this.disposed || this.screenMode.value !== 'home' || this.timeUpReloaded.has(matchKey)) return false;
+    this.timeUpReloaded.add(matchKey);
+    if (appGlobals.silentMatchReload && this.isListLoading.value) return true;
+    appGlobals.silentMatchReload = true;
+    void this.pullRefresh();
+    return true;
+  };
+
+  // ---- balance ----
+
+  getUserBalance = async (): Promise<void> => {
+    try {
+      const request = GeneralRequest.make({ user_id: this.userId.value, fcmToken: '' });
+      const answer = await this.deps.api().getUserBalance(request);
+      if (answer.status !== 1) return;
+      const first = answer.result?.[0];
+      if (!first) return;
+      for (const [key, value] of balanceWrites(first)) void AppPrefrence.putString(key, value);
+      if (!this.disposed) this.balance.value = first.total ?? '';
+    } catch {
+      // The app bar keeps the earlier amount.
+    }
+  };
+
+  // ---- tabs ----
+
+  onTabTapped(index: number): void {
+    const names = this.tabNames.value;
+    void AnalyticsService.logEvent('bottom_nav_tab_clicked', {
+      tab_index: index,
+      tab_name: names[index] ?? '',
+      screen_name: 'Home',
+    });
+    const previous = this.currentTab.value;
+    if (index !== previous) {
+      if (index === 0) {
+        this.screenMode.value = 'home';
+        void this.getData();
+        void this.getUserBalance();
+        void this.getMatchList();
+      } else if (index === 1) {
+        this.screenMode.value = '';
+      } else {
+        this.screenMode.value = '';
+        this.isFullLoading.value = false;
+      }
+    }
+    this.currentTab.value = index;
+  }
+
+  onSportTapped(index: number): void {
+    if (this.isListLoading.value) return;
+    const sport = this.sportsList.value[index];
+    if (!sport) return;
+    void AnalyticsService.logEvent(`${sport.sport_key ?? ''}_home_tab_click`, { screen_name: 'Home' });
+    this.selectedSportIndex.value = index;
+    void AppPrefrence.putInt(PrefKeys.previous_spots_data, index);
+    if (this.currentTab.value === 0) void this.getBannerList(false);
+  }
+
+  onCategoryTapped(index: number): void {
+    const c = this.mainCategories.value[index];
+    if (!c) return;
+    void AnalyticsService.logEvent(`home_category_${c.category_key ?? ''}_click`);
+    this.selectedCategoryIndex.value = index;
+  }
+
+  /** The system back key: never leaves the screen; the second press ever closes the application. */
+  onBackPressed = (): boolean => {
+    this.backPressCount.value++;
+    if (this.backPressCount.value === 2) this.deps.exitApp();
+    return false;
+  };
+
+  // ---- app bar ----
+
+  async openWallet(): Promise<void> {
+    if (!this.deps.hasScreen(HomeScreens.wallet)) return;
+    appGlobals.suppressDeadlinePopup = true;
+    try {
+      await this.deps.open(HomeScreens.wallet, { onBack: this.getUserBalance, screenName: 'home_wallet' });
+    } finally {
+      appGlobals.suppressDeadlinePopup = false;
+    }
+    await this.getUserBalance();
+  }
+
+  openNotifications(): void {
+    void this.deps.open(HomeScreens.notifications, { analyticsPrefix: 'home_notification' });
+  }
+
+  // ---- match cards ----
+
+  /** A match card was tapped (not a fixture): a new match context, then the contest hub. */
+  async openMatch(row: MatchDetails, screenName: string): Promise<GeneralModel> {
+    appGlobals.deadlinePopupShown = 0;
+    const model = GeneralModel.fromHomeMatch(row);
+    await this.deps.open(HomeScreens.contestHub, { model, screenName });
+    return model;
+  }
+}

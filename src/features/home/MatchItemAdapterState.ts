@@ -1,0 +1,149 @@
+// State of one upcoming match card: its countdown, the time-up rule, the tap that opens the match
+// and the reminder request.
+import { signal } from '@preact/signals';
+import { apiClient, type ApiClient } from '../../api/ApiClient';
+import { isSuccess } from '../../api/GeneralResponse';
+import { GeneralRequest } from '../../api/records/GeneralRequest';
+import type { MatchDetails } from '../../api/records/matches';
+import { AnalyticsService } from '../../shell/AnalyticsService';
+import { AppLoaderProgress } from '../../shell/AppLoaderProgress';
+import { AppPrefrence } from '../../shell/AppPrefrence';
+import { MethodUtils } from '../../shell/MethodUtils';
+import {
+  OrvelCustomTimer,
+  OrvelCustomTimerController,
+  realScheduler,
+  type TimerScheduler,
+} from '../../shell/OrvelCustomTimer';
+import { PrefKeys } from '../../shell/prefKeys';
+import { showToast } from '../../shell/toast';
+import { countdownLabel, isTimeUp, remainingMs } from './homeRules';
+
+export interface MatchCardInputs {
+  matchDetails: MatchDetails;
+  /** Reloads the list when the countdown runs out; false when the list declined. */
+  onTimeUp: (matchKey: string) => boolean;
+  /** Opens the contest hub for the row and settles when it closes. */
+  openMatch: (row: MatchDetails, screenName: string) => Promise<unknown>;
+  balanceRefresh: () => Promise<void> | void;
+  screenMode: 'home' | '';
+  screenName?: string;
+  api?: () => ApiClient;
+  scheduler?: TimerScheduler;
+  /** Runs after the current frame has been drawn. */
+  afterFrame?: (fn: () => void) => void;
+}
+
+const nextFrame = (fn: () => void) => {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => fn());
+  else setTimeout(fn, 0);
+};
+
+export class MatchItemAdapterState {
+  readonly row: MatchDetails;
+  readonly screenName: string;
+  readonly screenMode = signal<'home' | ''>('home');
+  readonly userId = signal('');
+  /** The time box's text; "" when the row has no readable start time. */
+  readonly countdown = signal('');
+  readonly controller = new OrvelCustomTimerController();
+
+  private readonly inputs: MatchCardInputs;
+  private timer: OrvelCustomTimer | null = null;
+  private disposed = false;
+  private timeUpHandled = false;
+  private reminding = false;
+
+  constructor(inputs: MatchCardInputs) {
+    this.inputs = inputs;
+    this.row = inputs.matchDetails;
+    this.screenName = inputs.screenName ?? 'home_upcoming_match';
+    this.screenMode.value = inputs.screenMode;
+  }
+
+  get isFixture(): boolean {
+    return this.row.is_fixture === 1;
+  }
+
+  /** Reads the user id and starts the countdown from the India clock. */
+  start(now?: Date): void {
+    void AppPrefrence.getString(PrefKeys.user_id).then((id) => {
+      if (!this.disposed) this.userId.value = id;
+    });
+    const begin = remainingMs(this.row.time_start, now);
+    if (begin === null) return;
+    const t = new OrvelCustomTimer(
+      { controller: this.controller, begin, end: 0 },
+      this.inputs.scheduler ?? realScheduler,
+    );
+    this.timer = t;
+    t.subscribe((v) => this.onValue(v.duration));
+    this.onValue(t.value.duration);
+  }
+
+  private onValue(ms: number): void {
+    this.countdown.value = countdownLabel(ms);
+    if (!isTimeUp(ms) || this.timeUpHandled || this.disposed || this.screenMode.value !== 'home') return;
+    this.timeUpHandled = true;
+    this.controller.pause();
+    (this.inputs.afterFrame ?? nextFrame)(() => {
+      if (!this.disposed) this.inputs.onTimeUp(this.row.matchkey ?? '');
+    });
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.timer?.dispose();
+    this.timer = null;
+  }
+
+  /** A tap on the card: the notice for a fixture, else the contest hub with a new match context. */
+  async tap(): Promise<void> {
+    const r = this.row;
+    void AnalyticsService.logEvent(`${this.screenName}_clicked`, {
+      matchKey: r.matchkey,
+      matchName: `${r.team1name ?? ''} VS ${r.team2name ?? ''}`,
+    });
+    if (this.isFixture) {
+      MethodUtils.showOrange();
+      return;
+    }
+    this.screenMode.value = '';
+    try {
+      await this.inputs.openMatch(r, this.screenName);
+    } finally {
+      if (!this.disposed) this.screenMode.value = 'home';
+      await this.inputs.balanceRefresh();
+    }
+  }
+
+  /** The reminder text of the dialog. */
+  get reminderText(): string {
+    return `Remind me when match ${this.row.team1display ?? ''} vs ${this.row.team2display ?? ''} is about to start (before 25 min)`;
+  }
+
+  /**
+   * The reminder request. Closes the dialog (`close`) only on success; the answer's message is
+   * toasted either way. A transport failure rejects (the HTTP client has closed the loader).
+   */
+  async remindMe(close: () => void): Promise<void> {
+    if (this.reminding) return;
+    this.reminding = true;
+    try {
+      const r = this.row;
+      void AnalyticsService.logEvent(`${this.screenName}_remind_me_clicked`, {
+        match_key: r.matchkey,
+        teams: `${r.team1display ?? ''} vs ${r.team2display ?? ''}`,
+      });
+      const loader = AppLoaderProgress.showLoader();
+      const userId = this.userId.value || (await AppPrefrence.getString(PrefKeys.user_id));
+      const request = GeneralRequest.make({ user_id: userId, matchkey: r.matchkey ?? null });
+      const answer = await (this.inputs.api ?? apiClient)().remindMe(request);
+      AppLoaderProgress.hideLoader(loader);
+      if (isSuccess(answer)) close();
+      showToast(answer.message ?? '');
+    } finally {
+      this.reminding = false;
+    }
+  }
+}
