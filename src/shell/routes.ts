@@ -8,6 +8,11 @@ export type ScreenLoader = () => Promise<ComponentType<any>>;
 
 export const routes: Record<string, ScreenLoader | undefined> = {
   MyApp: () => import('../features/account/MyApp').then((m) => m.MyApp),
+  LoginNew: () => import('../features/account/LoginNew').then((m) => m.LoginNew),
+  Register: () => import('../features/account/Register').then((m) => m.Register),
+  OtpVerify: () => import('../features/account/OtpVerify').then((m) => m.OtpVerify),
+  ForgotPassword: () => import('../features/account/ForgotPassword').then((m) => m.ForgotPassword),
+  ChangePassword: () => import('../features/account/ChangePassword').then((m) => m.ChangePassword),
 };
 
 /** Whether a screen of that name is available. */

@@ -2,6 +2,8 @@
 // a screen that has not landed yet opens nothing, and each feature chunk loads only when needed.
 import { hasRoute, loadScreen, openRoute, openRouteAsOnly } from '../../shell/routes';
 import { NavigationService, page } from '../../shell/ui/PageStack';
+import { platform } from '../../platform';
+import { appGlobals } from '../../shell/appGlobals';
 
 /** Pushes a new home screen on top of the current pages (nothing while no home screen exists). */
 export function openHomePage(): void {
@@ -33,4 +35,12 @@ export function welcomeAsOnly(): void {
 export async function replaceTopWithLogin(): Promise<void> {
   const C = await loadScreen('LoginNew');
   if (C) void NavigationService.navigatorKey.replaceTop(page(C, {}, { name: 'LoginNew' }));
+}
+
+export const TERMS_TITLE = 'Terms & Conditions';
+
+/** The terms page, in the system browser until the in-app web page exists. */
+export function openTerms(): void {
+  const url = `${appGlobals.liveBaseUrl}app/terms-and-conditions`;
+  void platform.app.openInBrowser(url).catch(() => undefined);
 }
