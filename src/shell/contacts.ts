@@ -1,5 +1,6 @@
 // The support contacts of the settings answer, kept in the preferences store for the contact page.
-import { ContactInfoDecl, type ContactInfo } from '../api/records/settings';
+// Type-only: the shell must not pull the record readers into the start-up chunk.
+import type { ContactInfo } from '../api/records/settings';
 
 /** The part of the preferences store these two operations use. */
 export interface TextStore {
@@ -29,7 +30,7 @@ export async function putContactInfo(store: TextStore, info: ContactInfo): Promi
 
 /** A new contact record read from the nine keys; an absent key reads as "". */
 export async function getContactInfo(store: TextStore): Promise<ContactInfo> {
-  const info = ContactInfoDecl.make();
+  const info: ContactInfo = {};
   for (const [field, key] of contactKeys) {
     info[field] = await store.getString(key);
   }
