@@ -5,6 +5,7 @@
 // scope unless it is wrapped with shared().
 import type { FastifyPluginAsync } from 'fastify';
 import { restPlugin } from './rest/index.ts';
+import { homePlugin } from './endpoints/home.ts';
 import { accountPlugin } from './endpoints/account.ts';
 
 export type FeaturePlugin = FastifyPluginAsync;
@@ -15,4 +16,4 @@ export function shared<T extends FeaturePlugin>(plugin: T): T {
   return plugin;
 }
 
-export const featurePlugins: FeaturePlugin[] = [restPlugin, accountPlugin];
+export const featurePlugins: FeaturePlugin[] = [restPlugin, accountPlugin, homePlugin];

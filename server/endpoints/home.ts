@@ -1,0 +1,313 @@
+// The home screen's endpoints: the settings answer, the upcoming matches of a sport, the user's
+// balance from a per-user wallet and match reminders. Test and development mode add a way to put
+// a match a few seconds ahead and to switch to a large list for the benchmark.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { migrate, type Db } from '../db.ts';
+import { Refusal } from '../rest/endpoints.ts';
+import { TEST_PREFIX } from '../rest/index.ts';
+import {
+  bannerSvg,
+  benchMatches,
+  logoSvg,
+  matchRow,
+  seedMatches,
+  settingsAnswer,
+  SPORTS,
+  team,
+  type SeedMatch,
+} from '../seed/home.ts';
+
+const homeMigrations = [
+  {
+    id: 'home-001-wallets-alerts',
+    up: `CREATE TABLE home_wallets (
+           user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+           deposit_paise INTEGER NOT NULL,
+           winnings_paise INTEGER NOT NULL,
+           bonus_paise INTEGER NOT NULL
+         );
+         CREATE TABLE home_match_alerts (
+           user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+           matchkey TEXT NOT NULL,
+           created TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
+           PRIMARY KEY (user_id, matchkey)
+         );`,
+  },
+];
+
+/** What a new user's wallet holds: the sign-up bonus only. */
+export const STARTING_WALLET = { deposit_paise: 0, winnings_paise: 0, bonus_paise: 5000 };
+
+export const REMINDER_SET = 'We will remind you 25 minutes before the match starts.';
+export const REMINDER_EXISTS = 'You have already set a reminder for this match.';
+export const MATCH_NOT_FOUND = 'This match is not open any more.';
+
+interface WalletRow {
+  deposit_paise: number;
+  winnings_paise: number;
+  bonus_paise: number;
+}
+
+/** The user's wallet, created with the starting state on first use. */
+export function walletOf(db: Db, userId: number): WalletRow {
+  db.prepare(
+    `INSERT OR IGNORE INTO home_wallets (user_id, deposit_paise, winnings_paise, bonus_paise)
+     VALUES (?, ?, ?, ?)`,
+  ).run(userId, STARTING_WALLET.deposit_paise, STARTING_WALLET.winnings_paise, STARTING_WALLET.bonus_paise);
+  return db
+    .prepare<[number], WalletRow>(
+      'SELECT deposit_paise, winnings_paise, bonus_paise FROM home_wallets WHERE user_id = ?',
+    )
+    .get(userId)!;
+}
+
+/** Rupees with two decimals from whole paise. */
+export function rupees(paise: number): string {
+  const sign = paise < 0 ? '-' : '';
+  const p = Math.abs(Math.trunc(paise));
+  return `${sign}${Math.floor(p / 100)}.${String(p % 100).padStart(2, '0')}`;
+}
+
+function balanceItem(w: WalletRow): Record<string, unknown> {
+  const total = w.deposit_paise + w.winnings_paise + w.bonus_paise;
+  return {
+    total: rupees(total),
+    balance: rupees(w.deposit_paise),
+    winning: rupees(w.winnings_paise),
+    bonus: rupees(w.bonus_paise),
+    totalamount: rupees(total),
+    expireamount: 0,
+    total_match_play: 0,
+    total_league_play: 0,
+    total_winning: '0.00',
+    total_contest_win: 0,
+    total_withdraw: '0.00',
+    email_verify: 0,
+    bank_verify: 0,
+    mobile_verify: 1,
+    pan_verify: 0,
+    aadhar_verify: 0,
+    upi_verify: 0,
+    is_withdraw: '1',
+    is_inst_withdraw: '1',
+    is_promotor_withdraw: '0',
+    is_promotor_inst_withdraw: '0',
+    level: 1,
+    Both_earn: '₹100',
+    Refer_code: '',
+    refer_statement: 'Invite your friends and get ₹100 when they join their first contest.',
+    signup_refer_statement: 'Your friend gets ₹50 as a sign-up bonus.',
+    lifetime_commission: '5%',
+    Both_earn_stmt: 'You and your friend both earn ₹100.',
+    is_lifetime_commission: 1,
+    lifetime_commission_stmt: 'Earn 5% of every entry fee your friends pay, for life.',
+    entry_fee_text_enable: 1,
+    entry_fee_text_text: 'on their entry fees',
+    kyc_verified: 0,
+  };
+}
+
+function columnsOf(db: Db, table: string): Set<string> {
+  return new Set(
+    db
+      .prepare<[], { name: string }>(`PRAGMA table_info(${table})`)
+      .all()
+      .map((c) => c.name),
+  );
+}
+
+/** A text column of the user's row where the account module keeps one; "" when it has none. */
+function userText(db: Db, userId: number, column: 'team' | 'refercode'): string {
+  if (!columnsOf(db, 'users').has(column)) return '';
+  const row = db
+    .prepare<[number], { v: unknown }>(`SELECT ${column} AS v FROM users WHERE id = ?`)
+    .get(userId);
+  return typeof row?.v === 'string' ? row.v : '';
+}
+
+function hasMobile(db: Db, userId: number): boolean {
+  const row = db
+    .prepare<[number], { mobile: string | null }>('SELECT mobile FROM users WHERE id = ?')
+    .get(userId);
+  return !!row?.mobile;
+}
+
+function originOf(req: FastifyRequest): string {
+  return `${req.protocol}://${req.host}/`;
+}
+
+/** Logo and banner addresses are made absolute with the address the request came to. */
+function withOrigin(row: Record<string, unknown>, origin: string): Record<string, unknown> {
+  const abs = (v: unknown) => (typeof v === 'string' && v.startsWith('api/') ? `${origin}${v}` : v);
+  return { ...row, team1logo: abs(row.team1logo), team2logo: abs(row.team2logo) };
+}
+
+export class HomeSeed {
+  matches: SeedMatch[];
+
+  constructor(readonly anchorMs: number = Date.now()) {
+    this.matches = seedMatches(anchorMs);
+  }
+
+  /** Upcoming matches of a sport, earliest first; started ones are not listed. */
+  upcoming(sport: string, now: number = Date.now()): SeedMatch[] {
+    return this.matches
+      .filter((m) => m.sport_key === sport && m.startMs > now)
+      .sort((a, b) => a.startMs - b.startMs);
+  }
+
+  find(matchkey: string): SeedMatch | undefined {
+    return this.matches.find((m) => m.matchkey === matchkey);
+  }
+
+  add(sport: string, startMs: number, extra: { pinned?: boolean } = {}): SeedMatch {
+    const n = this.matches.length;
+    const row = matchRow(sport, team(sport, n), team(sport, n + 1), startMs, {
+      pinned: extra.pinned,
+      prize: '₹1 Lakh',
+    });
+    const m: SeedMatch = {
+      matchkey: row.matchkey as string,
+      sport_key: sport,
+      startMs,
+      featured: false,
+      row,
+    };
+    this.matches.push(m);
+    return m;
+  }
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    homeSeed: HomeSeed;
+  }
+}
+
+const SPORT_KEYS = new Set<string>(SPORTS.map((s) => s.sport_key));
+
+export async function homePlugin(app: FastifyInstance): Promise<void> {
+  migrate(app.db, homeMigrations);
+  app.decorate('homeSeed', new HomeSeed());
+
+  app.defineEndpoint(
+    'get-banners',
+    { fields: { user_id: 'string', sport_key: 'string', version_code: 'string' } },
+    ({ db, req, userId }) => {
+      const id = userId!;
+      const first = app.homeSeed.upcoming('CRICKET')[0];
+      return settingsAnswer({
+        team: userText(db, id, 'team'),
+        referCode: userText(db, id, 'refercode') || `GRD${String(id).padStart(5, '0')}`,
+        baseUrl: originOf(req),
+        firstMatchKey: first?.matchkey ?? '',
+        mobileVerified: hasMobile(db, id),
+      });
+    },
+  );
+
+  app.defineEndpoint(
+    'getmatchlist',
+    { fields: { user_id: 'string', sport_key: 'string' } },
+    ({ req, body }) => {
+      const sport = typeof body.sport_key === 'string' ? body.sport_key : '';
+      if (!SPORT_KEYS.has(sport)) throw new Refusal('Unknown sport.');
+      const origin = originOf(req);
+      const list = app.homeSeed.upcoming(sport);
+      return {
+        status: 1,
+        message: 'Match list',
+        top_title: 'Big Matches',
+        result: list.map((m) => withOrigin(m.row, origin)),
+        ipl_matches: list.filter((m) => m.featured).map((m) => withOrigin(m.row, origin)),
+      };
+    },
+  );
+
+  app.defineEndpoint('new-mybalance', { fields: { user_id: 'string' } }, ({ db, userId }) => ({
+    status: 1,
+    message: 'Balance',
+    result: [balanceItem(walletOf(db, userId!))],
+  }));
+
+  app.defineEndpoint(
+    'add-match-alerts',
+    { fields: { user_id: 'string', matchkey: 'string' } },
+    ({ db, body, userId }) => {
+      const key = typeof body.matchkey === 'string' ? body.matchkey : '';
+      const match = app.homeSeed.find(key);
+      if (!match || match.startMs <= Date.now()) throw new Refusal(MATCH_NOT_FOUND);
+      const info = db
+        .prepare('INSERT OR IGNORE INTO home_match_alerts (user_id, matchkey) VALUES (?, ?)')
+        .run(userId!, key);
+      if (info.changes === 0) throw new Refusal(REMINDER_EXISTS);
+      return { status: 1, message: REMINDER_SET };
+    },
+  );
+
+  app.get('/api/seed/logos/:file', async (req, reply) => {
+    const m = /^([A-Za-z0-9]{1,4})-([0-9A-Fa-f]{6})\.svg$/.exec((req.params as { file: string }).file);
+    if (!m) return reply.code(404).send({ error: 'Not Found' });
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'public, max-age=86400')
+      .send(logoSvg(m[1]!, m[2]!));
+  });
+
+  app.get('/api/seed/banners/:file', async (req, reply) => {
+    const m = /^(\d{1,2})\.svg$/.exec((req.params as { file: string }).file);
+    if (!m) return reply.code(404).send({ error: 'Not Found' });
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'public, max-age=86400')
+      .send(bannerSvg(Number(m[1])));
+  });
+
+  if (app.mode !== 'test' && app.mode !== 'development') return;
+
+  // A match that starts `seconds` from now, for tests of a start while the list is open.
+  app.post(`${TEST_PREFIX}home/match`, async (req, reply) => {
+    const b = (req.body ?? {}) as { sport_key?: unknown; seconds?: unknown; pinned?: unknown };
+    const sport = typeof b.sport_key === 'string' ? b.sport_key : 'CRICKET';
+    const seconds = Number(b.seconds);
+    if (!SPORT_KEYS.has(sport) || !Number.isFinite(seconds)) {
+      return reply.code(422).send({ error: 'expected { sport_key, seconds }' });
+    }
+    const m = app.homeSeed.add(sport, Date.now() + seconds * 1000, { pinned: b.pinned === true });
+    return { matchkey: m.matchkey, time_start: m.row.time_start };
+  });
+
+  // Replaces the matches by a bench set: `count` cricket matches, `soon` of them under the hour.
+  app.post(`${TEST_PREFIX}home/bench`, async (req, reply) => {
+    const b = (req.body ?? {}) as { count?: unknown; soon?: unknown };
+    const count = Number(b.count ?? 200);
+    const soon = Number(b.soon ?? 50);
+    if (!Number.isInteger(count) || !Number.isInteger(soon) || count < 0 || count > 2000 || soon > count) {
+      return reply.code(422).send({ error: 'expected { count, soon } with 0 <= soon <= count <= 2000' });
+    }
+    app.homeSeed.matches = benchMatches(Date.now(), count, soon);
+    return { count, soon };
+  });
+
+  // Puts a user's wallet at given amounts (paise), for tests of the shown balance.
+  app.post(`${TEST_PREFIX}home/wallet`, async (req, reply) => {
+    const b = (req.body ?? {}) as Record<string, unknown>;
+    const userId = Number(b.user_id);
+    const vals = ['deposit_paise', 'winnings_paise', 'bonus_paise'].map((k) => Number(b[k] ?? 0));
+    if (!Number.isInteger(userId) || vals.some((v) => !Number.isInteger(v))) {
+      return reply
+        .code(422)
+        .send({ error: 'expected { user_id, deposit_paise, winnings_paise, bonus_paise }' });
+    }
+    walletOf(app.db, userId);
+    app.db
+      .prepare(
+        'UPDATE home_wallets SET deposit_paise = ?, winnings_paise = ?, bonus_paise = ? WHERE user_id = ?',
+      )
+      .run(vals[0], vals[1], vals[2], userId);
+    return balanceItem(walletOf(app.db, userId));
+  });
+}
+
+// Not encapsulated: tests and the bench reach the seed through app.homeSeed.
+(homePlugin as unknown as Record<symbol, boolean>)[Symbol.for('skip-override')] = true;
