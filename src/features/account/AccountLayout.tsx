@@ -34,9 +34,12 @@ export function AccountLayout({ title, subtitle, logo, onBack, children }: Accou
       </header>
       <main
         class="acct__card"
-        style={{ backgroundImage: `url("${img('assets/images/comman_background.webp')}")` }}
+        style={{ '--acct-card-bg': `url("${img('assets/images/comman_background.webp')}")` }}
       >
-        <img class="acct__rule" src={img('assets/images/ic_graident.png')} alt="" />
+        <div
+          class="acct__rule"
+          style={{ backgroundImage: `url("${img('assets/images/ic_graident.png')}")` }}
+        />
         <div class="acct__content">{children}</div>
       </main>
     </div>

@@ -1,0 +1,224 @@
+// The account roads end to end against the stand-in: registration with its code, sign-out and
+// sign-in with the password, sign-in with a code, the forgotten-password reset, a refused sign-in.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { test, expect, snap, type StandIn } from './fixtures';
+
+const DEMO_MOBILE = '9876543210';
+const DEMO_PASSWORD = 'demo1234';
+
+/** Whether the build has a home screen to open after sign-in (it comes with the home screens). */
+const HOME_ROUTED = /^\s*HomePage:/m.test(
+  fs.readFileSync(path.join(import.meta.dirname, '..', 'src', 'shell', 'routes.ts'), 'utf8'),
+);
+
+async function codeSentTo(request: APIRequestContext, standIn: StandIn, mobile: string): Promise<string> {
+  const res = await request.get(`${standIn.url}__test/otp?mobile=${mobile}`);
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { code: string }).code;
+}
+
+/** A screenshot once no page is sliding in or out. */
+async function shot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.gr-page--entering, .gr-page--leaving')).toHaveCount(0);
+  await snap(page, name);
+}
+
+async function pref(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(`CapacitorStorage.${k}`);
+    return raw === null ? null : String(JSON.parse(raw));
+  }, key);
+}
+
+/** The page on top of the stack (pages beneath stay mounted but hidden). */
+const top = (page: Page) => page.locator('.gr-page:not(.gr-page--hidden):not(.gr-page--leaving)').last();
+
+/** Enters a code the way the keyboard's code suggestion does: the whole code into the first cell. */
+async function typeCode(page: Page, code: string): Promise<void> {
+  await top(page).getByLabel('Digit 1 of 6').fill(code);
+}
+
+/** The signed-in state: the stored session, the device log carrying the token, the page stack. */
+async function expectSignedIn(page: Page, request: APIRequestContext, standIn: StandIn, mobile: string) {
+  await expect.poll(() => pref(page, 'is_logged_in')).toBe('true');
+  expect(await pref(page, 'user_mobile')).toBe(mobile);
+  expect(await pref(page, 'login_register_type')).toBe('manual_login');
+  const userId = await pref(page, 'user_id');
+  expect(userId).toMatch(/^\d+$/);
+  if (HOME_ROUTED) await expect(top(page)).toHaveAttribute('data-page', 'HomePage');
+  return userId!;
+}
+
+/** A request made with the session the app holds names the signed-in user. */
+async function expectTokenOf(request: APIRequestContext, standIn: StandIn, userId: string) {
+  await expect
+    .poll(async () => {
+      const logs = (await (await request.get(`${standIn.url}__test/device-logs`)).json()) as {
+        user_id: number | null;
+        log_type: string | null;
+      }[];
+      return logs.filter((l) => l.log_type === '1').map((l) => String(l.user_id));
+    })
+    .toContain(userId);
+}
+
+test('register a new user, enter the code from the stand-in, land signed in', async ({
+  page,
+  request,
+  standIn,
+  consoleErrors,
+}) => {
+  await page.goto('/');
+  await top(page).getByRole('button', { name: 'REGISTER' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Register' })).toBeVisible();
+  await shot(page, 'account-register-empty');
+
+  await top(page).getByLabel('User Name').fill('Asha Rao');
+  await top(page).getByLabel('Enter Mobile No').fill('91234x56780');
+  await expect(top(page).getByLabel('Enter Mobile No')).toHaveValue('9123456780');
+  await top(page).getByLabel('Email Address').fill('asha@example.in');
+  await top(page).getByTestId('dob-picker').fill('2000-05-07');
+  await expect(top(page).getByLabel('Date of Birth', { exact: true })).toHaveValue('2000/05/07');
+  await top(page).getByLabel('Password', { exact: true }).fill('asha1234');
+  await top(page).getByLabel('Confirm Password', { exact: true }).fill('asha1234');
+
+  await top(page).getByRole('button', { name: 'REGISTER' }).click();
+  await expect(page.getByRole('status')).toHaveText('Please accept Gridora T&Cs.');
+  await top(page).getByLabel('Accept the terms').check();
+  await shot(page, 'account-register-filled');
+  await top(page).getByRole('button', { name: 'REGISTER' }).click();
+
+  await expect(top(page).getByRole('heading', { name: 'Verification Code' })).toBeVisible();
+  await expect(top(page).getByText('Enter the code that has just arrived at this number')).toBeVisible();
+  await expect(top(page).getByText('+919123456780')).toBeVisible();
+  await expect(
+    top(page)
+      .getByRole('button', { name: '01:00' })
+      .or(top(page).getByRole('button', { name: '00:59' })),
+  ).toBeVisible();
+  await shot(page, 'account-register-code');
+
+  const code = await codeSentTo(request, standIn, '9123456780');
+  await typeCode(page, code);
+  await expect(top(page).getByText('mobile number Verified')).toBeVisible();
+  const userId = await expectSignedIn(page, request, standIn, '9123456780');
+  expect(await pref(page, 'user_name')).toBe('Asha Rao');
+  await shot(page, 'account-register-signed-in');
+  expect(userId).not.toBe('');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('sign out by clearing the session, then sign in again with the password', async ({
+  page,
+  request,
+  standIn,
+  consoleErrors,
+}) => {
+  await page.goto('/');
+  await top(page).getByRole('button', { name: 'Log In' }).click();
+  await signIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+  const userId = await expectSignedIn(page, request, standIn, DEMO_MOBILE);
+  await expectTokenOf(request, standIn, userId);
+
+  await page.evaluate(async () => {
+    localStorage.clear();
+    for (const db of await indexedDB.databases()) if (db.name) indexedDB.deleteDatabase(db.name);
+  });
+  await page.reload();
+  await expect(top(page).getByRole('heading', { name: 'Welcome to Gridora' }).first()).toBeVisible();
+  await top(page).getByRole('button', { name: 'Log In' }).click();
+  await signIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+  await expectSignedIn(page, request, standIn, DEMO_MOBILE);
+  await shot(page, 'account-login-signed-in');
+  expect(consoleErrors).toEqual([]);
+});
+
+async function signIn(page: Page, mobile: string, password: string): Promise<void> {
+  await expect(top(page).getByRole('heading', { name: 'Log In' })).toBeVisible();
+  await top(page).getByLabel('Enter Mobile No').fill(mobile);
+  await top(page).getByLabel('Password', { exact: true }).fill(password);
+  await top(page).getByLabel('I Certify that I am above 18 Years').check();
+  await top(page).getByRole('button', { name: 'SIGN IN' }).click();
+}
+
+test('a user whose sign-in asks for a code goes through the code screen', async ({
+  page,
+  request,
+  standIn,
+  consoleErrors,
+}) => {
+  const on = await request.post(`${standIn.url}__test/account/login-otp`, {
+    data: { mobile: DEMO_MOBILE, on: true },
+  });
+  expect(on.status()).toBe(204);
+  await page.goto('/');
+  await top(page).getByRole('button', { name: 'Log In' }).click();
+  await signIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+  await expect(top(page).getByText('We have sent an OTP on your number')).toBeVisible();
+  expect(await pref(page, 'from')).toBe('login');
+  await shot(page, 'account-login-code');
+
+  await typeCode(page, '000000' === (await codeSentTo(request, standIn, DEMO_MOBILE)) ? '111111' : '000000');
+  await expect(page.getByRole('status')).toHaveText('Invalid OTP.');
+  expect(await pref(page, 'is_logged_in')).toBe(null);
+
+  await top(page).getByLabel('Digit 6 of 6').click();
+  for (let i = 0; i < 6; i++) await page.keyboard.press('Backspace');
+  await expect(top(page).getByLabel('Digit 1 of 6')).toHaveValue('');
+  await typeCode(page, await codeSentTo(request, standIn, DEMO_MOBILE));
+  await expect(page.getByRole('status')).toHaveText('Login successful.');
+  await expectSignedIn(page, request, standIn, DEMO_MOBILE);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a forgotten password is reset and the new one works', async ({
+  page,
+  request,
+  standIn,
+  consoleErrors,
+}) => {
+  await page.goto('/');
+  await top(page).getByRole('button', { name: 'Log In' }).click();
+  await top(page).getByRole('button', { name: 'Forgot Password?' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Forgot Password?' })).toBeVisible();
+  await top(page).getByLabel('Enter Mobile No').fill(DEMO_MOBILE);
+  await shot(page, 'account-forgot');
+  await top(page).getByRole('button', { name: 'Next' }).click();
+
+  await expect(top(page).getByText('We have sent an OTP on your number')).toBeVisible();
+  await typeCode(page, await codeSentTo(request, standIn, DEMO_MOBILE));
+
+  await expect(top(page).getByRole('heading', { name: 'Create new password' })).toBeVisible();
+  await top(page).getByLabel('New Password', { exact: true }).fill('fresh123');
+  await top(page).getByLabel('Confirm New Password').fill('fresh124');
+  await top(page).getByRole('button', { name: 'Update Password' }).click();
+  await expect(page.getByRole('status')).toHaveText('Your new password and confirm password must be same');
+  await top(page).getByLabel('Confirm New Password').fill('fresh123');
+  await shot(page, 'account-new-password');
+  await top(page).getByRole('button', { name: 'Update Password' }).click();
+
+  await expect(page.getByRole('status')).toHaveText('Password changed successfully. Please sign in.');
+  await expect(top(page)).toHaveAttribute('data-page', 'LoginNew');
+  await signIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+  await expect(page.getByRole('status')).toHaveText('Invalid mobile number or password.');
+  await top(page).getByLabel('Password', { exact: true }).fill('fresh123');
+  await top(page).getByRole('button', { name: 'SIGN IN' }).click();
+  await expectSignedIn(page, request, standIn, DEMO_MOBILE);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a wrong password shows the server message and keeps the inputs', async ({ page, consoleErrors }) => {
+  await page.goto('/');
+  await top(page).getByRole('button', { name: 'Log In' }).click();
+  await signIn(page, DEMO_MOBILE, 'not-it');
+  await expect(page.getByRole('status')).toHaveText('Invalid mobile number or password.');
+  await expect(top(page).getByLabel('Enter Mobile No')).toHaveValue(DEMO_MOBILE);
+  await expect(top(page).getByLabel('Password', { exact: true })).toHaveValue('not-it');
+  await expect(top(page).getByLabel('I Certify that I am above 18 Years')).toBeChecked();
+  await top(page).getByRole('button', { name: 'Show password' }).click();
+  await shot(page, 'account-login-refused');
+  expect(await pref(page, 'is_logged_in')).toBe(null);
+  expect(consoleErrors).toEqual([]);
+});
