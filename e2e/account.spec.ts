@@ -102,11 +102,32 @@ test('register a new user, enter the code from the stand-in, land signed in', as
 
   const code = await codeSentTo(request, standIn, '9123456780');
   await typeCode(page, code);
-  await expect(top(page).getByText('mobile number Verified')).toBeVisible();
+  // The code screen says so, beneath the home screen when there is one.
+  await expect(
+    page.locator('.gr-page[data-page="OtpVerify"]').getByText('mobile number Verified'),
+  ).toHaveCount(1);
   const userId = await expectSignedIn(page, request, standIn, '9123456780');
   expect(await pref(page, 'user_name')).toBe('Asha Rao');
   await shot(page, 'account-register-signed-in');
   expect(userId).not.toBe('');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('back from registration leaves only a new welcome pager; its "Log In" replaces it by sign-in', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.goto('/');
+  await top(page).getByRole('button', { name: 'REGISTER' }).click();
+  await top(page).getByLabel('User Name').fill('Asha');
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-page', 'MyApp');
+  await expect(page.locator('.gr-page')).toHaveCount(1);
+  await top(page).getByRole('button', { name: 'REGISTER' }).click();
+  await expect(top(page).getByLabel('User Name')).toHaveValue('');
+  await top(page).getByRole('button', { name: 'Log In' }).click();
+  await expect(top(page)).toHaveAttribute('data-page', 'LoginNew');
+  await expect(page.locator('.gr-page[data-page="Register"]')).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
 });
 
