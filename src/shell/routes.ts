@@ -13,6 +13,7 @@ export const routes: Record<string, ScreenLoader | undefined> = {
   OtpVerify: () => import('../features/account/OtpVerify').then((m) => m.OtpVerify),
   ForgotPassword: () => import('../features/account/ForgotPassword').then((m) => m.ForgotPassword),
   ChangePassword: () => import('../features/account/ChangePassword').then((m) => m.ChangePassword),
+  HomePage: () => import('../features/home/HomePage').then((m) => m.HomePage),
 };
 
 /** Whether a screen of that name is available. */

@@ -1,0 +1,137 @@
+// The home screen end to end against the stand-in: sign in, sport tabs and match cards with live
+// countdowns, a sport switch with placeholders, a match that starts while the list is open, and the
+// balance in the app bar.
+import type { APIRequestContext, Page } from '@playwright/test';
+import { test, expect, snap, type StandIn } from './fixtures';
+
+const DEMO_MOBILE = '9876543210';
+const DEMO_PASSWORD = 'demo1234';
+
+const top = (page: Page) => page.locator('.gr-page:not(.gr-page--hidden):not(.gr-page--leaving)').last();
+
+async function shot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.gr-page--entering, .gr-page--leaving')).toHaveCount(0);
+  await snap(page, name);
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await top(page).getByRole('button', { name: 'Log In' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Log In' })).toBeVisible();
+  await top(page).getByLabel('Enter Mobile No').fill(DEMO_MOBILE);
+  await top(page).getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await top(page).getByLabel('I Certify that I am above 18 Years').check();
+  await top(page).getByRole('button', { name: 'SIGN IN' }).click();
+  await expect(top(page)).toHaveAttribute('data-page', 'HomePage');
+}
+
+const cards = (page: Page) => top(page).locator('.match-card-wrap');
+const sportTab = (page: Page, name: string) =>
+  top(page)
+    .getByRole('tablist', { name: 'Sports' })
+    .getByRole('tab', { name: new RegExp(`^${name}$`, 'i') });
+
+async function listRequests(request: APIRequestContext, standIn: StandIn, sport: string): Promise<number> {
+  const res = await request.get(`${standIn.url}__test/journal?endpoint=getmatchlist`);
+  const entries = (await res.json()) as { body: { sport_key?: string } }[];
+  return entries.filter((e) => e.body.sport_key === sport).length;
+}
+
+test('sign in, see the sport tabs and counting match cards, switch sport through the placeholders', async ({
+  page,
+  request,
+  standIn,
+  consoleErrors,
+}) => {
+  await signIn(page);
+  const sports = top(page).getByRole('tablist', { name: 'Sports' }).getByRole('tab');
+  await expect(sports).toHaveCount(8);
+  await expect(sportTab(page, 'CRICKET')).toHaveAttribute('aria-selected', 'true');
+  await expect(top(page).getByRole('heading', { name: 'Upcoming Matches' })).toBeVisible();
+  await expect(cards(page).first()).toBeVisible();
+
+  // A match within the hour counts down second by second.
+  const soon = top(page)
+    .getByTestId('countdown')
+    .filter({ hasText: /^ \d\dm : \d\ds left$/ })
+    .first();
+  await expect(soon).toBeVisible();
+  const before = await soon.textContent();
+  await expect.poll(() => soon.textContent(), { timeout: 3000 }).not.toBe(before);
+  await expect(
+    top(page)
+      .getByTestId('countdown')
+      .filter({ hasText: /Days left$/ })
+      .first(),
+  ).toBeAttached();
+  await shot(page, 'home-cricket');
+
+  await request.post(`${standIn.url}__test/fault`, {
+    data: { endpoint: 'getmatchlist', fault: { kind: 'delay', ms: 1500 } },
+  });
+  await sportTab(page, 'Football').click();
+  await expect(top(page).getByTestId('match-placeholder')).toHaveCount(7);
+  await shot(page, 'home-placeholders');
+  await expect(top(page).getByTestId('match-placeholder')).toHaveCount(0);
+  await expect(sportTab(page, 'FOOTBALL')).toHaveAttribute('aria-selected', 'true');
+  await expect(cards(page).first()).toContainText(/Goa Gulls|Kerala Tuskers|Bengal Tigers|Mumbai City/);
+  await shot(page, 'home-football');
+
+  await sportTab(page, 'Live').click();
+  await expect(top(page).getByText('There are no upcoming matches as of now')).toBeVisible();
+  await shot(page, 'home-live-empty');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a match that starts while the list is open leaves it after one silent reload', async ({
+  page,
+  request,
+  standIn,
+  consoleErrors,
+}) => {
+  const added = await request.post(`${standIn.url}__test/home/match`, {
+    data: { sport_key: 'KABADDI', seconds: 14, pinned: true },
+  });
+  const { matchkey } = (await added.json()) as { matchkey: string };
+  await signIn(page);
+  await sportTab(page, 'Kabaddi').click();
+  const card = top(page).locator(`.match-card-wrap[data-matchkey="${matchkey}"]`);
+  await expect(card).toBeVisible();
+  await expect(cards(page).first()).toHaveAttribute('data-matchkey', matchkey);
+  await expect(card.getByTestId('countdown')).toHaveText(/^ 00m : \d\ds left$/);
+  await shot(page, 'home-match-starting');
+  const loadsBefore = await listRequests(request, standIn, 'KABADDI');
+
+  await expect(card).toHaveCount(0, { timeout: 20_000 });
+  await expect(cards(page).first()).toBeVisible();
+  await expect(top(page).locator('.gr-loader, [role="progressbar"]')).toHaveCount(0);
+  expect(await listRequests(request, standIn, 'KABADDI')).toBe(loadsBefore + 1);
+  await page.waitForTimeout(2500);
+  expect(await listRequests(request, standIn, 'KABADDI')).toBe(loadsBefore + 1);
+  await shot(page, 'home-match-started');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('the app bar shows the balance the stand-in holds, also after a restart', async ({
+  page,
+  request,
+  standIn,
+  consoleErrors,
+}) => {
+  await signIn(page);
+  await expect(top(page).getByTestId('app-bar-balance')).toHaveText('₹50.00');
+  const userId = await page.evaluate(() =>
+    JSON.parse(localStorage.getItem('CapacitorStorage.user_id') ?? '""'),
+  );
+  const set = await request.post(`${standIn.url}__test/home/wallet`, {
+    data: { user_id: Number(userId), deposit_paise: 12550, winnings_paise: 2000, bonus_paise: 5000 },
+  });
+  expect(((await set.json()) as { total: string }).total).toBe('195.50');
+  await page.reload();
+  await expect(top(page)).toHaveAttribute('data-page', 'HomePage');
+  await expect(top(page).getByTestId('app-bar-balance')).toHaveText('₹195.50');
+  const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.key_user_total_balance'));
+  expect(stored).toBe(JSON.stringify('195.50'));
+  await shot(page, 'home-balance');
+  expect(consoleErrors).toEqual([]);
+});

@@ -1,0 +1,195 @@
+// The upcoming match card: teams, name, live countdown, badges, and the tap, reminder and time-up
+// actions of its state.
+import { memo } from 'preact/compat';
+import { useEffect, useState } from 'preact/hooks';
+import type { MatchDetails } from '../../api/records/matches';
+import { app_colors } from '../../shell/colors';
+import { DefaultButton } from '../../shell/components/Buttons';
+import { img } from '../../shell/images';
+import { MethodUtils } from '../../shell/MethodUtils';
+import type { TimerScheduler } from '../../shell/OrvelCustomTimer';
+import { ScrollingText } from '../../shell/ScrollingText';
+import { openDialog } from '../../shell/ui/Dialog';
+import { MatchItemAdapterState } from './MatchItemAdapterState';
+
+export interface MatchItemAdapterProps {
+  matchDetails: MatchDetails;
+  onTimeUp: (matchKey: string) => boolean;
+  openMatch: (row: MatchDetails, screenName: string) => Promise<unknown>;
+  balanceRefresh: () => Promise<void> | void;
+  screenMode: 'home' | '';
+  scheduler?: TimerScheduler;
+}
+
+const APP_ICON = 'assets/images/app_icon.png';
+const TOSS_PLAIN_MAX = 35;
+
+function Logo({ src, alt }: { src: string | null | undefined; alt: string }) {
+  const [failed, setFailed] = useState(false);
+  const url = !src || failed ? img(APP_ICON) : src;
+  return (
+    <img
+      class="match-card__logo"
+      src={url}
+      alt={alt}
+      width={30}
+      height={30}
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+function RemindDialog({ state, close }: { state: MatchItemAdapterState; close: () => void }) {
+  return (
+    <div class="remind-dialog">
+      <h2 id="remind-dialog-title" class="remind-dialog__title">
+        Match alert
+      </h2>
+      <p class="remind-dialog__text">{state.reminderText}</p>
+      <div class="remind-dialog__actions">
+        <DefaultButton
+          color={app_colors.primaryColor}
+          text="REMIND ME"
+          width="30vw"
+          height={36}
+          borderRadius={6}
+          onTap={() => void state.remindMe(close).catch(() => undefined)}
+        />
+      </div>
+    </div>
+  );
+}
+
+function tint(color: string | null | undefined): string {
+  return `${MethodUtils.hexToColor(color ?? '')}33`;
+}
+
+function MatchItemAdapterView(props: MatchItemAdapterProps) {
+  const [state] = useState(
+    () =>
+      new MatchItemAdapterState({
+        matchDetails: props.matchDetails,
+        onTimeUp: props.onTimeUp,
+        openMatch: props.openMatch,
+        balanceRefresh: props.balanceRefresh,
+        screenMode: props.screenMode,
+        scheduler: props.scheduler,
+      }),
+  );
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  const r = state.row;
+  const toss = r.toss ?? '';
+  const highlights = typeof r.highlights === 'string' ? r.highlights : '';
+  const prize = r.mega_contest_prize ?? '';
+  const remind = (e: Event) => {
+    e.stopPropagation();
+    openDialog((close) => <RemindDialog state={state} close={close} />, {
+      labelledBy: 'remind-dialog-title',
+      dismissOnOutside: true,
+      class: 'remind-dialog-host',
+    });
+  };
+
+  return (
+    <div class={`match-card-wrap${toss ? ' match-card-wrap--toss' : ''}`} data-matchkey={r.matchkey ?? ''}>
+      <article
+        class="match-card"
+        style={{ opacity: state.isFixture ? 0.4 : 1 }}
+        role="button"
+        tabIndex={0}
+        aria-label={`${r.team1display ?? ''} vs ${r.team2display ?? ''}`}
+        onClick={() => void state.tap()}
+        onKeyDown={(e) => {
+          if (e.key === 'Enter') void state.tap();
+        }}
+      >
+        <div class="match-card__name">{r.name ?? ''}</div>
+        <img class="match-card__rule" src={img('assets/images/ic_graident.png')} alt="" />
+        <div class="match-card__band">
+          <div
+            class="match-card__half"
+            style={{ background: `linear-gradient(90deg, ${tint(r.team1_color)}, #fff)` }}
+          >
+            <Logo src={r.team1logo} alt="" />
+            <b class="match-card__short">{r.team1display ?? ''}</b>
+          </div>
+          <div class="match-card__mid">
+            {r.unlimited_credit_match === 1 ? (r.unlimited_credit_text ?? '') : ''}
+          </div>
+          <div
+            class="match-card__half match-card__half--right"
+            style={{ background: `linear-gradient(270deg, ${tint(r.team2_color)}, #fff)` }}
+          >
+            <b class="match-card__short">{r.team2display ?? ''}</b>
+            <Logo src={r.team2logo} alt="" />
+          </div>
+          <img class="match-card__vs" src={img('assets/images/team_vs.webp')} alt="" />
+        </div>
+        <div class="match-card__time">
+          <span class="match-card__team">{r.team1name ?? ''}</span>
+          <span
+            class="match-card__countdown"
+            style={{ backgroundImage: `url(${img('assets/images/mymatchesTime.webp')})` }}
+            onClick={(e) => e.stopPropagation()}
+            data-testid="countdown"
+          >
+            {state.countdown.value}
+          </span>
+          <span class="match-card__team match-card__team--right">{r.team2name ?? ''}</span>
+        </div>
+        <div class="match-card__divider" />
+        <div
+          class="match-card__badges"
+          style={{ backgroundImage: `url(${img('assets/images/bottom_match_bg.png')})` }}
+        >
+          {prize ? (
+            <span
+              class="match-card__mega"
+              style={{ backgroundImage: `url(${img('assets/images/MegaMatch.png')})` }}
+            >
+              <img src={img('assets/images/mega_icon.png')} alt="" width={14} height={14} />
+              <span class="match-card__mega-text">{prize}</span>
+            </span>
+          ) : null}
+          {highlights ? (
+            <span class="match-card__highlights">
+              <img src={img('assets/images/voice.png')} alt="" width={14} height={14} />
+              <ScrollingText
+                text={highlights}
+                textStyle={{ color: app_colors.greenColor, fontSize: '11px' }}
+              />
+            </span>
+          ) : (
+            <span class="match-card__space" />
+          )}
+          {r.lineup === 1 ? (
+            <span class="match-card__lineup">
+              <img src={img('assets/images/lineup_out_circle.webp')} alt="" width={10} height={10} />
+              Lineups Out
+            </span>
+          ) : (
+            <button type="button" class="match-card__bell" aria-label="Remind me" onClick={remind}>
+              <img src={img('assets/images/bell.png')} alt="" width={18} height={18} />
+            </button>
+          )}
+        </div>
+      </article>
+      {toss ? (
+        <div class="match-card__toss" style={{ backgroundImage: `url(${img('assets/images/toss_bg.png')})` }}>
+          <img src={img('assets/images/megaphone.webp')} alt="" width={14} height={14} />
+          {toss.length <= TOSS_PLAIN_MAX ? (
+            <span class="match-card__toss-text">{toss}</span>
+          ) : (
+            <ScrollingText text={toss} textStyle={{ fontSize: '11px', color: '#3a3a3a' }} />
+          )}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+export const MatchItemAdapter = memo(MatchItemAdapterView);
