@@ -196,6 +196,7 @@ export async function accountPlugin(app: FastifyInstance): Promise<void> {
   migrate(db, accountMigrations);
 
   /** The latest code of each number, kept in memory for the test-only read-back. */
+  const readBack = app.mode === 'test' || app.mode === 'development';
   const latestCodes = new Map<string, string>();
 
   function issueCode(u: AccountUser, purpose: Purpose): void {
@@ -208,7 +209,7 @@ export async function accountPlugin(app: FastifyInstance): Promise<void> {
          issued = excluded.issued, expires = excluded.expires, tries_left = excluded.tries_left`,
     ).run(u.id, purpose, codeDigest(u.id, purpose, code), now, now + CODE_TTL_MS, CODE_TRIES);
     const mobile = u.mobile ?? '';
-    latestCodes.set(mobile, code);
+    if (readBack) latestCodes.set(mobile, code);
     const line = `OTP ${mobile} ${code}`;
     if (app.mode === 'test') app.log.info(line);
     else process.stdout.write(`${line}\n`);
@@ -442,7 +443,7 @@ export async function accountPlugin(app: FastifyInstance): Promise<void> {
     },
   );
 
-  if (app.mode === 'test' || app.mode === 'development') {
+  if (readBack) {
     app.get(`${TEST_PREFIX}otp`, async (req, reply) => {
       const mobile = String((req.query as { mobile?: unknown }).mobile ?? '');
       const code = latestCodes.get(mobile);
