@@ -5,8 +5,8 @@ import { textForm } from '../../api/codec';
 import { sendLogStore } from '../../api/ApiClient';
 import { buildLogStoreRequest } from '../../api/records/LogStoreRequest';
 import type { LoginData, LoginResponse } from '../../api/records/account';
-import { platform } from '../../platform';
 import { AppPrefrence } from '../../shell/AppPrefrence';
+import { HardWereInfo } from '../../shell/HardWereInfo';
 import { appGlobals } from '../../shell/appGlobals';
 import { showToast } from '../../shell/toast';
 import { openHomePage } from './accountNavigation';
@@ -19,8 +19,7 @@ export const SESSION_TOKEN_KEY = 'AUTHTOKEN';
 /** The public IP address for the device log; "" when the lookup cannot tell it or fails. */
 export async function publicIpOrEmpty(): Promise<string> {
   try {
-    const answer = await platform.ipLookup.lookupJson();
-    return textForm(answer.ip);
+    return (await new HardWereInfo().ipAddress()) ?? '';
   } catch {
     return '';
   }
