@@ -106,6 +106,11 @@ describe('OtpVerifyState code check', () => {
     expect(kit.toasts).toEqual(['Login successfully']);
     expect(kit.pages()).toEqual(['OtpVerify', 'HomePage']);
     expect(kit.sent.map((r) => r.name)).toEqual(['verify-otp-login']);
+    // Beneath the home screen it takes no further codes.
+    expect(kit.fakes.isListeningForSms).toBe(false);
+    s.verifyMobileOtp();
+    await settle();
+    expect(kit.sent).toHaveLength(1);
   });
 
   it('forgotten-password answer: the new-password screen takes this screen’s place, then the message', async () => {

@@ -128,7 +128,8 @@ export class OtpVerifyState {
       return;
     }
     if (answer.result?.mobile_verify === 1) this.verified.value = true;
-    await writeSession(answer, 'registerOtp');
+    // Signed in: the screen stays beneath the home screen but takes no further codes.
+    if (await writeSession(answer, 'registerOtp')) this.dispose();
   }
 
   async validateMobileOtp(): Promise<void> {
@@ -137,7 +138,7 @@ export class OtpVerifyState {
       showToast(answer.message ?? '');
       return;
     }
-    await writeSession(answer, 'loginOtp');
+    if (await writeSession(answer, 'loginOtp')) this.dispose();
   }
 
   async verifyForgotMobileOtp(): Promise<void> {
