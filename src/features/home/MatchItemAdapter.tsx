@@ -23,6 +23,8 @@ export interface MatchItemAdapterProps {
 
 const APP_ICON = 'assets/images/app_icon.png';
 const TOSS_PLAIN_MAX = 35;
+/** A light veil over the strip pictures, so the strip's texts stay readable. */
+const VEIL = 'linear-gradient(rgba(255, 255, 255, 0.86), rgba(255, 255, 255, 0.86))';
 
 function Logo({ src, alt }: { src: string | null | undefined; alt: string }) {
   const [failed, setFailed] = useState(false);
@@ -144,14 +146,11 @@ function MatchItemAdapterView(props: MatchItemAdapterProps) {
         <div class="match-card__divider" />
         <div
           class="match-card__badges"
-          style={{ backgroundImage: `url(${img('assets/images/bottom_match_bg.png')})` }}
+          style={{ backgroundImage: `${VEIL}, url(${img('assets/images/bottom_match_bg.png')})` }}
         >
           {prize ? (
-            <span
-              class="match-card__mega"
-              style={{ backgroundImage: `url(${img('assets/images/MegaMatch.png')})` }}
-            >
-              <img src={img('assets/images/mega_icon.png')} alt="" width={14} height={14} />
+            <span class="match-card__mega">
+              <img src={img('assets/images/MegaMatch.png')} alt="Mega" width={36} height={36} />
               <span class="match-card__mega-text">{prize}</span>
             </span>
           ) : null}
@@ -179,7 +178,10 @@ function MatchItemAdapterView(props: MatchItemAdapterProps) {
         </div>
       </article>
       {toss ? (
-        <div class="match-card__toss" style={{ backgroundImage: `url(${img('assets/images/toss_bg.png')})` }}>
+        <div
+          class="match-card__toss"
+          style={{ backgroundImage: `${VEIL}, url(${img('assets/images/toss_bg.png')})` }}
+        >
           <img src={img('assets/images/megaphone.webp')} alt="" width={14} height={14} />
           {toss.length <= TOSS_PLAIN_MAX ? (
             <span class="match-card__toss-text">{toss}</span>
