@@ -120,7 +120,9 @@ describe('match list', () => {
     expect(time_start).toBe(istText(startMs(time_start)));
     const keys = (now?: number) => app.homeSeed.upcoming('KABADDI', now).map((m) => m.matchkey);
     expect(keys()[0]).toBe(matchkey);
-    expect(keys(Date.now() + 6000)).not.toContain(matchkey);
+    expect(keys(startMs(time_start) - 1)).toContain(matchkey);
+    // From the second its start text names, as the app's countdown reaches zero.
+    expect(keys(startMs(time_start))).not.toContain(matchkey);
   });
 });
 

@@ -15,6 +15,7 @@ import {
   SPORTS,
   team,
   type SeedMatch,
+  wholeSecond,
 } from '../seed/home.ts';
 
 const homeMigrations = [
@@ -160,7 +161,8 @@ export class HomeSeed {
     return this.matches.find((m) => m.matchkey === matchkey);
   }
 
-  add(sport: string, startMs: number, extra: { pinned?: boolean } = {}): SeedMatch {
+  add(sport: string, at: number, extra: { pinned?: boolean } = {}): SeedMatch {
+    const startMs = wholeSecond(at);
     const n = this.matches.length;
     const row = matchRow(sport, team(sport, n), team(sport, n + 1), startMs, {
       pinned: extra.pinned,

@@ -4,6 +4,11 @@
 
 export const IST_OFFSET_MS = 19_800_000;
 
+/** The instant a start-time text names: starts are kept to whole seconds, as the text says them. */
+export function wholeSecond(ms: number): number {
+  return Math.floor(ms / 1000) * 1000;
+}
+
 /** "yyyy-MM-dd HH:mm:ss" in Indian time for an instant. */
 export function istText(ms: number): string {
   return new Date(Math.floor(ms / 1000) * 1000 + IST_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
@@ -212,7 +217,7 @@ export function seedMatches(anchorMs: number): SeedMatch[] {
     slots.forEach((slot, i) => {
       const a = teams[(2 * i) % teams.length]!;
       const b = teams[(2 * i + 1) % teams.length]!;
-      const startMs = anchorMs + slot.offsetMs;
+      const startMs = wholeSecond(anchorMs + slot.offsetMs);
       const row = matchRow(sport, a, b, startMs, { ...slot, prize: PRIZES[i % PRIZES.length] });
       out.push({
         matchkey: row.matchkey as string,
@@ -233,7 +238,7 @@ export function benchMatches(anchorMs: number, count: number, soon: number): See
   for (let i = 0; i < count; i++) {
     const a = teams[i % teams.length]!;
     const b = teams[(i + 5) % teams.length]!;
-    const startMs = anchorMs + (i < soon ? 45 * MIN + i * S : (i + 1) * 3 * HOUR);
+    const startMs = wholeSecond(anchorMs + (i < soon ? 45 * MIN + i * S : (i + 1) * 3 * HOUR));
     const row = matchRow('CRICKET', a, b, startMs, { prize: PRIZES[i % PRIZES.length] });
     out.push({ matchkey: row.matchkey as string, sport_key: 'CRICKET', startMs, featured: false, row });
   }
