@@ -135,3 +135,34 @@ test('the app bar shows the balance the stand-in holds, also after a restart', a
   await shot(page, 'home-balance');
   expect(consoleErrors).toEqual([]);
 });
+
+test('the bell sets a reminder once; a fixture only shows its notice', async ({ page, consoleErrors }) => {
+  await signIn(page);
+  const card = cards(page)
+    .filter({ has: page.getByRole('button', { name: 'Remind me' }) })
+    .first();
+  await card.getByRole('button', { name: 'Remind me' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText(/Remind me when match \w+ vs \w+ is about to start \(before 25 min\)/);
+  await shot(page, 'home-reminder-dialog');
+  await dialog.getByRole('button', { name: 'REMIND ME' }).click();
+  await expect(page.getByText('We will remind you 25 minutes before the match starts.')).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+
+  await card.getByRole('button', { name: 'Remind me' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'REMIND ME' }).click();
+  await expect(page.getByText('You have already set a reminder for this match.')).toBeVisible();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  const fixture = cards(page)
+    .filter({ has: page.locator('.match-card[style*="opacity: 0.4"]') })
+    .first();
+  await fixture.scrollIntoViewIfNeeded();
+  await fixture.locator('.match-card').click({ position: { x: 40, y: 20 } });
+  await expect(page.getByText('Contests for this match will open soon. Stay tuned!')).toBeVisible();
+  await expect(top(page)).toHaveAttribute('data-page', 'HomePage');
+  await shot(page, 'home-fixture-notice');
+  expect(consoleErrors).toEqual([]);
+});
