@@ -28,11 +28,16 @@ export function PinField({
 }: PinFieldProps) {
   const cells = useRef<(HTMLInputElement | null)[]>([]);
   const code = digitsOnly(value).slice(0, length);
+  // The code as last committed: focus moves before the parent redraws with the new value, so the
+  // focus handler must not read the stale `code` of this render.
+  const latest = useRef(code);
+  latest.current = code;
 
   const focus = (i: number) => cells.current[Math.max(0, Math.min(length - 1, i))]?.focus();
 
   const commit = (next: string, focusAt: number) => {
     const v = digitsOnly(next).slice(0, length);
+    latest.current = v;
     onChange(v);
     focus(focusAt);
     if (v.length === length && v !== code) onComplete?.(v);
@@ -68,7 +73,8 @@ export function PinField({
           autoFocus={autoFocus && i === 0}
           onFocus={(e) => {
             // Typing always continues at the first empty cell.
-            if (i > code.length) focus(code.length);
+            const filled = latest.current.length;
+            if (i > filled) focus(filled);
             else e.currentTarget.select();
           }}
           onInput={(e) => {

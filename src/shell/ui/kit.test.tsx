@@ -39,6 +39,20 @@ describe('PinField', () => {
     expect(done).toHaveBeenCalledWith('123456');
   });
 
+  it('moves focus to the next cell as each digit is typed where the focus is', async () => {
+    const done = vi.fn();
+    render(<Pin onComplete={done} />);
+    cells()[0]!.focus();
+    for (const ch of '482913') {
+      const el = document.activeElement as HTMLInputElement;
+      await act(() => {
+        fireEvent.input(el, { target: { value: ch } });
+      });
+    }
+    expect(values()).toBe('482913');
+    expect(done).toHaveBeenCalledWith('482913');
+  });
+
   it.each([
     ['pasted with separators', '12 34-56', '123456'],
     ['pasted too long', '98765432', '987654'],
