@@ -199,7 +199,7 @@ export function balanceWrites(item: MyBalanceResultItem): [string, string][] {
 /** The app bar's amount: the balance text when it is a number, else 0. */
 export function displayBalance(balance: string): string {
   const t = balance.trim();
-  return t !== '' && Number.isFinite(Number(t)) ? t : '0';
+  return t !== '' && Number.isFinite(Number(t.replace(/,/g, ''))) ? t : '0';
 }
 
 // ---- pictures by sport ----
