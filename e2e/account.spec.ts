@@ -209,7 +209,9 @@ test('a forgotten password is reset and the new one works', async ({
   await top(page).getByRole('button', { name: 'Next' }).click();
 
   await expect(top(page).getByText('We have sent an OTP on your number')).toBeVisible();
-  await typeCode(page, await codeSentTo(request, standIn, DEMO_MOBILE));
+  // Key by key, as a person types it: the focus must follow each digit.
+  await top(page).getByLabel('Digit 1 of 6').click();
+  await page.keyboard.type(await codeSentTo(request, standIn, DEMO_MOBILE), { delay: 30 });
 
   await expect(top(page).getByRole('heading', { name: 'Create new password' })).toBeVisible();
   await top(page).getByLabel('New Password', { exact: true }).fill('fresh123');
