@@ -3,7 +3,6 @@ import { AppConstants } from '../../shell/AppConstants';
 import { AppPrefrence } from '../../shell/AppPrefrence';
 import { appGlobals } from '../../shell/appGlobals';
 import { HomePageState, HomeScreens } from './HomePageState';
-import { homeGlobals } from './homeGlobals';
 import { balanceAnswer, matchRow, settingsAnswer, settle, setupHomeKit, SPORTS } from './homeTestKit';
 
 const kit = setupHomeKit();
@@ -188,7 +187,7 @@ describe('settings load', () => {
     expect(await kit.pref('contact_facebook')).toBe('');
     expect(AppConstants.apk_url).toBe('https://gridora.example/app.apk');
     expect(AppConstants.contestJoinCountList).toEqual(['2', '3']);
-    expect(homeGlobals.signUpBonusAmount).toBe('50');
+    expect(appGlobals.signUpBonusAmount).toBe('50');
     expect(state.isMobileVerified.value).toBe(true);
   });
 
@@ -198,7 +197,7 @@ describe('settings load', () => {
     await started({ contact_us: undefined, app_download_url: undefined, sign_up_bonus_amount: undefined });
     expect(await kit.pref('contact_title')).toBe('Old desk');
     expect(AppConstants.apk_url).toBe('https://gridora.example/old.apk');
-    expect(homeGlobals.signUpBonusAmount).toBe('0');
+    expect(appGlobals.signUpBonusAmount).toBe('0');
   });
 
   it.each([

@@ -17,7 +17,6 @@ import { openScreen } from '../../shell/navigation';
 import { PrefKeys } from '../../shell/prefKeys';
 import { hasRoute } from '../../shell/routes';
 import { NavigationService } from '../../shell/ui/PageStack';
-import { homeGlobals } from './homeGlobals';
 import {
   balanceWrites,
   categoryIndexAfterReload,
@@ -232,7 +231,7 @@ export class HomePageState {
         sport_key: sports.length > 0 ? (this.selectedSport.value?.sport_key ?? 'CRICKET') : 'CRICKET',
         fcmToken: '',
         is_skiped_update: 0,
-        is_skiped_popup: homeGlobals.popupSkipped,
+        is_skiped_popup: appGlobals.popupSkipped,
         is_playstore_build: 0,
         version_code: versionCode,
       });
@@ -275,7 +274,7 @@ export class HomePageState {
     this.setSports(a.visible_sports ?? []);
     // The stored sport is applied before the list is asked for, so the list is the tab's sport.
     await this.getData();
-    homeGlobals.signUpBonusAmount = a.sign_up_bonus_amount ?? '0';
+    appGlobals.signUpBonusAmount = a.sign_up_bonus_amount ?? '0';
     if (a.mobile_verify === 1) this.isMobileVerified.value = true;
     if (a.team === '' && this.deps.hasScreen(HomeScreens.teamName)) {
       void this.deps.open(HomeScreens.teamName, {}).then(() => this.getUserBalance());
@@ -317,7 +316,7 @@ export class HomePageState {
         sport_key: sport.sport_key ?? null,
         fcmToken: '',
         is_skiped_update: 0,
-        is_skiped_popup: homeGlobals.popupSkipped,
+        is_skiped_popup: appGlobals.popupSkipped,
         is_playstore_build: 0,
         version_code: await AppPlatform.resolveVersionCode(),
       });

@@ -11,7 +11,6 @@ import { AppPrefrence, resetAppPrefrence } from '../../shell/AppPrefrence';
 import { appGlobals, resetAppGlobals } from '../../shell/appGlobals';
 import { resetToasts, toastState } from '../../shell/toast';
 import { NavigationService } from '../../shell/ui/PageStack';
-import { resetHomeGlobals } from './homeGlobals';
 
 export const BASE_URL = 'http://stand-in.test/';
 
@@ -57,7 +56,6 @@ export function setupHomeKit(): HomeKit {
   beforeEach(() => {
     resetAppGlobals();
     resetAppConstants();
-    resetHomeGlobals();
     appGlobals.liveBaseUrl = BASE_URL;
     kit.fakes = installFakePlatform();
     resetAppPrefrence();
