@@ -1,19 +1,24 @@
-// The screens of the feature chunks, by name. Each entry imports its screen lazily, so every feature
-// folder stays its own chunk and the shell never loads one early. Feature issues add their screens
+// The screens of the feature chunks, by name. Each entry imports its screen lazily through its
+// feature's screens module, so every feature folder stays its own chunk and the shell never loads
+// one early. Feature issues add their screens
 // here; a name without an entry opens nothing.
 import type { ComponentType } from 'preact';
 import { NavigationService, page, type PageOptions } from './ui/PageStack';
 
 export type ScreenLoader = () => Promise<ComponentType<any>>;
 
+// One module per feature folder, so that each subsystem's screens arrive as one chunk.
+const account = () => import('../features/account/screens');
+const home = () => import('../features/home/screens');
+
 export const routes: Record<string, ScreenLoader | undefined> = {
   MyApp: () => import('../features/account/MyApp').then((m) => m.MyApp),
-  LoginNew: () => import('../features/account/LoginNew').then((m) => m.LoginNew),
-  Register: () => import('../features/account/Register').then((m) => m.Register),
-  OtpVerify: () => import('../features/account/OtpVerify').then((m) => m.OtpVerify),
-  ForgotPassword: () => import('../features/account/ForgotPassword').then((m) => m.ForgotPassword),
-  ChangePassword: () => import('../features/account/ChangePassword').then((m) => m.ChangePassword),
-  HomePage: () => import('../features/home/HomePage').then((m) => m.HomePage),
+  LoginNew: () => account().then((m) => m.LoginNew),
+  Register: () => account().then((m) => m.Register),
+  OtpVerify: () => account().then((m) => m.OtpVerify),
+  ForgotPassword: () => account().then((m) => m.ForgotPassword),
+  ChangePassword: () => account().then((m) => m.ChangePassword),
+  HomePage: () => home().then((m) => m.HomePage),
 };
 
 /** Whether a screen of that name is available. */

@@ -1,0 +1,7 @@
+// The account screens that open after the first one, imported together so that they form one
+// lazily loaded chunk. The welcome pager is not here: it is the signed-out first screen.
+export { LoginNew } from './LoginNew';
+export { Register } from './Register';
+export { OtpVerify } from './OtpVerify';
+export { ForgotPassword } from './ForgotPassword';
+export { ChangePassword } from './ChangePassword';
