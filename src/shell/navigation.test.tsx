@@ -1,6 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registerRoute } from './routes';
-import { openScreen, returnToHomePage, uniqueKey } from './navigation';
+import {
+  navigateToChangePassword,
+  navigateToForgotPassword,
+  navigateToHomePage,
+  navigateToLogin,
+  navigateToOtpVerify,
+  navigateToRegister,
+  openScreen,
+  returnToHomePage,
+  uniqueKey,
+} from './navigation';
 import { NavigationService, page } from './ui/PageStack';
 
 const stack = NavigationService.navigatorKey;
@@ -57,5 +67,23 @@ describe('returnToHomePage', () => {
     await returnToHomePage();
     expect(names()).toEqual(after);
     if (above.filter((n) => n === 'HomePage').length === 1) expect(stack.pages.value[0]).toBe(bottom);
+  });
+});
+
+describe('navigateTo functions', () => {
+  it.each([
+    [navigateToHomePage, 'HomePage'],
+    [navigateToLogin, 'LoginNew'],
+    [navigateToRegister, 'Register'],
+    [navigateToOtpVerify, 'OtpVerify'],
+    [navigateToForgotPassword, 'ForgotPassword'],
+    [navigateToChangePassword, 'ChangePassword'],
+  ])('%o pushes a new %s page with no arguments, above the current pages', async (fn, name) => {
+    restore.push(registerRoute(name, async () => Screen));
+    stack.push(page(Screen, {}, { name: 'HomePage' }));
+    void fn(null);
+    await new Promise((r) => setTimeout(r));
+    expect(names()).toEqual(['MyApp', 'HomePage', name]);
+    expect(stack.top?.spec.props).toEqual({});
   });
 });

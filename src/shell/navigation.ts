@@ -54,3 +54,11 @@ export async function returnToHomePage(
   const C = await loadScreen(HOME_SCREEN);
   if (C) void stack.setOnly(page(C, {}, { name: HOME_SCREEN }));
 }
+
+// Screens that have landed. Each pushes a new page of its screen on top of the current pages.
+export const navigateToHomePage = (context: unknown) => openScreen(context, HOME_SCREEN);
+export const navigateToLogin = (context: unknown) => openScreen(context, 'LoginNew');
+export const navigateToRegister = (context: unknown) => openScreen(context, 'Register');
+export const navigateToOtpVerify = (context: unknown) => openScreen(context, 'OtpVerify');
+export const navigateToForgotPassword = (context: unknown) => openScreen(context, 'ForgotPassword');
+export const navigateToChangePassword = (context: unknown) => openScreen(context, 'ChangePassword');

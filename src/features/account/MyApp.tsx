@@ -3,21 +3,16 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import EmblaCarousel from 'embla-carousel';
 import { platform } from '../../platform';
-import { openRoute } from '../../shell/routes';
-import { useBackHandler } from '../../shell/ui/PageStack';
+import { navigateToLogin, navigateToRegister } from '../../shell/navigation';
+import { NavigationService, useBackHandler } from '../../shell/ui/PageStack';
 import { DotsIndicator } from '../../shell/components/DotsIndicator';
 import { MySplashState, WELCOME_PAGE_COUNT } from './MySplashState';
 import backgroundUrl from '../../assets/welcome/onBoardingImage.svg';
 import logoUrl from '../../assets/welcome/onBoardingLogo.svg';
 import './MyApp.css';
 
-function navigateToRegister(): void {
-  void openRoute('Register');
-}
-
-function navigateToLogin(): void {
-  void openRoute('LoginNew');
-}
+const openRegister = () => void navigateToRegister(NavigationService.navigatorKey);
+const openLogin = () => void navigateToLogin(NavigationService.navigatorKey);
 
 export function MyApp() {
   const [state] = useState(() => new MySplashState());
@@ -71,18 +66,18 @@ export function MyApp() {
             </div>
           </div>
           <DotsIndicator itemCount={WELCOME_PAGE_COUNT} currentIndex={state.currentPage.value} />
-          <button type="button" class="my-app__register" onClick={navigateToRegister}>
+          <button type="button" class="my-app__register" onClick={openRegister}>
             REGISTER
           </button>
           <p class="my-app__text">
             Already a user?{' '}
-            <button type="button" class="my-app__link" onClick={navigateToLogin}>
+            <button type="button" class="my-app__link" onClick={openLogin}>
               Log In
             </button>
           </p>
           <p class="my-app__text my-app__text--small">
             Invited by a friend?{' '}
-            <button type="button" class="my-app__link" onClick={navigateToRegister}>
+            <button type="button" class="my-app__link" onClick={openRegister}>
               Enter Code
             </button>
           </p>

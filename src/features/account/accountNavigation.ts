@@ -1,29 +1,36 @@
 // Page-stack moves of the account screens. Screens are opened by name through the route table, so
 // a screen that has not landed yet opens nothing, and each feature chunk loads only when needed.
-import { hasRoute, loadScreen, openRoute, openRouteAsOnly } from '../../shell/routes';
+import { loadScreen, openRouteAsOnly } from '../../shell/routes';
+import {
+  navigateToChangePassword,
+  navigateToForgotPassword,
+  navigateToHomePage,
+  navigateToOtpVerify,
+  navigateToRegister,
+} from '../../shell/navigation';
 import { NavigationService, page } from '../../shell/ui/PageStack';
 import { platform } from '../../platform';
 import { appGlobals } from '../../shell/appGlobals';
 
 /** Pushes a new home screen on top of the current pages (nothing while no home screen exists). */
 export function openHomePage(): void {
-  if (hasRoute('HomePage')) void openRoute('HomePage');
+  void navigateToHomePage(NavigationService.navigatorKey);
 }
 
 export function openOtpVerify(): void {
-  void openRoute('OtpVerify');
+  void navigateToOtpVerify(NavigationService.navigatorKey);
 }
 
 export function openRegister(): void {
-  void openRoute('Register');
+  void navigateToRegister(NavigationService.navigatorKey);
 }
 
 export function openForgotPassword(): void {
-  void openRoute('ForgotPassword');
+  void navigateToForgotPassword(NavigationService.navigatorKey);
 }
 
 export function openChangePassword(): void {
-  void openRoute('ChangePassword');
+  void navigateToChangePassword(NavigationService.navigatorKey);
 }
 
 /** A new welcome pager becomes the only page. */
