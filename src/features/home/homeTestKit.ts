@@ -1,100 +1,13 @@
-// Test kit of the home screen: answers through msw against the real HTTP client, the platform fakes,
-// a fresh preferences store, the toasts shown and the requests sent.
-import { effect } from '@preact/signals';
-import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { resetAppConstants } from '../../shell/AppConstants';
-import { resetLoaders, openLoaders } from '../../shell/AppLoaderProgress';
-import { AppPrefrence, resetAppPrefrence } from '../../shell/AppPrefrence';
-import { appGlobals, resetAppGlobals } from '../../shell/appGlobals';
-import { resetToasts, toastState } from '../../shell/toast';
-import { NavigationService } from '../../shell/ui/PageStack';
+// Test kit of the home screen: the shared screen kit, refusing endpoints a test gives no answer
+// for, and realistic settings, match and balance answers.
+import { setupScreenKit, type ScreenKit } from '../../../test/screenKit';
 
-export const BASE_URL = 'http://stand-in.test/';
+export { BASE_URL, settle, type SentRequest as Sent } from '../../../test/screenKit';
 
-export interface Sent {
-  name: string;
-  body: Record<string, unknown>;
-}
-
-type Answer = unknown | ((body: Record<string, unknown>) => unknown);
-
-export interface HomeKit {
-  fakes: FakePlatform;
-  sent: Sent[];
-  toasts: string[];
-  answer(name: string, json: Answer): void;
-  failWith(name: string, status: number): void;
-  sentTo(name: string): Sent[];
-  pref(key: string): Promise<string>;
-  loaderOpen(): boolean;
-}
-
-const server = setupServer();
+export type HomeKit = ScreenKit;
 
 export function setupHomeKit(): HomeKit {
-  const answers = new Map<string, { status: number; json: Answer }>();
-  const kit: HomeKit = {
-    fakes: null as unknown as FakePlatform,
-    sent: [],
-    toasts: [],
-    answer: (name, json) => void answers.set(name, { status: 200, json }),
-    failWith: (name, status) => void answers.set(name, { status, json: undefined }),
-    sentTo: (name) => kit.sent.filter((s) => s.name === name),
-    async pref(key) {
-      await AppPrefrence.flush();
-      return AppPrefrence.getString(key);
-    },
-    loaderOpen: () => openLoaders.value.length > 0,
-  };
-  let stopToasts = () => {};
-
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-  afterAll(() => server.close());
-  beforeEach(() => {
-    resetAppGlobals();
-    resetAppConstants();
-    appGlobals.liveBaseUrl = BASE_URL;
-    kit.fakes = installFakePlatform();
-    resetAppPrefrence();
-    resetLoaders();
-    resetToasts();
-    NavigationService.navigatorKey.reset();
-    kit.sent.length = 0;
-    kit.toasts.length = 0;
-    answers.clear();
-    stopToasts = effect(() => {
-      const t = toastState.value;
-      if (t) kit.toasts.push(t.message);
-    });
-    server.use(
-      http.post(`${BASE_URL}api/auth/:name`, async ({ request, params }) => {
-        const name = String(params.name);
-        const body = JSON.parse(await request.text()) as Record<string, unknown>;
-        kit.sent.push({ name, body });
-        const a = answers.get(name);
-        if (!a) return HttpResponse.json({ status: 0, message: `no answer for ${name}` });
-        if (a.status !== 200) return new HttpResponse(null, { status: a.status });
-        const json = typeof a.json === 'function' ? (a.json as (b: unknown) => unknown)(body) : a.json;
-        return typeof json === 'string' ? new HttpResponse(json) : HttpResponse.json(json as object);
-      }),
-    );
-  });
-  afterEach(() => {
-    stopToasts();
-    server.resetHandlers();
-    resetToasts();
-    resetLoaders();
-  });
-  return kit;
-}
-
-/** Lets pending promises and started preference writes settle. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 8; i++) await new Promise((r) => setTimeout(r, 0));
-  await AppPrefrence.flush();
+  return setupScreenKit({ defaultAnswer: (name) => ({ status: 0, message: `no answer for ${name}` }) });
 }
 
 export const SPORTS = [
