@@ -241,13 +241,17 @@ describe('codes', () => {
     expect(right).toEqual({ status: 0, message: MESSAGES.tooManyTries });
   });
 
-  it('expires after ten minutes', async () => {
+  it('expires after ten minutes; the resend then sends a code that works', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const app = await server();
     const { userId, code } = await pendingLogin(app);
     vi.setSystemTime(Date.now() + 10 * 60 * 1000 + 1);
-    const a = await post(app, 'verify-otp-login', otp({ otp: code, mobile: DEMO_MOBILE, user_id: userId }));
-    expect(a).toEqual({ status: 0, message: MESSAGES.expiredCode });
+    const check = (otpCode: string) =>
+      post(app, 'verify-otp-login', otp({ otp: otpCode, mobile: DEMO_MOBILE, user_id: userId }));
+    expect(await check(code)).toEqual({ status: 0, message: MESSAGES.expiredCode });
+    expect(await check(code)).toEqual({ status: 0, message: MESSAGES.expiredCode });
+    expect((await post(app, 'resend-password-new', { user_id: userId, fcmToken: '' })).status).toBe(1);
+    expect((await check(await codeFor(app, DEMO_MOBILE))).status).toBe(1);
   });
 
   it('is bound to its user and number, and to its purpose', async () => {

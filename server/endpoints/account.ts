@@ -225,10 +225,9 @@ export async function accountPlugin(app: FastifyInstance): Promise<void> {
     if (!row) throw new Refusal(MESSAGES.noCode);
     const drop = () =>
       db.prepare('DELETE FROM account_codes WHERE user_id = ? AND purpose = ?').run(u.id, purpose);
-    if (Date.now() > row.expires) {
-      drop();
-      throw new Refusal(MESSAGES.expiredCode);
-    }
+    // An expired code stays until a new one replaces it, so that the sign-in and reset resend
+    // still know which code to send again.
+    if (Date.now() > row.expires) throw new Refusal(MESSAGES.expiredCode);
     if (row.tries_left <= 0) throw new Refusal(MESSAGES.tooManyTries);
     const given = Buffer.from(codeDigest(u.id, purpose, code));
     const expected = Buffer.from(row.code_hash);
