@@ -58,6 +58,7 @@ describe('RegisterState checks', () => {
     ['confirmation differing in case', { confirm: 'Secret1' }, 'Password & Confirm password not matched.'],
     ['terms not accepted', { terms: false }, 'Please accept Gridora T&Cs.'],
     ['two dots in the domain', { email: 'asha@mail.example.in' }, null],
+    ['comma in the name part (inside the "+-/" range)', { email: 'asha,rao@example.in' }, null],
     ['only the start of the address matched', { email: 'asha@example.c0m!' }, null],
     ['leading spaces in the user name', { userName: '  Asha' }, null],
   ])('%s', async (_what, over, message) => {
