@@ -341,6 +341,29 @@ describe('match list and balance', () => {
     expect(kit.sent).toHaveLength(2);
   });
 
+  it('a match that starts while a silent reload fetches the list still gets its own reload', async () => {
+    const { state } = await started({}, [matchRow({ matchkey: 'A' }), matchRow({ matchkey: 'B' })]);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    // The list asked for A's reload was made before B started, so it still holds B.
+    kit.answer('getmatchlist', async () => {
+      await gate;
+      return { status: 1, result: [matchRow({ matchkey: 'B' })] };
+    });
+    kit.sent.length = 0;
+    state.matchTimeUp('A');
+    await vi.waitFor(() => expect(state.isListLoading.value).toBe(true));
+    state.matchTimeUp('B');
+    kit.answer('getmatchlist', { status: 1, result: [] });
+    release();
+    await settle();
+    // B's card, built anew by that load, asks again.
+    expect(state.matchTimeUp('B')).toBe(true);
+    await settle();
+    expect(kit.sentTo('getmatchlist')).toHaveLength(2);
+    expect(state.matchList.value).toEqual([]);
+  });
+
   it('no reload from a card while another tab is in front', async () => {
     const { state } = await started();
     state.onTabTapped(1);

@@ -354,8 +354,10 @@ export class HomePageState {
    */
   matchTimeUp = (matchKey: string): boolean => {
     if (this.disposed || this.screenMode.value !== 'home' || this.timeUpReloaded.has(matchKey)) return false;
-    this.timeUpReloaded.add(matchKey);
+    // A silent reload is already fetching the list, perhaps asked before this match started. The
+    // cards it builds ask again, so this match is not counted yet and keeps its own reload.
     if (appGlobals.silentMatchReload && this.isListLoading.value) return true;
+    this.timeUpReloaded.add(matchKey);
     appGlobals.silentMatchReload = true;
     void this.pullRefresh();
     return true;
