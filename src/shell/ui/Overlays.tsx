@@ -1,6 +1,6 @@
 // The overlays above the page stack, mounted once by the root: the modal loader, the message banner
 // and the short toast.
-import { useEffect } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { openLoaders } from '../AppLoaderProgress';
 import { bannerState, dismissBanner, BANNER_SLIDE_MS, PRIMARY_COLOR } from '../MethodUtils';
 import { toastState } from '../toast';
@@ -22,29 +22,79 @@ export function AppLoaderProgressView() {
   );
 }
 
-/** The modal loader: blocks taps on the page beneath; back presses are swallowed while it shows. */
+/**
+ * Puts a popover element in the browser's top layer, above any open modal dialog, so that a message
+ * shown while a dialog is open is not drawn beneath it. Without popover support the CSS stacking
+ * order stands.
+ */
+function useTopLayer(ref: { current: HTMLElement | null }, key: unknown): void {
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || typeof el.showPopover !== 'function') return;
+    try {
+      if (!el.matches(':popover-open')) el.showPopover();
+    } catch {}
+  }, [ref, key]);
+}
+
+/**
+ * The modal loader: a modal dialog of its own, so it sits above any dialog that was open when it
+ * opened, leaves everything beneath inert, and takes back presses (and Escape) before the pages and
+ * the dialogs beneath it; neither closes it.
+ */
 export function LoaderOverlay({ stack = NavigationService.navigatorKey }: { stack?: PageStackController }) {
   const open = openLoaders.value.length > 0;
-  useEffect(() => stack.addBackInterceptor(() => openLoaders.value.length > 0), [stack]);
+  const ref = useRef<HTMLDialogElement>(null);
+  useEffect(
+    () => (open ? stack.addBackInterceptor(() => openLoaders.value.length > 0) : undefined),
+    [open, stack],
+  );
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || el.open) return;
+    try {
+      el.showModal();
+    } catch {
+      el.setAttribute('open', '');
+    }
+  }, [open]);
   if (!open) return null;
   const swallow = (e: Event) => {
     e.preventDefault();
     e.stopPropagation();
   };
   return (
-    <div class="gr-loader" data-testid="app-loader" onClick={swallow} onPointerDown={swallow}>
+    <dialog
+      ref={ref}
+      class="gr-loader"
+      role="alertdialog"
+      aria-busy="true"
+      data-testid="app-loader"
+      aria-label="Loading"
+      onClick={swallow}
+      onPointerDown={swallow}
+      onCancel={swallow}
+      onClose={() => {
+        // The browser closed it by itself (a repeated Escape): it stays while a loader is open.
+        if (openLoaders.value.length > 0) ref.current?.showModal();
+      }}
+    >
       <AppLoaderProgressView />
-    </div>
+    </dialog>
   );
 }
 
 export function BannerOverlay() {
   const b = bannerState.value;
+  const ref = useRef<HTMLDivElement>(null);
+  useTopLayer(ref, b?.id);
   if (!b) return null;
   let startY = 0;
   return (
     <div
       key={b.id}
+      ref={ref}
+      popover="manual"
       class={`gr-banner gr-banner--${b.kind}`}
       role="alert"
       style={{ background: b.background, animationDuration: `${BANNER_SLIDE_MS}ms` }}
@@ -63,9 +113,11 @@ export function BannerOverlay() {
 
 export function ToastOverlay() {
   const t = toastState.value;
+  const ref = useRef<HTMLDivElement>(null);
+  useTopLayer(ref, t?.id);
   if (!t) return null;
   return (
-    <div class="gr-toast" role="status" key={t.id}>
+    <div class="gr-toast" role="status" key={t.id} ref={ref} popover="manual">
       {t.message}
     </div>
   );
