@@ -106,7 +106,8 @@ function MatchItemAdapterView(props: MatchItemAdapterProps) {
         aria-label={`${r.team1display ?? ''} vs ${r.team2display ?? ''}`}
         onClick={() => void state.tap()}
         onKeyDown={(e) => {
-          if (e.key === 'Enter') void state.tap();
+          // Enter on the bell inside the card is the bell's own press, not a tap on the card.
+          if (e.key === 'Enter' && e.target === e.currentTarget) void state.tap();
         }}
       >
         <div class="match-card__name">{r.name ?? ''}</div>
