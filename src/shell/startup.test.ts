@@ -194,4 +194,10 @@ describe('resolveVersionCode', () => {
     appGlobals.appVersionCode = known;
     expect(await AppPlatform.resolveVersionCode()).toBe(expected);
   });
+
+  it('falls back when the package lookup fails, so no request fails on it', async () => {
+    fake.failOn('packageInfo.getInfo');
+    appGlobals.appVersionCode = '41';
+    expect(await AppPlatform.resolveVersionCode()).toBe('41');
+  });
 });
