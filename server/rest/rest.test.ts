@@ -43,6 +43,9 @@ defineEndpoint(
   {},
   () => new RawJson('{"status":1,"message":"ok","result":[{"name":"A","credit":8.0}]}'),
 );
+defineEndpoint('t-crash', {}, () => {
+  throw new Error('handler bug');
+});
 defineEndpoint('t-upload', { multipart: true }, ({ body, files }) => ({
   status: 1,
   message: 'ok',
@@ -306,5 +309,20 @@ describe('journal, device log, test prefix, CORS', () => {
     const allowed = String(res.headers['access-control-allow-headers']).split(', ');
     expect(allowed).toEqual(expect.arrayContaining(CLIENT_HEADERS));
     expect((await post(app, 't-public', {})).headers['access-control-allow-origin']).toBe('*');
+  });
+
+  // A browser on another origin can read a failed answer's status only with these headers; without
+  // them a 400 looks like a lost connection and the app cannot sign out.
+  it.each([
+    ['a missing session', 't-echo', '{}', 400],
+    ['malformed JSON', 't-echo', '{"user_id":', 200],
+    ['a handler that throws', 't-crash', '{}', 500],
+  ])('keeps the CORS headers on %s', async (_label, name, payload, code) => {
+    const app = await server();
+    const { token } = await signedIn(app);
+    const res = await post(app, name, payload, code === 400 ? undefined : token);
+    expect(res.statusCode).toBe(code);
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+    expect(String(res.headers['access-control-allow-headers'])).toContain('authorization');
   });
 });
