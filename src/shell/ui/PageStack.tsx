@@ -1,10 +1,11 @@
 // The page stack: full-screen pages on one stack, as on Android. Pages beneath the top stay mounted
 // (hidden, state kept). `push` settles with the page's result when the page leaves the stack, however
 // it leaves. Objects travel to pages by reference as props, never through URLs.
-import { createContext, type ComponentType } from 'preact';
+import { Component, createContext, type ComponentChildren, type ComponentType } from 'preact';
 import { memo } from 'preact/compat';
 import { useContext, useEffect, useRef } from 'preact/hooks';
 import { signal, type Signal } from '@preact/signals';
+import { platform } from '../../platform';
 import './PageStack.css';
 
 /** Returns false to refuse the pop (the page may then navigate by itself). */
@@ -301,11 +302,36 @@ export function useBackHandler(handler: BackHandler): void {
 const ENTER_MS = 300;
 const LEAVE_MS = 220;
 
+/**
+ * A page that fails to draw is reported to the crash-report service as a framework error and left
+ * empty, so the pages beneath and the back key keep working.
+ */
+class PageErrorBoundary extends Component<{ children: ComponentChildren }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static override getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    try {
+      void platform.crashReports.recordFrameworkError(error).catch(() => undefined);
+    } catch {}
+    console.log(`Framework error: ${String(error)}`);
+  }
+
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
 const PageBody = memo(function PageBody({ entry }: { entry: PageEntry }) {
   const C = entry.spec.component;
   return (
     <PageContext.Provider value={entry}>
-      <C {...entry.spec.props} />
+      <PageErrorBoundary>
+        <C {...entry.spec.props} />
+      </PageErrorBoundary>
     </PageContext.Provider>
   );
 });
