@@ -6,11 +6,11 @@ import { Virtualizer } from 'virtua';
 import { app_colors } from '../../shell/colors';
 import { img } from '../../shell/images';
 import { loadScreen } from '../../shell/routes';
-import { ScrollingText } from '../../shell/ScrollingText';
 import { useBackHandler } from '../../shell/ui/PageStack';
 import { PullToRefresh } from '../../shell/ui/PullToRefresh';
 import { HomePageState, HomeScreens, type TabName } from './HomePageState';
 import { displayBalance, emptyListPicture, sportTabPicture } from './homeRules';
+import { Marquee } from './Marquee';
 import { MatchItemAdapter } from './MatchItemAdapter';
 import { HeadingPlaceholder, MatchListPlaceholders } from './placeholders';
 import './HomePage.css';
@@ -223,7 +223,7 @@ function HomeTab({ state }: { state: HomePageState }) {
     <div class="home__tab">
       {showLine ? (
         <div class="home__highlight">
-          <ScrollingText text={line} textStyle={{ color: '#fff', fontWeight: 700, fontSize: '12px' }} />
+          <Marquee text={line} textStyle={{ color: '#fff', fontWeight: 700, fontSize: '12px' }} />
         </div>
       ) : null}
       <div

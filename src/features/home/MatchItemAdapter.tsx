@@ -10,6 +10,7 @@ import { MethodUtils } from '../../shell/MethodUtils';
 import type { TimerScheduler } from '../../shell/OrvelCustomTimer';
 import { ScrollingText } from '../../shell/ScrollingText';
 import { openDialog } from '../../shell/ui/Dialog';
+import { Marquee } from './Marquee';
 import { MatchItemAdapterState } from './MatchItemAdapterState';
 
 export interface MatchItemAdapterProps {
@@ -158,10 +159,7 @@ function MatchItemAdapterView(props: MatchItemAdapterProps) {
           {highlights ? (
             <span class="match-card__highlights">
               <img src={img('assets/images/voice.png')} alt="" width={14} height={14} />
-              <ScrollingText
-                text={highlights}
-                textStyle={{ color: app_colors.greenColor, fontSize: '11px' }}
-              />
+              <Marquee text={highlights} textStyle={{ color: app_colors.greenColor, fontSize: '11px' }} />
             </span>
           ) : (
             <span class="match-card__space" />
