@@ -233,6 +233,19 @@ describe('settings load', () => {
     expect(state.sportsList.value).toHaveLength(3);
   });
 
+  it('a light load renews sports and tabs but no preference and no banner', async () => {
+    const { state } = await started({ result: [{ id: 1, image: 'a.svg', type: 'tnc' }] });
+    kit.answer(
+      'get-banners',
+      settingsAnswer({ telegram_link: 'https://t.me/other', result: [], is_myaccount_enabled: 0 }),
+    );
+    await state.pullRefresh();
+    await settle();
+    expect(await kit.pref('telegram_link')).toBe('https://t.me/gridora');
+    expect(state.bannerList.value).toHaveLength(1);
+    expect(state.tabNames.value).not.toContain('Wallet');
+  });
+
   it('a light load with fewer sports selects the first one', async () => {
     const { state } = await started();
     state.selectedSportIndex.value = 2;

@@ -5,6 +5,7 @@ import {
   categoryIndexAfterReload,
   countdownLabel,
   displayBalance,
+  emptyListPicture,
   isTimeUp,
   pinnedFirst,
   remainingMs,
@@ -99,4 +100,15 @@ it.each([
   ['abc', '0'],
 ])('app bar amount of %j is %j', (balance, shown) => {
   expect(displayBalance(balance)).toBe(shown);
+});
+
+it.each([
+  ['CRICKET', 'cricket_player_iv.webp'],
+  ['LIVE', 'cricket_player_iv.webp'],
+  ['BASKETBALL', 'basket_player_iv.webp'],
+  ['HOCKEY', 'hocky_player_iv.webp'],
+  ['KABADDI', 'kabaddi_artwork_iv.webp'],
+  ['CHESS', 'kabaddi_artwork_iv.webp'],
+])('an empty %s list shows %s', (sport, file) => {
+  expect(emptyListPicture(sport)).toBe(`assets/images/${file}`);
 });
