@@ -8,7 +8,8 @@ import { AppPlatform } from '../../shell/AppPlatform';
 import { AppPrefrence } from '../../shell/AppPrefrence';
 import { showToast } from '../../shell/toast';
 import { digitsOnly, loginCheck, MOBILE_LENGTH } from './accountChecks';
-import { fetchPushToken, underLoader } from './accountCalls';
+import { underLoader } from './accountCalls';
+import { WebAuthCompat } from '../../shell/pushNotifications';
 import { openOtpVerify } from './accountNavigation';
 import { writeSession } from './sessionWrite';
 
@@ -23,7 +24,7 @@ export class LoginNewState {
   start(): void {
     void AnalyticsService.logEvent('login_view');
     this.passwordShown.value = false;
-    void fetchPushToken().then((token) => {
+    void WebAuthCompat.fetchFcmToken().then((token) => {
       this.pushToken.value = token;
     });
   }

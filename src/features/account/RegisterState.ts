@@ -14,7 +14,8 @@ import {
   PASSWORD_MAX,
   registerCheck,
 } from './accountChecks';
-import { fetchPushToken, underLoader } from './accountCalls';
+import { underLoader } from './accountCalls';
+import { WebAuthCompat } from '../../shell/pushNotifications';
 import { openOtpVerify, replaceTopWithLogin, welcomeAsOnly } from './accountNavigation';
 
 export class RegisterState {
@@ -36,7 +37,7 @@ export class RegisterState {
     void AnalyticsService.logEvent('register_view');
     this.passwordShown.value = false;
     this.confirmShown.value = false;
-    void fetchPushToken().then((token) => {
+    void WebAuthCompat.fetchFcmToken().then((token) => {
       if (token) this.pushToken.value = token;
     });
   }

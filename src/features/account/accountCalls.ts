@@ -1,5 +1,4 @@
 // Small helpers the account screens share around their backend calls.
-import { platform } from '../../platform';
 import { AppLoaderProgress } from '../../shell/AppLoaderProgress';
 
 /**
@@ -11,13 +10,4 @@ export async function underLoader<T>(run: () => Promise<T>): Promise<T> {
   const value = await run();
   AppLoaderProgress.hideLoader(loader);
   return value;
-}
-
-/** The device's push token; "" when the messaging service has none or fails. */
-export async function fetchPushToken(): Promise<string> {
-  try {
-    return (await platform.messaging.getToken()) ?? '';
-  } catch {
-    return '';
-  }
 }

@@ -64,6 +64,7 @@ export function PinField({
           class="kit-pin__cell"
           type="text"
           inputMode="numeric"
+          enterKeyHint="done"
           pattern="[0-9]*"
           autoComplete={i === 0 ? 'one-time-code' : 'off'}
           aria-label={`Digit ${i + 1} of ${length}`}
