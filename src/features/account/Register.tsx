@@ -4,7 +4,8 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { useBackHandler } from '../../shell/ui/PageStack';
 import { AccountLayout, MobileField, PasswordField, PrimaryButton, TextField } from './AccountLayout';
 import { RegisterState } from './RegisterState';
-import { EARLIEST_BIRTH_DATE, isoDate, latestBirthDate, PASSWORD_MAX } from './accountChecks';
+import { dateInputText, inDateRange } from '../../shell/ui/DateField';
+import { EARLIEST_BIRTH_DATE, latestBirthDate, PASSWORD_MAX } from './accountChecks';
 import { openTerms } from './accountNavigation';
 
 /** "yyyy-MM-dd" of a date input as a local calendar date; null for anything else. */
@@ -15,7 +16,8 @@ function fromDateInput(value: string): Date | null {
 
 function DateOfBirthField({ value, onPick }: { value: string; onPick: (d: Date | null) => void }) {
   const picker = useRef<HTMLInputElement>(null);
-  const latest = isoDate(latestBirthDate(new Date()));
+  const earliest = dateInputText(EARLIEST_BIRTH_DATE);
+  const latest = dateInputText(latestBirthDate(new Date()));
   const open = () => {
     // The keyboard closes: no text field keeps the input.
     (document.activeElement as HTMLElement | null)?.blur?.();
@@ -52,11 +54,11 @@ function DateOfBirthField({ value, onPick }: { value: string; onPick: (d: Date |
         tabIndex={-1}
         aria-label="Choose date of birth"
         data-testid="dob-picker"
-        min={isoDate(EARLIEST_BIRTH_DATE)}
+        min={earliest}
         max={latest}
         onChange={(e) => {
-          const d = fromDateInput(e.currentTarget.value);
-          if (d && isoDate(d) <= latest && isoDate(d) >= isoDate(EARLIEST_BIRTH_DATE)) onPick(d);
+          const value = e.currentTarget.value;
+          if (inDateRange(value, earliest, latest)) onPick(fromDateInput(value));
         }}
       />
     </div>

@@ -106,11 +106,6 @@ export function formatDob(d: Date): string {
   return `${String(d.getFullYear()).padStart(4, '0')}/${two(d.getMonth() + 1)}/${two(d.getDate())}`;
 }
 
-/** "yyyy-MM-dd", the value form of a date input. */
-export function isoDate(d: Date): string {
-  return `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-}
-
 /** The countdown label: two-digit minutes and seconds, "01:00" ... "00:01". */
 export function countdownLabel(seconds: number): string {
   const s = Math.max(0, seconds);
