@@ -7,6 +7,7 @@ import type { MyBalanceResultItem } from '../../api/records/balance';
 import { getFormattedDateObj } from '../../shell/DateFormat';
 import { MethodUtils } from '../../shell/MethodUtils';
 import { CustomTimerRemainingTime } from '../../shell/OrvelCustomTimer';
+import { remainingUntil } from '../../shell/MatchHeaderState';
 
 // ---- settings answer ----
 
@@ -147,13 +148,8 @@ export function remainingMs(
   timeStart: string | null | undefined,
   now: Date = MethodUtils.getDateTime(),
 ): number | null {
-  try {
-    const d = getFormattedDateObj(timeStart ?? '');
-    if (!d) return null;
-    return Math.trunc((d.getTime() - now.getTime()) / 1000) * 1000;
-  } catch {
-    return null;
-  }
+  const ms = remainingUntil(timeStart, now);
+  return ms === null ? null : Math.trunc(ms / 1000) * 1000;
 }
 
 /** The countdown text of a match row, without the trailing "left". */
