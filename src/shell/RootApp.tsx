@@ -1,17 +1,13 @@
 // The root application object: the root page stack with the overlays above it, in the app's theme.
 import { Component, type ComponentChildren } from 'preact';
-import { platform } from '../platform';
-import { NavigationService, PageStackView } from './ui/PageStack';
+import { NavigationService, PageStackView, reportFrameworkError } from './ui/PageStack';
 import { ShellOverlays } from './ui/Overlays';
 import './RootApp.css';
 
 /** Errors raised while drawing go to the crash-report service as framework errors. */
 class FrameworkErrorBoundary extends Component<{ children: ComponentChildren }> {
   override componentDidCatch(error: unknown): void {
-    try {
-      void platform.crashReports.recordFrameworkError(error).catch(() => undefined);
-    } catch {}
-    console.log(`Framework error: ${String(error)}`);
+    reportFrameworkError(error);
   }
 
   override render() {

@@ -302,6 +302,14 @@ export function useBackHandler(handler: BackHandler): void {
 const ENTER_MS = 300;
 const LEAVE_MS = 220;
 
+/** Sends an error raised while drawing to the crash-report service as a framework error. */
+export function reportFrameworkError(error: unknown): void {
+  try {
+    void platform.crashReports.recordFrameworkError(error).catch(() => undefined);
+  } catch {}
+  console.log(`Framework error: ${String(error)}`);
+}
+
 /**
  * A page that fails to draw is reported to the crash-report service as a framework error and left
  * empty, so the pages beneath and the back key keep working.
@@ -314,10 +322,7 @@ class PageErrorBoundary extends Component<{ children: ComponentChildren }, { fai
   }
 
   override componentDidCatch(error: unknown): void {
-    try {
-      void platform.crashReports.recordFrameworkError(error).catch(() => undefined);
-    } catch {}
-    console.log(`Framework error: ${String(error)}`);
+    reportFrameworkError(error);
   }
 
   override render() {
