@@ -1,17 +1,7 @@
 // The account roads end to end against the stand-in: registration with its code, sign-out and
 // sign-in with the password, sign-in with a code, the forgotten-password reset, a refused sign-in.
-import fs from 'node:fs';
-import path from 'node:path';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, snap, type StandIn } from './fixtures';
-
-const DEMO_MOBILE = '9876543210';
-const DEMO_PASSWORD = 'demo1234';
-
-/** Whether the build has a home screen to open after sign-in (it comes with the home screens). */
-const HOME_ROUTED = /^\s*HomePage:/m.test(
-  fs.readFileSync(path.join(import.meta.dirname, '..', 'src', 'shell', 'routes.ts'), 'utf8'),
-);
+import { DEMO_MOBILE, DEMO_PASSWORD, expect, shot, submitSignIn, test, top, type StandIn } from './fixtures';
 
 async function codeSentTo(request: APIRequestContext, standIn: StandIn, mobile: string): Promise<string> {
   const res = await request.get(`${standIn.url}__test/otp?mobile=${mobile}`);
@@ -20,11 +10,6 @@ async function codeSentTo(request: APIRequestContext, standIn: StandIn, mobile: 
 }
 
 /** A screenshot once no page is sliding in or out. */
-async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.gr-page--entering, .gr-page--leaving')).toHaveCount(0);
-  await snap(page, name);
-}
-
 async function pref(page: Page, key: string): Promise<string | null> {
   return page.evaluate((k) => {
     const raw = localStorage.getItem(`CapacitorStorage.${k}`);
@@ -33,8 +18,6 @@ async function pref(page: Page, key: string): Promise<string | null> {
 }
 
 /** The page on top of the stack (pages beneath stay mounted but hidden). */
-const top = (page: Page) => page.locator('.gr-page:not(.gr-page--hidden):not(.gr-page--leaving)').last();
-
 /** Enters a code the way the keyboard's code suggestion does: the whole code into the first cell. */
 async function typeCode(page: Page, code: string): Promise<void> {
   await top(page).getByLabel('Digit 1 of 6').fill(code);
@@ -47,7 +30,7 @@ async function expectSignedIn(page: Page, request: APIRequestContext, standIn: S
   expect(await pref(page, 'login_register_type')).toBe('manual_login');
   const userId = await pref(page, 'user_id');
   expect(userId).toMatch(/^\d+$/);
-  if (HOME_ROUTED) await expect(top(page)).toHaveAttribute('data-page', 'HomePage');
+  await expect(top(page)).toHaveAttribute('data-page', 'HomePage');
   return userId!;
 }
 
@@ -139,7 +122,7 @@ test('sign out by clearing the session, then sign in again with the password', a
 }) => {
   await page.goto('/');
   await top(page).getByRole('button', { name: 'Log In' }).click();
-  await signIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+  await submitSignIn(page, DEMO_MOBILE, DEMO_PASSWORD);
   const userId = await expectSignedIn(page, request, standIn, DEMO_MOBILE);
   await expectTokenOf(request, standIn, userId);
 
@@ -150,19 +133,11 @@ test('sign out by clearing the session, then sign in again with the password', a
   await page.reload();
   await expect(top(page).getByRole('heading', { name: 'Welcome to Gridora' }).first()).toBeVisible();
   await top(page).getByRole('button', { name: 'Log In' }).click();
-  await signIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+  await submitSignIn(page, DEMO_MOBILE, DEMO_PASSWORD);
   await expectSignedIn(page, request, standIn, DEMO_MOBILE);
   await shot(page, 'account-login-signed-in');
   expect(consoleErrors).toEqual([]);
 });
-
-async function signIn(page: Page, mobile: string, password: string): Promise<void> {
-  await expect(top(page).getByRole('heading', { name: 'Log In' })).toBeVisible();
-  await top(page).getByLabel('Enter Mobile No').fill(mobile);
-  await top(page).getByLabel('Password', { exact: true }).fill(password);
-  await top(page).getByLabel('I Certify that I am above 18 Years').check();
-  await top(page).getByRole('button', { name: 'SIGN IN' }).click();
-}
 
 test('a user whose sign-in asks for a code goes through the code screen', async ({
   page,
@@ -176,7 +151,7 @@ test('a user whose sign-in asks for a code goes through the code screen', async 
   expect(on.status()).toBe(204);
   await page.goto('/');
   await top(page).getByRole('button', { name: 'Log In' }).click();
-  await signIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+  await submitSignIn(page, DEMO_MOBILE, DEMO_PASSWORD);
   await expect(top(page).getByText('We have sent an OTP on your number')).toBeVisible();
   expect(await pref(page, 'from')).toBe('login');
   await shot(page, 'account-login-code');
@@ -224,7 +199,7 @@ test('a forgotten password is reset and the new one works', async ({
 
   await expect(page.getByRole('status')).toHaveText('Password changed successfully. Please sign in.');
   await expect(top(page)).toHaveAttribute('data-page', 'LoginNew');
-  await signIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+  await submitSignIn(page, DEMO_MOBILE, DEMO_PASSWORD);
   await expect(page.getByRole('status')).toHaveText('Invalid mobile number or password.');
   await top(page).getByLabel('Password', { exact: true }).fill('fresh123');
   await top(page).getByRole('button', { name: 'SIGN IN' }).click();
@@ -235,7 +210,7 @@ test('a forgotten password is reset and the new one works', async ({
 test('a wrong password shows the server message and keeps the inputs', async ({ page, consoleErrors }) => {
   await page.goto('/');
   await top(page).getByRole('button', { name: 'Log In' }).click();
-  await signIn(page, DEMO_MOBILE, 'not-it');
+  await submitSignIn(page, DEMO_MOBILE, 'not-it');
   await expect(page.getByRole('status')).toHaveText('Invalid mobile number or password.');
   await expect(top(page).getByLabel('Enter Mobile No')).toHaveValue(DEMO_MOBILE);
   await expect(top(page).getByLabel('Password', { exact: true })).toHaveValue('not-it');

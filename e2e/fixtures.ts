@@ -3,7 +3,7 @@
 // and uncaught page errors are collected in `consoleErrors`.
 import fs from 'node:fs';
 import path from 'node:path';
-import { test as base, type Page } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, listen } from '../server/app.ts';
 
@@ -35,7 +35,7 @@ export const test = base.extend<{ standIn: StandIn; consoleErrors: string[] }>({
   },
 });
 
-export { expect } from '@playwright/test';
+export { expect };
 
 const SCREENSHOT_DIR = path.join(import.meta.dirname, 'screenshots');
 
@@ -47,4 +47,27 @@ export async function snap(page: Page, name: string): Promise<string> {
   const file = path.join(SCREENSHOT_DIR, `${name}.png`);
   await page.screenshot({ path: file });
   return file;
+}
+
+/** The demo user the stand-in seeds. */
+export const DEMO_MOBILE = '9876543210';
+export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'demo1234';
+
+/** The page on top of the stack (not one hidden beneath, nor one sliding out). */
+export const top = (page: Page) =>
+  page.locator('.gr-page:not(.gr-page--hidden):not(.gr-page--leaving)').last();
+
+/** A screenshot once no page is sliding in or out. */
+export async function shot(page: Page, name: string): Promise<void> {
+  await expect(page.locator('.gr-page--entering, .gr-page--leaving')).toHaveCount(0);
+  await snap(page, name);
+}
+
+/** Fills the sign-in screen on top and presses SIGN IN. */
+export async function submitSignIn(page: Page, mobile: string, password: string): Promise<void> {
+  await expect(top(page).getByRole('heading', { name: 'Log In' })).toBeVisible();
+  await top(page).getByLabel('Enter Mobile No').fill(mobile);
+  await top(page).getByLabel('Password', { exact: true }).fill(password);
+  await top(page).getByLabel('I Certify that I am above 18 Years').check();
+  await top(page).getByRole('button', { name: 'SIGN IN' }).click();
 }

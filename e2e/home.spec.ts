@@ -2,26 +2,12 @@
 // countdowns, a sport switch with placeholders, a match that starts while the list is open, and the
 // balance in the app bar.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { test, expect, snap, type StandIn } from './fixtures';
-
-const DEMO_MOBILE = '9876543210';
-const DEMO_PASSWORD = 'demo1234';
-
-const top = (page: Page) => page.locator('.gr-page:not(.gr-page--hidden):not(.gr-page--leaving)').last();
-
-async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.gr-page--entering, .gr-page--leaving')).toHaveCount(0);
-  await snap(page, name);
-}
+import { DEMO_MOBILE, DEMO_PASSWORD, expect, shot, submitSignIn, test, top, type StandIn } from './fixtures';
 
 async function signIn(page: Page): Promise<void> {
   await page.goto('/');
   await top(page).getByRole('button', { name: 'Log In' }).click();
-  await expect(top(page).getByRole('heading', { name: 'Log In' })).toBeVisible();
-  await top(page).getByLabel('Enter Mobile No').fill(DEMO_MOBILE);
-  await top(page).getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-  await top(page).getByLabel('I Certify that I am above 18 Years').check();
-  await top(page).getByRole('button', { name: 'SIGN IN' }).click();
+  await submitSignIn(page, DEMO_MOBILE, DEMO_PASSWORD);
   await expect(top(page)).toHaveAttribute('data-page', 'HomePage');
 }
 
