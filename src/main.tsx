@@ -10,8 +10,11 @@ import { installWebPlatform, platform } from './platform';
 import { main } from './shell/startup';
 import { RootApp } from './shell/RootApp';
 import { NavigationService, installBackHandling } from './shell/ui/PageStack';
+import { installRoutes } from './shell/routes';
+import { routes } from './routes';
 
 installWebPlatform();
+installRoutes(routes);
 installBackHandling(NavigationService.navigatorKey, {
   subscribeBack: (onBack) => platform.app.onBackButton(onBack),
   exitApp: () => void platform.app.exitApp().catch(() => undefined),

@@ -1,3 +1,9 @@
+// The app's screens by name, as main.tsx hands them to the shell at start-up.
+import { installRoutes } from '../src/shell/routes';
+import { routes } from '../src/routes';
+
+installRoutes(routes);
+
 // Browser APIs that jsdom lacks, stubbed for component tests.
 class ResizeObserverStub {
   observe(): void {}
