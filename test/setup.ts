@@ -1,8 +1,10 @@
-// The app's screens by name, as main.tsx hands them to the shell at start-up.
+// The wiring main.tsx does at start-up: the app's screens by name, the shell's hooks of the HTTP client.
 import { installRoutes } from '../src/shell/routes';
+import { installShellSessionHooks } from '../src/shell/sessionHooks';
 import { routes } from '../src/routes';
 
 installRoutes(routes);
+installShellSessionHooks();
 
 // Browser APIs that jsdom lacks, stubbed for component tests.
 class ResizeObserverStub {

@@ -3,7 +3,7 @@
 // makes every read see the writes started before it; the platform writes are applied in the order
 // they were started, so a write started right after a clear survives the clear.
 import { platform, type PrefValue } from '../platform';
-import { appGlobals } from './appGlobals';
+import { resetSessionGlobals } from './appGlobals';
 import { secureKeys } from './prefKeys';
 import { putContactInfo as putContacts, getContactInfo as getContacts } from './contacts';
 import type { ContactInfo } from '../api/records/settings';
@@ -146,11 +146,12 @@ async function containsKey(key: string): Promise<boolean> {
 }
 
 /**
- * Removes every plain key and both token keys, and forgets the session token in memory. Completes
+ * Removes every plain key and both token keys, and forgets the session's process values (the token
+ * among them). Completes
  * without waiting for the removal; writes started afterwards are applied after it.
  */
 async function clearPrefrence(): Promise<void> {
-  appGlobals.authToken = '';
+  resetSessionGlobals();
   const m = await ready();
   m.clear();
   void enqueue(async () => {
