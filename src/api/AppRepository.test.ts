@@ -184,6 +184,7 @@ describe('answers', () => {
 describe('failures', () => {
   it('HTTP 400 with the current token clears the store and leaves sign-in as the only page', async () => {
     reply = () => HttpResponse.json({ status: 0, message: 'expired' }, { status: 400 });
+    Object.assign(appGlobals, { deadlinePopupShown: 1, popupSkipped: 1, signUpBonusAmount: '75' });
     const err = await apiClient()
       .getUserBalance(user())
       .catch((e: unknown) => e);
@@ -195,6 +196,9 @@ describe('failures', () => {
     expect(await AppPrefrence.getString('user_id')).toBe('');
     expect(await AppPrefrence.getBoolean('is_logged_in')).toBe(false);
     expect(appGlobals.requestErrorSeen).toBe(true);
+    // What the process kept of the session goes too; the addresses stay.
+    expect(appGlobals).toMatchObject({ deadlinePopupShown: 0, popupSkipped: 0, signUpBonusAmount: '0' });
+    expect(appGlobals.liveBaseUrl).toBe(BASE);
   });
 
   it('until the sign-in screen exists, a forced sign-out leaves the welcome pager alone', async () => {

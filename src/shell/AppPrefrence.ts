@@ -100,8 +100,10 @@ async function getString(key: string): Promise<string> {
   return textForm(m.get(key));
 }
 
-async function putInt(key: string, value: number | null | undefined): Promise<boolean> {
-  const v = value === null || value === undefined || !Number.isFinite(value) ? 0 : Math.trunc(value);
+/** Stores a whole number; a wire integer beyond 2^53 (an id, never a switch) is kept as a number. */
+async function putInt(key: string, value: number | bigint | null | undefined): Promise<boolean> {
+  const n = Number(value ?? 0);
+  const v = Number.isFinite(n) ? Math.trunc(n) : 0;
   return write(key, v);
 }
 

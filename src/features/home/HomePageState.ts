@@ -4,6 +4,7 @@
 import { computed, signal } from '@preact/signals';
 import { apiClient, SILENT, type ApiClient } from '../../api/ApiClient';
 import type { RequestOptions } from '../../api/AppRepository';
+import { intValue } from '../../api/codec';
 import { GeneralModel } from '../../api/context/GeneralModel';
 import { GeneralRequest } from '../../api/records/GeneralRequest';
 import type { MatchDetails } from '../../api/records/matches';
@@ -265,7 +266,7 @@ export class HomePageState {
   private async applyFullSettings(a: BannerListResponse): Promise<void> {
     this.bannerList.value = a.result ?? [];
     this.versionChanges.value = a.version_changes ?? '';
-    this.showUpdatePopup.value = a.show_update_popuop ?? 0;
+    this.showUpdatePopup.value = intValue(a.show_update_popuop);
     if (a.app_download_url !== null && a.app_download_url !== undefined)
       AppConstants.apk_url = a.app_download_url;
     AppConstants.contestJoinCountList = [...(a.similer_join_contest_list ?? [])];
