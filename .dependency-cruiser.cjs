@@ -4,6 +4,15 @@
 // kits wire the layers together as start-up does, so the layer rules skip them.
 const tests = '(^test/|\\.test\\.tsx?$|TestKit\\.ts$|/__fixtures__/)';
 
+/** A layer rule: modules under `from` (tests aside) import nothing matching `to`. */
+const layer = (name, comment, from, to) => ({
+  name,
+  severity: 'error',
+  comment,
+  from: { path: from, pathNot: tests },
+  to: { path: to },
+});
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
@@ -14,27 +23,24 @@ module.exports = {
       from: {},
       to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
     },
-    {
-      name: 'platform-is-the-bottom',
-      severity: 'error',
-      comment: 'src/platform imports nothing of ours above it.',
-      from: { path: '^src/platform/', pathNot: tests },
-      to: { path: '^src/(api|shell|features)/|^src/(routes|main)\\.tsx?$' },
-    },
-    {
-      name: 'api-below-the-shell',
-      severity: 'error',
-      comment: 'src/api takes what it needs of the shell through the hooks the shell installs.',
-      from: { path: '^src/api/', pathNot: tests },
-      to: { path: '^src/(shell|features)/|^src/(routes|main)\\.tsx?$' },
-    },
-    {
-      name: 'shell-below-the-features',
-      severity: 'error',
-      comment: 'The shell finds screens through the table start-up hands it, never by importing it.',
-      from: { path: '^src/shell/', pathNot: tests },
-      to: { path: '^src/features/|^src/(routes|main)\\.tsx?$' },
-    },
+    layer(
+      'platform-is-the-bottom',
+      'src/platform imports nothing of ours above it.',
+      '^src/platform/',
+      '^src/(api|shell|features)/|^src/(routes|main)\\.tsx?$',
+    ),
+    layer(
+      'api-below-the-shell',
+      'src/api takes what it needs of the shell through the hooks the shell installs.',
+      '^src/api/',
+      '^src/(shell|features)/|^src/(routes|main)\\.tsx?$',
+    ),
+    layer(
+      'shell-below-the-features',
+      'The shell finds screens through the table start-up hands it, never by importing it.',
+      '^src/shell/',
+      '^src/features/|^src/(routes|main)\\.tsx?$',
+    ),
     {
       name: 'route-table-from-main-only',
       severity: 'error',
