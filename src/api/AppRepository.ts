@@ -2,7 +2,7 @@
 //
 // Answers are taken as text and parsed losslessly (a number keeps the literal it was written
 // with); JSON bodies are written losslessly too, so a real written by a record's writer as 5.0
-// travels as 5.0. Every call site sets the base URL from `liveBaseUrl` before each call.
+// travels as 5.0. Every call site sets the base URL from the shell's current one before each call.
 import axios, {
   AxiosError,
   AxiosHeaders,
