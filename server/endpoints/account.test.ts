@@ -7,6 +7,9 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerMode } from '../app.ts';
 import { CODE_TRIES, DEMO_MOBILE, MESSAGES } from './account.ts';
 
+/** Cheap hashing for tests that are not about the hashing itself. */
+const FAST_HASH = { N: 1024, r: 8, p: 1 };
+
 const open: FastifyInstance[] = [];
 afterEach(async () => {
   vi.useRealTimers();
@@ -15,7 +18,7 @@ afterEach(async () => {
 
 async function server(mode: ServerMode = 'test'): Promise<FastifyInstance> {
   const clientDir = fs.mkdtempSync(path.join(os.tmpdir(), 'gridora-account-'));
-  const app = await buildServer({ dataDir: ':memory:', mode, clientDir });
+  const app = await buildServer({ dataDir: ':memory:', mode, clientDir, security: { hashCost: FAST_HASH } });
   open.push(app);
   return app;
 }
@@ -102,7 +105,7 @@ describe('sign-in', () => {
     });
   });
 
-  it('a user whose switch asks for a code gets no token until the code is checked', async () => {
+  it('a user whose switch asks for a code gets no token nor profile until the code is checked', async () => {
     const app = await server();
     const on = await app.inject({
       method: 'POST',
@@ -111,10 +114,12 @@ describe('sign-in', () => {
     });
     expect(on.statusCode).toBe(204);
     const a = await post(app, 'login-new', { mobile: DEMO_MOBILE, password: 'demo1234' });
-    expect(a).toMatchObject({
+    // Only what the code screen reads: no e-mail, date of birth, name or token yet.
+    expect(a).toEqual({
       status: 1,
       isMobile: 1,
-      result: { mobile: DEMO_MOBILE, custom_user_token: null },
+      message: MESSAGES.codeSent,
+      result: { user_id: expect.stringMatching(/^\d+$/), mobile: DEMO_MOBILE },
     });
     const userId = a.result.user_id as string;
     const code = await codeFor(app, DEMO_MOBILE);
@@ -136,7 +141,11 @@ describe('registration', () => {
     expect(typeof a.result.user_id).toBe('string');
     const code = await codeFor(app, '9123456780');
     const before = await post(app, 'login-new', { mobile: '9123456780', password: 'asha1234' });
-    expect(before).toMatchObject({ isMobile: 1, result: { custom_user_token: null } });
+    expect(before).toMatchObject({
+      isMobile: 1,
+      result: { user_id: a.result.user_id, mobile: '9123456780' },
+    });
+    expect(before.result.custom_user_token).toBeUndefined();
 
     const v = await post(
       app,

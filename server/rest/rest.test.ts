@@ -52,6 +52,9 @@ defineEndpoint('t-upload', { multipart: true }, ({ body, files }) => ({
   result: { body, files: files.map((f) => [f.field, f.filename, f.data.toString()]) },
 }));
 
+/** Cheap hashing for tests that are not about the hashing itself. */
+const FAST_HASH = { N: 1024, r: 8, p: 1 };
+
 const open: FastifyInstance[] = [];
 afterEach(async () => {
   await Promise.all(open.splice(0).map((a) => a.close()));
@@ -59,13 +62,23 @@ afterEach(async () => {
 
 async function server(mode: ServerMode = 'test'): Promise<FastifyInstance> {
   const clientDir = fs.mkdtempSync(path.join(os.tmpdir(), 'gridora-rest-'));
-  const app = await buildServer({ dataDir: ':memory:', mode, clientDir, plugins: [restPlugin] });
+  const app = await buildServer({
+    dataDir: ':memory:',
+    mode,
+    clientDir,
+    plugins: [restPlugin],
+    security: { hashCost: FAST_HASH },
+  });
   open.push(app);
   return app;
 }
 
 async function signedIn(app: FastifyInstance): Promise<{ userId: number; token: string }> {
-  const userId = createUser(app.db, { mobile: '9876543210', name: 'Asha', password: 'secret1' });
+  const userId = await createUser(
+    app.db,
+    { mobile: '9876543210', name: 'Asha', password: 'secret1' },
+    FAST_HASH,
+  );
   return { userId, token: createSession(app.db, userId) };
 }
 
@@ -123,9 +136,9 @@ describe('session token', () => {
       }
     ).password_hash;
     expect(stored).not.toContain('secret1');
-    expect(verifyPassword('secret1', stored)).toBe(true);
-    expect(verifyPassword('secret2', stored)).toBe(false);
-    expect(hashPassword('secret1')).not.toBe(stored);
+    expect(await verifyPassword('secret1', stored)).toBe(true);
+    expect(await verifyPassword('secret2', stored)).toBe(false);
+    expect(await hashPassword('secret1', FAST_HASH)).not.toBe(stored);
   });
 });
 
