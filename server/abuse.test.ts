@@ -420,16 +420,25 @@ describe('deep JSON', () => {
   });
 });
 
-describe('test-only session minting', () => {
-  it.each<[ServerMode, string, number]>([
-    ['test', 'localhost', 200],
-    ['development', '127.0.0.1:8100', 200],
-    ['test', 'evil.example', 404],
-    ['development', 'gridora.example:8100', 404],
-    ['production', 'localhost', 404],
-  ])('in %s mode addressed to %s answers %i', async (mode, host, status) => {
+describe('test-only switches', () => {
+  it.each<[ServerMode, string, string, number]>([
+    ['test', 'localhost', 'POST /__test/session', 200],
+    ['development', '127.0.0.1:8100', 'POST /__test/session', 200],
+    ['test', 'evil.example', 'POST /__test/session', 404],
+    ['development', 'gridora.example:8100', 'POST /__test/session', 404],
+    ['production', 'localhost', 'POST /__test/session', 404],
+    ['development', 'localhost:5173', 'GET /__test/otp?mobile=9876543210', 200],
+    ['development', 'evil.example', 'GET /__test/otp?mobile=9876543210', 404],
+  ])('in %s mode addressed to %s: %s answers %i', async (mode, host, route, status) => {
     const app = await server({}, mode);
-    const res = await app.inject({ method: 'POST', url: '/__test/session', headers: { host }, payload: {} });
+    await post(app, 'forget-password-new', { email_or_mobile: DEMO_MOBILE });
+    const [method, url] = route.split(' ') as ['POST' | 'GET', string];
+    const res = await app.inject({
+      method,
+      url,
+      headers: { host },
+      ...(method === 'POST' ? { payload: {} } : {}),
+    });
     expect(res.statusCode).toBe(status);
   });
 });
