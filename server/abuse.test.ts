@@ -9,9 +9,8 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerMode } from './app.ts';
 import type { SecuritySettings } from './security.ts';
 import { DEMO_MOBILE, MESSAGES } from './endpoints/account.ts';
+import { FAST_HASH, codeFor, otp } from './testKit.ts';
 
-/** Cheap hashing for tests that are not about the hashing itself. */
-const FAST_HASH = { N: 1024, r: 8, p: 1 };
 const WAIT = /Please try again in \d+ (second|minute)s?\./;
 
 const open: FastifyInstance[] = [];
@@ -63,21 +62,7 @@ async function post(app: FastifyInstance, name: string, body: unknown, from: Fro
   return res.json();
 }
 
-async function codeFor(app: FastifyInstance, mobile: string): Promise<string> {
-  return (await app.inject(`/__test/otp?mobile=${mobile}`)).json().code;
-}
-
 const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
-
-const otp = (over: Json) => ({
-  otp: '',
-  mobile: '',
-  user_id: '',
-  type: '',
-  email: '',
-  fcmToken: '',
-  ...over,
-});
 
 async function signIn(app: FastifyInstance, from: From = {}): Promise<string> {
   const a = await post(app, 'login-new', { mobile: DEMO_MOBILE, password: 'demo1234' }, from);

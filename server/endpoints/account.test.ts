@@ -6,9 +6,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, type ServerMode } from '../app.ts';
 import { CODE_TRIES, DEMO_MOBILE, MESSAGES } from './account.ts';
-
-/** Cheap hashing for tests that are not about the hashing itself. */
-const FAST_HASH = { N: 1024, r: 8, p: 1 };
+import { FAST_HASH, codeFor, otp } from '../testKit.ts';
 
 const open: FastifyInstance[] = [];
 afterEach(async () => {
@@ -35,22 +33,6 @@ async function post(app: FastifyInstance, name: string, body: Json, token = ''):
   expect(res.statusCode).toBe(200);
   return res.json();
 }
-
-async function codeFor(app: FastifyInstance, mobile: string): Promise<string> {
-  const res = await app.inject(`/__test/otp?mobile=${mobile}`);
-  expect(res.statusCode).toBe(200);
-  return res.json().code;
-}
-
-const otp = (over: Json) => ({
-  otp: '',
-  mobile: '',
-  user_id: '',
-  type: '',
-  email: '',
-  fcmToken: '',
-  ...over,
-});
 
 const newUser = {
   username: 'Asha',

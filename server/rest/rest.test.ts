@@ -19,6 +19,7 @@ import {
   verifyPassword,
   withWrongKind,
 } from './index.ts';
+import { FAST_HASH } from '../testKit.ts';
 
 defineEndpoint(
   't-echo',
@@ -51,9 +52,6 @@ defineEndpoint('t-upload', { multipart: true }, ({ body, files }) => ({
   message: 'ok',
   result: { body, files: files.map((f) => [f.field, f.filename, f.data.toString()]) },
 }));
-
-/** Cheap hashing for tests that are not about the hashing itself. */
-const FAST_HASH = { N: 1024, r: 8, p: 1 };
 
 const open: FastifyInstance[] = [];
 afterEach(async () => {
