@@ -280,7 +280,8 @@ describe('password hashing at full cost', () => {
     const unknown = [await timed(app, '9000000001'), await timed(app, '9000000002')];
     clearInterval(ticker);
     expect(Math.min(...unknown)).toBeGreaterThan(0.6 * Math.min(...known));
-    expect(worstGap).toBeLessThan(100);
+    // A hash on the event loop would hold it for about a whole sign-in.
+    expect(worstGap).toBeLessThan(Math.min(...known) / 2);
   }, 60_000);
 
   it('a hash of the older form still signs in, and is made again at the current cost', async () => {
