@@ -7,6 +7,7 @@ import { openDatabase, StartupError, type Db } from './db.ts';
 import { pagesPlugin } from './pages/index.ts';
 import { collectorsPlugin, emptyCollected, type Collected } from './collectors.ts';
 import { clientPlugin } from './static.ts';
+import { DEFAULT_SECURITY, type SecuritySettings } from './security.ts';
 import { featurePlugins as defaultFeaturePlugins, type FeaturePlugin } from './plugins.ts';
 
 export type ServerMode = 'production' | 'development' | 'test';
@@ -33,6 +34,8 @@ export interface ServerOptions {
   remoteConfig?: Partial<RemoteConfigValues>;
   /** Feature plugins; default the list in plugins.ts. */
   plugins?: readonly FeaturePlugin[];
+  /** Replaces limits of security.ts (session lifetime, code and sign-in limits, ...). */
+  security?: Partial<SecuritySettings>;
 }
 
 declare module 'fastify' {
@@ -42,6 +45,8 @@ declare module 'fastify' {
     /** Remote-configuration values set beyond the defaults; may be changed while running. */
     remoteConfig: Partial<RemoteConfigValues>;
     collected: Collected;
+    /** The limits this server enforces. */
+    security: SecuritySettings;
     /** Lines `npm start` prints under the address (e.g. a demo account). */
     startupNotes: string[];
   }
@@ -70,12 +75,13 @@ export function originOf(req: FastifyRequest): string {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const mode = options.mode ?? 'production';
   const db = openDatabase(options.dataDir);
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 10 * 1024 * 1024 });
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1024 * 1024 });
 
   app.decorate('db', db);
   app.decorate('mode', mode);
   app.decorate('remoteConfig', { ...options.remoteConfig });
   app.decorate('collected', emptyCollected());
+  app.decorate('security', { ...DEFAULT_SECURITY, ...options.security });
   app.decorate('startupNotes', [] as string[]);
   app.addHook('onClose', async () => {
     db.close();

@@ -1,6 +1,8 @@
 // Collectors for the web build's analytics events and crash reports. They keep what they receive in
-// memory (the newest events, up to a bound); in test and development mode the lists can be read back.
+// memory (the newest events, up to a count and a size in bytes); in test and development mode the
+// lists can be read back.
 import type { FastifyInstance } from 'fastify';
+import { BODY_LIMITS, tooDeep } from './security.ts';
 
 export const COLLECTOR_KINDS = ['analytics', 'crash'] as const;
 export type CollectorKind = (typeof COLLECTOR_KINDS)[number];
@@ -28,21 +30,34 @@ function eventsOf(body: unknown): unknown[] | null {
       return null;
     }
   }
-  if (Array.isArray(value)) return value;
-  if (value !== null && typeof value === 'object') return [value];
-  return null;
+  if (value === null || typeof value !== 'object' || tooDeep(value)) return null;
+  return Array.isArray(value) ? value : [value];
 }
 
 export async function collectorsPlugin(app: FastifyInstance): Promise<void> {
   const readable = app.mode !== 'production';
+  /** Size of each kept event as JSON text, in step with the kept list. */
+  const sizes = new WeakMap<CollectedEvent, number>();
+  const sizeOf = (e: CollectedEvent) => sizes.get(e) ?? JSON.stringify(e).length;
   for (const kind of COLLECTOR_KINDS) {
-    app.post(`/collect/${kind}`, async (req, reply) => {
+    let bytes = 0;
+    app.post(`/collect/${kind}`, { bodyLimit: BODY_LIMITS.collector }, async (req, reply) => {
       const events = eventsOf(req.body);
       if (!events) return reply.code(400).send({ error: 'expected a JSON object or a list of them' });
       const list = app.collected[kind];
+      if (list.length === 0) bytes = 0;
       const receivedAt = new Date().toISOString();
-      for (const event of events) list.push({ receivedAt, event });
-      if (list.length > MAX_KEPT) list.splice(0, list.length - MAX_KEPT);
+      for (const event of events) {
+        const kept = { receivedAt, event };
+        const size = Buffer.byteLength(JSON.stringify(kept));
+        sizes.set(kept, size);
+        list.push(kept);
+        bytes += size;
+      }
+      let drop = Math.max(0, list.length - MAX_KEPT);
+      for (let i = 0; i < drop; i++) bytes -= sizeOf(list[i]!);
+      while (drop < list.length && bytes > app.security.collectorBytes) bytes -= sizeOf(list[drop++]!);
+      list.splice(0, drop);
       return reply.code(204).send();
     });
     if (readable) {

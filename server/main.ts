@@ -39,6 +39,15 @@ function parseMode(text: string | undefined): ServerMode {
   return mode;
 }
 
+/** SESSION_DAYS: how long a session lasts, in days (fractions allowed). */
+function sessionTtlFromEnv(text: string | undefined): number | undefined {
+  if (text === undefined || text === '') return undefined;
+  const days = Number(text);
+  if (!Number.isFinite(days) || days <= 0)
+    fail(`SESSION_DAYS must be a number of days above 0, not "${text}".`);
+  return days * 24 * 60 * 60 * 1000;
+}
+
 /** REMOTE_CONFIG_<KEY> (e.g. REMOTE_CONFIG_FUND_MIN_AMOUNT) replaces one remote-configuration value. */
 function remoteConfigFromEnv(env: NodeJS.ProcessEnv): Partial<RemoteConfigValues> {
   const out: Partial<RemoteConfigValues> = {};
@@ -54,12 +63,14 @@ async function main(): Promise<void> {
   const port = parsePort(env.PORT);
   const mode = parseMode(env.MODE);
   const dataDir = path.resolve(env.DATA_DIR || path.join(REPO_ROOT, '.data'));
+  const sessionTtlMs = sessionTtlFromEnv(env.SESSION_DAYS);
   try {
     const app = await buildServer({
       dataDir,
       mode,
       clientDir: env.CLIENT_DIR ? path.resolve(env.CLIENT_DIR) : undefined,
       remoteConfig: remoteConfigFromEnv(env),
+      security: sessionTtlMs === undefined ? {} : { sessionTtlMs },
       logger: env.LOG_LEVEL ? { level: env.LOG_LEVEL } : false,
     });
     const url = await listen(app, { host: '127.0.0.1', port });

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { tempDir } from '../../test/tempDir.ts';
 import { buildServer, type ServerMode } from '../app.ts';
 import { CODE_TRIES, DEMO_MOBILE, MESSAGES } from './account.ts';
+import { FAST_HASH, codeFor, otp } from '../testKit.ts';
 
 const open: FastifyInstance[] = [];
 afterEach(async () => {
@@ -13,7 +14,7 @@ afterEach(async () => {
 
 async function server(mode: ServerMode = 'test'): Promise<FastifyInstance> {
   const clientDir = tempDir('gridora-account-');
-  const app = await buildServer({ dataDir: ':memory:', mode, clientDir });
+  const app = await buildServer({ dataDir: ':memory:', mode, clientDir, security: { hashCost: FAST_HASH } });
   open.push(app);
   return app;
 }
@@ -30,22 +31,6 @@ async function post(app: FastifyInstance, name: string, body: Json, token = ''):
   expect(res.statusCode).toBe(200);
   return res.json();
 }
-
-async function codeFor(app: FastifyInstance, mobile: string): Promise<string> {
-  const res = await app.inject(`/__test/otp?mobile=${mobile}`);
-  expect(res.statusCode).toBe(200);
-  return res.json().code;
-}
-
-const otp = (over: Json) => ({
-  otp: '',
-  mobile: '',
-  user_id: '',
-  type: '',
-  email: '',
-  fcmToken: '',
-  ...over,
-});
 
 const newUser = {
   username: 'Asha',
@@ -100,7 +85,7 @@ describe('sign-in', () => {
     });
   });
 
-  it('a user whose switch asks for a code gets no token until the code is checked', async () => {
+  it('a user whose switch asks for a code gets no token nor profile until the code is checked', async () => {
     const app = await server();
     const on = await app.inject({
       method: 'POST',
@@ -109,10 +94,12 @@ describe('sign-in', () => {
     });
     expect(on.statusCode).toBe(204);
     const a = await post(app, 'login-new', { mobile: DEMO_MOBILE, password: 'demo1234' });
-    expect(a).toMatchObject({
+    // Only what the code screen reads: no e-mail, date of birth, name or token yet.
+    expect(a).toEqual({
       status: 1,
       isMobile: 1,
-      result: { mobile: DEMO_MOBILE, custom_user_token: null },
+      message: MESSAGES.codeSent,
+      result: { user_id: expect.stringMatching(/^\d+$/), mobile: DEMO_MOBILE },
     });
     const userId = a.result.user_id as string;
     const code = await codeFor(app, DEMO_MOBILE);
@@ -134,7 +121,11 @@ describe('registration', () => {
     expect(typeof a.result.user_id).toBe('string');
     const code = await codeFor(app, '9123456780');
     const before = await post(app, 'login-new', { mobile: '9123456780', password: 'asha1234' });
-    expect(before).toMatchObject({ isMobile: 1, result: { custom_user_token: null } });
+    expect(before).toMatchObject({
+      isMobile: 1,
+      result: { user_id: a.result.user_id, mobile: '9123456780' },
+    });
+    expect(before.result.custom_user_token).toBeUndefined();
 
     const v = await post(
       app,

@@ -3,14 +3,19 @@
 // the forgotten-password request and the new password after it.
 //
 // Codes are six digits, valid for ten minutes and for five tries; a new code replaces the old one.
+// Codes sent per number and per caller are limited per hour, wrong codes of a number are counted
+// across codes and lock its code checks for a while, and failed sign-ins make further tries of that
+// number and that caller wait, longer with every failure (limits in ../security.ts).
 // Instead of an SMS the code is printed as "OTP <mobile> <code>"; in test and development mode the
 // latest code of a number can be read at GET /__test/otp?mobile=<mobile>, and POST
 // /__test/account/login-otp { mobile, on } turns the sign-in code on or off for that user. A new
-// password after a forgotten one is taken only within ten minutes after a successful code check
-// for that user. A demo user is seeded: mobile 9876543210, password DEMO_PASSWORD (default
+// password after a forgotten one is taken once, within ten minutes after a successful code check,
+// from the caller (address and user agent) that made the check, and not after any new code was
+// asked for: the request names only the user, so nothing else tells the owner from someone who
+// guessed the id. A demo user is seeded: mobile 9876543210, password DEMO_PASSWORD (default
 // "demo1234").
 import crypto from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db.ts';
 import { migrate } from '../db.ts';
 import {
@@ -19,8 +24,11 @@ import {
   createSession,
   endSessionsOf,
   hashPassword,
+  needsRehash,
+  sessionLimits,
   verifyPassword,
 } from '../rest/index.ts';
+import { FailureCounter, WindowCounter, callerOf, waitText } from '../security.ts';
 
 export const CODE_TTL_MS = 10 * 60 * 1000;
 export const CODE_TRIES = 5;
@@ -54,6 +62,13 @@ export const MESSAGES = {
   resetNotAllowed: 'Please verify the OTP again before setting a new password.',
   passwordChanged: 'Password changed successfully. Please sign in.',
 } as const;
+
+/** Refusals that name how long to wait. */
+export const WAIT_MESSAGES = {
+  tooManyCodes: (ms: number) => `Too many OTP requests. Please try again in ${waitText(ms)}.`,
+  codesLocked: (ms: number) => `Too many wrong OTPs. Please try again in ${waitText(ms)}.`,
+  tooManySignIns: (ms: number) => `Too many failed sign-in attempts. Please try again in ${waitText(ms)}.`,
+};
 
 type Purpose = 'register' | 'login' | 'forgot';
 
@@ -117,6 +132,13 @@ export const accountMigrations = [
            user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
            until INTEGER NOT NULL
          );`,
+  },
+  {
+    // Who made the code check that opened the window, and which code it took.
+    id: 'account-003-reset-caller',
+    up: `ALTER TABLE account_resets ADD COLUMN caller TEXT;
+         ALTER TABLE account_resets ADD COLUMN agent TEXT;
+         ALTER TABLE account_resets ADD COLUMN code_issued INTEGER;`,
   },
 ];
 
@@ -193,15 +215,50 @@ function referCodeFor(name: string, id: number): string {
 
 export async function accountPlugin(app: FastifyInstance): Promise<void> {
   const db = app.db;
+  const limits = app.security;
   migrate(db, accountMigrations);
+
+  const codesPerNumber = new WindowCounter(
+    () => limits.codeRequestsPerNumber,
+    () => limits.codeRequestWindowMs,
+  );
+  const codesPerCaller = new WindowCounter(
+    () => limits.codeRequestsPerCaller,
+    () => limits.codeRequestWindowMs,
+  );
+  const wrongCodes = new FailureCounter(
+    () => limits.codeFailuresPerNumber,
+    () => limits.codeRequestWindowMs,
+    { lockMs: () => limits.codeLockMs },
+  );
+  const signInDelay = { maxDelayMs: () => limits.signInMaxDelayMs };
+  const failedSignIns = new FailureCounter(
+    () => limits.signInFreeFailuresPerNumber,
+    () => limits.failureMemoryMs,
+    signInDelay,
+  );
+  const failedSignInsOfCaller = new FailureCounter(
+    () => limits.signInFreeFailuresPerCaller,
+    () => limits.failureMemoryMs,
+    signInDelay,
+  );
+  const numberOf = (u: AccountUser) => u.mobile ?? `user ${u.id}`;
+
+  /** Counts a code request of the number and the caller; refuses it past either limit. */
+  function allowCode(mobile: string, caller: string): void {
+    const wait = codesPerCaller.take(caller) || codesPerNumber.take(mobile);
+    if (wait > 0) throw new Refusal(WAIT_MESSAGES.tooManyCodes(wait));
+  }
 
   /** The latest code of each number, kept in memory for the test-only read-back. */
   const readBack = app.mode === 'test' || app.mode === 'development';
   const latestCodes = new Map<string, string>();
 
+  /** Sends a new code (the caller has passed allowCode); any open reset window of the user ends. */
   function issueCode(u: AccountUser, purpose: Purpose): void {
     const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
     const now = Date.now();
+    db.prepare('DELETE FROM account_resets WHERE user_id = ?').run(u.id);
     db.prepare(
       `INSERT INTO account_codes (user_id, purpose, code_hash, issued, expires, tries_left)
        VALUES (?, ?, ?, ?, ?, ?)
@@ -215,11 +272,13 @@ export async function accountPlugin(app: FastifyInstance): Promise<void> {
     else process.stdout.write(`${line}\n`);
   }
 
-  /** Checks and uses up a code; a refusal says why it was not taken. */
-  function takeCode(u: AccountUser, purpose: Purpose, code: string): void {
+  /** Checks and uses up a code; a refusal says why it was not taken. Returns when it was issued. */
+  function takeCode(u: AccountUser, purpose: Purpose, code: string): number {
+    const locked = wrongCodes.wait(numberOf(u));
+    if (locked > 0) throw new Refusal(WAIT_MESSAGES.codesLocked(locked));
     const row = db
-      .prepare<[number, string], { code_hash: string; expires: number; tries_left: number }>(
-        'SELECT code_hash, expires, tries_left FROM account_codes WHERE user_id = ? AND purpose = ?',
+      .prepare<[number, string], { code_hash: string; issued: number; expires: number; tries_left: number }>(
+        'SELECT code_hash, issued, expires, tries_left FROM account_codes WHERE user_id = ? AND purpose = ?',
       )
       .get(u.id, purpose);
     if (!row) throw new Refusal(MESSAGES.noCode);
@@ -232,6 +291,7 @@ export async function accountPlugin(app: FastifyInstance): Promise<void> {
     const given = Buffer.from(codeDigest(u.id, purpose, code));
     const expected = Buffer.from(row.code_hash);
     if (!/^\d{6}$/.test(code) || !crypto.timingSafeEqual(given, expected)) {
+      wrongCodes.fail(numberOf(u));
       const left = row.tries_left - 1;
       db.prepare('UPDATE account_codes SET tries_left = ? WHERE user_id = ? AND purpose = ?').run(
         left,
@@ -241,6 +301,7 @@ export async function accountPlugin(app: FastifyInstance): Promise<void> {
       throw new Refusal(left <= 0 ? MESSAGES.tooManyTries : MESSAGES.badCode);
     }
     drop();
+    return row.issued;
   }
 
   /** The user a code check names: its id, and the number it was sent to. */
@@ -250,54 +311,70 @@ export async function accountPlugin(app: FastifyInstance): Promise<void> {
     return u;
   }
 
-  function seedDemoUser(): void {
+  const hash = (password: string) => hashPassword(password, limits.hashCost);
+
+  async function seedDemoUser(): Promise<void> {
     const password = process.env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD;
     const existing = userBy(db, 'mobile', DEMO_MOBILE);
     if (existing) {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), existing.id);
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hash(password), existing.id);
     } else {
+      const demoHash = await hash(password);
       const info = db
         .prepare(
           `INSERT INTO users (mobile, email, name, password_hash, dob, mobile_verify, email_verify, team, refercode)
            VALUES (?, ?, ?, ?, ?, 1, 1, ?, ?)`,
         )
-        .run(
-          DEMO_MOBILE,
-          'demo@gridora.test',
-          'Demo User',
-          hashPassword(password),
-          '1995/01/15',
-          'DemoXI',
-          '',
-        );
+        .run(DEMO_MOBILE, 'demo@gridora.test', 'Demo User', demoHash, '1995/01/15', 'DemoXI', '');
       const id = Number(info.lastInsertRowid);
       db.prepare('UPDATE users SET refercode = ? WHERE id = ?').run(`DEMO${id}`, id);
     }
     app.startupNotes.push(`Demo account: mobile ${DEMO_MOBILE}, password ${password}`);
   }
-  seedDemoUser();
+  await seedDemoUser();
 
   const str = 'string' as const;
 
-  app.defineEndpoint('login-new', { auth: false, fields: { mobile: str, password: str } }, ({ body }) => {
-    const u = userBy(db, 'mobile', text(body.mobile));
-    if (!u || !verifyPassword(text(body.password), u.password_hash)) throw new Refusal(MESSAGES.badLogin);
-    if (u.login_otp === 1 || u.mobile_verify !== 1) {
-      issueCode(u, 'login');
+  app.defineEndpoint(
+    'login-new',
+    { auth: false, fields: { mobile: str, password: str } },
+    async ({ body, req }) => {
+      const mobile = text(body.mobile);
+      const caller = callerOf(req);
+      const wait = Math.max(failedSignIns.wait(mobile), failedSignInsOfCaller.wait(caller));
+      if (wait > 0) throw new Refusal(WAIT_MESSAGES.tooManySignIns(wait));
+      // Counted as failed until it succeeds, so that tries sent all at once wait their turn too.
+      failedSignIns.fail(mobile);
+      const u = userBy(db, 'mobile', mobile);
+      const password = text(body.password);
+      // An unknown number costs the same hashing as a known one.
+      if (!(await verifyPassword(password, u?.password_hash, limits.hashCost)) || !u) {
+        failedSignInsOfCaller.fail(caller);
+        throw new Refusal(MESSAGES.badLogin);
+      }
+      failedSignIns.clear(mobile);
+      if (needsRehash(u.password_hash, limits.hashCost)) {
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hash(password), u.id);
+      }
+      if (u.login_otp === 1 || u.mobile_verify !== 1) {
+        allowCode(numberOf(u), caller);
+        issueCode(u, 'login');
+        // Until the code is checked, only what the code screen needs.
+        return {
+          status: 1,
+          isMobile: 1,
+          message: MESSAGES.codeSent,
+          result: { user_id: String(u.id), mobile: u.mobile ?? '' },
+        };
+      }
       return {
         status: 1,
-        isMobile: 1,
-        message: MESSAGES.codeSent,
-        result: loginData(u, null),
+        isMobile: 0,
+        message: MESSAGES.loggedIn,
+        result: loginData(u, createSession(db, u.id, sessionLimits(app))),
       };
-    }
-    return {
-      status: 1,
-      isMobile: 0,
-      message: MESSAGES.loggedIn,
-      result: loginData(u, createSession(db, u.id)),
-    };
-  });
+    },
+  );
 
   app.defineEndpoint(
     'register_new',
@@ -305,7 +382,7 @@ export async function accountPlugin(app: FastifyInstance): Promise<void> {
       auth: false,
       fields: { username: str, email: str, password: str, mobile: str, dob: str, refer_code: str },
     },
-    ({ body }) => {
+    async ({ body, req }) => {
       const name = text(body.username).trim();
       const mobile = text(body.mobile);
       const email = text(body.email).trim();
@@ -326,6 +403,7 @@ export async function accountPlugin(app: FastifyInstance): Promise<void> {
         )
         .get(email, byMobile?.id ?? 0);
       if (byEmail) throw new Refusal(MESSAGES.emailTaken);
+      allowCode(mobile, callerOf(req));
 
       let id: number;
       if (byMobile) {
@@ -334,14 +412,14 @@ export async function accountPlugin(app: FastifyInstance): Promise<void> {
         db.prepare('UPDATE users SET name = ?, email = ?, password_hash = ?, dob = ? WHERE id = ?').run(
           name,
           email,
-          hashPassword(password),
+          await hash(password),
           dob,
           id,
         );
       } else {
         const info = db
           .prepare('INSERT INTO users (mobile, email, name, password_hash, dob) VALUES (?, ?, ?, ?, ?)')
-          .run(mobile, email, name, hashPassword(password), dob);
+          .run(mobile, email, name, await hash(password), dob);
         id = Number(info.lastInsertRowid);
         db.prepare('UPDATE users SET refercode = ? WHERE id = ?').run(referCodeFor(name, id), id);
       }
@@ -362,7 +440,11 @@ export async function accountPlugin(app: FastifyInstance): Promise<void> {
     takeCode(u, 'register', text(body.otp));
     db.prepare('UPDATE users SET mobile_verify = 1 WHERE id = ?').run(u.id);
     const fresh = userBy(db, 'id', u.id)!;
-    return { status: 1, message: MESSAGES.verified, result: loginData(fresh, createSession(db, u.id)) };
+    return {
+      status: 1,
+      message: MESSAGES.verified,
+      result: loginData(fresh, createSession(db, u.id, sessionLimits(app))),
+    };
   });
 
   app.defineEndpoint('verify-otp-login', { auth: false, fields: otpFields }, ({ body }) => {
@@ -370,15 +452,23 @@ export async function accountPlugin(app: FastifyInstance): Promise<void> {
     takeCode(u, 'login', text(body.otp));
     db.prepare('UPDATE users SET mobile_verify = 1 WHERE id = ?').run(u.id);
     const fresh = userBy(db, 'id', u.id)!;
-    return { status: 1, message: MESSAGES.loggedIn, result: loginData(fresh, createSession(db, u.id)) };
+    return {
+      status: 1,
+      message: MESSAGES.loggedIn,
+      result: loginData(fresh, createSession(db, u.id, sessionLimits(app))),
+    };
   });
 
-  app.defineEndpoint('validate-otp-new', { auth: false, fields: otpFields }, ({ body }) => {
+  const agentOf = (req: FastifyRequest) => text(req.headers['user-agent']);
+
+  app.defineEndpoint('validate-otp-new', { auth: false, fields: otpFields }, ({ body, req }) => {
     const u = checkedUser(body);
-    takeCode(u, 'forgot', text(body.otp));
+    const issued = takeCode(u, 'forgot', text(body.otp));
     db.prepare(
-      'INSERT INTO account_resets (user_id, until) VALUES (?, ?) ON CONFLICT (user_id) DO UPDATE SET until = excluded.until',
-    ).run(u.id, Date.now() + RESET_WINDOW_MS);
+      `INSERT INTO account_resets (user_id, until, caller, agent, code_issued) VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (user_id) DO UPDATE SET until = excluded.until, caller = excluded.caller,
+         agent = excluded.agent, code_issued = excluded.code_issued`,
+    ).run(u.id, Date.now() + RESET_WINDOW_MS, callerOf(req), agentOf(req), issued);
     return {
       status: 1,
       message: MESSAGES.resetVerified,
@@ -389,16 +479,17 @@ export async function accountPlugin(app: FastifyInstance): Promise<void> {
   app.defineEndpoint(
     'send_new_otp_new',
     { auth: false, fields: { mobile: str, email: str, user_id: str } },
-    ({ body }) => {
+    ({ body, req }) => {
       const u = userById(db, body.user_id);
       if (!u || text(body.mobile) !== u.mobile) throw new Refusal(MESSAGES.unknownUser);
       if (u.mobile_verify === 1) throw new Refusal(MESSAGES.alreadyVerified);
+      allowCode(numberOf(u), callerOf(req));
       issueCode(u, 'register');
       return { status: 1, message: MESSAGES.codeResent };
     },
   );
 
-  app.defineEndpoint('resend-password-new', { auth: false, fields: { user_id: str } }, ({ body }) => {
+  app.defineEndpoint('resend-password-new', { auth: false, fields: { user_id: str } }, ({ body, req }) => {
     const u = userById(db, body.user_id);
     if (!u) throw new Refusal(MESSAGES.unknownUser);
     const pending = db
@@ -408,34 +499,55 @@ export async function accountPlugin(app: FastifyInstance): Promise<void> {
       )
       .get(u.id);
     if (!pending) throw new Refusal(MESSAGES.noCode);
+    allowCode(numberOf(u), callerOf(req));
     issueCode(u, pending.purpose);
     return { status: 1, message: MESSAGES.codeResent };
   });
 
-  app.defineEndpoint('forget-password-new', { auth: false, fields: { email_or_mobile: str } }, ({ body }) => {
-    const given = text(body.email_or_mobile).trim();
-    const u = userBy(db, 'mobile', given) ?? (given.includes('@') ? userBy(db, 'email', given) : undefined);
-    if (!u) throw new Refusal(MESSAGES.unknownMobile);
-    issueCode(u, 'forgot');
-    return { status: 1, message: MESSAGES.codeSent, result: { user_id: String(u.id), mobile: '1' } };
-  });
+  app.defineEndpoint(
+    'forget-password-new',
+    { auth: false, fields: { email_or_mobile: str } },
+    ({ body, req }) => {
+      const given = text(body.email_or_mobile).trim();
+      const u = userBy(db, 'mobile', given) ?? (given.includes('@') ? userBy(db, 'email', given) : undefined);
+      if (!u) throw new Refusal(MESSAGES.unknownMobile);
+      allowCode(numberOf(u), callerOf(req));
+      issueCode(u, 'forgot');
+      return { status: 1, message: MESSAGES.codeSent, result: { user_id: String(u.id), mobile: '1' } };
+    },
+  );
 
   app.defineEndpoint(
     'change-password-new',
     { auth: false, fields: { user_id: str, newpassword: str } },
-    ({ body }) => {
+    async ({ body, req }) => {
       const u = userById(db, body.user_id);
       const reset = u
         ? db
-            .prepare<[number], { until: number }>('SELECT until FROM account_resets WHERE user_id = ?')
+            .prepare<[number], { until: number; caller: string | null; agent: string | null }>(
+              'SELECT until, caller, agent FROM account_resets WHERE user_id = ?',
+            )
             .get(u.id)
         : undefined;
-      if (!u || !reset || Date.now() > reset.until) throw new Refusal(MESSAGES.resetNotAllowed);
+      if (
+        !u ||
+        !reset ||
+        Date.now() > reset.until ||
+        reset.caller !== callerOf(req) ||
+        reset.agent !== agentOf(req)
+      ) {
+        throw new Refusal(MESSAGES.resetNotAllowed);
+      }
       const password = text(body.newpassword);
       if (password.length < 4 || password.length > 16) throw new Refusal(MESSAGES.badPassword);
+      // Taken before hashing, so that two changes sent at once cannot both use the window.
+      const taken = db
+        .prepare('DELETE FROM account_resets WHERE user_id = ? AND until = ?')
+        .run(u.id, reset.until);
+      if (taken.changes === 0) throw new Refusal(MESSAGES.resetNotAllowed);
+      const newHash = await hash(password);
       db.transaction(() => {
-        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(password), u.id);
-        db.prepare('DELETE FROM account_resets WHERE user_id = ?').run(u.id);
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(newHash, u.id);
         endSessionsOf(db, u.id);
       })();
       return { status: 1, message: MESSAGES.passwordChanged };

@@ -16,6 +16,8 @@ export interface EndpointOptions {
   multipart?: boolean;
   /** Kinds of known JSON body keys; each also accepts null, and other keys pass. */
   fields?: Record<string, JsonKind | readonly JsonKind[]>;
+  /** Largest JSON body taken, in bytes; default 256 KiB. */
+  bodyLimit?: number;
 }
 
 export interface UploadedFile {
@@ -43,7 +45,8 @@ export type EndpointHandler = (ctx: EndpointContext) => unknown;
 
 export interface EndpointDef {
   name: string;
-  options: Required<Pick<EndpointOptions, 'auth' | 'method' | 'multipart'>> & Pick<EndpointOptions, 'fields'>;
+  options: Required<Pick<EndpointOptions, 'auth' | 'method' | 'multipart'>> &
+    Pick<EndpointOptions, 'fields' | 'bodyLimit'>;
   handler: EndpointHandler;
 }
 
@@ -81,6 +84,7 @@ export function makeEndpoint(name: string, options: EndpointOptions, handler: En
       method: options.method ?? 'POST',
       multipart: options.multipart ?? false,
       fields: options.fields,
+      bodyLimit: options.bodyLimit,
     },
     handler,
   };

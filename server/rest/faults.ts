@@ -23,13 +23,21 @@ export interface JournalEntry {
 const MAX_JOURNAL = 500;
 const SECRET_KEY = /pass|otp|token/i;
 
-/** Body as journalled: secret-looking values (passwords, codes, tokens) replaced by "***". */
-export function masked(body: unknown): unknown {
-  if (Array.isArray(body)) return body.map(masked);
+/** Nesting kept in the journal; deeper values are replaced by TOO_DEEP. */
+export const MASK_DEPTH = 32;
+export const TOO_DEEP = '[nested too deep]';
+
+/**
+ * Body as journalled: secret-looking values (passwords, codes, tokens) replaced by "***", and
+ * anything nested deeper than MASK_DEPTH by TOO_DEEP.
+ */
+export function masked(body: unknown, depth = 0): unknown {
   if (body === null || typeof body !== 'object') return body;
+  if (depth >= MASK_DEPTH) return TOO_DEEP;
+  if (Array.isArray(body)) return body.map((v) => masked(v, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(body)) {
-    out[k] = SECRET_KEY.test(k) && v !== null && v !== '' ? '***' : masked(v);
+    out[k] = SECRET_KEY.test(k) && v !== null && v !== '' ? '***' : masked(v, depth + 1);
   }
   return out;
 }

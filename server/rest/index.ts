@@ -1,6 +1,7 @@
 // The stand-in's REST core: /api/auth/<name> routing, sessions by token, the binding of a body's
 // user to the token's user, CORS for the app's headers, the journal and fault switches, the
-// device log endpoint, and test-only endpoints under /__test/ (test and development mode only).
+// device log endpoint, and test-only endpoints under /__test/ (test and development mode only, and
+// only when addressed to a loopback host name).
 //
 // Answers follow the client's rules: HTTP 400 only for a missing or unknown session token on a
 // protected endpoint (the client signs out on any 400); every refusal is HTTP 200 with status 0
@@ -20,7 +21,15 @@ import {
   type UploadedFile,
 } from './endpoints.ts';
 import { RestState, isFault, withWrongKind, type Fault } from './faults.ts';
-import { createSession, createUser, migrateRest, userIdForToken } from './store.ts';
+import {
+  createSession,
+  createUser,
+  endSession,
+  migrateRest,
+  userIdForToken,
+  type SessionLimits,
+} from './store.ts';
+import { BODY_LIMITS, loopbackHost, tooDeep } from '../security.ts';
 
 export * from './endpoints.ts';
 export * from './store.ts';
@@ -51,6 +60,9 @@ export const CLIENT_HEADERS = [
   'content-type',
 ];
 
+/** The device log type the app sends at sign-out. */
+export const SIGN_OUT_LOG = '2';
+
 export const SESSION_MESSAGE = 'Your session has expired. Please sign in again.';
 export const OTHER_USER_MESSAGE = 'This request does not belong to the signed-in user.';
 export const BAD_REQUEST_MESSAGE = 'The request could not be read.';
@@ -65,7 +77,12 @@ function corsHeaders(reply: FastifyReply): void {
   reply.header('access-control-max-age', '600');
 }
 
-function tokenOf(req: FastifyRequest): string {
+/** The session limits the server's settings name. */
+export function sessionLimits(app: FastifyInstance): SessionLimits {
+  return { ttlMs: app.security.sessionTtlMs, perUser: app.security.sessionsPerUser };
+}
+
+export function tokenOf(req: FastifyRequest): string {
   const v = req.headers.authorization;
   return typeof v === 'string' ? v.trim() : '';
 }
@@ -142,9 +159,10 @@ function routeEndpoint(app: FastifyInstance, def: EndpointDef): void {
     method: options.method,
     url: `${API_PREFIX}${name}`,
     ...(options.method === 'POST' && !options.multipart ? { schema: { body: OBJECT_BODY } } : {}),
+    bodyLimit: options.bodyLimit ?? BODY_LIMITS.api,
     onRequest: async (req, reply) => {
       corsHeaders(reply);
-      req.restUserId = userIdForToken(app.db, tokenOf(req));
+      req.restUserId = userIdForToken(app.db, tokenOf(req), sessionLimits(app));
       if (options.auth === true && req.restUserId === null) {
         return reply.code(400).send(refusal(SESSION_MESSAGE));
       }
@@ -167,6 +185,7 @@ function routeEndpoint(app: FastifyInstance, def: EndpointDef): void {
           return reply.send(refusal(BAD_REQUEST_MESSAGE));
         }
       }
+      if (tooDeep(body)) return reply.send(refusal(BAD_REQUEST_MESSAGE));
       const wrong = options.multipart ? undefined : wrongKindKey(body, options.fields);
       if (wrong !== undefined) return reply.send(refusal(`${BAD_REQUEST_MESSAGE} (${wrong})`));
       const userId = options.auth === false ? null : req.restUserId;
@@ -212,19 +231,43 @@ function routeEndpoint(app: FastifyInstance, def: EndpointDef): void {
   });
 }
 
-/** The device log: recorded with the session's user (or none) and the body as sent. */
-const logStore = makeEndpoint('api-log-store', { auth: 'optional' }, ({ db, body, userId }) => {
-  const logType = typeof body.log_type === 'string' ? body.log_type : null;
-  db.prepare('INSERT INTO device_logs (user_id, log_type, body) VALUES (?, ?, ?)').run(
-    userId,
-    logType,
-    JSON.stringify(body),
-  );
-  return { status: 1, message: 'Log stored.' };
-});
+/**
+ * The device log, recorded with the session's user (or none) and the body as sent. A body naming a
+ * user needs that user's session; the sign-out log ("2") ends the session it was sent with. Each
+ * user keeps only the newest rows.
+ */
+const logStore = makeEndpoint(
+  'api-log-store',
+  { auth: 'optional', bodyLimit: BODY_LIMITS.log },
+  ({ app, db, req, body, userId }) => {
+    if (userId === null && namesOtherUser(body.user_id, 0)) throw new Refusal(OTHER_USER_MESSAGE);
+    const logType = typeof body.log_type === 'string' ? body.log_type : null;
+    db.transaction(() => {
+      db.prepare('INSERT INTO device_logs (user_id, log_type, body) VALUES (?, ?, ?)').run(
+        userId,
+        logType,
+        JSON.stringify(body),
+      );
+      db.prepare(
+        `DELETE FROM device_logs WHERE user_id IS ? AND id <=
+           (SELECT id FROM device_logs WHERE user_id IS ? ORDER BY id DESC LIMIT 1 OFFSET ?)`,
+      ).run(userId, userId, app.security.logRowsPerUser);
+    })();
+    if (logType === SIGN_OUT_LOG && userId !== null) endSession(db, tokenOf(req));
+    return { status: 1, message: 'Log stored.' };
+  },
+);
 
 function testRoutes(app: FastifyInstance): void {
   const bad = (reply: FastifyReply, message: string) => reply.code(422).send({ error: message });
+
+  // Test switches hand out codes and sessions: a page on another site that gets its name resolved
+  // to this machine must not reach them.
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.url.startsWith(TEST_PREFIX) && !loopbackHost(req)) {
+      return reply.code(404).send({ error: 'not found' });
+    }
+  });
 
   app.post(`${TEST_PREFIX}fault`, async (req, reply) => {
     const b = (req.body ?? {}) as { endpoint?: unknown; fault?: unknown };
@@ -249,15 +292,19 @@ function testRoutes(app: FastifyInstance): void {
     const b = (req.body ?? {}) as { user_id?: unknown; mobile?: unknown; name?: unknown; password?: unknown };
     let userId = Number(b.user_id);
     if (!Number.isInteger(userId) || userId <= 0) {
-      userId = createUser(app.db, {
-        mobile: typeof b.mobile === 'string' ? b.mobile : null,
-        name: typeof b.name === 'string' ? b.name : null,
-        password: typeof b.password === 'string' ? b.password : null,
-      });
+      userId = await createUser(
+        app.db,
+        {
+          mobile: typeof b.mobile === 'string' ? b.mobile : null,
+          name: typeof b.name === 'string' ? b.name : null,
+          password: typeof b.password === 'string' ? b.password : null,
+        },
+        app.security.hashCost,
+      );
     } else if (!app.db.prepare('SELECT 1 FROM users WHERE id = ?').get(userId)) {
       return bad(reply, `no user ${userId}`);
     }
-    return { user_id: userId, token: createSession(app.db, userId) };
+    return { user_id: userId, token: createSession(app.db, userId, sessionLimits(app)) };
   });
 
   app.get(`${TEST_PREFIX}device-logs`, async () =>

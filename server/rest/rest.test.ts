@@ -17,6 +17,7 @@ import {
   verifyPassword,
   withWrongKind,
 } from './index.ts';
+import { FAST_HASH } from '../testKit.ts';
 
 defineEndpoint(
   't-echo',
@@ -57,13 +58,23 @@ afterEach(async () => {
 
 async function server(mode: ServerMode = 'test'): Promise<FastifyInstance> {
   const clientDir = tempDir('gridora-rest-');
-  const app = await buildServer({ dataDir: ':memory:', mode, clientDir, plugins: [restPlugin] });
+  const app = await buildServer({
+    dataDir: ':memory:',
+    mode,
+    clientDir,
+    plugins: [restPlugin],
+    security: { hashCost: FAST_HASH },
+  });
   open.push(app);
   return app;
 }
 
 async function signedIn(app: FastifyInstance): Promise<{ userId: number; token: string }> {
-  const userId = createUser(app.db, { mobile: '9876543210', name: 'Asha', password: 'secret1' });
+  const userId = await createUser(
+    app.db,
+    { mobile: '9876543210', name: 'Asha', password: 'secret1' },
+    FAST_HASH,
+  );
   return { userId, token: createSession(app.db, userId) };
 }
 
@@ -121,9 +132,9 @@ describe('session token', () => {
       }
     ).password_hash;
     expect(stored).not.toContain('secret1');
-    expect(verifyPassword('secret1', stored)).toBe(true);
-    expect(verifyPassword('secret2', stored)).toBe(false);
-    expect(hashPassword('secret1')).not.toBe(stored);
+    expect(await verifyPassword('secret1', stored)).toBe(true);
+    expect(await verifyPassword('secret2', stored)).toBe(false);
+    expect(await hashPassword('secret1', FAST_HASH)).not.toBe(stored);
   });
 });
 

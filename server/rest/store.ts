@@ -2,6 +2,7 @@
 // keeps only its SHA-256 digest, and passwords only as salted scrypt hashes.
 import crypto from 'node:crypto';
 import { migrate, type Db, type Migration } from '../db.ts';
+import { DEFAULT_HASH_COST, hashPassword, type HashCost } from './passwords.ts';
 
 export const restMigrations: Migration[] = [
   {
@@ -28,32 +29,17 @@ export const restMigrations: Migration[] = [
            body TEXT NOT NULL
          );`,
   },
+  {
+    id: 'rest-002-device-logs-user',
+    up: 'CREATE INDEX device_logs_user ON device_logs(user_id, id)',
+  },
 ];
 
 export function migrateRest(db: Db): void {
   migrate(db, restMigrations);
 }
 
-const SCRYPT_N = 16384;
-const KEY_LEN = 32;
-
-/** "scrypt$N$salt$hash", salt and hash in base64url. */
-export function hashPassword(password: string): string {
-  const salt = crypto.randomBytes(16);
-  const hash = crypto.scryptSync(password, salt, KEY_LEN, { N: SCRYPT_N });
-  return `scrypt$${SCRYPT_N}$${salt.toString('base64url')}$${hash.toString('base64url')}`;
-}
-
-export function verifyPassword(password: string, stored: string | null | undefined): boolean {
-  const parts = (stored ?? '').split('$');
-  if (parts.length !== 4 || parts[0] !== 'scrypt') return false;
-  const n = Number(parts[1]);
-  if (!Number.isInteger(n) || n < 2) return false;
-  const salt = Buffer.from(parts[2]!, 'base64url');
-  const expected = Buffer.from(parts[3]!, 'base64url');
-  const actual = crypto.scryptSync(password, salt, expected.length, { N: n });
-  return expected.length > 0 && crypto.timingSafeEqual(actual, expected);
-}
+export { DEFAULT_HASH_COST, hashPassword, needsRehash, verifyPassword, type HashCost } from './passwords.ts';
 
 export interface UserRow {
   id: number;
@@ -71,15 +57,11 @@ export interface NewUser {
   password?: string | null;
 }
 
-export function createUser(db: Db, user: NewUser): number {
+export async function createUser(db: Db, user: NewUser, cost: HashCost = DEFAULT_HASH_COST): Promise<number> {
+  const hash = user.password ? await hashPassword(user.password, cost) : null;
   const info = db
     .prepare('INSERT INTO users (mobile, email, name, password_hash) VALUES (?, ?, ?, ?)')
-    .run(
-      user.mobile ?? null,
-      user.email ?? null,
-      user.name ?? null,
-      user.password ? hashPassword(user.password) : null,
-    );
+    .run(user.mobile ?? null, user.email ?? null, user.name ?? null, hash);
   return Number(info.lastInsertRowid);
 }
 
@@ -91,20 +73,64 @@ function digest(token: string): string {
   return crypto.createHash('sha256').update(token).digest('hex');
 }
 
-/** A new session for the user; returns the token the client sends as "Authorization". */
-export function createSession(db: Db, userId: number): string {
+export interface SessionLimits {
+  /** A session ends this long after it started. */
+  ttlMs: number;
+  /** Live sessions kept per user; the oldest beyond this end. */
+  perUser: number;
+}
+
+export const DEFAULT_SESSION_LIMITS: SessionLimits = { ttlMs: 30 * 24 * 60 * 60 * 1000, perUser: 5 };
+
+const iso = (ms: number) => new Date(ms).toISOString();
+
+/**
+ * A new session for the user; returns the token the client sends as "Authorization". The user's
+ * expired sessions end, and so do the oldest live ones beyond the limit.
+ */
+export function createSession(
+  db: Db,
+  userId: number,
+  limits: SessionLimits = DEFAULT_SESSION_LIMITS,
+): string {
   const token = crypto.randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO sessions (token_hash, user_id) VALUES (?, ?)').run(digest(token), userId);
+  const now = Date.now();
+  db.transaction(() => {
+    db.prepare('DELETE FROM sessions WHERE user_id = ? AND created <= ?').run(
+      userId,
+      iso(now - limits.ttlMs),
+    );
+    db.prepare(
+      `DELETE FROM sessions WHERE user_id = ? AND rowid NOT IN
+         (SELECT rowid FROM sessions WHERE user_id = ? ORDER BY created DESC, rowid DESC LIMIT ?)`,
+    ).run(userId, userId, Math.max(0, limits.perUser - 1));
+    db.prepare('INSERT INTO sessions (token_hash, user_id, created) VALUES (?, ?, ?)').run(
+      digest(token),
+      userId,
+      iso(now),
+    );
+  })();
   return token;
 }
 
-/** The user a token names, or null for an empty or unknown token. */
-export function userIdForToken(db: Db, token: string | null | undefined): number | null {
+/** The user a token names, or null for an empty, unknown or expired token. */
+export function userIdForToken(
+  db: Db,
+  token: string | null | undefined,
+  limits: SessionLimits = DEFAULT_SESSION_LIMITS,
+): number | null {
   if (!token) return null;
   const row = db
-    .prepare<[string], { user_id: number }>('SELECT user_id FROM sessions WHERE token_hash = ?')
+    .prepare<[string], { user_id: number; created: string }>(
+      'SELECT user_id, created FROM sessions WHERE token_hash = ?',
+    )
     .get(digest(token));
-  return row ? row.user_id : null;
+  if (!row) return null;
+  if (row.created <= iso(Date.now() - limits.ttlMs)) {
+    endSession(db, token);
+    return null;
+  }
+  return row.user_id;
 }
 
 export function endSession(db: Db, token: string): void {

@@ -1,0 +1,189 @@
+// The stand-in's limits: session lifetime and count, code requests and code checks, failed sign-ins,
+// stored device logs and collected events. Every value can be set per server (tests that need other
+// limits pass their own); counters live in memory and start empty with every server.
+import type { FastifyRequest } from 'fastify';
+import { DEFAULT_HASH_COST, type HashCost } from './rest/passwords.ts';
+
+export interface SecuritySettings {
+  /** A session ends this long after it started. */
+  sessionTtlMs: number;
+  /** Live sessions kept per user; a new one ends the oldest beyond this. */
+  sessionsPerUser: number;
+  /** Codes sent to one number within `codeRequestWindowMs`. */
+  codeRequestsPerNumber: number;
+  /** Codes asked for by one caller (address) within `codeRequestWindowMs`. */
+  codeRequestsPerCaller: number;
+  codeRequestWindowMs: number;
+  /** Wrong codes entered for one number, across codes, before its code checks are locked. */
+  codeFailuresPerNumber: number;
+  codeLockMs: number;
+  /** Failed sign-ins of one number, and of one caller, before each further try must wait. */
+  signInFreeFailuresPerNumber: number;
+  signInFreeFailuresPerCaller: number;
+  /** The wait doubles from one second with every failure past the free ones, up to this. */
+  signInMaxDelayMs: number;
+  /** Failure counts are forgotten this long after the last failure. */
+  failureMemoryMs: number;
+  /** Device-log rows kept per user (rows without a user count as one user). */
+  logRowsPerUser: number;
+  /** Bytes of events each collector keeps in memory (and at most 1000 events). */
+  collectorBytes: number;
+  /** scrypt cost of new password hashes; unknown numbers cost the same. */
+  hashCost: HashCost;
+}
+
+const MINUTE = 60 * 1000;
+const HOUR = 60 * MINUTE;
+
+export const DEFAULT_SECURITY: SecuritySettings = {
+  sessionTtlMs: 30 * 24 * HOUR,
+  sessionsPerUser: 5,
+  codeRequestsPerNumber: 5,
+  codeRequestsPerCaller: 20,
+  codeRequestWindowMs: HOUR,
+  codeFailuresPerNumber: 10,
+  codeLockMs: 30 * MINUTE,
+  signInFreeFailuresPerNumber: 5,
+  signInFreeFailuresPerCaller: 20,
+  signInMaxDelayMs: 15 * MINUTE,
+  failureMemoryMs: HOUR,
+  logRowsPerUser: 200,
+  collectorBytes: 2 * 1024 * 1024,
+  hashCost: DEFAULT_HASH_COST,
+};
+
+/** Body limits per route, in bytes. */
+export const BODY_LIMITS = {
+  /** JSON bodies of the REST API. */
+  api: 256 * 1024,
+  /** The device log. */
+  log: 16 * 1024,
+  /** One post to an event collector. */
+  collector: 64 * 1024,
+};
+
+/** JSON bodies nested deeper than this are refused. */
+export const MAX_JSON_DEPTH = 32;
+
+/** Whether a parsed JSON value nests objects or lists deeper than `max` (checked without recursion). */
+export function tooDeep(value: unknown, max = MAX_JSON_DEPTH): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!;
+    if (v === null || typeof v !== 'object') continue;
+    if (depth >= max) return true;
+    for (const child of Array.isArray(v) ? v : Object.values(v)) {
+      if (child !== null && typeof child === 'object') stack.push([child, depth + 1]);
+    }
+  }
+  return false;
+}
+
+/** The caller's address as the socket gives it. */
+export function callerOf(req: FastifyRequest): string {
+  return req.ip || 'unknown';
+}
+
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\]|::1)$/i;
+
+/** Whether the request was addressed to a loopback host name (not merely received on one). */
+export function loopbackHost(req: FastifyRequest): boolean {
+  return LOOPBACK_HOST.test(req.hostname);
+}
+
+/** "45 seconds", "1 minute", "12 minutes": a wait in words, rounded up. */
+export function waitText(ms: number): string {
+  const seconds = Math.max(1, Math.ceil(ms / 1000));
+  if (seconds < 60) return seconds === 1 ? '1 second' : `${seconds} seconds`;
+  const minutes = Math.ceil(seconds / 60);
+  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+}
+
+/** Keys past which a counter map sweeps out entries it no longer needs. */
+const SWEEP_AT = 10_000;
+
+/** At most `limit` events per key within a sliding window. */
+export class WindowCounter {
+  private readonly hits = new Map<string, number[]>();
+
+  constructor(
+    private readonly limit: () => number,
+    private readonly windowMs: () => number,
+  ) {}
+
+  /** 0 when the event may happen (it is then counted), else the milliseconds until it may. */
+  take(key: string, now = Date.now()): number {
+    const since = now - this.windowMs();
+    const list = (this.hits.get(key) ?? []).filter((t) => t > since);
+    if (list.length >= this.limit()) {
+      this.hits.set(key, list);
+      return list[0]! - since;
+    }
+    list.push(now);
+    this.hits.set(key, list);
+    if (this.hits.size > SWEEP_AT) this.sweep(since);
+    return 0;
+  }
+
+  private sweep(since: number): void {
+    for (const [key, list] of this.hits) if (list[list.length - 1]! <= since) this.hits.delete(key);
+  }
+}
+
+interface Failures {
+  count: number;
+  last: number;
+  until: number;
+}
+
+/**
+ * Failure counts per key. Past `free` failures, each failure makes the key wait: a fixed lock
+ * (`lockMs`), or else a delay doubling from one second up to `maxDelayMs`.
+ */
+export class FailureCounter {
+  private readonly entries = new Map<string, Failures>();
+
+  constructor(
+    private readonly free: () => number,
+    private readonly memoryMs: () => number,
+    private readonly delay: { lockMs: () => number } | { maxDelayMs: () => number },
+  ) {}
+
+  private entry(key: string, now: number): Failures | undefined {
+    const e = this.entries.get(key);
+    if (e && now - e.last > this.memoryMs() && now >= e.until) {
+      this.entries.delete(key);
+      return undefined;
+    }
+    return e;
+  }
+
+  /** Milliseconds the key must still wait; 0 when it may try. */
+  wait(key: string, now = Date.now()): number {
+    const e = this.entry(key, now);
+    return e ? Math.max(0, e.until - now) : 0;
+  }
+
+  fail(key: string, now = Date.now()): void {
+    const e = this.entry(key, now) ?? { count: 0, last: now, until: 0 };
+    e.count += 1;
+    e.last = now;
+    const past = e.count - this.free();
+    if (past > 0) {
+      if ('lockMs' in this.delay) {
+        e.until = now + this.delay.lockMs();
+        e.count = 0;
+      } else {
+        e.until = now + Math.min(this.delay.maxDelayMs(), 1000 * 2 ** Math.min(past - 1, 30));
+      }
+    }
+    this.entries.set(key, e);
+    if (this.entries.size > SWEEP_AT) {
+      for (const [k] of this.entries) this.entry(k, now);
+    }
+  }
+
+  clear(key: string): void {
+    this.entries.delete(key);
+  }
+}
