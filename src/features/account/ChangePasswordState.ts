@@ -6,7 +6,7 @@ import { GeneralRequest } from '../../api/records/GeneralRequest';
 import { AppPrefrence } from '../../shell/AppPrefrence';
 import { showToast } from '../../shell/toast';
 import { changePasswordCheck, limitLength, PASSWORD_MAX } from './accountChecks';
-import { underLoader } from './accountCalls';
+import { underLoader, userOperation } from './accountCalls';
 
 export interface ChangePasswordOptions {
   /** Closes this screen after the password was changed. */
@@ -59,7 +59,12 @@ export class ChangePasswordState {
     await this.changePasswordAfterForgot();
   }
 
-  async changePasswordAfterForgot(): Promise<void> {
+  /** Never rejects: a failed call ends it quietly (the HTTP client has told the user). */
+  changePasswordAfterForgot(): Promise<void> {
+    return userOperation(() => this.sendNewPassword());
+  }
+
+  private async sendNewPassword(): Promise<void> {
     await this.loaded;
     const body = GeneralRequest.make({
       user_id: this.userId.value,

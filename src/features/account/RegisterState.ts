@@ -14,7 +14,7 @@ import {
   PASSWORD_MAX,
   registerCheck,
 } from './accountChecks';
-import { underLoader } from './accountCalls';
+import { underLoader, userOperation } from './accountCalls';
 import { WebAuthCompat } from '../../shell/pushNotifications';
 import { openOtpVerify, replaceTopWithLogin, welcomeAsOnly } from './accountNavigation';
 
@@ -94,7 +94,12 @@ export class RegisterState {
     await this.userRegisterNew();
   }
 
-  async userRegisterNew(): Promise<void> {
+  /** Never rejects: a failed call ends it quietly (the HTTP client has told the user). */
+  userRegisterNew(): Promise<void> {
+    return userOperation(() => this.register());
+  }
+
+  private async register(): Promise<void> {
     const problem = registerCheck({
       userName: this.userName.value,
       mobile: this.mobile.value,
