@@ -220,3 +220,51 @@ test('a wrong password shows the server message and keeps the inputs', async ({ 
   expect(await pref(page, 'is_logged_in')).toBe(null);
   expect(consoleErrors).toEqual([]);
 });
+
+test('a password longer than the limit is refused whole; the longest allowed one signs in again', async ({
+  page,
+  request,
+  standIn,
+  consoleErrors,
+}) => {
+  const mobile = '9123400017';
+  await page.goto('/');
+  await top(page).getByRole('button', { name: 'REGISTER' }).click();
+  await top(page).getByLabel('User Name').fill('Ravi Kumar');
+  await top(page).getByLabel('Enter Mobile No').fill(mobile);
+  await top(page).getByLabel('Email Address').fill('ravi@example.in');
+  await top(page).getByTestId('dob-picker').fill('1999-01-31');
+  await top(page).getByLabel('Accept the terms').check();
+  const password = top(page).getByLabel('Password', { exact: true });
+  const confirm = top(page).getByLabel('Confirm Password', { exact: true });
+  await expect(password).toHaveAccessibleDescription('4 to 16 characters');
+
+  // Pasted whole, kept whole: the field says it is too long instead of cutting it.
+  await password.fill('LongPassword12345678');
+  await confirm.fill('LongPassword12345678');
+  await expect(password).toHaveValue('LongPassword12345678');
+  await expect(password).toHaveAccessibleDescription('Too long: 20 characters, at most 16');
+  await top(page).getByRole('button', { name: 'REGISTER' }).click();
+  await expect(page.getByRole('status')).toHaveText('Password should be 4 to 16 char long.');
+  await shot(page, 'account-register-password-too-long');
+  const sent = await request.get(`${standIn.url}__test/journal?endpoint=register_new`);
+  expect(await sent.json()).toEqual([]);
+
+  const longest = 'LongPassword1234';
+  await password.fill(longest);
+  await confirm.fill(longest);
+  await top(page).getByRole('button', { name: 'REGISTER' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Verification Code' })).toBeVisible();
+  await typeCode(page, await codeSentTo(request, standIn, mobile));
+  await expectSignedIn(page, request, standIn, mobile);
+
+  await page.evaluate(async () => {
+    localStorage.clear();
+    for (const db of await indexedDB.databases()) if (db.name) indexedDB.deleteDatabase(db.name);
+  });
+  await page.reload();
+  await top(page).getByRole('button', { name: 'Log In' }).click();
+  await submitSignIn(page, mobile, longest);
+  await expectSignedIn(page, request, standIn, mobile);
+  expect(consoleErrors).toEqual([]);
+});

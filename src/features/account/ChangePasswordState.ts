@@ -5,7 +5,7 @@ import { isSuccess } from '../../api/GeneralResponse';
 import { GeneralRequest } from '../../api/records/GeneralRequest';
 import { AppPrefrence } from '../../shell/AppPrefrence';
 import { showToast } from '../../shell/toast';
-import { changePasswordCheck, limitLength, PASSWORD_MAX } from './accountChecks';
+import { changePasswordCheck } from './accountChecks';
 import { underLoader, userOperation } from './accountCalls';
 
 export interface ChangePasswordOptions {
@@ -34,11 +34,11 @@ export class ChangePasswordState {
   }
 
   setNewPassword(typed: string): void {
-    this.newPassword.value = limitLength(typed, PASSWORD_MAX);
+    this.newPassword.value = typed;
   }
 
   setConfirmPassword(typed: string): void {
-    this.confirmPassword.value = limitLength(typed, PASSWORD_MAX);
+    this.confirmPassword.value = typed;
   }
 
   toggleNewShown(): void {

@@ -6,14 +6,7 @@ import { registerRequest } from '../../api/records/account';
 import { AnalyticsService } from '../../shell/AnalyticsService';
 import { AppPrefrence } from '../../shell/AppPrefrence';
 import { showToast } from '../../shell/toast';
-import {
-  digitsOnly,
-  formatDob,
-  limitLength,
-  MOBILE_LENGTH,
-  PASSWORD_MAX,
-  registerCheck,
-} from './accountChecks';
+import { digitsOnly, formatDob, MOBILE_LENGTH, registerCheck } from './accountChecks';
 import { underLoader, userOperation } from './accountCalls';
 import { WebAuthCompat } from '../../shell/pushNotifications';
 import { openOtpVerify, replaceTopWithLogin, welcomeAsOnly } from './accountNavigation';
@@ -55,11 +48,11 @@ export class RegisterState {
   }
 
   setPassword(typed: string): void {
-    this.password.value = limitLength(typed, PASSWORD_MAX);
+    this.password.value = typed;
   }
 
   setConfirmPassword(typed: string): void {
-    this.confirmPassword.value = limitLength(typed, PASSWORD_MAX);
+    this.confirmPassword.value = typed;
   }
 
   /** A date picked in the date picker; a cancelled picker keeps the value. */
