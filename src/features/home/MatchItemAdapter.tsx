@@ -56,7 +56,7 @@ function RemindDialog({ state, close }: { state: MatchItemAdapterState; close: (
           width="30vw"
           height={36}
           borderRadius={6}
-          onTap={() => void state.remindMe(close).catch(() => undefined)}
+          onTap={() => void state.remindMe(close)}
         />
       </div>
     </div>

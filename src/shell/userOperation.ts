@@ -1,7 +1,8 @@
-// Small helpers the account screens share around their backend calls.
-import { isCallFailure } from '../../api/callFailure';
-import { platform } from '../../platform';
-import { AppLoaderProgress } from '../../shell/AppLoaderProgress';
+// How a screen runs the backend calls a user starts: under the modal loader, and so that a failed
+// call never escapes as an unhandled rejection.
+import { isCallFailure } from '../api/callFailure';
+import { platform } from '../platform';
+import { AppLoaderProgress } from './AppLoaderProgress';
 
 /**
  * Runs one backend call under the modal loader. The loader closes when the answer has arrived
