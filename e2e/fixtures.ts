@@ -3,6 +3,7 @@
 // and uncaught page errors are collected in `consoleErrors`.
 import fs from 'node:fs';
 import path from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, listen } from '../server/app.ts';
@@ -57,10 +58,37 @@ export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'demo1234';
 export const top = (page: Page) =>
   page.locator('.gr-page:not(.gr-page--hidden):not(.gr-page--leaving)').last();
 
-/** A screenshot once no page is sliding in or out. */
+/** The accessibility checks every visited screen must pass: the WCAG A and AA rules and tap targets. */
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+const BLOCKING = new Set(['serious', 'critical']);
+
+/**
+ * Checks what the page shows for serious and critical accessibility violations (names of buttons
+ * and fields, contrast, tap targets, ...). Fails with one line per violation and the elements at
+ * fault, so the message says what to mend.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // The moving copies of a scrolling text are left out: axe cannot place the background behind a
+  // text that is half scrolled out of its clipped strip (it reports the page's black). They are
+  // copies of the label the strip carries, in the same colours as the still text beside them.
+  const results = await new AxeBuilder({ page })
+    .withTags(AXE_TAGS)
+    .exclude('.kit-marquee__track--moving')
+    .analyze();
+  const blocking = results.violations.filter((v) => BLOCKING.has(v.impact ?? ''));
+  const lines = blocking.map(
+    (v) =>
+      `${v.impact} ${v.id}: ${v.help} -> ${v.nodes.map((n) => n.target.join(' ')).join(', ')}` +
+      ` (${v.nodes[0]?.failureSummary?.replace(/\s+/g, ' ') ?? ''})`,
+  );
+  expect(lines, `accessibility of ${screen}`).toEqual([]);
+}
+
+/** A screenshot once no page is sliding in or out; the screen shown is checked for accessibility. */
 export async function shot(page: Page, name: string): Promise<void> {
   await expect(page.locator('.gr-page--entering, .gr-page--leaving')).toHaveCount(0);
   await snap(page, name);
+  await expectAccessible(page, name);
 }
 
 /** Fills the sign-in screen on top and presses SIGN IN. */

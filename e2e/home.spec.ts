@@ -146,7 +146,10 @@ test('the bell sets a reminder once; a fixture only shows its notice', async ({ 
     .filter({ has: page.locator('.match-card[style*="opacity: 0.4"]') })
     .first();
   await fixture.scrollIntoViewIfNeeded();
-  await fixture.locator('.match-card').click({ position: { x: 40, y: 20 } });
+  // A fixture's card is marked inactive (aria-disabled), which Playwright will not click; a tap on
+  // it still says why.
+  await expect(fixture.locator('.match-card')).toHaveAttribute('aria-disabled', 'true');
+  await fixture.locator('.match-card').dispatchEvent('click');
   await expect(page.getByText('Contests for this match will open soon. Stay tuned!')).toBeVisible();
   await expect(top(page)).toHaveAttribute('data-page', 'HomePage');
   await shot(page, 'home-fixture-notice');
