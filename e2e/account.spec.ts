@@ -1,13 +1,19 @@
 // The account roads end to end against the stand-in: registration with its code, sign-out and
 // sign-in with the password, sign-in with a code, the forgotten-password reset, a refused sign-in.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { DEMO_MOBILE, DEMO_PASSWORD, expect, shot, submitSignIn, test, top, type StandIn } from './fixtures';
-
-async function codeSentTo(request: APIRequestContext, standIn: StandIn, mobile: string): Promise<string> {
-  const res = await request.get(`${standIn.url}__test/otp?mobile=${mobile}`);
-  expect(res.ok()).toBe(true);
-  return ((await res.json()) as { code: string }).code;
-}
+import {
+  askCodeAtSignIn,
+  clearStorageAndReload,
+  codeSentTo,
+  DEMO_MOBILE,
+  DEMO_PASSWORD,
+  expect,
+  shot,
+  submitSignIn,
+  test,
+  top,
+  type StandIn,
+} from './fixtures';
 
 /** A screenshot once no page is sliding in or out. */
 async function pref(page: Page, key: string): Promise<string | null> {
@@ -126,11 +132,7 @@ test('sign out by clearing the session, then sign in again with the password', a
   const userId = await expectSignedIn(page, request, standIn, DEMO_MOBILE);
   await expectTokenOf(request, standIn, userId);
 
-  await page.evaluate(async () => {
-    localStorage.clear();
-    for (const db of await indexedDB.databases()) if (db.name) indexedDB.deleteDatabase(db.name);
-  });
-  await page.reload();
+  await clearStorageAndReload(page);
   await expect(top(page).getByRole('heading', { name: 'Welcome to Gridora' }).first()).toBeVisible();
   await top(page).getByRole('button', { name: 'Log In' }).click();
   await submitSignIn(page, DEMO_MOBILE, DEMO_PASSWORD);
@@ -145,10 +147,7 @@ test('a user whose sign-in asks for a code goes through the code screen', async 
   standIn,
   consoleErrors,
 }) => {
-  const on = await request.post(`${standIn.url}__test/account/login-otp`, {
-    data: { mobile: DEMO_MOBILE, on: true },
-  });
-  expect(on.status()).toBe(204);
+  await askCodeAtSignIn(request, standIn, DEMO_MOBILE);
   await page.goto('/');
   await top(page).getByRole('button', { name: 'Log In' }).click();
   await submitSignIn(page, DEMO_MOBILE, DEMO_PASSWORD);
@@ -258,11 +257,7 @@ test('a password longer than the limit is refused whole; the longest allowed one
   await typeCode(page, await codeSentTo(request, standIn, mobile));
   await expectSignedIn(page, request, standIn, mobile);
 
-  await page.evaluate(async () => {
-    localStorage.clear();
-    for (const db of await indexedDB.databases()) if (db.name) indexedDB.deleteDatabase(db.name);
-  });
-  await page.reload();
+  await clearStorageAndReload(page);
   await top(page).getByRole('button', { name: 'Log In' }).click();
   await submitSignIn(page, mobile, longest);
   await expectSignedIn(page, request, standIn, mobile);

@@ -1,13 +1,18 @@
 // The code screen as a phone user meets it: the keyboard is up on the first cell without a tap, one
 // check runs at a time, and a refused code leaves empty cells with the focus back on the first.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { DEMO_MOBILE, DEMO_PASSWORD, expect, shot, submitSignIn, test, top, type StandIn } from './fixtures';
-
-async function codeSentTo(request: APIRequestContext, standIn: StandIn, mobile: string): Promise<string> {
-  const res = await request.get(`${standIn.url}__test/otp?mobile=${mobile}`);
-  expect(res.ok()).toBe(true);
-  return ((await res.json()) as { code: string }).code;
-}
+import {
+  askCodeAtSignIn,
+  codeSentTo,
+  DEMO_MOBILE,
+  DEMO_PASSWORD,
+  expect,
+  shot,
+  submitSignIn,
+  test,
+  top,
+  type StandIn,
+} from './fixtures';
 
 async function checksSent(request: APIRequestContext, standIn: StandIn): Promise<number> {
   const res = await request.get(`${standIn.url}__test/journal?endpoint=verify-otp-login`);
@@ -16,10 +21,7 @@ async function checksSent(request: APIRequestContext, standIn: StandIn): Promise
 
 /** Signs the demo user in with the sign-in code switched on; ends on the code screen, slid in. */
 async function openCodeScreen(page: Page, request: APIRequestContext, standIn: StandIn): Promise<void> {
-  const on = await request.post(`${standIn.url}__test/account/login-otp`, {
-    data: { mobile: DEMO_MOBILE, on: true },
-  });
-  expect(on.status()).toBe(204);
+  await askCodeAtSignIn(request, standIn, DEMO_MOBILE);
   await page.goto('/');
   await top(page).getByRole('button', { name: 'Log In' }).click();
   await submitSignIn(page, DEMO_MOBILE, DEMO_PASSWORD);

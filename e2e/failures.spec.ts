@@ -1,8 +1,18 @@
 // Failed calls as a user meets them, with the stand-in's fault switches: a failed sign-in closes
 // its loader with the failure toast and throws nothing into the page; the home screen keeps the
 // balance it knew and says when the match list could not be loaded, with a retry.
-import type { APIRequestContext, Page } from '@playwright/test';
-import { DEMO_MOBILE, DEMO_PASSWORD, expect, shot, submitSignIn, test, top, type StandIn } from './fixtures';
+import type { APIRequestContext } from '@playwright/test';
+import {
+  DEMO_MOBILE,
+  DEMO_PASSWORD,
+  expect,
+  shot,
+  signInAsDemo,
+  submitSignIn,
+  test,
+  top,
+  type StandIn,
+} from './fixtures';
 
 async function fault(request: APIRequestContext, standIn: StandIn, endpoint: string, status: number) {
   const res = await request.post(`${standIn.url}__test/fault`, {
@@ -13,13 +23,6 @@ async function fault(request: APIRequestContext, standIn: StandIn, endpoint: str
 
 /** Console errors other than the browser's own line for an answer with an HTTP error status. */
 const ownErrors = (errors: string[]) => errors.filter((e) => !/status of [45]\d\d/.test(e));
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await top(page).getByRole('button', { name: 'Log In' }).click();
-  await submitSignIn(page, DEMO_MOBILE, DEMO_PASSWORD);
-  await expect(top(page)).toHaveAttribute('data-page', 'HomePage');
-}
 
 test('a sign-in whose call fails ends under its loader with the failure toast, nothing thrown', async ({
   page,
@@ -49,7 +52,7 @@ test('a failed list load offers a retry; a failed balance refresh keeps the amou
 }) => {
   // The first list load fails: no rows to keep, so the failure shows, not "no matches".
   await fault(request, standIn, 'getmatchlist', 500);
-  await signIn(page);
+  await signInAsDemo(page);
   await expect(top(page).getByTestId('app-bar-balance')).toHaveText('₹50.00');
   const failed = top(page).getByRole('alert');
   await expect(failed).toContainText('We could not load the matches');

@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, listen } from '../server/app.ts';
 
@@ -98,4 +98,38 @@ export async function submitSignIn(page: Page, mobile: string, password: string)
   await top(page).getByLabel('Password', { exact: true }).fill(password);
   await top(page).getByLabel('I Certify that I am above 18 Years').check();
   await top(page).getByRole('button', { name: 'SIGN IN' }).click();
+}
+
+/** The last one-time password the stand-in sent to `mobile`. */
+export async function codeSentTo(
+  request: APIRequestContext,
+  standIn: StandIn,
+  mobile: string,
+): Promise<string> {
+  const res = await request.get(`${standIn.url}__test/otp?mobile=${mobile}`);
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { code: string }).code;
+}
+
+/** Makes the stand-in ask the user of `mobile` for a code at sign-in. */
+export async function askCodeAtSignIn(request: APIRequestContext, standIn: StandIn, mobile: string) {
+  const on = await request.post(`${standIn.url}__test/account/login-otp`, { data: { mobile, on: true } });
+  expect(on.status()).toBe(204);
+}
+
+/** Signs the demo user in from a fresh start and waits for the home screen. */
+export async function signInAsDemo(page: Page): Promise<void> {
+  await page.goto('/');
+  await top(page).getByRole('button', { name: 'Log In' }).click();
+  await submitSignIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+  await expect(top(page)).toHaveAttribute('data-page', 'HomePage');
+}
+
+/** Signs out the way a cleared app does: the stored session is gone after the reload. */
+export async function clearStorageAndReload(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    localStorage.clear();
+    for (const db of await indexedDB.databases()) if (db.name) indexedDB.deleteDatabase(db.name);
+  });
+  await page.reload();
 }

@@ -20,6 +20,19 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** Holds the endpoint's answer (a refusal of the code) until the returned function is called. */
+function holdRefusal(endpoint: string): () => void {
+  let release: () => void = () => {};
+  kit.answer(
+    endpoint,
+    () =>
+      new Promise((resolve) => {
+        release = () => resolve({ status: 0, message: 'Invalid OTP.' });
+      }),
+  );
+  return () => release();
+}
+
 describe('OtpVerifyState code check', () => {
   it('five digits: the six-digit message and no request', async () => {
     const s = await screen('register');
@@ -155,14 +168,7 @@ describe('OtpVerifyState SMS', () => {
   });
 
   it('a code arriving by SMS while a check is running is ignored', async () => {
-    let release!: () => void;
-    kit.answer(
-      'verify-otp-login',
-      () =>
-        new Promise((resolve) => {
-          release = () => resolve({ status: 0, message: 'Invalid OTP.' });
-        }),
-    );
+    const release = holdRefusal('verify-otp-login');
     const s = await screen('login');
     s.codeChanged('555555');
     await settle();
@@ -175,14 +181,7 @@ describe('OtpVerifyState SMS', () => {
   });
 
   it('VERIFY pressed while the sixth digit is being checked sends and shows nothing', async () => {
-    let release!: () => void;
-    kit.answer(
-      'verify-otp-login',
-      () =>
-        new Promise((resolve) => {
-          release = () => resolve({ status: 0, message: 'Invalid OTP.' });
-        }),
-    );
+    const release = holdRefusal('verify-otp-login');
     const s = await screen('login');
     s.codeChanged('555555');
     await settle();
