@@ -23,11 +23,12 @@ export async function underLoader<T>(run: () => Promise<T>): Promise<T> {
 }
 
 /**
- * Runs an operation a user started (a button, the sixth digit, a resend) so that it never rejects:
+ * Runs an operation a user started (a button, the sixth digit, a resend, opening a screen whose
+ * code may fail to load) so that it never rejects:
  * a failed call ends it with nothing more to show (the HTTP client has shown what there is), and
  * any other error is sent to the crash reports as a caught, non-fatal error.
  */
-export async function userOperation(run: () => Promise<void>): Promise<void> {
+export async function userOperation(run: () => Promise<unknown>): Promise<void> {
   try {
     await run();
   } catch (e) {

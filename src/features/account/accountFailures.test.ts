@@ -4,12 +4,14 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LOADER_ERROR_TOAST } from '../../shell/AppLoaderProgress';
 import { AppPlatform } from '../../shell/AppPlatform';
+import { registerRoute } from '../../shell/routes';
 import { ChangePasswordState } from './ChangePasswordState';
 import { ForgotPasswordState } from './ForgotPasswordState';
 import { LoginNewState } from './LoginNewState';
 import { OtpVerifyState } from './OtpVerifyState';
 import { RegisterState } from './RegisterState';
-import { setupAccountKit, type AccountKit } from './accountTestKit';
+import { openOtpVerify } from './accountNavigation';
+import { settle, setupAccountKit, type AccountKit } from './accountTestKit';
 
 const kit = setupAccountKit();
 
@@ -164,6 +166,19 @@ describe('account operations whose call fails', () => {
     expect(kit.sent).toEqual([]);
     expect(kit.fakes.crashReports).toEqual([{ kind: 'error', error: broken, fatal: false }]);
     expect(kit.loaderOpen()).toBe(false);
+    expect(unhandled).toEqual([]);
+  });
+
+  it('a screen whose code fails to load is reported as a caught error, not left unhandled', async () => {
+    const failure = new Error('Failed to fetch dynamically imported module');
+    const restore = registerRoute('OtpVerify', () => Promise.reject(failure));
+    try {
+      openOtpVerify();
+      await settle();
+    } finally {
+      restore();
+    }
+    expect(kit.fakes.crashReports).toEqual([{ kind: 'error', error: failure, fatal: false }]);
     expect(unhandled).toEqual([]);
   });
 });
