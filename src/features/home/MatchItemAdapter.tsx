@@ -178,7 +178,13 @@ function MatchItemAdapterView(props: MatchItemAdapterProps) {
       {r.lineup === 1 ? null : (
         // Drawn over its slot in the card's bottom row, but not inside the card: a button inside
         // the card's own button would be one control within another.
-        <button type="button" class="match-card__bell" aria-label="Remind me" onClick={remind}>
+        <button
+          type="button"
+          class="match-card__bell"
+          style={{ opacity: state.isFixture ? 0.4 : 1 }}
+          aria-label="Remind me"
+          onClick={remind}
+        >
           <img src={img('assets/images/bell.png')} alt="" width={18} height={18} />
         </button>
       )}
