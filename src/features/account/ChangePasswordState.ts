@@ -6,7 +6,7 @@ import { GeneralRequest } from '../../api/records/GeneralRequest';
 import { AppPrefrence } from '../../shell/AppPrefrence';
 import { showToast } from '../../shell/toast';
 import { changePasswordCheck } from './accountChecks';
-import { underLoader, userOperation } from '../../shell/userOperation';
+import { underLoader, userOperation } from './accountCalls';
 
 export interface ChangePasswordOptions {
   /** Closes this screen after the password was changed. */

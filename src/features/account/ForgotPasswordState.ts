@@ -6,7 +6,7 @@ import { GeneralRequest } from '../../api/records/GeneralRequest';
 import { AppPrefrence } from '../../shell/AppPrefrence';
 import { showToast } from '../../shell/toast';
 import { digitsOnly, forgotCheck, MOBILE_LENGTH } from './accountChecks';
-import { underLoader, userOperation } from '../../shell/userOperation';
+import { underLoader, userOperation } from './accountCalls';
 import { openOtpVerify } from './accountNavigation';
 
 export interface ForgotPasswordOptions {

@@ -8,7 +8,7 @@ import { AppPlatform } from '../../shell/AppPlatform';
 import { AppPrefrence } from '../../shell/AppPrefrence';
 import { showToast } from '../../shell/toast';
 import { digitsOnly, loginCheck, MOBILE_LENGTH } from './accountChecks';
-import { underLoader, userOperation } from '../../shell/userOperation';
+import { underLoader, userOperation } from './accountCalls';
 import { WebAuthCompat } from '../../shell/pushNotifications';
 import { openOtpVerify } from './accountNavigation';
 import { writeSession } from './sessionWrite';

@@ -9,7 +9,7 @@ import { platform } from '../../platform';
 import { AppPrefrence } from '../../shell/AppPrefrence';
 import { showToast } from '../../shell/toast';
 import { CODE_LENGTH, codeCheck, codeFromSms, countdownLabel, digitsOnly } from './accountChecks';
-import { underLoader, userOperation } from '../../shell/userOperation';
+import { underLoader, userOperation } from './accountCalls';
 import { openChangePassword } from './accountNavigation';
 import { writeSession } from './sessionWrite';
 

@@ -7,7 +7,7 @@ import { AnalyticsService } from '../../shell/AnalyticsService';
 import { AppPrefrence } from '../../shell/AppPrefrence';
 import { showToast } from '../../shell/toast';
 import { digitsOnly, formatDob, MOBILE_LENGTH, registerCheck } from './accountChecks';
-import { underLoader, userOperation } from '../../shell/userOperation';
+import { underLoader, userOperation } from './accountCalls';
 import { WebAuthCompat } from '../../shell/pushNotifications';
 import { openOtpVerify, replaceTopWithLogin, welcomeAsOnly } from './accountNavigation';
 

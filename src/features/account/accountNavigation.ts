@@ -12,7 +12,7 @@ import {
 import { NavigationService, page } from '../../shell/ui/PageStack';
 import { platform } from '../../platform';
 import { appGlobals } from '../../shell/appGlobals';
-import { userOperation } from '../../shell/userOperation';
+import { userOperation } from './accountCalls';
 
 /** Pushes a new home screen on top of the current pages (nothing while no home screen exists). */
 export function openHomePage(): void {
