@@ -233,8 +233,10 @@ function HomeTab({ state }: { state: HomePageState }) {
   const line = s?.home_hignlight_line ?? '';
   const showLine = s?.home_hignlight_line_status === 1 && line !== '';
   const loading = state.isListLoading.value;
-  const rows = state.matchList.value;
   const sport = state.selectedSport.value?.sport_key;
+  // After a failed load, rows of another sport would pass for this sport's: none are shown then.
+  const failed = state.listFailed.value;
+  const rows = failed && state.listSportKey.value !== (sport ?? null) ? [] : state.matchList.value;
   return (
     <div class="home__tab">
       {showLine ? (
@@ -254,7 +256,7 @@ function HomeTab({ state }: { state: HomePageState }) {
                 <MatchListPlaceholders />
               </>
             ) : rows.length === 0 ? (
-              state.listFailed.value ? (
+              failed ? (
                 <LoadFailed onRetry={() => void state.retryList()} />
               ) : (
                 <div class="home__no-matches">
@@ -264,9 +266,7 @@ function HomeTab({ state }: { state: HomePageState }) {
               )
             ) : (
               <>
-                {state.listFailed.value ? (
-                  <LoadFailed compact onRetry={() => void state.retryList()} />
-                ) : null}
+                {failed ? <LoadFailed compact onRetry={() => void state.retryList()} /> : null}
                 <h2 class="home__heading">Upcoming Matches</h2>
                 <MatchList state={state} />
               </>

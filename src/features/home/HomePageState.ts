@@ -86,6 +86,8 @@ export class HomePageState {
   readonly loadFailed = signal(false);
   /** The latest match-list load failed or was refused: the list says so and offers a retry. */
   readonly listFailed = signal(false);
+  /** The sport whose load gave `matchList` (rows of another sport are no stand-in after a failure). */
+  readonly listSportKey = signal<string | null>(null);
   readonly isMobileVerified = signal(false);
   readonly screenMode = signal<'home' | ''>('home');
   readonly backPressCount = signal(0);
@@ -335,6 +337,7 @@ export class HomePageState {
       this.listFailed.value = answer.status !== 1;
       if (answer.status === 1) {
         this.matchList.value = rows;
+        this.listSportKey.value = sport.sport_key ?? null;
         this.iplMatchesList.value = answer.ipl_matches ?? [];
         this.topTitle.value = answer.top_title ?? '';
         const listed = new Set(rows.map((r) => r.matchkey ?? ''));

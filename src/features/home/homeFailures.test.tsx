@@ -85,6 +85,21 @@ describe('match-list load that fails', () => {
     expect(screen.getByRole('heading', { name: 'Upcoming Matches' })).toBeTruthy();
   });
 
+  it('a failed load for another sport shows the failure, not the rows of the sport before', async () => {
+    kit.answer('new-mybalance', balanceAnswer());
+    kit.answer('getmatchlist', { status: 1, result: [matchRow({ matchkey: 'CRICKET-ROW' })] });
+    const state = await startHome({ view: true });
+    await screen.findByRole('heading', { name: 'Upcoming Matches' });
+    kit.failWith('getmatchlist', 500);
+    state.onSportTapped(1);
+    expect((await screen.findByRole('alert')).textContent).toContain('We could not load the matches');
+    expect(screen.queryByRole('heading', { name: 'Upcoming Matches' })).toBeNull();
+    // Back on the sport the rows belong to, they show with the notice that they were not refreshed.
+    state.selectedSportIndex.value = 0;
+    await screen.findByRole('heading', { name: 'Upcoming Matches' });
+    expect(screen.getByRole('alert').textContent).toContain('We could not refresh the matches');
+  });
+
   it('an empty list that the server sent is still the empty view', async () => {
     kit.answer('new-mybalance', balanceAnswer());
     kit.answer('getmatchlist', { status: 1, result: [] });
