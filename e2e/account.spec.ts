@@ -1,13 +1,19 @@
 // The account roads end to end against the stand-in: registration with its code, sign-out and
 // sign-in with the password, sign-in with a code, the forgotten-password reset, a refused sign-in.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { DEMO_MOBILE, DEMO_PASSWORD, expect, shot, submitSignIn, test, top, type StandIn } from './fixtures';
-
-async function codeSentTo(request: APIRequestContext, standIn: StandIn, mobile: string): Promise<string> {
-  const res = await request.get(`${standIn.url}__test/otp?mobile=${mobile}`);
-  expect(res.ok()).toBe(true);
-  return ((await res.json()) as { code: string }).code;
-}
+import {
+  askCodeAtSignIn,
+  clearStorageAndReload,
+  codeSentTo,
+  DEMO_MOBILE,
+  DEMO_PASSWORD,
+  expect,
+  shot,
+  submitSignIn,
+  test,
+  top,
+  type StandIn,
+} from './fixtures';
 
 /** A screenshot once no page is sliding in or out. */
 async function pref(page: Page, key: string): Promise<string | null> {
@@ -126,11 +132,7 @@ test('sign out by clearing the session, then sign in again with the password', a
   const userId = await expectSignedIn(page, request, standIn, DEMO_MOBILE);
   await expectTokenOf(request, standIn, userId);
 
-  await page.evaluate(async () => {
-    localStorage.clear();
-    for (const db of await indexedDB.databases()) if (db.name) indexedDB.deleteDatabase(db.name);
-  });
-  await page.reload();
+  await clearStorageAndReload(page);
   await expect(top(page).getByRole('heading', { name: 'Welcome to Gridora' }).first()).toBeVisible();
   await top(page).getByRole('button', { name: 'Log In' }).click();
   await submitSignIn(page, DEMO_MOBILE, DEMO_PASSWORD);
@@ -145,10 +147,7 @@ test('a user whose sign-in asks for a code goes through the code screen', async 
   standIn,
   consoleErrors,
 }) => {
-  const on = await request.post(`${standIn.url}__test/account/login-otp`, {
-    data: { mobile: DEMO_MOBILE, on: true },
-  });
-  expect(on.status()).toBe(204);
+  await askCodeAtSignIn(request, standIn, DEMO_MOBILE);
   await page.goto('/');
   await top(page).getByRole('button', { name: 'Log In' }).click();
   await submitSignIn(page, DEMO_MOBILE, DEMO_PASSWORD);
@@ -218,5 +217,49 @@ test('a wrong password shows the server message and keeps the inputs', async ({ 
   await top(page).getByRole('button', { name: 'Show password' }).click();
   await shot(page, 'account-login-refused');
   expect(await pref(page, 'is_logged_in')).toBe(null);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a password longer than the limit is refused whole; the longest allowed one signs in again', async ({
+  page,
+  request,
+  standIn,
+  consoleErrors,
+}) => {
+  const mobile = '9123400017';
+  await page.goto('/');
+  await top(page).getByRole('button', { name: 'REGISTER' }).click();
+  await top(page).getByLabel('User Name').fill('Ravi Kumar');
+  await top(page).getByLabel('Enter Mobile No').fill(mobile);
+  await top(page).getByLabel('Email Address').fill('ravi@example.in');
+  await top(page).getByTestId('dob-picker').fill('1999-01-31');
+  await top(page).getByLabel('Accept the terms').check();
+  const password = top(page).getByLabel('Password', { exact: true });
+  const confirm = top(page).getByLabel('Confirm Password', { exact: true });
+  await expect(password).toHaveAccessibleDescription('4 to 16 characters');
+
+  // Pasted whole, kept whole: the field says it is too long instead of cutting it.
+  await password.fill('LongPassword12345678');
+  await confirm.fill('LongPassword12345678');
+  await expect(password).toHaveValue('LongPassword12345678');
+  await expect(password).toHaveAccessibleDescription('Too long: 20 characters, at most 16');
+  await top(page).getByRole('button', { name: 'REGISTER' }).click();
+  await expect(page.getByRole('status')).toHaveText('Password should be 4 to 16 char long.');
+  await shot(page, 'account-register-password-too-long');
+  const sent = await request.get(`${standIn.url}__test/journal?endpoint=register_new`);
+  expect(await sent.json()).toEqual([]);
+
+  const longest = 'LongPassword1234';
+  await password.fill(longest);
+  await confirm.fill(longest);
+  await top(page).getByRole('button', { name: 'REGISTER' }).click();
+  await expect(top(page).getByRole('heading', { name: 'Verification Code' })).toBeVisible();
+  await typeCode(page, await codeSentTo(request, standIn, mobile));
+  await expectSignedIn(page, request, standIn, mobile);
+
+  await clearStorageAndReload(page);
+  await top(page).getByRole('button', { name: 'Log In' }).click();
+  await submitSignIn(page, mobile, longest);
+  await expectSignedIn(page, request, standIn, mobile);
   expect(consoleErrors).toEqual([]);
 });

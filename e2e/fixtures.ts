@@ -3,7 +3,8 @@
 // and uncaught page errors are collected in `consoleErrors`.
 import fs from 'node:fs';
 import path from 'node:path';
-import { test as base, expect, type Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, listen } from '../server/app.ts';
 
@@ -57,10 +58,37 @@ export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'demo1234';
 export const top = (page: Page) =>
   page.locator('.gr-page:not(.gr-page--hidden):not(.gr-page--leaving)').last();
 
-/** A screenshot once no page is sliding in or out. */
+/** The accessibility checks every visited screen must pass: the WCAG A and AA rules and tap targets. */
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+const BLOCKING = new Set(['serious', 'critical']);
+
+/**
+ * Checks what the page shows for serious and critical accessibility violations (names of buttons
+ * and fields, contrast, tap targets, ...). Fails with one line per violation and the elements at
+ * fault, so the message says what to mend.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // The moving copies of a scrolling text are left out: axe cannot place the background behind a
+  // text that is half scrolled out of its clipped strip (it reports the page's black). They are
+  // copies of the label the strip carries, in the same colours as the still text beside them.
+  const results = await new AxeBuilder({ page })
+    .withTags(AXE_TAGS)
+    .exclude('.kit-marquee__track--moving')
+    .analyze();
+  const blocking = results.violations.filter((v) => BLOCKING.has(v.impact ?? ''));
+  const lines = blocking.map(
+    (v) =>
+      `${v.impact} ${v.id}: ${v.help} -> ${v.nodes.map((n) => n.target.join(' ')).join(', ')}` +
+      ` (${v.nodes[0]?.failureSummary?.replace(/\s+/g, ' ') ?? ''})`,
+  );
+  expect(lines, `accessibility of ${screen}`).toEqual([]);
+}
+
+/** A screenshot once no page is sliding in or out; the screen shown is checked for accessibility. */
 export async function shot(page: Page, name: string): Promise<void> {
   await expect(page.locator('.gr-page--entering, .gr-page--leaving')).toHaveCount(0);
   await snap(page, name);
+  await expectAccessible(page, name);
 }
 
 /** Fills the sign-in screen on top and presses SIGN IN. */
@@ -70,4 +98,38 @@ export async function submitSignIn(page: Page, mobile: string, password: string)
   await top(page).getByLabel('Password', { exact: true }).fill(password);
   await top(page).getByLabel('I Certify that I am above 18 Years').check();
   await top(page).getByRole('button', { name: 'SIGN IN' }).click();
+}
+
+/** The last one-time password the stand-in sent to `mobile`. */
+export async function codeSentTo(
+  request: APIRequestContext,
+  standIn: StandIn,
+  mobile: string,
+): Promise<string> {
+  const res = await request.get(`${standIn.url}__test/otp?mobile=${mobile}`);
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { code: string }).code;
+}
+
+/** Makes the stand-in ask the user of `mobile` for a code at sign-in. */
+export async function askCodeAtSignIn(request: APIRequestContext, standIn: StandIn, mobile: string) {
+  const on = await request.post(`${standIn.url}__test/account/login-otp`, { data: { mobile, on: true } });
+  expect(on.status()).toBe(204);
+}
+
+/** Signs the demo user in from a fresh start and waits for the home screen. */
+export async function signInAsDemo(page: Page): Promise<void> {
+  await page.goto('/');
+  await top(page).getByRole('button', { name: 'Log In' }).click();
+  await submitSignIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+  await expect(top(page)).toHaveAttribute('data-page', 'HomePage');
+}
+
+/** Signs out the way a cleared app does: the stored session is gone after the reload. */
+export async function clearStorageAndReload(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    localStorage.clear();
+    for (const db of await indexedDB.databases()) if (db.name) indexedDB.deleteDatabase(db.name);
+  });
+  await page.reload();
 }

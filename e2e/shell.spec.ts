@@ -1,4 +1,4 @@
-import { test, expect, snap } from './fixtures';
+import { test, expect, shot } from './fixtures';
 
 test('a fresh start shows the welcome pager; a swipe moves the dots', async ({ page, consoleErrors }) => {
   await page.goto('/');
@@ -25,7 +25,7 @@ test('a fresh start shows the welcome pager; a swipe moves the dots', async ({ p
   const dots = page.getByRole('tab');
   await expect(dots).toHaveCount(3);
   await expect(dots.nth(0)).toHaveAttribute('aria-selected', 'true');
-  await snap(page, 'shell-welcome');
+  await shot(page, 'shell-welcome');
 
   // Swipe left on the pager, by touch-like pointer moves.
   const pager = page.locator('.my-app__pager');

@@ -4,7 +4,7 @@
 import type { ComponentChildren, JSX } from 'preact';
 import { useId } from 'preact/hooks';
 import { img } from '../../shell/images';
-import { digitsOnly, MOBILE_LENGTH } from './accountChecks';
+import { digitsOnly, MOBILE_LENGTH, PASSWORD_MAX, PASSWORD_MIN } from './accountChecks';
 import './account.css';
 
 export interface AccountLayoutProps {
@@ -128,8 +128,11 @@ export interface PasswordFieldProps {
   shown: boolean;
   onToggle: () => void;
   onInput: (typed: string) => void;
-  /** Longest accepted text; none when absent. */
-  maxLength?: number;
+  /**
+   * A password being chosen: the field says how long it may be and warns as soon as the text is
+   * longer, without cutting it (a cut password would not be the one the user keeps).
+   */
+  newPassword?: boolean;
   autoComplete?: string;
 }
 
@@ -140,30 +143,28 @@ export function PasswordField({
   shown,
   onToggle,
   onInput,
-  maxLength,
+  newPassword,
   autoComplete,
 }: PasswordFieldProps) {
   const id = useId();
+  const noteId = `${id}-note`;
+  const tooLong = newPassword === true && value.length > PASSWORD_MAX;
   return (
     <div class="acct__field">
       <label class="acct__label" for={id}>
         {label}
       </label>
-      <div class="acct__row acct__row--boxed">
+      <div class={`acct__row acct__row--boxed${tooLong ? ' acct__row--invalid' : ''}`}>
         <input
           id={id}
           class="acct__input"
           type={shown ? 'text' : 'password'}
           placeholder={hint}
-          maxLength={maxLength}
           autoComplete={autoComplete}
+          aria-describedby={newPassword ? noteId : undefined}
+          aria-invalid={tooLong ? 'true' : undefined}
           value={value}
-          onInput={(e) => {
-            const el = e.currentTarget;
-            onInput(el.value);
-            if (maxLength !== undefined && el.value.length > maxLength)
-              el.value = el.value.slice(0, maxLength);
-          }}
+          onInput={(e) => onInput(e.currentTarget.value)}
         />
         <button
           type="button"
@@ -176,6 +177,13 @@ export function PasswordField({
           {shown ? <VisibilityIcon /> : <VisibilityOffIcon />}
         </button>
       </div>
+      {newPassword ? (
+        <p id={noteId} class={`acct__note${tooLong ? ' acct__note--error' : ''}`} aria-live="polite">
+          {tooLong
+            ? `Too long: ${value.length} characters, at most ${PASSWORD_MAX}`
+            : `${PASSWORD_MIN} to ${PASSWORD_MAX} characters`}
+        </p>
+      ) : null}
     </div>
   );
 }

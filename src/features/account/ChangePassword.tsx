@@ -3,7 +3,6 @@ import { useEffect, useState } from 'preact/hooks';
 import { usePage } from '../../shell/ui/PageStack';
 import { AccountLayout, PasswordField, PrimaryButton } from './AccountLayout';
 import { ChangePasswordState } from './ChangePasswordState';
-import { PASSWORD_MAX } from './accountChecks';
 
 export function ChangePassword() {
   const pageHandle = usePage();
@@ -17,7 +16,7 @@ export function ChangePassword() {
         label="New Password"
         hint="New Password"
         autoComplete="new-password"
-        maxLength={PASSWORD_MAX}
+        newPassword
         value={state.newPassword.value}
         shown={state.newShown.value}
         onToggle={() => state.toggleNewShown()}
@@ -27,7 +26,7 @@ export function ChangePassword() {
         label="Confirm New Password"
         hint="Confirm New Password"
         autoComplete="new-password"
-        maxLength={PASSWORD_MAX}
+        newPassword
         value={state.confirmPassword.value}
         shown={state.confirmShown.value}
         onToggle={() => state.toggleConfirmShown()}

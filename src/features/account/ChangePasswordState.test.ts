@@ -26,9 +26,13 @@ describe('ChangePasswordState', () => {
     expect(kit.sent).toEqual([]);
   });
 
-  it('fields take sixteen characters at most', async () => {
-    const s = await screen('abcdefghijklmnopq', '12345678901234567');
-    expect([s.newPassword.value.length, s.confirmPassword.value.length]).toEqual([16, 16]);
+  it('a password longer than sixteen characters is kept whole and refused, never sent cut', async () => {
+    const forty = 'x'.repeat(40);
+    const s = await screen(forty, forty);
+    expect([s.newPassword.value, s.confirmPassword.value]).toEqual([forty, forty]);
+    await s.updateClicked();
+    expect(kit.toasts).toEqual(['Password should be 4 to 16 char long.']);
+    expect(kit.sent).toEqual([]);
   });
 
   it('sends the stored user id, an empty push token and the password untrimmed; nothing else', async () => {

@@ -5,8 +5,8 @@ import { isSuccess } from '../../api/GeneralResponse';
 import { GeneralRequest } from '../../api/records/GeneralRequest';
 import { AppPrefrence } from '../../shell/AppPrefrence';
 import { showToast } from '../../shell/toast';
-import { changePasswordCheck, limitLength, PASSWORD_MAX } from './accountChecks';
-import { underLoader } from './accountCalls';
+import { changePasswordCheck } from './accountChecks';
+import { underLoader, userOperation } from './accountCalls';
 
 export interface ChangePasswordOptions {
   /** Closes this screen after the password was changed. */
@@ -34,11 +34,11 @@ export class ChangePasswordState {
   }
 
   setNewPassword(typed: string): void {
-    this.newPassword.value = limitLength(typed, PASSWORD_MAX);
+    this.newPassword.value = typed;
   }
 
   setConfirmPassword(typed: string): void {
-    this.confirmPassword.value = limitLength(typed, PASSWORD_MAX);
+    this.confirmPassword.value = typed;
   }
 
   toggleNewShown(): void {
@@ -59,7 +59,12 @@ export class ChangePasswordState {
     await this.changePasswordAfterForgot();
   }
 
-  async changePasswordAfterForgot(): Promise<void> {
+  /** Never rejects: a failed call ends it quietly (the HTTP client has told the user). */
+  changePasswordAfterForgot(): Promise<void> {
+    return userOperation(() => this.sendNewPassword());
+  }
+
+  private async sendNewPassword(): Promise<void> {
     await this.loaded;
     const body = GeneralRequest.make({
       user_id: this.userId.value,

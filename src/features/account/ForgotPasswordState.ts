@@ -6,7 +6,7 @@ import { GeneralRequest } from '../../api/records/GeneralRequest';
 import { AppPrefrence } from '../../shell/AppPrefrence';
 import { showToast } from '../../shell/toast';
 import { digitsOnly, forgotCheck, MOBILE_LENGTH } from './accountChecks';
-import { underLoader } from './accountCalls';
+import { underLoader, userOperation } from './accountCalls';
 import { openOtpVerify } from './accountNavigation';
 
 export interface ForgotPasswordOptions {
@@ -36,8 +36,12 @@ export class ForgotPasswordState {
     this.mobile.value = digitsOnly(typed, MOBILE_LENGTH);
   }
 
-  /** "Next". */
-  async forgotPasswordNew(): Promise<void> {
+  /** "Next". Never rejects: a failed call ends it quietly (the HTTP client has told the user). */
+  forgotPasswordNew(): Promise<void> {
+    return userOperation(() => this.askForCode());
+  }
+
+  private async askForCode(): Promise<void> {
     const problem = forgotCheck(this.mobile.value);
     if (problem) {
       showToast(problem);

@@ -127,10 +127,10 @@ describe('LoginNewState.userLogin', () => {
     expect(kit.toasts).toEqual(['Welcome back']);
   });
 
-  it('an HTTP failure leaves the inputs, stores nothing and reaches the caller', async () => {
+  it('an HTTP failure leaves the inputs, stores nothing and ends without an error', async () => {
     kit.failWith('login-new', 500);
     const s = filled('9876543210', 'secret', true);
-    await expect(s.userLogin()).rejects.toThrow();
+    await expect(s.userLogin()).resolves.toBeUndefined();
     await settle();
     expect(await kit.pref('user_mobile')).toBe('');
     expect(s.password.value).toBe('secret');

@@ -8,7 +8,7 @@ import { AppPlatform } from '../../shell/AppPlatform';
 import { AppPrefrence } from '../../shell/AppPrefrence';
 import { showToast } from '../../shell/toast';
 import { digitsOnly, loginCheck, MOBILE_LENGTH } from './accountChecks';
-import { underLoader } from './accountCalls';
+import { underLoader, userOperation } from './accountCalls';
 import { WebAuthCompat } from '../../shell/pushNotifications';
 import { openOtpVerify } from './accountNavigation';
 import { writeSession } from './sessionWrite';
@@ -51,7 +51,12 @@ export class LoginNewState {
     await this.userLogin();
   }
 
-  async userLogin(): Promise<void> {
+  /** Never rejects: a failed call ends it quietly (the HTTP client has told the user). */
+  userLogin(): Promise<void> {
+    return userOperation(() => this.login());
+  }
+
+  private async login(): Promise<void> {
     const problem = loginCheck({
       mobile: this.mobile.value,
       password: this.password.value,

@@ -1,8 +1,8 @@
 // The one-time-password screen of the registration, sign-in and forgotten-password flows.
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { img } from '../../shell/images';
 import { PinField } from '../../shell/ui/PinField';
-import { usePage } from '../../shell/ui/PageStack';
+import { usePage, usePageShown } from '../../shell/ui/PageStack';
 import { AccountLayout, PrimaryButton } from './AccountLayout';
 import { OtpVerifyState } from './OtpVerifyState';
 
@@ -16,6 +16,17 @@ export function OtpVerify() {
 
   const closeKeyboard = () => (document.activeElement as HTMLElement | null)?.blur?.();
   const ready = state.remaining.value <= 0;
+
+  // The first cell takes the focus (and the keyboard opens) once the page has slid in, and again
+  // after a refused code has been cleared.
+  const cells = useRef<HTMLDivElement>(null);
+  const shown = usePageShown();
+  const verified = state.verified.value;
+  const cleared = state.codeCleared.value;
+  useEffect(() => {
+    if (!shown || verified) return;
+    cells.current?.querySelector('input')?.focus();
+  }, [shown, verified, cleared]);
 
   return (
     <AccountLayout logo onBack={() => pageHandle?.close()}>
@@ -33,13 +44,14 @@ export function OtpVerify() {
               : 'We have sent an OTP on your number'}
           </p>
           <p class="acct__number">{state.mobile.value === null ? '+91' : `+91${state.mobile.value}`}</p>
-          <PinField
-            value={state.enteredCode.value}
-            autoFocus
-            onChange={(v) => {
-              if (state.codeChanged(v)) closeKeyboard();
-            }}
-          />
+          <div ref={cells}>
+            <PinField
+              value={state.enteredCode.value}
+              onChange={(v) => {
+                if (state.codeChanged(v)) closeKeyboard();
+              }}
+            />
+          </div>
           <div class="acct__resend">
             <span>Didn't Receive the OTP</span>
             <button

@@ -20,6 +20,19 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** Holds the endpoint's answer (a refusal of the code) until the returned function is called. */
+function holdRefusal(endpoint: string): () => void {
+  let release: () => void = () => {};
+  kit.answer(
+    endpoint,
+    () =>
+      new Promise((resolve) => {
+        release = () => resolve({ status: 0, message: 'Invalid OTP.' });
+      }),
+  );
+  return () => release();
+}
+
 describe('OtpVerifyState code check', () => {
   it('five digits: the six-digit message and no request', async () => {
     const s = await screen('register');
@@ -66,14 +79,19 @@ describe('OtpVerifyState code check', () => {
     ['register', 'verify-otp-register_new'],
     ['login', 'verify-otp-login'],
     ['forgot', 'validate-otp-new'],
-  ])('%s flow: a refusal shows the message and keeps the code and the screen', async (from, name) => {
+  ])('%s flow: a refusal shows the message, empties the cells and keeps the screen', async (from, name) => {
     kit.answer(name, { status: 0, message: 'Invalid OTP.' });
     const close = vi.fn();
     const s = await screen(from, close);
     s.codeChanged('111111');
     await settle();
     expect(kit.toasts).toEqual(['Invalid OTP.']);
-    expect(s.enteredCode.value).toBe('111111');
+    expect(s.enteredCode.value).toBe('');
+    expect(s.codeCleared.value).toBe(1);
+    // The next code is typed from the first cell and checked whole, not mixed with the old one.
+    s.codeChanged('323451');
+    await settle();
+    expect(kit.sent.map((r) => r.body.otp)).toEqual(['111111', '323451']);
     expect(close).not.toHaveBeenCalled();
     expect(kit.pages()).toEqual([]);
     expect(await kit.pref('is_logged_in')).toBe('');
@@ -150,14 +168,7 @@ describe('OtpVerifyState SMS', () => {
   });
 
   it('a code arriving by SMS while a check is running is ignored', async () => {
-    let release!: () => void;
-    kit.answer(
-      'verify-otp-login',
-      () =>
-        new Promise((resolve) => {
-          release = () => resolve({ status: 0, message: 'Invalid OTP.' });
-        }),
-    );
+    const release = holdRefusal('verify-otp-login');
     const s = await screen('login');
     s.codeChanged('555555');
     await settle();
@@ -166,7 +177,22 @@ describe('OtpVerifyState SMS', () => {
     release();
     await settle();
     expect(kit.sent.map((r) => r.body.otp)).toEqual(['555555']);
-    expect(s.enteredCode.value).toBe('555555');
+    expect(s.enteredCode.value).toBe('');
+  });
+
+  it('VERIFY pressed while the sixth digit is being checked sends and shows nothing', async () => {
+    const release = holdRefusal('verify-otp-login');
+    const s = await screen('login');
+    s.codeChanged('555555');
+    await settle();
+    s.verifyMobileOtp();
+    s.verifyMobileOtp();
+    await settle();
+    expect(kit.sent).toHaveLength(1);
+    release();
+    await settle();
+    expect(kit.toasts).toEqual(['Invalid OTP.']);
+    expect(s.checking).toBe(false);
   });
 
   it('a closed screen stops listening', async () => {

@@ -9,7 +9,7 @@ import { platform } from '../../platform';
 import { AppPrefrence } from '../../shell/AppPrefrence';
 import { showToast } from '../../shell/toast';
 import { CODE_LENGTH, codeCheck, codeFromSms, countdownLabel, digitsOnly } from './accountChecks';
-import { underLoader } from './accountCalls';
+import { underLoader, userOperation } from './accountCalls';
 import { openChangePassword } from './accountNavigation';
 import { writeSession } from './sessionWrite';
 
@@ -27,6 +27,8 @@ export class OtpVerifyState {
   readonly userId = signal<string | null>(null);
   readonly verified = signal(false);
   readonly enteredCode = signal('');
+  /** Bumped when a refused code has been cleared from the cells: the first cell takes the focus. */
+  readonly codeCleared = signal(0);
   /** Seconds left before a resend may be asked for. */
   readonly remaining = signal(RESEND_SECONDS);
   readonly countdownText = computed(() =>
@@ -84,16 +86,19 @@ export class OtpVerifyState {
     return false;
   }
 
-  /** "VERIFY OTP", the sixth digit and a code read from an SMS. A check already running wins. */
+  /**
+   * "VERIFY OTP", the sixth digit and a code read from an SMS. One check at a time: while a check
+   * or a resend runs, a further press sends and shows nothing.
+   */
   verifyMobileOtp(): void {
+    if (this.busy) return;
     const problem = codeCheck(this.enteredCode.value);
     if (problem) {
       showToast(problem);
       return;
     }
-    if (this.busy) return;
     this.busy = true;
-    void this.runCheck().finally(() => {
+    void userOperation(() => this.runCheck()).finally(() => {
       this.busy = false;
     });
   }
@@ -124,6 +129,7 @@ export class OtpVerifyState {
   async otpVerify(): Promise<void> {
     const answer = await underLoader(() => apiClient().otpRegisterVerifyNew(this.body('register')));
     if (answer.status !== 1) {
+      this.clearRefusedCode();
       showToast(answer.message ?? '');
       return;
     }
@@ -135,6 +141,7 @@ export class OtpVerifyState {
   async validateMobileOtp(): Promise<void> {
     const answer = await underLoader(() => apiClient().validateMobileOtp(this.body('login')));
     if (answer.status !== 1) {
+      this.clearRefusedCode();
       showToast(answer.message ?? '');
       return;
     }
@@ -146,16 +153,26 @@ export class OtpVerifyState {
     if (answer.status === 1) {
       openChangePassword();
       this.close();
-    }
+    } else this.clearRefusedCode();
     showToast(answer.message ?? '');
+  }
+
+  /** A refused code leaves the cells, so that the next one is typed from the first cell. */
+  private clearRefusedCode(): void {
+    if (this.disposed) return;
+    this.enteredCode.value = '';
+    this.codeCleared.value++;
   }
 
   /** The countdown label: a resend once the countdown has reached 0, nothing before. */
   resendTapped(): void {
     if (this.remaining.value > 0 || this.busy) return;
     this.busy = true;
-    const run = this.check === 'register' ? this.resendOTP() : this.resendForgotOTP();
-    void run.finally(() => {
+    void userOperation(async () => {
+      // The flow decides the endpoint, so it is chosen once the stored marker has been read.
+      await this.loaded;
+      await (this.check === 'register' ? this.resendOTP() : this.resendForgotOTP());
+    }).finally(() => {
       this.busy = false;
     });
   }

@@ -5,7 +5,7 @@ import { useBackHandler } from '../../shell/ui/PageStack';
 import { AccountLayout, MobileField, PasswordField, PrimaryButton, TextField } from './AccountLayout';
 import { RegisterState } from './RegisterState';
 import { dateInputText, inDateRange } from '../../shell/ui/DateField';
-import { EARLIEST_BIRTH_DATE, latestBirthDate, PASSWORD_MAX } from './accountChecks';
+import { EARLIEST_BIRTH_DATE, latestBirthDate } from './accountChecks';
 import { openTerms } from './accountNavigation';
 
 /** "yyyy-MM-dd" of a date input as a local calendar date; null for anything else. */
@@ -96,7 +96,7 @@ export function Register() {
         label="Password"
         hint="Password"
         autoComplete="new-password"
-        maxLength={PASSWORD_MAX}
+        newPassword
         value={state.password.value}
         shown={state.passwordShown.value}
         onToggle={() => state.togglePasswordShown()}
@@ -106,7 +106,7 @@ export function Register() {
         label="Confirm Password"
         hint="Confirm Password"
         autoComplete="new-password"
-        maxLength={PASSWORD_MAX}
+        newPassword
         value={state.confirmPassword.value}
         shown={state.confirmShown.value}
         onToggle={() => state.toggleConfirmShown()}

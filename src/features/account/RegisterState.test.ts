@@ -73,9 +73,18 @@ describe('RegisterState checks', () => {
     expect(kit.toasts).toEqual(['Please enter valid mobile number.']);
   });
 
-  it('the password fields take sixteen characters at most', () => {
-    const s = form({ password: 'abcdefghijklmnopq', confirm: 'abcdefghijklmnopq' });
-    expect([s.password.value, s.confirmPassword.value]).toEqual(['abcdefghijklmnop', 'abcdefghijklmnop']);
+  it.each([
+    ['seventeen characters', 'abcdefghijklmnopq', 'Password should be 4 to 16 char long.'],
+    ['a pasted twenty', 'LongPassword12345678', 'Password should be 4 to 16 char long.'],
+    ['sixteen characters', 'LongPassword1234', null],
+  ])('a password of %s is kept whole; the check decides', async (_label, password, message) => {
+    const s = form({ password, confirm: password });
+    expect([s.password.value, s.confirmPassword.value]).toEqual([password, password]);
+    await s.userRegisterNew();
+    if (message) {
+      expect(kit.toasts).toEqual([message]);
+      expect(kit.sent).toEqual([]);
+    } else expect(kit.sentTo('register_new')[0]!.body.password).toBe(password);
   });
 });
 

@@ -6,15 +6,8 @@ import { registerRequest } from '../../api/records/account';
 import { AnalyticsService } from '../../shell/AnalyticsService';
 import { AppPrefrence } from '../../shell/AppPrefrence';
 import { showToast } from '../../shell/toast';
-import {
-  digitsOnly,
-  formatDob,
-  limitLength,
-  MOBILE_LENGTH,
-  PASSWORD_MAX,
-  registerCheck,
-} from './accountChecks';
-import { underLoader } from './accountCalls';
+import { digitsOnly, formatDob, MOBILE_LENGTH, registerCheck } from './accountChecks';
+import { underLoader, userOperation } from './accountCalls';
 import { WebAuthCompat } from '../../shell/pushNotifications';
 import { openOtpVerify, replaceTopWithLogin, welcomeAsOnly } from './accountNavigation';
 
@@ -55,11 +48,11 @@ export class RegisterState {
   }
 
   setPassword(typed: string): void {
-    this.password.value = limitLength(typed, PASSWORD_MAX);
+    this.password.value = typed;
   }
 
   setConfirmPassword(typed: string): void {
-    this.confirmPassword.value = limitLength(typed, PASSWORD_MAX);
+    this.confirmPassword.value = typed;
   }
 
   /** A date picked in the date picker; a cancelled picker keeps the value. */
@@ -94,7 +87,12 @@ export class RegisterState {
     await this.userRegisterNew();
   }
 
-  async userRegisterNew(): Promise<void> {
+  /** Never rejects: a failed call ends it quietly (the HTTP client has told the user). */
+  userRegisterNew(): Promise<void> {
+    return userOperation(() => this.register());
+  }
+
+  private async register(): Promise<void> {
     const problem = registerCheck({
       userName: this.userName.value,
       mobile: this.mobile.value,

@@ -12,7 +12,19 @@ export function limitLength(text: string, max: number): string {
 }
 
 export const MOBILE_LENGTH = 10;
+/**
+ * Length bounds of a new password (registration and the new-password screen). The fields never
+ * cut a longer text: they say how long a password may be and the check refuses it, so a password
+ * that was accepted is exactly the one the user typed and signs in as typed.
+ */
+export const PASSWORD_MIN = 4;
 export const PASSWORD_MAX = 16;
+export const PASSWORD_LENGTH_MESSAGE = 'Password should be 4 to 16 char long.';
+
+/** Whether a new password is within the length bounds (counted as typed, spaces included). */
+export function passwordLengthOk(password: string): boolean {
+  return password.length >= PASSWORD_MIN && password.length <= PASSWORD_MAX;
+}
 export const CODE_LENGTH = 6;
 
 const isBlank = (s: string) => s.trim() === '';
@@ -59,7 +71,7 @@ export function registerCheck(i: RegisterInput): string | null {
   }
   if (i.dob === '') return 'Please select date of birth.';
   if (isBlank(i.password)) return 'Please enter valid password.';
-  if (i.password.length < 4) return 'Password should be 4 to 16 char long.';
+  if (!passwordLengthOk(i.password)) return PASSWORD_LENGTH_MESSAGE;
   if (isBlank(i.confirmPassword)) return 'Please enter confirm password.';
   if (i.password !== i.confirmPassword) return 'Password & Confirm password not matched.';
   if (!i.termsAccepted) return 'Please accept Gridora T&Cs.';
@@ -77,8 +89,9 @@ export function forgotCheck(mobile: string): string | null {
 }
 
 export function changePasswordCheck(newPassword: string, confirmPassword: string): string | null {
-  if (newPassword.length < 4) return 'Please enter valid new password';
-  if (confirmPassword.length < 4) return 'Please enter valid confirm password';
+  if (newPassword.length < PASSWORD_MIN) return 'Please enter valid new password';
+  if (newPassword.length > PASSWORD_MAX) return PASSWORD_LENGTH_MESSAGE;
+  if (confirmPassword.length < PASSWORD_MIN) return 'Please enter valid confirm password';
   if (newPassword !== confirmPassword) return 'Your new password and confirm password must be same';
   return null;
 }

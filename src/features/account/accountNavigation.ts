@@ -1,5 +1,6 @@
 // Page-stack moves of the account screens. Screens are opened by name through the route table, so
-// a screen that has not landed yet opens nothing, and each feature chunk loads only when needed.
+// a screen that has not landed yet opens nothing, and each feature chunk loads only when needed. A
+// chunk that fails to load (no network) is reported as a caught error, never left unhandled.
 import { loadScreen, openRouteAsOnly } from '../../shell/routes';
 import {
   navigateToChangePassword,
@@ -11,37 +12,40 @@ import {
 import { NavigationService, page } from '../../shell/ui/PageStack';
 import { platform } from '../../platform';
 import { appGlobals } from '../../shell/appGlobals';
+import { userOperation } from './accountCalls';
 
 /** Pushes a new home screen on top of the current pages (nothing while no home screen exists). */
 export function openHomePage(): void {
-  void navigateToHomePage(NavigationService.navigatorKey);
+  void userOperation(() => navigateToHomePage(NavigationService.navigatorKey));
 }
 
 export function openOtpVerify(): void {
-  void navigateToOtpVerify(NavigationService.navigatorKey);
+  void userOperation(() => navigateToOtpVerify(NavigationService.navigatorKey));
 }
 
 export function openRegister(): void {
-  void navigateToRegister(NavigationService.navigatorKey);
+  void userOperation(() => navigateToRegister(NavigationService.navigatorKey));
 }
 
 export function openForgotPassword(): void {
-  void navigateToForgotPassword(NavigationService.navigatorKey);
+  void userOperation(() => navigateToForgotPassword(NavigationService.navigatorKey));
 }
 
 export function openChangePassword(): void {
-  void navigateToChangePassword(NavigationService.navigatorKey);
+  void userOperation(() => navigateToChangePassword(NavigationService.navigatorKey));
 }
 
 /** A new welcome pager becomes the only page. */
 export function welcomeAsOnly(): void {
-  void openRouteAsOnly('MyApp');
+  void userOperation(() => openRouteAsOnly('MyApp'));
 }
 
 /** Replaces the top page with a new sign-in screen. */
-export async function replaceTopWithLogin(): Promise<void> {
-  const C = await loadScreen('LoginNew');
-  if (C) void NavigationService.navigatorKey.replaceTop(page(C, {}, { name: 'LoginNew' }));
+export function replaceTopWithLogin(): Promise<void> {
+  return userOperation(async () => {
+    const C = await loadScreen('LoginNew');
+    if (C) void NavigationService.navigatorKey.replaceTop(page(C, {}, { name: 'LoginNew' }));
+  });
 }
 
 export const TERMS_TITLE = 'Terms & Conditions';

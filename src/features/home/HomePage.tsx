@@ -67,7 +67,9 @@ function AppBar({ state }: { state: HomePageState }) {
               aria-label="Wallet balance"
               onClick={() => void state.openWallet()}
             >
-              <span data-testid="app-bar-balance">₹{displayBalance(state.balance.value)}</span>
+              <span data-testid="app-bar-balance">
+                {state.balanceUnknown.value ? '₹--' : `₹${displayBalance(state.balance.value)}`}
+              </span>
               <img src={img('assets/images/wallet_icon.png')} alt="" width={20} height={20} />
             </button>
             <button
@@ -193,6 +195,25 @@ function MatchList({ state }: { state: HomePageState }) {
   );
 }
 
+/**
+ * A load that failed says so, with a retry. In place of the list when there is nothing to show;
+ * compact above the rows of an earlier load, which stay (they may be out of date).
+ */
+function LoadFailed({ onRetry, compact }: { onRetry: () => void; compact?: boolean }) {
+  return (
+    <div class={`home__failed${compact ? ' home__failed--compact' : ''}`} role="alert">
+      <p>
+        {compact
+          ? 'We could not refresh the matches.'
+          : 'We could not load the matches. Check your connection and try again.'}
+      </p>
+      <button type="button" class="home__retry" onClick={onRetry}>
+        Retry
+      </button>
+    </div>
+  );
+}
+
 function HomeTab({ state }: { state: HomePageState }) {
   if (!state.fantasySelected.value) {
     return (
@@ -203,12 +224,7 @@ function HomeTab({ state }: { state: HomePageState }) {
   }
   if (state.sportsList.value.length === 0) {
     return state.loadFailed.value ? (
-      <div class="home__failed" role="alert">
-        <p>We could not load the matches. Check your connection and try again.</p>
-        <button type="button" class="home__retry" onClick={() => void state.retry()}>
-          Retry
-        </button>
-      </div>
+      <LoadFailed onRetry={() => void state.retry()} />
     ) : (
       <div class="home__empty-page" />
     );
@@ -217,8 +233,10 @@ function HomeTab({ state }: { state: HomePageState }) {
   const line = s?.home_hignlight_line ?? '';
   const showLine = s?.home_hignlight_line_status === 1 && line !== '';
   const loading = state.isListLoading.value;
-  const rows = state.matchList.value;
   const sport = state.selectedSport.value?.sport_key;
+  // After a failed load, rows of another sport would pass for this sport's: none are shown then.
+  const failed = state.listFailed.value;
+  const rows = failed && state.listSportKey.value !== (sport ?? null) ? [] : state.matchList.value;
   return (
     <div class="home__tab">
       {showLine ? (
@@ -238,12 +256,17 @@ function HomeTab({ state }: { state: HomePageState }) {
                 <MatchListPlaceholders />
               </>
             ) : rows.length === 0 ? (
-              <div class="home__no-matches">
-                <img src={img(emptyListPicture(sport))} alt="" />
-                <p>There are no upcoming matches as of now</p>
-              </div>
+              failed ? (
+                <LoadFailed onRetry={() => void state.retryList()} />
+              ) : (
+                <div class="home__no-matches">
+                  <img src={img(emptyListPicture(sport))} alt="" />
+                  <p>There are no upcoming matches as of now</p>
+                </div>
+              )
             ) : (
               <>
+                {failed ? <LoadFailed compact onRetry={() => void state.retryList()} /> : null}
                 <h2 class="home__heading">Upcoming Matches</h2>
                 <MatchList state={state} />
               </>

@@ -19,6 +19,7 @@ import { openScreen } from '../../shell/navigation';
 import { PrefKeys } from '../../shell/prefKeys';
 import { hasRoute } from '../../shell/routes';
 import { NavigationService } from '../../shell/ui/PageStack';
+import { userOperation } from '../../shell/userOperation';
 import {
   balanceWrites,
   categoryIndexAfterReload,
@@ -79,10 +80,16 @@ export class HomePageState {
   readonly settingsResponse = signal<BannerListResponse | null>(null);
   readonly userId = signal('0');
   readonly balance = signal('0');
+  /** No balance answer has been taken and none was stored before, and a refresh failed. */
+  readonly balanceUnknown = signal(false);
   readonly isFullLoading = signal(true);
   readonly isListLoading = signal(false);
   /** The first full settings load did not succeed: the Home tab offers a retry. */
   readonly loadFailed = signal(false);
+  /** The latest match-list load failed or was refused: the list says so and offers a retry. */
+  readonly listFailed = signal(false);
+  /** The sport whose load gave `matchList` (rows of another sport are no stand-in after a failure). */
+  readonly listSportKey = signal<string | null>(null);
   readonly isMobileVerified = signal(false);
   readonly screenMode = signal<'home' | ''>('home');
   readonly backPressCount = signal(0);
@@ -99,6 +106,8 @@ export class HomePageState {
 
   /** Matches whose start has already made the list reload once; they do not do it again. */
   private readonly timeUpReloaded = new Set<string>();
+  /** Whether the app bar's amount came from an answer or the store (not the start value). */
+  private balanceTaken = false;
   private listLoadsRunning = 0;
   private lastListLoad = 0;
   /** A countdown's silent reload is running (its settings load, then its list load). */
@@ -188,7 +197,7 @@ export class HomePageState {
       appGlobals.authToken = token;
       if (this.disposed) return;
       this.userId.value = userId;
-      await Promise.all([this.getBannerList(true), this.getUserBalance()]);
+      await Promise.all([this.getBannerList(true), this.restoreBalance()]);
     } catch {
       this.isFullLoading.value = false;
     }
@@ -329,15 +338,18 @@ export class HomePageState {
       const rows = pinnedFirst(answer.result);
       // A newer load was started meanwhile: its answer decides.
       if (load !== this.lastListLoad || this.disposed) return;
+      this.listFailed.value = answer.status !== 1;
       if (answer.status === 1) {
         this.matchList.value = rows;
+        this.listSportKey.value = sport.sport_key ?? null;
         this.iplMatchesList.value = answer.ipl_matches ?? [];
         this.topTitle.value = answer.top_title ?? '';
         const listed = new Set(rows.map((r) => r.matchkey ?? ''));
         for (const k of [...this.timeUpReloaded]) if (!listed.has(k)) this.timeUpReloaded.delete(k);
       }
     } catch {
-      // The previous rows stay.
+      // The previous rows stay, and the list says that this load failed.
+      if (load === this.lastListLoad && !this.disposed) this.listFailed.value = true;
     } finally {
       this.listLoadsRunning--;
       if (!this.disposed) {
@@ -347,6 +359,9 @@ export class HomePageState {
       }
     }
   }
+
+  /** The retry of a failed match-list load. */
+  retryList = (): Promise<void> => this.getMatchList();
 
   /** Pull-to-refresh: a light settings load, which ends with the match list. */
   pullRefresh = (): Promise<void> => this.getBannerList(false);
@@ -368,7 +383,25 @@ export class HomePageState {
 
   // ---- balance ----
 
+  /**
+   * The balance at the start: the last one stored shows at once, then the refresh. A refresh that
+   * fails keeps showing the last known balance instead of an amount nobody sent.
+   */
+  private async restoreBalance(): Promise<void> {
+    try {
+      const stored = await AppPrefrence.getString(PrefKeys.key_user_total_balance);
+      if (stored !== '' && !this.balanceTaken && !this.disposed) {
+        this.balance.value = stored;
+        this.balanceTaken = true;
+      }
+    } catch {
+      // Nothing stored to show; the refresh decides.
+    }
+    await this.getUserBalance();
+  }
+
   getUserBalance = async (): Promise<void> => {
+    let taken = false;
     try {
       const request = GeneralRequest.make({ user_id: this.userId.value, fcmToken: '' });
       const answer = await this.deps.api().getUserBalance(request);
@@ -377,8 +410,12 @@ export class HomePageState {
       if (!first) return;
       for (const [key, value] of balanceWrites(first)) void AppPrefrence.putString(key, value);
       if (!this.disposed) this.balance.value = first.total ?? '';
+      taken = true;
     } catch {
       // The app bar keeps the earlier amount.
+    } finally {
+      if (taken) this.balanceTaken = true;
+      if (!this.disposed) this.balanceUnknown.value = !this.balanceTaken;
     }
   };
 
@@ -438,7 +475,10 @@ export class HomePageState {
     if (!this.deps.hasScreen(HomeScreens.wallet)) return;
     appGlobals.suppressDeadlinePopup = true;
     try {
-      await this.deps.open(HomeScreens.wallet, { onBack: this.getUserBalance, screenName: 'home_wallet' });
+      // A screen that cannot be opened (its code failed to load) is reported, never left unhandled.
+      await userOperation(async () => {
+        await this.deps.open(HomeScreens.wallet, { onBack: this.getUserBalance, screenName: 'home_wallet' });
+      });
     } finally {
       appGlobals.suppressDeadlinePopup = false;
     }
@@ -446,7 +486,9 @@ export class HomePageState {
   }
 
   openNotifications(): void {
-    void this.deps.open(HomeScreens.notifications, { analyticsPrefix: 'home_notification' });
+    void userOperation(async () => {
+      await this.deps.open(HomeScreens.notifications, { analyticsPrefix: 'home_notification' });
+    });
   }
 
   // ---- match cards ----
@@ -455,7 +497,9 @@ export class HomePageState {
   async openMatch(row: MatchDetails, screenName: string): Promise<GeneralModel> {
     appGlobals.deadlinePopupShown = 0;
     const model = GeneralModel.fromHomeMatch(row);
-    await this.deps.open(HomeScreens.contestHub, { model, screenName });
+    await userOperation(async () => {
+      await this.deps.open(HomeScreens.contestHub, { model, screenName });
+    });
     return model;
   }
 }

@@ -56,7 +56,7 @@ function RemindDialog({ state, close }: { state: MatchItemAdapterState; close: (
           width="30vw"
           height={36}
           borderRadius={6}
-          onTap={() => void state.remindMe(close).catch(() => undefined)}
+          onTap={() => void state.remindMe(close)}
         />
       </div>
     </div>
@@ -105,6 +105,7 @@ function MatchItemAdapterView(props: MatchItemAdapterProps) {
         role="button"
         tabIndex={0}
         aria-label={`${r.team1display ?? ''} vs ${r.team2display ?? ''}`}
+        aria-disabled={state.isFixture ? 'true' : undefined}
         onClick={() => void state.tap()}
         onKeyDown={(e) => {
           // Enter on the bell inside the card is the bell's own press, not a tap on the card.
@@ -170,12 +171,23 @@ function MatchItemAdapterView(props: MatchItemAdapterProps) {
               Lineups Out
             </span>
           ) : (
-            <button type="button" class="match-card__bell" aria-label="Remind me" onClick={remind}>
-              <img src={img('assets/images/bell.png')} alt="" width={18} height={18} />
-            </button>
+            <span class="match-card__bell-slot" />
           )}
         </div>
       </article>
+      {r.lineup === 1 ? null : (
+        // Drawn over its slot in the card's bottom row, but not inside the card: a button inside
+        // the card's own button would be one control within another.
+        <button
+          type="button"
+          class="match-card__bell"
+          style={{ opacity: state.isFixture ? 0.4 : 1 }}
+          aria-label="Remind me"
+          onClick={remind}
+        >
+          <img src={img('assets/images/bell.png')} alt="" width={18} height={18} />
+        </button>
+      )}
       {toss ? (
         <div
           class="match-card__toss"

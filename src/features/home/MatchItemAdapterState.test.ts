@@ -158,13 +158,17 @@ describe('reminder', () => {
     expect(Object.entries(body).filter(([, v]) => v !== null)).toHaveLength(2);
   });
 
-  it('a transport failure leaves the dialog open without a toast', async () => {
-    kit.failWith('add-match-alerts', 500);
+  it.each([
+    ['HTTP 500', 500],
+    ['HTTP 400', 400],
+  ])('after %s the request ends quietly and the dialog stays open, nothing reported', async (_l, status) => {
+    kit.failWith('add-match-alerts', status);
     const { state } = card();
     const close = vi.fn();
-    await expect(state.remindMe(close)).rejects.toThrow();
+    await expect(state.remindMe(close)).resolves.toBeUndefined();
     await settle();
     expect(close).not.toHaveBeenCalled();
     expect(kit.toasts).toEqual([]);
+    expect(kit.fakes.crashReports).toEqual([]);
   });
 });

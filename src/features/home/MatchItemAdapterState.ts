@@ -6,7 +6,6 @@ import { isSuccess } from '../../api/GeneralResponse';
 import { GeneralRequest } from '../../api/records/GeneralRequest';
 import type { MatchDetails } from '../../api/records/matches';
 import { AnalyticsService } from '../../shell/AnalyticsService';
-import { AppLoaderProgress } from '../../shell/AppLoaderProgress';
 import { AppPrefrence } from '../../shell/AppPrefrence';
 import { MethodUtils } from '../../shell/MethodUtils';
 import {
@@ -17,6 +16,7 @@ import {
 } from '../../shell/OrvelCustomTimer';
 import { PrefKeys } from '../../shell/prefKeys';
 import { showToast } from '../../shell/toast';
+import { underLoader, userOperation } from '../../shell/userOperation';
 import { countdownLabel, isTimeUp, remainingMs } from './homeRules';
 
 export interface MatchCardInputs {
@@ -124,24 +124,27 @@ export class MatchItemAdapterState {
 
   /**
    * The reminder request. Closes the dialog (`close`) only on success; the answer's message is
-   * toasted either way. A transport failure rejects (the HTTP client has closed the loader).
+   * toasted either way. Never rejects: after a failed call the HTTP client has closed the loader
+   * with its toast, and the dialog stays for another try.
    */
   async remindMe(close: () => void): Promise<void> {
     if (this.reminding) return;
     this.reminding = true;
     try {
-      const r = this.row;
-      void AnalyticsService.logEvent(`${this.screenName}_remind_me_clicked`, {
-        match_key: r.matchkey,
-        teams: `${r.team1display ?? ''} vs ${r.team2display ?? ''}`,
+      await userOperation(async () => {
+        const r = this.row;
+        void AnalyticsService.logEvent(`${this.screenName}_remind_me_clicked`, {
+          match_key: r.matchkey,
+          teams: `${r.team1display ?? ''} vs ${r.team2display ?? ''}`,
+        });
+        const answer = await underLoader(async () => {
+          const userId = this.userId.value || (await AppPrefrence.getString(PrefKeys.user_id));
+          const request = GeneralRequest.make({ user_id: userId, matchkey: r.matchkey ?? null });
+          return (this.inputs.api ?? apiClient)().remindMe(request);
+        });
+        if (isSuccess(answer)) close();
+        showToast(answer.message ?? '');
       });
-      const loader = AppLoaderProgress.showLoader();
-      const userId = this.userId.value || (await AppPrefrence.getString(PrefKeys.user_id));
-      const request = GeneralRequest.make({ user_id: userId, matchkey: r.matchkey ?? null });
-      const answer = await (this.inputs.api ?? apiClient)().remindMe(request);
-      AppLoaderProgress.hideLoader(loader);
-      if (isSuccess(answer)) close();
-      showToast(answer.message ?? '');
     } finally {
       this.reminding = false;
     }

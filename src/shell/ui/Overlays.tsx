@@ -111,10 +111,38 @@ export function BannerOverlay() {
   );
 }
 
+/** The toast's usual distance from the bottom of the screen, as Android places it. */
+export const TOAST_BOTTOM_PX = 64;
+
+/**
+ * The toast's distance from the bottom: the usual one, or just above the control the user has
+ * just used (the button that caused the message) when the toast would cover it there.
+ */
+export function toastBottom(
+  viewportHeight: number,
+  toastHeight: number,
+  control: { top: number; bottom: number } | null,
+  gap = 8,
+): number {
+  if (!control) return TOAST_BOTTOM_PX;
+  const toastTop = viewportHeight - TOAST_BOTTOM_PX - toastHeight;
+  const covers = control.top < viewportHeight - TOAST_BOTTOM_PX && control.bottom > toastTop;
+  if (!covers) return TOAST_BOTTOM_PX;
+  const above = viewportHeight - control.top + gap;
+  return above + toastHeight <= viewportHeight ? above : TOAST_BOTTOM_PX;
+}
+
 export function ToastOverlay() {
   const t = toastState.value;
   const ref = useRef<HTMLDivElement>(null);
   useTopLayer(ref, t?.id);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const active = document.activeElement;
+    const control = active && active !== document.body ? active.getBoundingClientRect() : null;
+    el.style.bottom = `${toastBottom(window.innerHeight, el.getBoundingClientRect().height, control)}px`;
+  }, [t?.id]);
   if (!t) return null;
   return (
     <div class="gr-toast" role="status" key={t.id} ref={ref} popover="manual">

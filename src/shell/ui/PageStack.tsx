@@ -300,6 +300,16 @@ export function usePage(): PageHandle | null {
   return useContext(PageContext)?.handle ?? null;
 }
 
+/**
+ * Whether the enclosing page has been pushed and has finished sliding in (always true outside a
+ * page). A page focuses its first field once this holds: focus moved during the slide is lost or
+ * scrolls the sliding page.
+ */
+export function usePageShown(): boolean {
+  const entry = useContext(PageContext);
+  return entry ? entry.phase.value === 'shown' : true;
+}
+
 /** Registers a back handler on the enclosing page while the component is mounted. */
 export function useBackHandler(handler: BackHandler): void {
   const entry = useContext(PageContext);
