@@ -17,7 +17,6 @@ import {
   slotOfRole,
   teamFormat,
   type SelectedPlayer,
-  type Slot,
   type TeamFormat,
 } from '../../src/features/team-builder/selectionRules.ts';
 import { checkTeam, teamLimits, type SquadPlayer, type TeamLimits } from './teams.ts';
