@@ -232,7 +232,7 @@ describe('picks, unpicks and Continue', () => {
     fantasyType = 2,
     limit = { maxplayers: 11, team_max_player: 7, total_credits: 100 },
   ) {
-    kit.answer('getplayerlist', playerListAnswer(cricketSquad(), limit));
+    kit.answer('getplayerlist', playerListAnswer([...cricketSquad(), wirePlayer({ role: 'center' })], limit));
     return startedBuilder(matchModel({ fantasyType, teamId: 5 }));
   }
 
@@ -253,8 +253,10 @@ describe('picks, unpicks and Continue', () => {
     expect(banners).toEqual(['Pick 1 Wicket-Keeper.']);
     expect(s.shownLists[0]![0]!.isSelected).toBe(false);
     expect(s.selectedPlayer.value.selectedCount).toBe(0);
-    for (const tab of [0, 6, 1.5]) s.onPlayerClick(true, 0, tab);
+    // Slot 5 holds a cricket "center" but is no cricket tab.
+    for (const tab of [0, 6, 1.5, 5]) s.onPlayerClick(true, 0, tab);
     expect(s.selectedPlayer.value.selectedCount).toBe(0);
+    expect(s.slotLists[4]![0]!.isSelected).not.toBe(true);
   });
 
   it('leaves the captain marks alone on picks and unpicks', async () => {
