@@ -21,6 +21,7 @@ import {
   checkPick,
   checkUnpick,
   createTeamData as countersFor,
+  creditHundredths,
   fantasyTypeText,
   getTabs,
   initialSelectedPlayer,
@@ -302,8 +303,9 @@ export class CreateTeamState {
   }
 
   private split(players: readonly Player[]): void {
+    // Fresh lists: a shown list may be one of the others by now (the side filter).
     for (const lists of [this.shownLists, this.slotLists, this.team1Lists, this.team2Lists]) {
-      for (const list of lists) list.length = 0;
+      lists.forEach((_, i) => (lists[i] = []));
     }
     for (const p of players) {
       const slot = slotOfRole(this.model.sportKey, p.role);
@@ -315,10 +317,14 @@ export class CreateTeamState {
     }
   }
 
-  /** Marks the saved team's players again, then recounts. */
+  /**
+   * Marks the saved team's players again, then recounts. A player whose credit is no number is
+   * left out (he could not be counted), so the team shows as short instead of miscounted.
+   */
   private restore(): void {
     if (this.selectedList.length === 0) return;
     for (const p of this.allPlayers.value) {
+      if (creditHundredths(p.credit) === null) continue;
       for (const r of this.selectedList) {
         if (r.id === null || r.id === undefined || r.id !== p.id) continue;
         p.isSelected = true;
