@@ -4,6 +4,7 @@
 // `revision`, which the views read.
 import { computed, signal } from '@preact/signals';
 import { apiClient, type ApiClient } from '../../api/ApiClient';
+import { intValue, type Int } from '../../api/codec';
 import type { GeneralModel } from '../../api/context/GeneralModel';
 import { ContestRequestDecl, slotesIdText } from '../../api/records/contests';
 import { LimitDecl, type Limit, type Player, type PlayerListResponse } from '../../api/records/teams';
@@ -101,8 +102,8 @@ export class CreateTeamState {
   /** The saved team to restore. */
   selectedList: Player[] = [];
   openedTeamId: number | null = null;
-  readonly isVisibleLineup = signal<number | null>(null);
-  readonly isLineupOut = signal<number | null>(null);
+  readonly isVisibleLineup = signal<Int | null>(null);
+  readonly isLineupOut = signal<Int | null>(null);
   readonly lineupText = signal<string | null>(null);
   readonly maxPerTeamText = signal('');
   readonly currentTabIndex = signal(0);
@@ -291,8 +292,9 @@ export class CreateTeamState {
     const format = teamFormat({
       sportKey: this.model.sportKey,
       fantasyType: this.model.fantasyType,
-      battingFantasyFlag: this.model.battingFantasyFlag,
-      maxplayers: limit.maxplayers ?? 0,
+      battingFantasyFlag:
+        this.model.battingFantasyFlag === null ? null : intValue(this.model.battingFantasyFlag),
+      maxplayers: intValue(limit.maxplayers),
       loadedTotalCredits: this.loadedTotalCredits,
     });
     this.format.value = format;
@@ -355,9 +357,10 @@ export class CreateTeamState {
   continuePlayerSelectionProcess(isSelect: boolean, index: number, tab: Slot): void {
     const player = this.shownLists[tab - 1]?.[index];
     if (!player) return;
+    const teamMax = this.limit.value.team_max_player;
     const limits = {
       sportKey: this.model.sportKey,
-      teamMaxPlayer: this.limit.value.team_max_player,
+      teamMaxPlayer: teamMax === null || teamMax === undefined ? null : intValue(teamMax),
       totalCredits: this.limit.value.total_credits ?? 0,
     };
     const sp = this.selectedPlayer.value;
