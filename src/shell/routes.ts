@@ -10,6 +10,7 @@ export type ScreenLoader = () => Promise<ComponentType<any>>;
 // One module per feature folder, so that each subsystem's screens arrive as one chunk.
 const account = () => import('../features/account/screens');
 const home = () => import('../features/home/screens');
+const teamBuilder = () => import('../features/team-builder/screens');
 
 export const routes: Record<string, ScreenLoader | undefined> = {
   MyApp: () => import('../features/account/MyApp').then((m) => m.MyApp),
@@ -19,6 +20,8 @@ export const routes: Record<string, ScreenLoader | undefined> = {
   ForgotPassword: () => account().then((m) => m.ForgotPassword),
   ChangePassword: () => account().then((m) => m.ChangePassword),
   HomePage: () => home().then((m) => m.HomePage),
+  ChooseCandVc: () => teamBuilder().then((m) => m.ChooseCandVc),
+  PlayerInfo: () => teamBuilder().then((m) => m.PlayerInfo),
 };
 
 /** Whether a screen of that name is available. */

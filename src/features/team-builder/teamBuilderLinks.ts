@@ -21,3 +21,23 @@ export function openHowToPlay(): void {
 export function previewAvailable(): boolean {
   return hasRoute(TEAM_PREVIEW);
 }
+
+/** The builder's own look: a transparent status bar with light icons. */
+export function builderStatusBar(): void {
+  platform.systemUi.setSystemBarStyle({
+    statusBarColor: 0x00000000,
+    statusBarIconBrightness: 'light',
+    navigationBarColor: 0xff000000,
+    navigationBarIconBrightness: 'light',
+  });
+}
+
+/** Leaving the builder: the status bar in the primary colour with dark icons. */
+export function primaryStatusBar(): void {
+  platform.systemUi.setSystemBarStyle({
+    statusBarColor: 0xffdf0e0e,
+    statusBarIconBrightness: 'dark',
+    navigationBarColor: 0xff000000,
+    navigationBarIconBrightness: 'light',
+  });
+}
