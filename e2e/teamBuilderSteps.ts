@@ -1,0 +1,80 @@
+// Steps of the team-builder browser tests: the demo user signed in, a row of the stand-in's match
+// list, and the builder opened with the match context the contest hub will prepare.
+import type { Page } from '@playwright/test';
+import { DEMO_MOBILE, DEMO_PASSWORD, expect, submitSignIn, top, type StandIn } from './fixtures';
+
+export async function signInDemo(page: Page): Promise<void> {
+  await page.goto('/');
+  await top(page).getByRole('button', { name: 'Log In' }).click();
+  await submitSignIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+  await expect(top(page)).toHaveAttribute('data-page', 'HomePage');
+  await page.waitForFunction(() => window.gridoraE2E !== undefined);
+}
+
+export function demoUserId(standIn: StandIn): number {
+  const row = standIn.app.db.prepare('SELECT id FROM users WHERE mobile = ?').get(DEMO_MOBILE) as
+    { id: number } | undefined;
+  if (!row) throw new Error('the stand-in has no demo user');
+  return row.id;
+}
+
+/** The rows of a sport's match list, as the stand-in sends them to the demo user. */
+export async function matchRows(standIn: StandIn, sport: string): Promise<Record<string, unknown>[]> {
+  const userId = demoUserId(standIn);
+  const s = await standIn.app.inject({
+    method: 'POST',
+    url: '/__test/session',
+    payload: { user_id: userId },
+  });
+  const { token } = s.json() as { token: string };
+  const res = await standIn.app.inject({
+    method: 'POST',
+    url: '/api/auth/getmatchlist',
+    headers: { authorization: token, host: new URL(standIn.url).host },
+    payload: { user_id: String(userId), sport_key: sport },
+  });
+  return (res.json() as { result: Record<string, unknown>[] }).result;
+}
+
+export interface SavedTeam {
+  teamid: number;
+  players: number[];
+  captain: number;
+  vicecaptain: number;
+}
+
+export async function savedTeams(standIn: StandIn, matchkey: string): Promise<SavedTeam[]> {
+  const res = await fetch(`${standIn.url}__test/teams?user_id=${demoUserId(standIn)}&matchkey=${matchkey}`);
+  return (await res.json()) as SavedTeam[];
+}
+
+/**
+ * Opens the builder for `row` as the hub will: fantasy type and slot 0, team id 0 and a recording
+ * `onTeamCreated` (counted in `window.teamsCreated`), with `fields` on top (an edit sets
+ * `isEditMode`, `selectedPlayers` and `teamId`).
+ */
+export async function openBuilder(
+  page: Page,
+  row: Record<string, unknown>,
+  fields: Record<string, unknown> = {},
+) {
+  await page.evaluate(
+    async ({ row, fields }) => {
+      const w = window as unknown as { teamsCreated: number };
+      w.teamsCreated = 0;
+      const bridge = window.gridoraE2E!;
+      const model = bridge.matchContext(row, { fantasyType: 0, slotId: 0, teamId: 0, ...fields });
+      model.onTeamCreated = () => {
+        w.teamsCreated += 1;
+      };
+      await bridge.openScreen('CreateTeam', { model, screenName: 'e2e_contest_hub' });
+    },
+    { row, fields },
+  );
+  await expect(top(page)).toHaveAttribute('data-page', 'CreateTeam');
+}
+
+/** A field of the context the last builder was opened with. */
+export async function contextField<T>(page: Page, key: string): Promise<T> {
+  return page.evaluate((k) => (window.gridoraE2E!.contexts.at(-1) as unknown as Record<string, T>)[k]!, key);
+}
