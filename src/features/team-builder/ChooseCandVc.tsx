@@ -75,8 +75,8 @@ function Row({ state, player, index }: { state: ChooseCandVcState; player: Playe
   );
 }
 
-export function ChooseCandVc(props: ChooseCandVcProps) {
-  const [state] = useState(() => new ChooseCandVcState(props));
+export function ChooseCandVc(props: ChooseCandVcProps & { state?: ChooseCandVcState }) {
+  const [state] = useState(() => props.state ?? new ChooseCandVcState(props));
   const pageHandle = usePage();
   useEffect(() => state.attach(pageHandle), [state, pageHandle]);
   useBackHandler(() => state.onWillPop());

@@ -18,8 +18,8 @@ function Figure({ label, value }: { label: string; value: string }) {
 
 const orEmpty = (v: unknown) => (v === null || v === undefined ? '' : textForm(v));
 
-export function PlayerInfo(props: PlayerInfoProps) {
-  const [state] = useState(() => new PlayerInfoState(props));
+export function PlayerInfo(props: PlayerInfoProps & { state?: PlayerInfoState }) {
+  const [state] = useState(() => props.state ?? new PlayerInfoState(props));
   const pageHandle = usePage();
   useEffect(() => {
     state.attach(pageHandle);
