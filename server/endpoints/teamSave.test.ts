@@ -1,0 +1,199 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app.ts';
+import { featurePlugins } from '../plugins.ts';
+import { parseWire, textForm } from '../../src/api/codec.ts';
+import { CreateTeamResponseDecl, PLayerInfoResponseDecl } from '../../src/api/records/teams.ts';
+import { MAX_TEAM_LIMIT } from '../seed/home.ts';
+import { MATCH_NOT_FOUND } from './home.ts';
+import {
+  NOT_YOUR_TEAM,
+  PLAYER_NOT_FOUND,
+  REPEATED_PLAYER,
+  TEAM_CREATED,
+  TEAM_UPDATED,
+  UNKNOWN_PLAYER,
+  teamLimitText,
+  teamSavePlugin,
+  type SquadLimit,
+  type SquadPlayer,
+  type TeamSaveDeps,
+} from './teamSave.ts';
+
+const squad: SquadPlayer[] = Array.from({ length: 24 }, (_, i) => ({
+  id: 500 + i,
+  name: `Player ${i}`,
+  role: 'batsman',
+  team: i < 12 ? 'team1' : 'team2',
+  teamcode: i < 12 ? 'AAA' : 'BBB',
+  credit: '8.5',
+  selected_by: '12.5',
+  series_points: 40 + i,
+  points: String(i),
+}));
+const LIMIT: SquadLimit = { maxplayers: 11, team_max_player: 7, total_credits: 100 };
+const budgets: number[] = [];
+const deps: TeamSaveDeps = {
+  squad: (match) => (match.sport_key === 'CRICKET' ? { players: squad, limit: LIMIT } : 'No squad yet.'),
+  check: (_m, _f, limit, team) => {
+    budgets.push(limit.total_credits);
+    if (team.players.length !== limit.maxplayers) return `Please select ${limit.maxplayers} players.`;
+    return team.captain === team.vicecaptain ? 'Captain and vice-captain must differ.' : null;
+  },
+};
+
+let app: FastifyInstance;
+let token: string;
+let userId: number;
+
+async function session(): Promise<{ token: string; user_id: number }> {
+  const s = await app.inject({ method: 'POST', url: '/__test/session', payload: {} });
+  return s.json() as { token: string; user_id: number };
+}
+
+beforeEach(async () => {
+  budgets.length = 0;
+  app = await buildServer({
+    dataDir: ':memory:',
+    mode: 'test',
+    clientDir: '/nonexistent',
+    plugins: [...featurePlugins, teamSavePlugin(deps)],
+  });
+  ({ token, user_id: userId } = await session());
+});
+
+afterEach(async () => {
+  await app.close();
+});
+
+const cricket = () =>
+  app.homeSeed.matches.find((m) => m.sport_key === 'CRICKET' && m.startMs > Date.now() + 60_000)!;
+const ids = (from: number, n = 11) => Array.from({ length: n }, (_, i) => `${500 + from + i},`).join('');
+
+async function save(body: Record<string, unknown> = {}, auth = token) {
+  const m = cricket();
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/auth/create-team',
+    headers: { authorization: auth },
+    payload: {
+      matchkey: m.matchkey,
+      userid: String(userId),
+      players: ids(0),
+      vicecaptain: '501',
+      captain: '500',
+      sport_key: 'CRICKET',
+      fantasy_type: '0',
+      slotes_id: '0',
+      fantasy_type_id: '7',
+      teamid: 0,
+      ...body,
+    },
+  });
+  return CreateTeamResponseDecl.read(parseWire(res.body));
+}
+
+const teams = async (uid = userId) =>
+  (await app.inject({ method: 'GET', url: `/__test/teams?user_id=${uid}` })).json() as {
+    teamid: number;
+    players: number[];
+    captain: number;
+    vicecaptain: number;
+  }[];
+
+describe('create-team', () => {
+  it('keeps a new team, counts the match teams and changes a team under its own id', async () => {
+    const first = await save();
+    expect([first.status, first.message, first.result?.teamcount]).toEqual([1, TEAM_CREATED, 1]);
+    const second = await save({ players: ids(3), captain: '505', vicecaptain: '506' });
+    expect(second.result?.teamcount).toBe(2);
+    const id = first.result!.teamid!;
+    const edited = await save({ teamid: id, players: ids(1), captain: '502', vicecaptain: '503' });
+    expect([edited.message, edited.result?.teamid, edited.result?.teamcount]).toEqual([TEAM_UPDATED, id, 2]);
+    const kept = await teams();
+    expect(kept.map((t) => [t.teamid, t.players[0], t.captain, t.vicecaptain])).toEqual([
+      [id, 501, 502, 503],
+      [second.result!.teamid, 503, 505, 506],
+    ]);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['an unknown match', { matchkey: 'NOPE' }, MATCH_NOT_FOUND],
+    ['a sport not the match', { sport_key: 'FOOTBALL' }, MATCH_NOT_FOUND],
+    ['an unknown player', { players: `${ids(0, 10)}999,` }, UNKNOWN_PLAYER],
+    ['a players text without its last comma', { players: ids(0).slice(0, -1) }, UNKNOWN_PLAYER],
+    ['a repeated player', { players: `${ids(0, 10)}500,` }, REPEATED_PLAYER],
+    ['a team the check refuses', { players: ids(0, 10) }, 'Please select 11 players.'],
+    ['one captain and vice-captain', { vicecaptain: '500' }, 'Captain and vice-captain must differ.'],
+    ['a team id of nobody', { teamid: 4242 }, NOT_YOUR_TEAM],
+  ])('refuses %s', async (_n, body, message) => {
+    const a = await save(body);
+    expect([a.status, a.message]).toEqual([0, message]);
+    expect(await teams()).toEqual([]);
+  });
+
+  it("refuses another user's team id and the team past the limit", async () => {
+    const mine = (await save()).result!.teamid!;
+    const other = await session();
+    const a = await save({ teamid: mine, userid: String(other.user_id) }, other.token);
+    expect([a.status, a.message]).toEqual([0, NOT_YOUR_TEAM]);
+    for (let i = 1; i < MAX_TEAM_LIMIT; i++) expect((await save()).status).toBe(1);
+    const over = await save();
+    expect([over.status, over.message]).toEqual([0, teamLimitText(MAX_TEAM_LIMIT)]);
+    expect(await teams()).toHaveLength(MAX_TEAM_LIMIT);
+  });
+
+  it('refuses a started match', async () => {
+    const m = cricket();
+    m.startMs = Date.now() - 1000;
+    const a = await save({ matchkey: m.matchkey });
+    expect([a.status, a.message]).toEqual([0, MATCH_NOT_FOUND]);
+  });
+
+  it('checks an unlimited-credit match against 1000.0', async () => {
+    const m = cricket();
+    m.row.unlimited_credit_match = 1;
+    await save();
+    expect(budgets).toEqual([1000]);
+  });
+});
+
+describe('playerfullinfo', () => {
+  async function info(playerid: string) {
+    const m = cricket();
+    const res = await app.inject({
+      method: 'POST',
+      url: '/api/auth/playerfullinfo',
+      headers: { authorization: token },
+      payload: {
+        user_id: String(userId),
+        matchkey: m.matchkey,
+        sport_key: 'CRICKET',
+        fantasy_type: '0',
+        slotes_id: 'null',
+        playerid,
+      },
+    });
+    return PLayerInfoResponseDecl.read(parseWire(res.body));
+  }
+
+  it('answers every squad player, some without a match record', async () => {
+    const answers = await Promise.all(squad.map((p) => info(String(p.id))));
+    expect(answers.every((a) => a.status === 1 && a.result?.playername?.startsWith('Player'))).toBe(true);
+    const withMatches = answers.filter((a) => a.result?.matches);
+    expect(withMatches.length).toBeGreaterThan(0);
+    expect(withMatches.length).toBeLessThan(answers.length);
+    for (const a of withMatches) expect(a.result!.matches).toHaveLength(a.result!.match_played!);
+    expect(answers[0]!.result).toMatchObject({
+      playercredit: 8.5,
+      selected_percent: '12.5',
+      total_points: 40,
+    });
+  });
+
+  it('refuses an unknown player', async () => {
+    const a = await info('999');
+    expect([a.status, a.message]).toEqual([0, PLAYER_NOT_FOUND]);
+  });
+});
