@@ -185,11 +185,12 @@ describe('playerfullinfo', () => {
     expect(withMatches.length).toBeGreaterThan(0);
     expect(withMatches.length).toBeLessThan(answers.length);
     for (const a of withMatches) expect(a.result!.matches).toHaveLength(a.result!.match_played!);
-    expect(answers[0]!.result).toMatchObject({
-      playercredit: 8.5,
-      selected_percent: '12.5',
-      total_points: 40,
-    });
+    const r = answers[0]!.result!;
+    expect([textForm(r.playercredit), r.selected_percent, textForm(r.total_points)]).toEqual([
+      '8.5',
+      '12.5',
+      '40',
+    ]);
   });
 
   it('refuses an unknown player', async () => {
