@@ -1,0 +1,415 @@
+// State of one opening of the team builder: the match's players split into role slots and sides,
+// the selection counters, the restore of a saved team, picks and unpicks, and Continue. The
+// `Player` records are shared by every list and marked in place; each change to them bumps
+// `revision`, which the views read.
+import { computed, signal } from '@preact/signals';
+import { apiClient, type ApiClient } from '../../api/ApiClient';
+import type { GeneralModel } from '../../api/context/GeneralModel';
+import { ContestRequestDecl, slotesIdText } from '../../api/records/contests';
+import { LimitDecl, type Limit, type Player, type PlayerListResponse } from '../../api/records/teams';
+import { platform } from '../../platform';
+import { AnalyticsService } from '../../shell/AnalyticsService';
+import { AppLoaderProgress } from '../../shell/AppLoaderProgress';
+import { AppPrefrence } from '../../shell/AppPrefrence';
+import { CricketTypeFantasy } from '../../shell/CricketTypeFantasy';
+import { DateFormat } from '../../shell/DateFormat';
+import { MethodUtils } from '../../shell/MethodUtils';
+import { PrefKeys } from '../../shell/prefKeys';
+import { showToast } from '../../shell/toast';
+import {
+  ALL_SLOTS,
+  checkPick,
+  checkUnpick,
+  createTeamData as countersFor,
+  fantasyTypeText,
+  getTabs,
+  initialSelectedPlayer,
+  Messages,
+  minimumPlayerWarning,
+  recount,
+  sideOf,
+  slotOfRole,
+  tabSlots,
+  teamFormat,
+  type SelectedPlayer,
+  type Slot,
+  type TeamFormat,
+} from './selectionRules';
+
+/** Id of the builder's end-time alarm. */
+export const ALARM_ID = 0;
+export const SCREEN_NAME = 'create_team';
+export const LOAD_FAILED = 'Something went wrong';
+
+export interface CreateTeamProps {
+  model: GeneralModel;
+  screenName?: string | null;
+  onTeamCreated?: (() => void) | null;
+  checkScreen?: string | null;
+  contestFrom?: string | null;
+  joinSimilar?: number | null;
+}
+
+export interface CreateTeamDeps {
+  api: () => ApiClient;
+  /** Opens the captain and vice-captain choice once Continue has stored the picked players. */
+  openCaptainScreen: (state: CreateTeamState) => unknown;
+}
+
+const defaultDeps: CreateTeamDeps = {
+  api: apiClient,
+  openCaptainScreen: () => undefined,
+};
+
+/** Five empty lists, one per slot. */
+const fiveLists = (): Player[][] => ALL_SLOTS.map(() => []);
+
+const emptyLimit = (): Limit => LimitDecl.make({ maxplayers: 0, total_credits: 0 });
+
+/** The empty alarm callback: the alarm only wakes the device. */
+export function alarmCallback(): void {}
+
+export class CreateTeamState {
+  readonly deps: CreateTeamDeps;
+  readonly model: GeneralModel;
+  readonly screenName: string;
+  readonly onTeamCreated: (() => void) | null;
+  readonly checkScreen: string | null;
+  readonly contestFrom: string | null;
+  readonly joinSimilar: number | null;
+
+  /** Bumped on every change to the shared players (marks, list order, shown lists). */
+  readonly revision = signal(0);
+
+  readonly userId = signal('0');
+  readonly limit = signal<Limit>(emptyLimit());
+  /** The budget as loaded; the unlimited-credit choice changes `limit` only. */
+  loadedTotalCredits = 0;
+  readonly selectedPlayer = signal<SelectedPlayer>(initialSelectedPlayer());
+  /** The limits in force, known once the list has loaded. */
+  readonly format = signal<TeamFormat | null>(null);
+  readonly allPlayers = signal<Player[]>([]);
+  /** Per slot (index 0 is slot 1): every loaded player of the slot, in credit order. */
+  readonly slotLists: Player[][] = fiveLists();
+  /** Per slot: those of the first real team. */
+  readonly team1Lists: Player[][] = fiveLists();
+  /** Per slot: every other player. */
+  readonly team2Lists: Player[][] = fiveLists();
+  /** Per slot: what its tab shows; starts as lists of their own, the side filter swaps in the lists above. */
+  readonly shownLists: Player[][] = fiveLists();
+  /** The saved team to restore. */
+  selectedList: Player[] = [];
+  openedTeamId: number | null = null;
+  readonly isVisibleLineup = signal<number | null>(null);
+  readonly isLineupOut = signal<number | null>(null);
+  readonly lineupText = signal<string | null>(null);
+  readonly maxPerTeamText = signal('');
+  readonly currentTabIndex = signal(0);
+  readonly teamFilter = signal<'All' | 'Team1' | 'Team2'>('All');
+  readonly pointsSortOrder = signal(0);
+  readonly creditsSortOrder = signal(0);
+  readonly selectedBySortOrder = signal(0);
+  readonly team1Picked = signal(0);
+  readonly team2Picked = signal(0);
+  readonly creditChoice = signal(0);
+  readonly creditExceeded = signal(false);
+  readonly showClearDialog = signal(false);
+  readonly showRulesDialog = signal(false);
+  readonly showCreditPopup = signal(false);
+  /** The player list has arrived and been split. */
+  readonly loaded = signal(false);
+  endTime: Date | null = null;
+
+  private disposed = false;
+  private loading: Promise<void> | null = null;
+
+  constructor(props: CreateTeamProps, deps: Partial<CreateTeamDeps> = {}) {
+    this.deps = { ...defaultDeps, ...deps };
+    this.model = props.model;
+    this.screenName = props.screenName ?? '';
+    this.onTeamCreated = props.onTeamCreated ?? null;
+    this.checkScreen = props.checkScreen ?? null;
+    this.contestFrom = props.contestFrom ?? null;
+    this.joinSimilar = props.joinSimilar ?? null;
+  }
+
+  get sportKey(): string {
+    return this.model.sportKey ?? '';
+  }
+
+  /** The fantasy type as an integer, 0 when unset. */
+  get fantasyType(): number {
+    return this.model.fantasyType ?? 0;
+  }
+
+  /** The slots shown as tabs: 3, 4 or 5 of them by sport. */
+  readonly tabs = computed<Slot[]>(() => tabSlots(this.model.sportKey));
+
+  get tabCount(): number {
+    return this.tabs.value.length;
+  }
+
+  /** Tab labels with their counts ("WK(0)"). */
+  readonly tabLabels = computed(() => getTabs(this.model.sportKey, this.selectedPlayer.value));
+
+  /** Marks a change to the shared players. */
+  touch(): void {
+    this.revision.value += 1;
+  }
+
+  // ---- start and end ----
+
+  /** The start sequence; settles when the player list has loaded (or failed to). */
+  initState(): Promise<void> {
+    void AnalyticsService.logEvent('create_team_view', {
+      match_key: this.model.matchKey,
+      sport_key: this.model.sportKey,
+      fantasy_type: this.model.fantasyType,
+      screen_name: this.screenName,
+    });
+    if (this.model.isEditMode === true) {
+      this.selectedList = this.model.selectedPlayers ?? [];
+      this.model.isEditMode = false;
+    }
+    this.loading = this.readUserAndLoad();
+    this.currentTabIndex.value = 0;
+    if (this.model.unlimitedCreditFlag === 1) this.showCreditPopup.value = true;
+    this.calculateEndTime();
+    this.startAlarm();
+    this.didChangeDependencies();
+    return this.loading;
+  }
+
+  didChangeDependencies(): void {
+    this.openedTeamId = this.model.teamId;
+  }
+
+  private async readUserAndLoad(): Promise<void> {
+    let userId: string;
+    try {
+      userId = await AppPrefrence.getString(PrefKeys.user_id);
+    } catch {
+      userId = '0';
+    }
+    if (this.disposed) return;
+    this.userId.value = userId;
+    try {
+      await this.getPlayerList();
+    } catch {
+      // A failed call has closed its loader and shown its toast; the tabs stay empty.
+    }
+  }
+
+  /** End time: the start time as far beyond the start as the start is from now. Unset when unreadable. */
+  calculateEndTime(): void {
+    let start: Date | null = null;
+    try {
+      start = DateFormat.getFormattedDateObj(this.model.startTime ?? '');
+    } catch {
+      start = null;
+    }
+    if (!start) {
+      this.endTime = null;
+      return;
+    }
+    const s = Math.floor(start.getTime() / 1000);
+    const n = Math.floor(MethodUtils.getDateTime().getTime() / 1000);
+    this.endTime = new Date((s + (s - n)) * 1000);
+  }
+
+  startAlarm(): void {
+    if (!this.endTime) return;
+    void platform.alarm
+      .oneShotAt(this.endTime, ALARM_ID, alarmCallback, {
+        exact: true,
+        wakeup: true,
+        rescheduleOnReboot: false,
+      })
+      .catch(() => false);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    void platform.alarm.cancel(ALARM_ID).catch(() => false);
+  }
+
+  // ---- the load ----
+
+  /** The player-list request: six keys set, every other key null. */
+  playerListRequest() {
+    const type = fantasyTypeText(this.model.fantasyType);
+    return ContestRequestDecl.make({
+      matchkey: this.model.matchKey,
+      user_id: this.userId.value,
+      sport_key: this.model.sportKey,
+      fantasy_type: type,
+      fantasy_type_id: CricketTypeFantasy.getCricketType(type, this.model.sportKey),
+      slotes_id: slotesIdText(this.model.slotId),
+    });
+  }
+
+  async getPlayerList(): Promise<void> {
+    const loader = AppLoaderProgress.showLoader();
+    const answer = await this.deps.api().getPlayerList(this.playerListRequest());
+    AppLoaderProgress.hideLoader(loader);
+    if (this.disposed) return;
+    if (answer.status !== 1 || !answer.result || !answer.limit) {
+      const message = answer.message?.trim() ?? '';
+      showToast(message === '' ? LOAD_FAILED : message);
+      return;
+    }
+    this.applyPlayerList(answer, answer.result, answer.limit);
+  }
+
+  private applyPlayerList(answer: PlayerListResponse, players: Player[], limit: Limit): void {
+    this.limit.value = limit;
+    this.loadedTotalCredits = limit.total_credits ?? 0;
+    this.maxPerTeamText.value =
+      limit.team_max_player === null || limit.team_max_player === undefined
+        ? ''
+        : String(limit.team_max_player);
+    this.isVisibleLineup.value = answer.is_visible_lineup ?? null;
+    this.isLineupOut.value = answer.is_lineup_out ?? null;
+    this.lineupText.value = answer.lineup_text ?? null;
+    // Highest credit first; equal credits keep the answer's order.
+    const sorted = players
+      .map((p, i) => ({ p, i, c: p.getCredits() }))
+      .sort((a, b) => b.c - a.c || a.i - b.i)
+      .map((e) => e.p);
+    this.allPlayers.value = sorted;
+    this.createTeamData();
+    this.split(sorted);
+    this.restore();
+    this.loaded.value = true;
+    this.touch();
+  }
+
+  /** Sets the limits of the sport and format and zeroes the counters. */
+  createTeamData(): void {
+    const limit = this.limit.value;
+    const format = teamFormat({
+      sportKey: this.model.sportKey,
+      fantasyType: this.model.fantasyType,
+      battingFantasyFlag: this.model.battingFantasyFlag,
+      maxplayers: limit.maxplayers ?? 0,
+      loadedTotalCredits: this.loadedTotalCredits,
+    });
+    this.format.value = format;
+    const counters = countersFor(format);
+    this.selectedPlayer.value = counters;
+    this.team1Picked.value = 0;
+    this.team2Picked.value = 0;
+  }
+
+  private split(players: readonly Player[]): void {
+    for (const lists of [this.shownLists, this.slotLists, this.team1Lists, this.team2Lists]) {
+      for (const list of lists) list.length = 0;
+    }
+    for (const p of players) {
+      const slot = slotOfRole(this.model.sportKey, p.role);
+      if (slot === null) continue;
+      const i = slot - 1;
+      this.shownLists[i]!.push(p);
+      this.slotLists[i]!.push(p);
+      (sideOf(p.team) === 'team1' ? this.team1Lists : this.team2Lists)[i]!.push(p);
+    }
+  }
+
+  /** Marks the saved team's players again, then recounts. */
+  private restore(): void {
+    if (this.selectedList.length === 0) return;
+    for (const p of this.allPlayers.value) {
+      for (const r of this.selectedList) {
+        if (r.id === null || r.id === undefined || r.id !== p.id) continue;
+        p.isSelected = true;
+        if (r.captain === 1) p.isCaptain = true;
+        if (r.vicecaptain === 1) p.isVcCaptain = true;
+      }
+    }
+    this.setSelectedCountForEditCloneOrUpload();
+  }
+
+  /** Rebuilds the counters from the marked players of the tab slots. */
+  setSelectedCountForEditCloneOrUpload(): void {
+    const format = this.format.value;
+    if (!format) return;
+    const next = recount(this.selectedPlayer.value, format, this.slotLists);
+    if (next) this.updateTeamData(next);
+  }
+
+  // ---- picks and unpicks ----
+
+  /** A row's pick (`isSelect` true) or unpick of row `index` of slot `tab`'s shown list. */
+  onPlayerClick = (isSelect: boolean, index: number, tab: number): void => {
+    if (!Number.isInteger(tab) || tab < 1 || tab > 5) return;
+    this.continuePlayerSelectionProcess(isSelect, index, tab as Slot);
+  };
+
+  continuePlayerSelectionProcess(isSelect: boolean, index: number, tab: Slot): void {
+    const player = this.shownLists[tab - 1]?.[index];
+    if (!player) return;
+    const limits = {
+      sportKey: this.model.sportKey,
+      teamMaxPlayer: this.limit.value.team_max_player,
+      totalCredits: this.limit.value.total_credits ?? 0,
+    };
+    const sp = this.selectedPlayer.value;
+    const outcome = isSelect ? checkPick(sp, limits, player, tab) : checkUnpick(sp, limits, player, tab);
+    if (outcome.message !== null) this.showTeamValidation(outcome.message);
+    if (!outcome.accepted) {
+      if (outcome.creditFailure) this.creditExceeded.value = true;
+      return;
+    }
+    player.isSelected = isSelect;
+    this.updateTeamData(outcome.counters);
+  }
+
+  /** The banner of a refusal, hint or warning. */
+  minimumPlayerWarning(): void {
+    const message = minimumPlayerWarning(this.model.sportKey, this.selectedPlayer.value);
+    if (message !== null) this.showTeamValidation(message);
+  }
+
+  /** Writes new counters, clears the credit flag, copies the side counts for the header, redraws. */
+  updateTeamData(counters: SelectedPlayer): void {
+    this.creditExceeded.value = false;
+    this.selectedPlayer.value = counters;
+    this.team1Picked.value = counters.team1Count;
+    this.team2Picked.value = counters.team2Count;
+    this.touch();
+  }
+
+  showTeamValidation(message: string): void {
+    MethodUtils.showError(null, message);
+  }
+
+  // ---- Continue ----
+
+  /** The picked players, slot by slot in each slot list's order. */
+  pickedPlayers(): Player[] {
+    return this.tabs.value.flatMap((slot) => this.slotLists[slot - 1]!.filter((p) => p.isSelected === true));
+  }
+
+  /**
+   * Continue: logs, puts the opened team id back, checks the size, stores the picked players in
+   * the match context and opens the captain choice. False when the size check refused it.
+   */
+  onContinue(): boolean {
+    const sp = this.selectedPlayer.value;
+    void AnalyticsService.logEvent('create_team_continue_clicked', {
+      selected_players: sp.selectedCount,
+      total_players: sp.teamSize,
+      screen_name: this.screenName,
+    });
+    if (this.openedTeamId !== null && this.openedTeamId !== undefined) this.model.teamId = this.openedTeamId;
+    if (sp.selectedCount !== sp.teamSize) {
+      this.showTeamValidation(Messages.size(sp.teamSize));
+      return false;
+    }
+    this.model.selectedPlayers = this.pickedPlayers();
+    this.deps.openCaptainScreen(this);
+    return true;
+  }
+
+  // ---- the operations of the screen's controls follow ----
+}
