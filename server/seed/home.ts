@@ -108,6 +108,8 @@ interface Slot {
   highlights?: string;
   toss?: string;
   unlimited?: boolean;
+  /** The match's batting-fantasy code: 1, 2 and 3 are the five-a-side formats. */
+  battingfantasy?: number;
 }
 
 /** When each sport's matches start, from the anchor; the first slot starts while the server runs. */
@@ -124,6 +126,9 @@ const PLAN: Record<Exclude<SportKey, 'LIVE'>, Slot[]> = {
       toss: 'Toss at 7:00 PM, line-ups 30 minutes before the start',
     },
     { offsetMs: 2 * DAY + 6 * HOUR, fixture: true },
+    { offsetMs: 6 * HOUR, battingfantasy: 1 },
+    { offsetMs: 30 * HOUR, battingfantasy: 2 },
+    { offsetMs: 3 * DAY, battingfantasy: 3 },
   ],
   FOOTBALL: [
     { offsetMs: 7 * MIN },
@@ -202,7 +207,7 @@ export function matchRow(
     highlights: extra.highlights ?? null,
     team1_color: a.color,
     team2_color: b.color,
-    battingfantasy: 0,
+    battingfantasy: extra.battingfantasy ?? 0,
     livefantasy: 0,
     secondinning: 0,
     is_fixture: extra.fixture ? 1 : 0,
