@@ -15,6 +15,7 @@ import {
   TEAM_UPDATED,
   UNKNOWN_PLAYER,
   teamLimitText,
+  teamSave,
   teamSavePlugin,
   type SquadLimit,
   type SquadPlayer,
@@ -35,10 +36,11 @@ const squad: SquadPlayer[] = Array.from({ length: 24 }, (_, i) => ({
 const LIMIT: SquadLimit = { maxplayers: 11, team_max_player: 7, total_credits: 100 };
 const budgets: number[] = [];
 const deps: TeamSaveDeps = {
-  squad: (match) => (match.sport_key === 'CRICKET' ? { players: squad, limit: LIMIT } : 'No squad yet.'),
-  check: (_m, _f, limit, team) => {
-    budgets.push(limit.total_credits);
-    if (team.players.length !== limit.maxplayers) return `Please select ${limit.maxplayers} players.`;
+  squad: (_app, match) =>
+    match.sport_key === 'CRICKET' ? { players: squad, limit: LIMIT } : 'No squad yet.',
+  check: (_app, _m, _f, team) => {
+    budgets.push(team.budgetHundredths);
+    if (team.playerIds.length !== LIMIT.maxplayers) return `Please select ${LIMIT.maxplayers} players.`;
     return team.captain === team.vicecaptain ? 'Captain and vice-captain must differ.' : null;
   },
 };
@@ -58,7 +60,7 @@ beforeEach(async () => {
     dataDir: ':memory:',
     mode: 'test',
     clientDir: '/nonexistent',
-    plugins: [...featurePlugins, teamSavePlugin(deps)],
+    plugins: [...featurePlugins.filter((p) => p !== teamSave), teamSavePlugin(deps)],
   });
   ({ token, user_id: userId } = await session());
 });
@@ -144,6 +146,11 @@ describe('create-team', () => {
     expect(await teams()).toHaveLength(MAX_TEAM_LIMIT);
   });
 
+  it('checks an ordinary match against its own budget', async () => {
+    await save();
+    expect(budgets).toEqual([10000]);
+  });
+
   it('refuses a started match', async () => {
     const m = cricket();
     m.startMs = Date.now() - 1000;
@@ -155,7 +162,7 @@ describe('create-team', () => {
     const m = cricket();
     m.row.unlimited_credit_match = 1;
     await save();
-    expect(budgets).toEqual([1000]);
+    expect(budgets).toEqual([100000]);
   });
 });
 
@@ -196,5 +203,85 @@ describe('playerfullinfo', () => {
   it('refuses an unknown player', async () => {
     const a = await info('999');
     expect([a.status, a.message]).toEqual([0, PLAYER_NOT_FOUND]);
+  });
+});
+
+describe('create-team over the player lists', () => {
+  let real: FastifyInstance;
+  beforeEach(async () => {
+    real = await buildServer({ dataDir: ':memory:', mode: 'test', clientDir: '/nonexistent' });
+  });
+  afterEach(async () => {
+    await real.close();
+  });
+
+  /** The cheapest legal cricket team of type "0": one of each role, then the cheapest others, seven a side at most. */
+  function legalTeam(players: { id: number; role: string; team: string; credit: string }[]): number[] {
+    const cheap = [...players].sort((a, b) => Number(a.credit) - Number(b.credit));
+    const team: typeof cheap = [];
+    const side = (t: string) => team.filter((p) => (p.team === 'team1') === (t === 'team1')).length;
+    for (const role of ['keeper', 'batsman', 'allrounder', 'bowler'])
+      team.push(cheap.find((p) => p.role === role)!);
+    for (const p of cheap) {
+      if (team.length === 11) break;
+      if (
+        !team.includes(p) &&
+        ['keeper', 'batsman', 'allrounder', 'bowler'].includes(p.role) &&
+        side(p.team) < 7
+      )
+        team.push(p);
+    }
+    return team.map((p) => p.id);
+  }
+
+  it('saves a legal team of a seeded match and refuses one the team check refuses', async () => {
+    const s = await real.inject({ method: 'POST', url: '/__test/session', payload: {} });
+    const { token: t, user_id: uid } = s.json() as { token: string; user_id: number };
+    const m = real.homeSeed.matches.find(
+      (x) => x.sport_key === 'CRICKET' && x.startMs > Date.now() + 60_000 && x.row.battingfantasy === 0,
+    )!;
+    const list = await real.inject({
+      method: 'POST',
+      url: '/api/auth/getplayerlist',
+      headers: { authorization: t },
+      payload: { matchkey: m.matchkey, user_id: String(uid), sport_key: 'CRICKET', fantasy_type: '0' },
+    });
+    const ids = legalTeam(
+      (list.json() as { result: { id: number; role: string; team: string; credit: string }[] }).result,
+    );
+    const body = (players: number[], captain = players[0], vicecaptain = players[1]) => ({
+      matchkey: m.matchkey,
+      userid: String(uid),
+      players: players.map((id) => `${id},`).join(''),
+      captain: String(captain),
+      vicecaptain: String(vicecaptain),
+      sport_key: 'CRICKET',
+      fantasy_type: '0',
+      slotes_id: '0',
+      fantasy_type_id: '7',
+      teamid: 0,
+    });
+    const post = async (payload: Record<string, unknown>) =>
+      CreateTeamResponseDecl.read(
+        parseWire(
+          (
+            await real.inject({
+              method: 'POST',
+              url: '/api/auth/create-team',
+              headers: { authorization: t },
+              payload,
+            })
+          ).body,
+        ),
+      );
+    const ok = await post(body(ids));
+    expect([ok.status, ok.result?.teamcount]).toEqual([1, 1]);
+    const sameLeaders = await post(body(ids, ids[0], ids[0]));
+    expect([sameLeaders.status, sameLeaders.message]).toEqual([
+      0,
+      'Choose a captain and a different vice-captain from your team.',
+    ]);
+    const short = await post(body(ids.slice(0, 10)));
+    expect([short.status, short.message]).toEqual([0, 'Your team must have exactly 11 players.']);
   });
 });

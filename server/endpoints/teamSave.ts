@@ -6,21 +6,11 @@ import { migrate, type Db } from '../db.ts';
 import { Refusal } from '../rest/endpoints.ts';
 import { TEST_PREFIX } from '../rest/index.ts';
 import { MAX_TEAM_LIMIT, type SeedMatch } from '../seed/home.ts';
+import { checkTeam, limitJson, type SquadPlayer } from '../seed/teams.ts';
 import { MATCH_NOT_FOUND } from './home.ts';
+import { limitsOf, matchSquad } from './teams.ts';
 
-/** A squad player as the player list sends it (the keys these endpoints read). */
-export interface SquadPlayer {
-  id: number;
-  name: string;
-  role: string;
-  team: string;
-  teamcode: string;
-  credit: string;
-  selected_by?: string;
-  series_points?: unknown;
-  points?: unknown;
-  [key: string]: unknown;
-}
+export type { SquadPlayer };
 
 export interface SquadLimit {
   maxplayers: number;
@@ -36,17 +26,40 @@ export interface TeamFormat {
 }
 
 export interface TeamCandidate {
-  players: SquadPlayer[];
-  captain: number;
-  vicecaptain: number;
+  playerIds: number[];
+  captain: number | null;
+  vicecaptain: number | null;
+  /** The budget in force in hundredths (1000.0 on an unlimited-credit match). */
+  budgetHundredths: number;
 }
 
 export interface TeamSaveDeps {
   /** The match's squad and limits in that format; a text is the refusal's message. */
-  squad(match: SeedMatch, format: TeamFormat): { players: SquadPlayer[]; limit: SquadLimit } | string;
+  squad(
+    app: FastifyInstance,
+    match: SeedMatch,
+    format: TeamFormat,
+  ): { players: SquadPlayer[]; limit: SquadLimit } | string;
   /** Why the team breaks a selection rule, or null when it keeps them all. */
-  check(match: SeedMatch, format: TeamFormat, limit: SquadLimit, team: TeamCandidate): string | null;
+  check(app: FastifyInstance, match: SeedMatch, format: TeamFormat, team: TeamCandidate): string | null;
 }
+
+/** The player lists' squads and the stand-in's own team check. */
+export const standInTeams: TeamSaveDeps = {
+  squad: (app, match, format) => ({
+    players: matchSquad(app, match),
+    limit: limitJson(limitsOf(match, format.fantasy_type)),
+  }),
+  check: (app, match, format, team) =>
+    checkTeam({
+      limits: limitsOf(match, format.fantasy_type),
+      squad: matchSquad(app, match),
+      playerIds: team.playerIds,
+      captain: team.captain,
+      vicecaptain: team.vicecaptain,
+      budgetHundredths: team.budgetHundredths,
+    }),
+};
 
 const migrations = [
   {
@@ -156,8 +169,8 @@ const formatOf = (body: Record<string, unknown>): TeamFormat => ({
   slotes_id: str(body.slotes_id),
 });
 
-function squadOf(deps: TeamSaveDeps, match: SeedMatch, format: TeamFormat) {
-  const s = deps.squad(match, format);
+function squadOf(deps: TeamSaveDeps, app: FastifyInstance, match: SeedMatch, format: TeamFormat) {
+  const s = deps.squad(app, match, format);
   if (typeof s === 'string') throw new Refusal(s);
   return s;
 }
@@ -168,15 +181,17 @@ const spread = (id: number, salt: number, n: number) => ((id * 2654435761 + salt
 /** The details of one squad player; every third has no match record. */
 export function playerProfile(p: SquadPlayer, match: SeedMatch): Record<string, unknown> {
   const credit = Number(p.credit);
+  const name = String(p.name ?? '');
+  const code = String(p.teamcode ?? '');
   const out: Record<string, unknown> = {
-    playername: p.name,
+    playername: name,
     playerkey: `p${p.id}`,
-    playerrole: p.role,
-    teams: p.teamcode,
+    playerrole: String(p.display_role ?? p.role),
+    teams: code,
     playercredit: Number.isFinite(credit) ? credit : p.credit,
     playerpoints: String(p.points ?? 0),
     total_points: Number(p.series_points ?? 0),
-    selected_percent: p.selected_by ?? '0',
+    selected_percent: String(p.selected_by ?? '0'),
     battingstyle: match.sport_key === 'CRICKET' ? (p.id % 2 ? 'Right-hand bat' : 'Left-hand bat') : null,
   };
   if (p.id % 3 === 0) return out;
@@ -186,18 +201,18 @@ export function playerProfile(p: SquadPlayer, match: SeedMatch): Record<string, 
   out.matches = Array.from({ length: played }, (_, i) => {
     const day = new Date(match.startMs - (i + 1) * 6 * 86_400_000).toISOString().slice(0, 10);
     return {
-      short_name: `${p.teamcode} vs ${i % 2 ? other : 'XI'}`,
-      matchname: `${p.teamcode} vs ${other}`,
+      short_name: `${code} vs ${i % 2 ? other : 'XI'}`,
+      matchname: `${code} vs ${other}`,
       matchdate: day,
       total_points: 10 + spread(p.id, i + 2, 90),
       selectper: `${5 + spread(p.id, i + 9, 90)}.${spread(p.id, i, 10)}`,
-      playername: p.name,
+      playername: name,
     };
   });
   return out;
 }
 
-export function teamSavePlugin(deps: TeamSaveDeps) {
+export function teamSavePlugin(deps: TeamSaveDeps = standInTeams) {
   return async function teamSave(app: FastifyInstance): Promise<void> {
     migrate(app.db, migrations);
 
@@ -221,24 +236,31 @@ export function teamSavePlugin(deps: TeamSaveDeps) {
         const user = userId!;
         const match = openMatch(app, body);
         const format = formatOf(body);
-        const squad = squadOf(deps, match, format);
+        const squad = squadOf(deps, app, match, format);
         const ids = parseIdList(str(body.players) ?? '');
         const byId = new Map(squad.players.map((p) => [p.id, p]));
         if (ids === null || ids.some((id) => !byId.has(id))) throw new Refusal(UNKNOWN_PLAYER);
         if (new Set(ids).size !== ids.length) throw new Refusal(REPEATED_PLAYER);
-        const limit =
-          match.row.unlimited_credit_match === 1
-            ? { ...squad.limit, total_credits: UNLIMITED_BUDGET }
-            : squad.limit;
-        const captain = idOf(str(body.captain)) ?? -1;
-        const vicecaptain = idOf(str(body.vicecaptain)) ?? -1;
-        const players = ids.map((id) => byId.get(id)!);
-        const fault = deps.check(match, format, limit, { players, captain, vicecaptain });
+        const budget = match.row.unlimited_credit_match === 1 ? UNLIMITED_BUDGET : squad.limit.total_credits;
+        const captain = idOf(str(body.captain));
+        const vicecaptain = idOf(str(body.vicecaptain));
+        const fault = deps.check(app, match, format, {
+          playerIds: ids,
+          captain,
+          vicecaptain,
+          budgetHundredths: Math.round(budget * 100),
+        });
         if (fault !== null) throw new Refusal(fault);
 
         const teamid = typeof body.teamid === 'number' ? body.teamid : 0;
         const mine = teamsOf(db, user, match.matchkey);
-        const values = [JSON.stringify(ids), captain, vicecaptain, match.sport_key, ...Object.values(format)];
+        const values = [
+          JSON.stringify(ids),
+          captain ?? 0,
+          vicecaptain ?? 0,
+          match.sport_key,
+          ...Object.values(format),
+        ];
         let saved: number;
         if (teamid > 0) {
           if (!mine.some((t) => t.teamid === teamid)) throw new Refusal(NOT_YOUR_TEAM);
@@ -286,7 +308,7 @@ export function teamSavePlugin(deps: TeamSaveDeps) {
       ({ body }) => {
         const match = app.homeSeed.find(str(body.matchkey) ?? '');
         if (!match || match.sport_key !== body.sport_key) throw new Refusal(MATCH_NOT_FOUND);
-        const squad = squadOf(deps, match, formatOf(body));
+        const squad = squadOf(deps, app, match, formatOf(body));
         const id = idOf(str(body.playerid));
         const p = squad.players.find((q) => q.id === id);
         if (!p) throw new Refusal(PLAYER_NOT_FOUND);
@@ -306,3 +328,6 @@ export function teamSavePlugin(deps: TeamSaveDeps) {
     });
   };
 }
+
+/** The save endpoints over the player lists' squads, as the server registers them. */
+export const teamSave = teamSavePlugin();
