@@ -1,6 +1,6 @@
 // Steps of the team-builder browser tests: the demo user signed in, a row of the stand-in's match
 // list, and the builder opened with the match context the contest hub will prepare.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { DEMO_MOBILE, DEMO_PASSWORD, expect, submitSignIn, top, type StandIn } from './fixtures';
 
 export async function signInDemo(page: Page): Promise<void> {
@@ -77,4 +77,47 @@ export async function openBuilder(
 /** A field of the context the last builder was opened with. */
 export async function contextField<T>(page: Page, key: string): Promise<T> {
   return page.evaluate((k) => (window.gridoraE2E!.contexts.at(-1) as unknown as Record<string, T>)[k]!, key);
+}
+
+/** The role tab on screen, its rows, and a row's picked state. */
+export const shownTab = (page: Page) => top(page).locator('[role="tabpanel"][aria-hidden="false"]');
+export const ROW = '[data-player-row]';
+export const rows = (page: Page) => shownTab(page).locator(ROW);
+export const isPicked = async (row: Locator) => (await row.getAttribute('aria-pressed')) === 'true';
+
+export const pickedCount = (page: Page) => top(page).getByTestId('picked-count');
+export const banner = (page: Page) => page.locator('.gr-banner');
+
+export async function openTab(page: Page, label: RegExp): Promise<void> {
+  await top(page).getByRole('tablist', { name: 'Roles' }).getByRole('tab', { name: label }).click();
+  await expect(top(page).getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
+}
+
+/** "a/b" of the counts row as numbers. */
+export async function picked(page: Page): Promise<[number, number]> {
+  const t = (await pickedCount(page).textContent()) ?? '0/0';
+  const [a, b] = t.split('/').map(Number);
+  return [a!, b!];
+}
+
+/**
+ * Taps the shown tab's rows in order until `n` more of them are picked; rows a rule refuses (their
+ * banner shows) are passed over. Returns the banners the refused taps raised.
+ */
+export async function pickRows(page: Page, n: number): Promise<string[]> {
+  const refusals: string[] = [];
+  let done = 0;
+  const count = await rows(page).count();
+  for (let i = 0; i < count && done < n; i++) {
+    const row = rows(page).nth(i);
+    if (await isPicked(row)) continue;
+    const [before] = await picked(page);
+    await row.click();
+    // A pick redraws on the next frame; a refusal only raises its banner.
+    await page.waitForTimeout(150);
+    if ((await picked(page))[0] > before) done++;
+    else refusals.push((await banner(page).textContent()) ?? '');
+  }
+  if (done < n) throw new Error(`only ${done} of ${n} rows could be picked`);
+  return refusals;
 }
