@@ -95,3 +95,45 @@ export function SortArrow({ state, up }: { state: number; up: 1 | 2 }) {
     />
   );
 }
+
+/**
+ * The floating "Team Preview" and "Continue" buttons. Continue takes taps in both looks; the
+ * preview shows disabled while its screen has not landed.
+ */
+export function BuilderBottomBar({
+  previewReady,
+  onPreview,
+  ready,
+  onContinue,
+  dark,
+  busy,
+}: {
+  previewReady: boolean;
+  onPreview: () => void;
+  ready: boolean;
+  onContinue: () => void;
+  /** The captain screen's black-bordered preview button. */
+  dark?: boolean;
+  busy?: boolean;
+}) {
+  return (
+    <div class="tb-bottom">
+      <button
+        type="button"
+        class={`tb-bottom__preview${dark ? ' tb-bottom__preview--black' : ''}`}
+        aria-disabled={previewReady ? undefined : 'true'}
+        onClick={onPreview}
+      >
+        Team Preview
+      </button>
+      <button
+        type="button"
+        class={`tb-bottom__continue${ready ? ' tb-bottom__continue--ready' : ''}`}
+        aria-busy={busy ? 'true' : undefined}
+        onClick={onContinue}
+      >
+        Continue
+      </button>
+    </div>
+  );
+}

@@ -5,7 +5,14 @@ import type { Player } from '../../api/records/teams';
 import { teamNames } from '../../shell/MatchHeaderState';
 import { img } from '../../shell/images';
 import { useBackHandler, usePage } from '../../shell/ui/PageStack';
-import { APP_ICON, BuilderHeader, NetPicture, PLAYER_AVATAR, SortArrow } from './BuilderHeader';
+import {
+  APP_ICON,
+  BuilderBottomBar,
+  BuilderHeader,
+  NetPicture,
+  PLAYER_AVATAR,
+  SortArrow,
+} from './BuilderHeader';
 import { ChooseCandVcState, type CandVcColumn, type ChooseCandVcProps } from './ChooseCandVcState';
 import { builderStatusBar } from './teamBuilderLinks';
 
@@ -130,24 +137,14 @@ export function ChooseCandVc(props: ChooseCandVcProps & { state?: ChooseCandVcSt
           <Row key={p.id ?? i} state={state} player={p} index={i} />
         ))}
       </ul>
-      <div class="tb-bottom">
-        <button
-          type="button"
-          class="tb-bottom__preview tb-bottom__preview--black"
-          aria-disabled={preview ? undefined : 'true'}
-          onClick={() => void state.openTeamPreview()}
-        >
-          Team Preview
-        </button>
-        <button
-          type="button"
-          class={`tb-bottom__continue${complete ? ' tb-bottom__continue--ready' : ''}`}
-          aria-busy={state.saving.value ? 'true' : undefined}
-          onClick={() => void state.onContinue()}
-        >
-          Continue
-        </button>
-      </div>
+      <BuilderBottomBar
+        dark
+        previewReady={preview}
+        onPreview={() => void state.openTeamPreview()}
+        ready={complete}
+        busy={state.saving.value}
+        onContinue={() => void state.onContinue()}
+      />
     </div>
   );
 }
