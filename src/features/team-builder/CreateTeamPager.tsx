@@ -1,0 +1,210 @@
+// The player list of one role tab: a row per player with picture, team code, name, selection
+// share, line-up and last-match marks, points, credit and the pick icon. A row is dimmed while
+// picking that player is not possible; a tap picks or unpicks through the builder, a tap on the
+// picture opens the player's details.
+import { useState } from 'preact/hooks';
+import { realText, textForm } from '../../api/codec';
+import type { Limit, Player } from '../../api/records/teams';
+import { AnalyticsService } from '../../shell/AnalyticsService';
+import { AppConstants } from '../../shell/AppConstants';
+import { img } from '../../shell/images';
+import { openScreen } from '../../shell/navigation';
+import type { PlayerInfoProps } from './PlayerInfoProps';
+import {
+  creditHundredths,
+  creditsLeftHundredths,
+  sideOf,
+  slotClosed,
+  type SelectedPlayer,
+  type Slot,
+} from './selectionRules';
+import './CreateTeamPager.css';
+
+export const PLAYER_INFO_SCREEN = 'PlayerInfo';
+export const DIMMED = 0.3;
+
+const AVATAR = 'assets/images/player_avatar.png';
+
+export interface CreateTeamPagerProps {
+  /** The slot's shown list, in its order. */
+  players: readonly Player[];
+  onPlayerClick: (isSelect: boolean, index: number, tab: number) => void;
+  /** The slot, 1 to 5. */
+  tab: Slot;
+  selectedPlayer: SelectedPlayer;
+  limit: Limit;
+  /** 0 when unset. */
+  fantasyType: number;
+  creditExceeded: boolean;
+  matchKey: string;
+  sportKey: string;
+  /** Runs when the player details page has closed. */
+  onRefresh: () => void;
+  /** Opens the player details page; settles when it closes. */
+  openPlayerInfo?: (props: PlayerInfoProps) => Promise<unknown>;
+}
+
+const defaultOpenPlayerInfo = (props: PlayerInfoProps) =>
+  openScreen(AppConstants.context, PLAYER_INFO_SCREEN, props as unknown as Record<string, unknown>);
+
+/**
+ * How opaque a player's row is drawn: 0.3 when picking the player is not possible now (side or
+ * slot closed, not enough credits left, or the locked first tab of fantasy type 3), else 1.0. A
+ * picked player's row stays clear so that it can be unpicked. While the last pick failed for
+ * credits the rows dim by the same credit rule as otherwise.
+ */
+export function rowOpacity(
+  p: Pick<Player, 'team' | 'credit' | 'isSelected'>,
+  tab: Slot,
+  sp: SelectedPlayer,
+  limit: Pick<Limit, 'team_max_player' | 'total_credits'>,
+  fantasyType: number,
+): number {
+  const selected = p.isSelected === true;
+  const sideCount = sideOf(p.team) === 'team1' ? sp.team1Count : sp.team2Count;
+  if (
+    limit.team_max_player !== null &&
+    limit.team_max_player !== undefined &&
+    sideCount === limit.team_max_player
+  ) {
+    return selected ? 1 : DIMMED;
+  }
+  if (tab === 1 && fantasyType === 3) return DIMMED;
+  if (slotClosed(sp, tab)) return selected ? 1 : DIMMED;
+  if (selected) return 1;
+  const credit = creditHundredths(p.credit);
+  const left = creditsLeftHundredths(sp, limit.total_credits ?? 0);
+  return credit === null || credit > left ? DIMMED : 1;
+}
+
+/** The credit as its number printed back: "9" shows "9.0"; a text that is no number as sent. */
+export function creditText(credit: unknown): string {
+  const h = creditHundredths(credit);
+  if (h === null) return textForm(credit);
+  return realText(h / 100);
+}
+
+export type LineupDot = 'playing' | 'substitute' | 'out' | null;
+
+/** The line-up mark: only when the line-up is shown; green playing, blue substitute, red otherwise. */
+export function lineupDot(p: Pick<Player, 'is_playing_show' | 'is_playing' | 'is_substitute'>): LineupDot {
+  if (p.is_playing_show !== 1) return null;
+  if (p.is_substitute === 1) return 'substitute';
+  if (p.is_playing === 1) return 'playing';
+  return 'out';
+}
+
+function Picture({ src }: { src: string | null | undefined }) {
+  const [failed, setFailed] = useState(false);
+  const url = !src || failed ? img(AVATAR) : src;
+  return (
+    <img class="pager-row__photo" src={url} alt="" width={55} height={55} onError={() => setFailed(true)} />
+  );
+}
+
+function Row({ p, index, props }: { p: Player; index: number; props: CreateTeamPagerProps }) {
+  const { tab, fantasyType } = props;
+  const selected = p.isSelected === true;
+  const opacity = rowOpacity(p, tab, props.selectedPlayer, props.limit, fantasyType);
+  const locked = tab === 1 && fantasyType === 3;
+  const dot = lineupDot(p);
+  const name = p.getShortName();
+
+  const tap = () => {
+    if (locked) return;
+    void AnalyticsService.logEvent('player_clicked', {
+      player_id: p.id,
+      player_name: p.name,
+      is_selected: !selected,
+    });
+    props.onPlayerClick(!selected, index, tab);
+  };
+
+  const openInfo = async (e: Event) => {
+    e.stopPropagation();
+    const open = props.openPlayerInfo ?? defaultOpenPlayerInfo;
+    await open({
+      matchKey: props.matchKey,
+      playerId: p.id ?? 0,
+      image: p.image ?? '',
+      isSelected: p.isSelected ?? null,
+      index,
+      tab,
+      sportKey: props.sportKey,
+      fantasyType,
+      onPlayerClick: props.onPlayerClick,
+      role: p.short_role ?? '',
+      selectedBy: p.selected_by ?? null,
+      points: p.points === null || p.points === undefined ? null : textForm(p.points),
+      count: p.count ?? null,
+      teamCode: p.teamcode ?? null,
+    });
+    props.onRefresh();
+  };
+
+  return (
+    <li
+      class={`pager-row${selected ? ' pager-row--selected' : ''}`}
+      style={{ opacity }}
+      data-player-id={p.id ?? ''}
+      data-dimmed={opacity < 1 ? 'true' : 'false'}
+      role="button"
+      tabIndex={0}
+      aria-pressed={selected}
+      aria-disabled={locked ? 'true' : undefined}
+      aria-label={name}
+      onClick={tap}
+      onKeyDown={(e) => {
+        if ((e.key === 'Enter' || e.key === ' ') && e.target === e.currentTarget) {
+          e.preventDefault();
+          tap();
+        }
+      }}
+    >
+      <button type="button" class="pager-row__picture" aria-label={`About ${name}`} onClick={openInfo}>
+        <Picture src={p.image} />
+        <img class="pager-row__info" src={img('assets/images/profile_info.png')} alt="" height={20} />
+        <span class={`pager-row__code pager-row__code--${sideOf(p.team) === 'team1' ? 'first' : 'second'}`}>
+          {p.teamcode ?? ''}
+        </span>
+      </button>
+      <div class="pager-row__text">
+        <div class="pager-row__name">{name}</div>
+        <div class="pager-row__share">{`Sel by ${p.selected_by ?? ''}%`}</div>
+        {dot !== null && (
+          <div class="pager-row__mark">
+            <span class={`pager-row__dot pager-row__dot--${dot}`} data-dot={dot} />
+            <span class="pager-row__mark-text" />
+          </div>
+        )}
+        {p.last_match === 1 && (
+          <div class="pager-row__mark pager-row__mark--last">
+            <span class="pager-row__dot pager-row__dot--last" data-dot="last" />
+            <span class="pager-row__mark-text">{p.last_match_text ?? ''}</span>
+          </div>
+        )}
+      </div>
+      <div class="pager-row__points">{textForm(p.series_points)}</div>
+      <div class="pager-row__credit">{creditText(p.credit)}</div>
+      <img
+        class="pager-row__pick"
+        src={img(selected ? 'assets/images/player_selected_icon.png' : 'assets/images/addPlayerIcon.png')}
+        alt=""
+        width={20}
+        height={20}
+      />
+    </li>
+  );
+}
+
+export function CreateTeamPager(props: CreateTeamPagerProps) {
+  return (
+    <div class="pager">
+      <ul class="pager__list" data-tab={props.tab}>
+        {props.players.map((p, i) => (
+          <Row key={p.id ?? i} p={p} index={i} props={props} />
+        ))}
+      </ul>
+    </div>
+  );
+}
