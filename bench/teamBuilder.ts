@@ -61,7 +61,7 @@ async function answerSquad(route: Route): Promise<void> {
 
 /** Page-side: taps row i (a pick each time), noting the frame at which the row shows marked. */
 const TAP_PROBE = `async (taps) => {
-  const rows = () => [...document.querySelectorAll('[data-page="CreateTeam"] [role=tabpanel][aria-hidden=false] [data-player-row]')];
+  const rows = () => [...document.querySelectorAll('[data-page="CreateTeam"] [role=tabpanel][aria-hidden=false] [data-player-id]')];
   const marked = (el) => el.getAttribute('aria-pressed') === 'true';
   const times = [];
   for (let i = 0; i < taps; i++) {
@@ -80,7 +80,7 @@ const TAP_PROBE = `async (taps) => {
 }`;
 
 const FRAME_PROBE = (ms: number) => `(async () => {
-  const scroller = document.querySelector('[data-page="CreateTeam"] [role=tabpanel][aria-hidden=false] [data-scroll]');
+  const scroller = document.querySelector('[data-page="CreateTeam"] [role=tabpanel][aria-hidden=false]');
   const frames = [];
   let last = performance.now();
   const end = last + ${ms};
@@ -125,7 +125,7 @@ async function openBuilder(
     await bridge.openScreen('CreateTeam', { model, screenName: 'bench' });
   }, row);
   await page.waitForFunction(
-    (n) => document.querySelectorAll('[data-page="CreateTeam"] [data-player-row]').length >= n,
+    (n) => document.querySelectorAll('[data-page="CreateTeam"] [data-player-id]').length >= n,
     SQUAD,
     { timeout: 30_000 },
   );

@@ -81,7 +81,7 @@ export async function contextField<T>(page: Page, key: string): Promise<T> {
 
 /** The role tab on screen, its rows, and a row's picked state. */
 export const shownTab = (page: Page) => top(page).locator('[role="tabpanel"][aria-hidden="false"]');
-export const ROW = '[data-player-row]';
+export const ROW = '[data-player-id]';
 export const rows = (page: Page) => shownTab(page).locator(ROW);
 export const isPicked = async (row: Locator) => (await row.getAttribute('aria-pressed')) === 'true';
 
@@ -120,4 +120,29 @@ export async function pickRows(page: Page, n: number): Promise<string[]> {
   }
   if (done < n) throw new Error(`only ${done} of ${n} rows could be picked`);
   return refusals;
+}
+
+/** The player list the stand-in sends for a match row in fantasy type "0". */
+export async function squadOf(standIn: StandIn, row: Record<string, unknown>) {
+  const userId = demoUserId(standIn);
+  const s = await standIn.app.inject({
+    method: 'POST',
+    url: '/__test/session',
+    payload: { user_id: userId },
+  });
+  const { token } = s.json() as { token: string };
+  const res = await standIn.app.inject({
+    method: 'POST',
+    url: '/api/auth/getplayerlist',
+    headers: { authorization: token },
+    payload: {
+      matchkey: row.matchkey,
+      user_id: String(userId),
+      sport_key: row.sport_key,
+      fantasy_type: '0',
+      fantasy_type_id: row.sport_key === 'CRICKET' ? '7' : '0',
+      slotes_id: '0',
+    },
+  });
+  return (res.json() as { result: { id: number; credit: string; team: string; role: string }[] }).result;
 }

@@ -147,7 +147,7 @@ describe('team-builder navigation functions', () => {
         selectedBy: '41.5',
         points: '12',
         count: 4,
-        teamcode: 'MUM',
+        teamCode: 'MUM',
         tab: 0,
         onPlayerClick: null,
       },

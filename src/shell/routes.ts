@@ -20,6 +20,7 @@ export const routes: Record<string, ScreenLoader | undefined> = {
   ForgotPassword: () => account().then((m) => m.ForgotPassword),
   ChangePassword: () => account().then((m) => m.ChangePassword),
   HomePage: () => home().then((m) => m.HomePage),
+  CreateTeam: () => teamBuilder().then((m) => m.CreateTeam),
   ChooseCandVc: () => teamBuilder().then((m) => m.ChooseCandVc),
   PlayerInfo: () => teamBuilder().then((m) => m.PlayerInfo),
 };

@@ -42,7 +42,7 @@ export function PlayerInfo(props: PlayerInfoProps & { state?: PlayerInfoState })
           <div class="pinfo-top__body">
             <span class="pinfo-top__pic">
               <NetPicture src={props.image} fallback={PLAYER_AVATAR} size={80} />
-              <span class="pinfo-top__code">{props.teamcode ?? ''}</span>
+              <span class="pinfo-top__code">{props.teamCode ?? ''}</span>
             </span>
             <Figure label="Credits" value={orEmpty(profile.playercredit)} />
             <Figure label="Point" value={orEmpty(profile.playerpoints)} />

@@ -23,7 +23,10 @@ function open(over: Partial<PlayerInfoProps> = {}): PlayerInfoState {
     selectedBy: '12.5',
     points: '40',
     count: 3,
-    teamcode: 'MUM',
+    teamCode: 'MUM',
+    image: '',
+    isSelected: null,
+    onPlayerClick: null,
     tab: 1,
     ...over,
   });

@@ -9,28 +9,9 @@ import { AppConstants } from '../../shell/AppConstants';
 import { AppLoaderProgress } from '../../shell/AppLoaderProgress';
 import { AppPrefrence } from '../../shell/AppPrefrence';
 import type { PageHandle } from '../../shell/ui/PageStack';
+import type { PlayerInfoProps } from './PlayerInfoProps';
 
-export type PickCallback = (isSelect: boolean, index: number, tab: number) => void;
-
-/** The page's arguments: what the opening row knew of the player, and where it came from. */
-export interface PlayerInfoProps {
-  matchKey: string;
-  playerId: number;
-  image?: string | null;
-  isSelected?: boolean | null;
-  /** The row in the opener's list. */
-  index: number;
-  sportKey: string;
-  fantasyType: number;
-  role?: string | null;
-  selectedBy?: string | null;
-  points?: string | null;
-  count?: number | null;
-  teamcode?: string | null;
-  /** The builder's role tab 1 to 5; 0 from the captain list. Only tab 1 offers the button. */
-  tab: number;
-  onPlayerClick?: PickCallback | null;
-}
+export type { PlayerInfoProps };
 
 export interface PlayerInfoDeps {
   api: () => ApiClient;

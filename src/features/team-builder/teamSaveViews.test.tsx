@@ -51,6 +51,13 @@ it.each([
       fantasyType={0}
       tab={tab}
       role="BAT"
+      image=""
+      isSelected={null}
+      onPlayerClick={null}
+      selectedBy={null}
+      points={null}
+      count={null}
+      teamCode="MUM"
     />,
   );
   await screen.findByRole('heading', { name: 'Rohan Kumar Sharma' });
