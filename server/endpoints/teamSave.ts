@@ -197,7 +197,7 @@ export function playerProfile(p: SquadPlayer, match: SeedMatch): Record<string, 
   if (p.id % 3 === 0) return out;
   const played = 3 + spread(p.id, 1, 5);
   out.match_played = played;
-  const other = String(match.row.team2display ?? 'OPP');
+  const other = String((p.team === 'team1' ? match.row.team2display : match.row.team1display) ?? 'OPP');
   out.matches = Array.from({ length: played }, (_, i) => {
     const day = new Date(match.startMs - (i + 1) * 6 * 86_400_000).toISOString().slice(0, 10);
     return {
