@@ -357,7 +357,8 @@ export class CreateTeamState {
 
   /** A row's pick (`isSelect` true) or unpick of row `index` of slot `tab`'s shown list. */
   onPlayerClick = (isSelect: boolean, index: number, tab: number): void => {
-    if (!Number.isInteger(tab) || tab < 1 || tab > 5) return;
+    // Only the sport's tabs take picks: a cricket "center" sits in a slot no tab shows.
+    if (!this.tabs.value.includes(tab as Slot)) return;
     this.continuePlayerSelectionProcess(isSelect, index, tab as Slot);
   };
 
