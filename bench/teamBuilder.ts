@@ -70,8 +70,11 @@ const TAP_PROBE = `async (taps) => {
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 30)));
     const t0 = performance.now();
     row.click();
+    // The frame whose callbacks first see the row marked paints it; the next frame starts once
+    // that one has been presented.
     const t = await new Promise((resolve) => {
-      const check = (now) => (marked(rows()[i % 6]) !== wasMarked ? resolve(now) : requestAnimationFrame(check));
+      const check = () =>
+        marked(rows()[i % 6]) !== wasMarked ? requestAnimationFrame((next) => resolve(next)) : requestAnimationFrame(check);
       requestAnimationFrame(check);
     });
     if (!wasMarked) times.push(t - t0);
