@@ -87,7 +87,7 @@ export function ChooseCandVc(props: ChooseCandVcProps & { state?: ChooseCandVcSt
   const pageHandle = usePage();
   useEffect(() => state.attach(pageHandle), [state, pageHandle]);
   useBackHandler(() => state.onWillPop());
-  useEffect(builderStatusBar);
+  useEffect(() => builderStatusBar());
 
   void state.revision.value;
   const m = state.model;

@@ -138,7 +138,8 @@ export function CreateTeam(props: CreateTeamProps & { state?: CreateTeamState })
     return () => state.dispose();
   }, [state, pageHandle]);
   useBackHandler(() => state.onWillPop());
-  useEffect(state.uiUpdate);
+  // Every redraw puts the builder's status bar back.
+  useEffect(() => state.uiUpdate());
 
   void state.revision.value;
   const m = state.model;
