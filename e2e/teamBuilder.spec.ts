@@ -39,6 +39,19 @@ async function ordinaryMatch(standIn: Parameters<typeof matchRows>[0], sport: st
   return row;
 }
 
+/** Signs the demo user in and opens the builder for an ordinary match of the sport. */
+async function openOrdinary(
+  page: Page,
+  standIn: Parameters<typeof matchRows>[0],
+  sport: string,
+  { unlimited = 0, fields = {} }: { unlimited?: number; fields?: Record<string, unknown> } = {},
+) {
+  await signInDemo(page);
+  const row = await ordinaryMatch(standIn, sport, unlimited);
+  await openBuilder(page, row, fields);
+  return row;
+}
+
 async function clearTeam(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: 'Clear team' }).click();
   await page
@@ -75,10 +88,8 @@ test('a cricket team: refusals, Continue at 10, captain and vice-captain, save, 
   standIn,
   consoleErrors,
 }) => {
-  await signInDemo(page);
-  const row = await ordinaryMatch(standIn, 'CRICKET');
-  const [first] = String(row.team1display).split(' ');
-  await openBuilder(page, row);
+  const row = await openOrdinary(page, standIn, 'CRICKET');
+  const first = String(row.team1display);
   await expect(pickedCount(page)).toHaveText('0/11');
   await expect(top(page).locator('.ct-strip__box')).toHaveCount(11);
   expect(await top(page).locator('.ct-max').textContent()).toBe('Max 7 Players from  a team');
@@ -235,9 +246,7 @@ test('a basketball team over five tabs, with a side filter and a sort', async ({
   standIn,
   consoleErrors,
 }) => {
-  await signInDemo(page);
-  const row = await ordinaryMatch(standIn, 'BASKETBALL');
-  await openBuilder(page, row);
+  const row = await openOrdinary(page, standIn, 'BASKETBALL');
   const tabs = top(page).getByRole('tablist', { name: 'Roles' }).getByRole('tab');
   await expect(tabs).toHaveText(['PG(0)', 'SG(0)', 'SF(0)', 'PF(0)', 'C(0)']);
   await expect(pickedCount(page)).toHaveText('0/8');
@@ -277,9 +286,10 @@ test('an unlimited-credit match: the credit choice, then a team past 100 credits
   standIn,
   consoleErrors,
 }) => {
-  await signInDemo(page);
-  const row = await ordinaryMatch(standIn, 'CRICKET', 1);
-  await openBuilder(page, row, { unlimitedCreditFlag: 1 });
+  const row = await openOrdinary(page, standIn, 'CRICKET', {
+    unlimited: 1,
+    fields: { unlimitedCreditFlag: 1 },
+  });
   const choice = page.getByRole('dialog', { name: 'Choose Your Credits' });
   await expect(choice).toBeVisible();
   await shot(page, 'team-unlimited-choice');
@@ -316,9 +326,7 @@ test('player details: added from the first tab; no button from another tab or th
   standIn,
   consoleErrors,
 }) => {
-  await signInDemo(page);
-  const row = await ordinaryMatch(standIn, 'CRICKET');
-  await openBuilder(page, row);
+  const row = await openOrdinary(page, standIn, 'CRICKET');
   const keeper = rows(page).first();
   await keeper.getByRole('button', { name: /^About / }).click();
   await expect(top(page)).toHaveAttribute('data-page', 'PlayerInfo');

@@ -18,15 +18,20 @@ export function demoUserId(standIn: StandIn): number {
   return row.id;
 }
 
-/** The rows of a sport's match list, as the stand-in sends them to the demo user. */
-export async function matchRows(standIn: StandIn, sport: string): Promise<Record<string, unknown>[]> {
+/** A session of the demo user for calls made from the test itself. */
+async function demoSession(standIn: StandIn): Promise<{ userId: number; token: string }> {
   const userId = demoUserId(standIn);
   const s = await standIn.app.inject({
     method: 'POST',
     url: '/__test/session',
     payload: { user_id: userId },
   });
-  const { token } = s.json() as { token: string };
+  return { userId, token: (s.json() as { token: string }).token };
+}
+
+/** The rows of a sport's match list, as the stand-in sends them to the demo user. */
+export async function matchRows(standIn: StandIn, sport: string): Promise<Record<string, unknown>[]> {
+  const { userId, token } = await demoSession(standIn);
   const res = await standIn.app.inject({
     method: 'POST',
     url: '/api/auth/getmatchlist',
@@ -124,13 +129,7 @@ export async function pickRows(page: Page, n: number): Promise<string[]> {
 
 /** The player list the stand-in sends for a match row in fantasy type "0". */
 export async function squadOf(standIn: StandIn, row: Record<string, unknown>) {
-  const userId = demoUserId(standIn);
-  const s = await standIn.app.inject({
-    method: 'POST',
-    url: '/__test/session',
-    payload: { user_id: userId },
-  });
-  const { token } = s.json() as { token: string };
+  const { userId, token } = await demoSession(standIn);
   const res = await standIn.app.inject({
     method: 'POST',
     url: '/api/auth/getplayerlist',

@@ -105,18 +105,8 @@ export interface StoredTeam {
   vicecaptain: number;
 }
 
-interface TeamRow {
-  id: number;
-  teamnumber: number;
-  matchkey: string;
-  sport_key: string;
-  fantasy_type: string | null;
-  fantasy_type_id: string | null;
-  slotes_id: string | null;
-  players: string;
-  captain: number;
-  vicecaptain: number;
-}
+/** A row of the teams table: the stored team under the column names. */
+type TeamRow = Omit<StoredTeam, 'teamid' | 'players'> & { id: number; players: string };
 
 /** A user's teams, of one match or of all, in the order they were first saved. */
 export function teamsOf(db: Db, userId: number, matchkey?: string): StoredTeam[] {
