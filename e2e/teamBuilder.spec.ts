@@ -326,7 +326,7 @@ test('player details: added from the first tab; no button from another tab or th
   standIn,
   consoleErrors,
 }) => {
-  const row = await openOrdinary(page, standIn, 'CRICKET');
+  await openOrdinary(page, standIn, 'CRICKET');
   const keeper = rows(page).first();
   await keeper.getByRole('button', { name: /^About / }).click();
   await expect(top(page)).toHaveAttribute('data-page', 'PlayerInfo');
