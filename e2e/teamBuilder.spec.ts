@@ -251,6 +251,13 @@ test('a basketball team over five tabs, with a side filter and a sort', async ({
   await expect(tabs).toHaveText(['PG(0)', 'SG(0)', 'SF(0)', 'PF(0)', 'C(0)']);
   await expect(pickedCount(page)).toHaveText('0/8');
 
+  await top(page).locator('.ct-hint__text').click();
+  const rules = page.getByRole('dialog', { name: 'Selection Rules!' });
+  await expect(rules.getByRole('columnheader')).toHaveText(['', 'PG', 'SG', 'SF', 'PF', 'C']);
+  await shot(page, 'team-basketball-rules');
+  await rules.getByRole('button', { name: 'GOT IT' }).click();
+  await expect(rules).toBeHidden();
+
   await filterBy(page, String(row.team1display));
   await openTab(page, /^C\(/);
   await expect(top(page).locator('.ct-hint__text')).toHaveText('Pick 1-4 Center');

@@ -318,4 +318,13 @@ describe('back and preview', () => {
       params: { screen_name: 'contest_hub' },
     });
   });
+
+  it('the help icon opens "How to Play" under the base URL in the system browser', async () => {
+    answerList();
+    const { s, started } = await open();
+    await started;
+    s.openHelp();
+    await settle();
+    expect(kit.fakes.browserOpened).toEqual(['http://stand-in.test/app/how-to-play']);
+  });
 });
