@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app.ts';
 import { featurePlugins } from '../plugins.ts';
-import { parseWire, textForm } from '../../src/api/codec.ts';
+import { intValue, parseWire, textForm } from '../../src/api/codec.ts';
 import { CreateTeamResponseDecl, PLayerInfoResponseDecl } from '../../src/api/records/teams.ts';
 import { MAX_TEAM_LIMIT } from '../seed/home.ts';
 import { MATCH_NOT_FOUND } from './home.ts';
@@ -191,7 +191,7 @@ describe('playerfullinfo', () => {
     const withMatches = answers.filter((a) => a.result?.matches);
     expect(withMatches.length).toBeGreaterThan(0);
     expect(withMatches.length).toBeLessThan(answers.length);
-    for (const a of withMatches) expect(a.result!.matches).toHaveLength(a.result!.match_played!);
+    for (const a of withMatches) expect(a.result!.matches).toHaveLength(intValue(a.result!.match_played));
     const r = answers[0]!.result!;
     expect([textForm(r.playercredit), r.selected_percent, textForm(r.total_points)]).toEqual([
       '8.5',

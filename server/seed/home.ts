@@ -126,7 +126,7 @@ const PLAN: Record<Exclude<SportKey, 'LIVE'>, Slot[]> = {
       toss: 'Toss at 7:00 PM, line-ups 30 minutes before the start',
     },
     { offsetMs: 2 * DAY + 6 * HOUR, fixture: true },
-    // After the fixture, so that the first screenful of the list stays as it was.
+    // The five-a-side formats, after the matches above so that the list's first screens stay as they were.
     { offsetMs: 2 * DAY + 8 * HOUR, battingfantasy: 1 },
     { offsetMs: 2 * DAY + 12 * HOUR, battingfantasy: 2 },
     { offsetMs: 3 * DAY, battingfantasy: 3 },

@@ -6,6 +6,7 @@
 // Each function is one line over `openScreen`, e.g.
 //   export const navigateToUserNotifications = (context: unknown) =>
 //     openScreen(context, 'UserNotifications', { analyticsPrefix: 'home_notification' });
+import type { Int } from '../api/codec';
 import type { GeneralModel } from '../api/context/GeneralModel';
 import { loadScreen } from './routes';
 import {
@@ -95,7 +96,7 @@ export const navigateToChooseCandVc = (
 export const navigateToPlayerInfo = (
   context: unknown,
   matchKey: string,
-  playerId: number,
+  playerId: Int,
   image: string | null | undefined,
   isSelected: boolean | null | undefined,
   index: number,
@@ -104,7 +105,7 @@ export const navigateToPlayerInfo = (
   role: string | null | undefined,
   selectedBy: string | null | undefined,
   points: string | null | undefined,
-  count: number | null | undefined,
+  count: Int | null | undefined,
   teamcode: string | null | undefined,
 ) =>
   openScreen(context, 'PlayerInfo', {

@@ -2,7 +2,9 @@
 // upcoming-match list and the balance refresh. The view reads the signals; the operations are the
 // screen's loads and taps.
 import { computed, signal } from '@preact/signals';
-import { apiClient, type ApiClient } from '../../api/ApiClient';
+import { apiClient, SILENT, type ApiClient } from '../../api/ApiClient';
+import type { RequestOptions } from '../../api/AppRepository';
+import { intValue } from '../../api/codec';
 import { GeneralModel } from '../../api/context/GeneralModel';
 import { GeneralRequest } from '../../api/records/GeneralRequest';
 import type { MatchDetails } from '../../api/records/matches';
@@ -41,7 +43,7 @@ export const HomeScreens = {
 } as const;
 
 export interface HomeDeps {
-  api: () => ApiClient;
+  api: (options?: RequestOptions) => ApiClient;
   /** Pushes a named screen and settles with its result when it closes (at once when it is absent). */
   open: (name: string, props: Record<string, unknown>) => Promise<unknown>;
   hasScreen: (name: string) => boolean;
@@ -99,6 +101,8 @@ export class HomePageState {
   private readonly timeUpReloaded = new Set<string>();
   private listLoadsRunning = 0;
   private lastListLoad = 0;
+  /** A countdown's silent reload is running (its settings load, then its list load). */
+  private silentReloadRunning = false;
   private disposed = false;
 
   constructor(deps: Partial<HomeDeps> = {}) {
@@ -214,9 +218,9 @@ export class HomePageState {
   /**
    * The settings load: full (at the start, or from the retry) or light (pull-to-refresh, sport tab,
    * a card's countdown). An answer is checked whole before any of it is used: a refused or
-   * incomplete answer changes nothing.
+   * incomplete answer changes nothing. A silent load's requests close no loader when they fail.
    */
-  async getBannerList(showFullLoader = true): Promise<void> {
+  async getBannerList(showFullLoader = true, silent = false): Promise<void> {
     const full = showFullLoader;
     if (full) {
       this.isFullLoading.value = true;
@@ -235,7 +239,7 @@ export class HomePageState {
         is_playstore_build: 0,
         version_code: versionCode,
       });
-      const answer = await this.deps.api().getBannerList(request);
+      const answer = await this.deps.api(silent ? SILENT : undefined).getBannerList(request);
       if (answer.status !== 1) return;
       const missing = missingSettingsKey(answer, full);
       if (missing) throw new SettingsAnswerError(`Settings answer without ${missing}`);
@@ -247,7 +251,7 @@ export class HomePageState {
       if (full) await this.applyFullSettings(answer);
       else this.setSports(answer.visible_sports ?? []);
       ok = true;
-      await this.getMatchList();
+      await this.getMatchList(silent);
       if (!this.disposed) this.applyMainCategories(answer.main_categories);
     } catch {
       // Nothing is shown; the screen keeps what it had.
@@ -262,7 +266,7 @@ export class HomePageState {
   private async applyFullSettings(a: BannerListResponse): Promise<void> {
     this.bannerList.value = a.result ?? [];
     this.versionChanges.value = a.version_changes ?? '';
-    this.showUpdatePopup.value = a.show_update_popuop ?? 0;
+    this.showUpdatePopup.value = intValue(a.show_update_popuop);
     if (a.app_download_url !== null && a.app_download_url !== undefined)
       AppConstants.apk_url = a.app_download_url;
     AppConstants.contestJoinCountList = [...(a.similer_join_contest_list ?? [])];
@@ -302,7 +306,7 @@ export class HomePageState {
 
   // ---- match list ----
 
-  async getMatchList(): Promise<void> {
+  async getMatchList(silent = false): Promise<void> {
     const load = ++this.lastListLoad;
     this.listLoadsRunning++;
     this.isListLoading.value = true;
@@ -320,7 +324,7 @@ export class HomePageState {
         is_playstore_build: 0,
         version_code: await AppPlatform.resolveVersionCode(),
       });
-      const answer = await this.deps.api().getMatchList(request);
+      const answer = await this.deps.api(silent ? SILENT : undefined).getMatchList(request);
       if (!answer.result) throw new TypeError('Match list without result');
       const rows = pinnedFirst(answer.result);
       // A newer load was started meanwhile: its answer decides.
@@ -341,7 +345,6 @@ export class HomePageState {
         this.isFullLoading.value = false;
         this.isListLoading.value = this.listLoadsRunning > 0;
       }
-      appGlobals.silentMatchReload = false;
     }
   }
 
@@ -356,10 +359,10 @@ export class HomePageState {
     if (this.disposed || this.screenMode.value !== 'home' || this.timeUpReloaded.has(matchKey)) return false;
     // A silent reload is already fetching the list, perhaps asked before this match started. The
     // cards it builds ask again, so this match is not counted yet and keeps its own reload.
-    if (appGlobals.silentMatchReload && this.isListLoading.value) return true;
+    if (this.silentReloadRunning && this.isListLoading.value) return true;
     this.timeUpReloaded.add(matchKey);
-    appGlobals.silentMatchReload = true;
-    void this.pullRefresh();
+    this.silentReloadRunning = true;
+    void this.getBannerList(false, true).finally(() => (this.silentReloadRunning = false));
     return true;
   };
 

@@ -6,7 +6,7 @@ import { signal } from '@preact/signals';
 import { apiClient, type ApiClient } from '../../api/ApiClient';
 import type { GeneralModel } from '../../api/context/GeneralModel';
 import { JoinChallengeDataModel } from '../../api/context/JoinChallengeDataModel';
-import { textForm } from '../../api/codec';
+import { intValue, textForm, type Int } from '../../api/codec';
 import { slotesIdText } from '../../api/records/contests';
 import {
   CreateTeamRequestDecl,
@@ -327,23 +327,24 @@ export class ChooseCandVcState {
         this.closeBoth();
       }
     }
-    if (this.props.contestFrom === 'fromallcontest' && result !== null) m.teamId = result.teamid ?? null;
+    if (this.props.contestFrom === 'fromallcontest' && result !== null)
+      m.teamId = result.teamid === null || result.teamid === undefined ? null : intValue(result.teamid);
     run(this.props.onTeamCreated);
     run(m.onTeamCreated);
     if (answer.message !== null && answer.message !== undefined) showToast(answer.message);
   }
 
-  private joinContext(userId: string, teamId: number): JoinChallengeDataModel {
+  private joinContext(userId: string, teamId: Int): JoinChallengeDataModel {
     const m = this.model;
     const c = m.pendingContest!;
     const j = new JoinChallengeDataModel();
     j.context = AppConstants.context;
     j.newChallengeId = 0;
     j.userId = Number.parseInt(userId, 10) || 0;
-    j.challengeId = c.id ?? null;
+    j.challengeId = c.id === null || c.id === undefined ? null : intValue(c.id);
     j.fantasyType = m.fantasyType;
     j.totalSelected = 1;
-    j.isBonus = c.is_bonus ?? null;
+    j.isBonus = c.is_bonus === null || c.is_bonus === undefined ? null : intValue(c.is_bonus);
     j.teamId = String(teamId);
     j.entryFee = textForm(c.entryfee);
     j.matchKey = m.matchKey;

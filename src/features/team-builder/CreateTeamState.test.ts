@@ -181,6 +181,15 @@ describe('restore', () => {
     expect(again.allPlayers.value.some((p) => p.isSelected)).toBe(false);
   });
 
+  it('leaves out a saved player whose credit is no number, so the team shows as short', async () => {
+    const list = squad().map((p) => (p.id === 104 ? { ...p, credit: 'TBA' } : p));
+    kit.answer('getplayerlist', playerListAnswer(list));
+    const model = matchModel({ isEditMode: true, selectedPlayers: saved(team.map((id) => ({ id }))) });
+    const s = await startedBuilder(model);
+    expect(s.allPlayers.value.find((p) => p.id === 104)!.isSelected).not.toBe(true);
+    expect(s.selectedPlayer.value).toMatchObject({ selectedCount: 10, batCount: 3, creditsUsed: 80 });
+  });
+
   it('restores nothing for an edit without players, and clears the flag all the same', async () => {
     kit.answer('getplayerlist', playerListAnswer(squad()));
     const model = matchModel({ isEditMode: true, selectedPlayers: null });

@@ -4,6 +4,7 @@
 // `revision`, which the views read.
 import { computed, signal } from '@preact/signals';
 import { apiClient, type ApiClient } from '../../api/ApiClient';
+import { intValue, type Int } from '../../api/codec';
 import type { GeneralModel } from '../../api/context/GeneralModel';
 import { ContestRequestDecl, slotesIdText } from '../../api/records/contests';
 import { LimitDecl, type Limit, type Player, type PlayerListResponse } from '../../api/records/teams';
@@ -37,6 +38,7 @@ import {
   checkPick,
   checkUnpick,
   createTeamData as countersFor,
+  creditHundredths,
   fantasyTypeText,
   getTabs,
   initialSelectedPlayer,
@@ -116,8 +118,8 @@ export class CreateTeamState {
   /** The saved team to restore. */
   selectedList: Player[] = [];
   openedTeamId: number | null = null;
-  readonly isVisibleLineup = signal<number | null>(null);
-  readonly isLineupOut = signal<number | null>(null);
+  readonly isVisibleLineup = signal<Int | null>(null);
+  readonly isLineupOut = signal<Int | null>(null);
   readonly lineupText = signal<string | null>(null);
   readonly maxPerTeamText = signal('');
   readonly currentTabIndex = signal(0);
@@ -306,8 +308,9 @@ export class CreateTeamState {
     const format = teamFormat({
       sportKey: this.model.sportKey,
       fantasyType: this.model.fantasyType,
-      battingFantasyFlag: this.model.battingFantasyFlag,
-      maxplayers: limit.maxplayers ?? 0,
+      battingFantasyFlag:
+        this.model.battingFantasyFlag === null ? null : intValue(this.model.battingFantasyFlag),
+      maxplayers: intValue(limit.maxplayers),
       loadedTotalCredits: this.loadedTotalCredits,
     });
     this.format.value = format;
@@ -318,8 +321,9 @@ export class CreateTeamState {
   }
 
   private split(players: readonly Player[]): void {
+    // Fresh lists: a shown list may be one of the others by now (the side filter).
     for (const lists of [this.shownLists, this.slotLists, this.team1Lists, this.team2Lists]) {
-      for (const list of lists) list.length = 0;
+      lists.forEach((_, i) => (lists[i] = []));
     }
     for (const p of players) {
       const slot = slotOfRole(this.model.sportKey, p.role);
@@ -331,10 +335,14 @@ export class CreateTeamState {
     }
   }
 
-  /** Marks the saved team's players again, then recounts. */
+  /**
+   * Marks the saved team's players again, then recounts. A player whose credit is no number is
+   * left out (he could not be counted), so the team shows as short instead of miscounted.
+   */
   private restore(): void {
     if (this.selectedList.length === 0) return;
     for (const p of this.allPlayers.value) {
+      if (creditHundredths(p.credit) === null) continue;
       for (const r of this.selectedList) {
         if (r.id === null || r.id === undefined || r.id !== p.id) continue;
         p.isSelected = true;
@@ -365,9 +373,10 @@ export class CreateTeamState {
   continuePlayerSelectionProcess(isSelect: boolean, index: number, tab: Slot): void {
     const player = this.shownLists[tab - 1]?.[index];
     if (!player) return;
+    const teamMax = this.limit.value.team_max_player;
     const limits = {
       sportKey: this.model.sportKey,
-      teamMaxPlayer: this.limit.value.team_max_player,
+      teamMaxPlayer: teamMax === null || teamMax === undefined ? null : intValue(teamMax),
       totalCredits: this.limit.value.total_credits ?? 0,
     };
     const sp = this.selectedPlayer.value;

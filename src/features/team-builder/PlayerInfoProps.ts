@@ -1,8 +1,9 @@
 // What the player details page is opened with.
+import type { Int } from '../../api/codec';
 
 export interface PlayerInfoProps {
   matchKey: string;
-  playerId: number;
+  playerId: Int;
   /** Picture address. */
   image: string;
   isSelected: boolean | null;
@@ -18,6 +19,6 @@ export interface PlayerInfoProps {
   role: string;
   selectedBy: string | null;
   points: string | null;
-  count: number | null;
+  count: Int | null;
   teamCode: string | null;
 }

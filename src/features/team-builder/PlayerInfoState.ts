@@ -2,7 +2,7 @@
 // it also adds or removes the player through the builder's pick callback.
 import { signal } from '@preact/signals';
 import { apiClient, type ApiClient } from '../../api/ApiClient';
-import { textForm } from '../../api/codec';
+import { textForm, type Int } from '../../api/codec';
 import { GeneralRequest } from '../../api/records/GeneralRequest';
 import { PlayerInfoResultDecl, type PlayerInfoResult } from '../../api/records/teams';
 import { AppConstants } from '../../shell/AppConstants';
@@ -25,7 +25,7 @@ export class PlayerInfoState {
   readonly loading = signal(false);
   readonly selectedBy = signal<string | null>(null);
   readonly points = signal<string | null>(null);
-  readonly matchesCount = signal<number | null>(null);
+  readonly matchesCount = signal<Int | null>(null);
   private page: PageHandle | null = null;
 
   constructor(

@@ -1,6 +1,6 @@
 // Rules of the builder screen's controls, apart from the pick checks: the header texts, the pick
 // hint of a tab, the three sorts of the shown lists, the side filter and the preview rows.
-import { realText } from '../../api/codec';
+import { realText, type Int } from '../../api/codec';
 import type { Player } from '../../api/records/teams';
 
 export type SortState = 0 | 1 | 2;
@@ -29,7 +29,7 @@ export function maxPerTeamLine(maxPerTeamText: string): string {
  * budget minus the credits used, in hundredths so that no float noise shows (100 - 91.7 = 8.3).
  */
 export function creditsLeftText(opts: {
-  unlimitedCreditFlag: number | null | undefined;
+  unlimitedCreditFlag: Int | null | undefined;
   creditChoice: number;
   unlimitedCreditText: string | null | undefined;
   totalCredits: number;

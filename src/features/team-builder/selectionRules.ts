@@ -520,7 +520,7 @@ export function checkUnpick(
   return { accepted: true, message: hint, counters: next, creditFailure: false };
 }
 
-/** Flexible slots left when `counts` (per slot, index 0 is slot 1) are picked: floored at 0. */
+/** Flexible slots left of `flex` after the counts of `slots` above their minimums: floored at 0. */
 export function flexLeft(sp: SelectedPlayer, flex: number, slots: readonly Slot[]): number {
   let used = 0;
   for (const slot of slots) used += Math.max(0, slotCount(sp, slot) - slotMin(sp, slot));
