@@ -7,6 +7,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { restPlugin } from './rest/index.ts';
 import { homePlugin } from './endpoints/home.ts';
 import { accountPlugin } from './endpoints/account.ts';
+import { teamSave } from './endpoints/teamSave.ts';
 import { teamsPlugin } from './endpoints/teams.ts';
 
 export type FeaturePlugin = FastifyPluginAsync;
@@ -17,4 +18,4 @@ export function shared<T extends FeaturePlugin>(plugin: T): T {
   return plugin;
 }
 
-export const featurePlugins: FeaturePlugin[] = [restPlugin, accountPlugin, homePlugin, teamsPlugin];
+export const featurePlugins: FeaturePlugin[] = [restPlugin, accountPlugin, homePlugin, teamsPlugin, teamSave];

@@ -14,6 +14,9 @@ export function istText(ms: number): string {
   return new Date(Math.floor(ms / 1000) * 1000 + IST_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
 }
 
+/** Teams a user may save for one match (the settings answer's `max_team_limit`). */
+export const MAX_TEAM_LIMIT = 20;
+
 export const SPORTS = [
   { sport_name: 'Cricket', sport_key: 'CRICKET', image: '' },
   { sport_name: 'Live', sport_key: 'LIVE', image: '' },
@@ -344,7 +347,7 @@ export function settingsAnswer(opts: {
     refer_bonus_amount: '100',
     sign_up_bonus_amount: '50',
     private_contest: '1',
-    max_team_limit: 20,
+    max_team_limit: MAX_TEAM_LIMIT,
     forced_update: 0,
     show_update_popuop: 0,
     show_affiliate_wallet: 1,
