@@ -9,6 +9,7 @@ import { homePlugin } from './endpoints/home.ts';
 import { accountPlugin } from './endpoints/account.ts';
 import { teamSave } from './endpoints/teamSave.ts';
 import { teamsPlugin } from './endpoints/teams.ts';
+import { contestsPlugin } from './endpoints/contests.ts';
 
 export type FeaturePlugin = FastifyPluginAsync;
 
@@ -18,4 +19,4 @@ export function shared<T extends FeaturePlugin>(plugin: T): T {
   return plugin;
 }
 
-export const featurePlugins: FeaturePlugin[] = [restPlugin, accountPlugin, homePlugin, teamsPlugin, teamSave];
+export const featurePlugins: FeaturePlugin[] = [restPlugin, accountPlugin, homePlugin, teamsPlugin, teamSave, contestsPlugin];

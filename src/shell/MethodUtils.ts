@@ -109,6 +109,32 @@ function prettify(x: number): string {
   return x.toFixed(2).replace(/\.?0*$/, '');
 }
 
+type JoinFlow = (typeof import('./joinFlow'))['joinFlow'];
+
+let joinFlowModule: Promise<JoinFlow> | null = null;
+
+/** The join flow's code, loaded on its first use (a failed load is tried again next time). */
+function loadJoinFlow(): Promise<JoinFlow> {
+  joinFlowModule ??= import('./joinFlow').then(
+    (m) => m.joinFlow,
+    (e: unknown) => {
+      joinFlowModule = null;
+      throw e;
+    },
+  );
+  return joinFlowModule;
+}
+
+/** An operation of the join flow that loads its module on first call. */
+function lazy<K extends keyof JoinFlow>(name: K) {
+  return async (...args: Parameters<JoinFlow[K]>): Promise<Awaited<ReturnType<JoinFlow[K]>>> => {
+    const flow = await loadJoinFlow();
+    return (flow[name] as unknown as (...a: Parameters<JoinFlow[K]>) => Awaited<ReturnType<JoinFlow[K]>>)(
+      ...args,
+    );
+  };
+}
+
 export const MethodUtils = {
   showError,
   showSuccess,
@@ -116,4 +142,10 @@ export const MethodUtils = {
   getDateTime,
   hexToColor,
   prettify,
+  checkBalance: lazy('checkBalance'),
+  showDialog: lazy('showDialog'),
+  applyCustomStyles: lazy('applyCustomStyles'),
+  joinChallenge: lazy('joinChallenge'),
+  getUserBalance: lazy('getUserBalance'),
+  onShare: lazy('onShare'),
 };

@@ -37,4 +37,6 @@ export class JoinChallengeDataModel {
   toPayStmt: string | null = null;
   termsText: string | null = null;
   onJoined: (() => void) | null = null;
+  /** The starting screen's reload without a loader, after a join whose answer was lost. */
+  onReloadQuietly: (() => void) | null = null;
 }

@@ -338,7 +338,7 @@ export class ChooseCandVcState {
     const m = this.model;
     const c = m.pendingContest!;
     const j = new JoinChallengeDataModel();
-    j.context = AppConstants.context;
+    j.context = this.selfPage ?? AppConstants.context;
     j.newChallengeId = 0;
     j.userId = Number.parseInt(userId, 10) || 0;
     j.challengeId = c.id === null || c.id === undefined ? null : intValue(c.id);

@@ -1,0 +1,285 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app.ts';
+import { featurePlugins } from '../plugins.ts';
+import {
+  ALREADY_JOINED,
+  CONTEST_FULL,
+  DEADLINE_PASSED,
+  JOINED,
+  NOT_YOUR_TEAM,
+  OVER_CAP,
+  PLAY_BLOCKED,
+  SHORT_BALANCE,
+  splitFee,
+  teamIdsOf,
+} from './contests.ts';
+
+let app: FastifyInstance;
+let token: string;
+let userId: number;
+
+beforeEach(async () => {
+  app = await buildServer({
+    dataDir: ':memory:',
+    mode: 'test',
+    clientDir: '/nonexistent',
+    plugins: featurePlugins,
+  });
+  const s = (await app.inject({ method: 'POST', url: '/__test/session', payload: {} })).json() as {
+    token: string;
+    user_id: number;
+  };
+  ({ token, user_id: userId } = s);
+});
+
+afterEach(async () => {
+  await app.close();
+});
+
+const matchAt = (i: number) => app.homeSeed.matches[i]!;
+const firstOpen = () => app.homeSeed.matches.findIndex((m) => m.startMs > Date.now() + 60_000);
+
+function addTeam(matchkey: string, user = userId): number {
+  const info = app.db
+    .prepare(
+      `INSERT INTO user_teams (user_id, matchkey, teamnumber, sport_key, players, captain, vicecaptain)
+       VALUES (?, ?, 1, 'CRICKET', '[]', 1, 2)`,
+    )
+    .run(user, matchkey);
+  return Number(info.lastInsertRowid);
+}
+
+function setWallet(deposit: number, winnings: number, bonus: number, user = userId) {
+  app.db
+    .prepare(
+      'INSERT OR IGNORE INTO home_wallets (user_id, deposit_paise, winnings_paise, bonus_paise) VALUES (?, 0, 0, 0)',
+    )
+    .run(user);
+  app.db
+    .prepare(
+      'UPDATE home_wallets SET deposit_paise = ?, winnings_paise = ?, bonus_paise = ? WHERE user_id = ?',
+    )
+    .run(deposit, winnings, bonus, user);
+}
+
+const wallet = () =>
+  app.db
+    .prepare('SELECT deposit_paise, winnings_paise, bonus_paise FROM home_wallets WHERE user_id = ?')
+    .get(userId);
+
+async function call(name: string, payload: Record<string, unknown>) {
+  const res = await app.inject({
+    method: 'POST',
+    url: `/api/auth/${name}`,
+    headers: { authorization: token },
+    payload,
+  });
+  return res.json() as Record<string, any>;
+}
+
+const join = (contest: number, teamid: string, matchkey: string) =>
+  call('joinleague-v2', {
+    matchkey,
+    user_id: String(userId),
+    challengeid: String(contest),
+    teamid,
+    multiple_contest: '1',
+  });
+
+const entries = () =>
+  app.db.prepare('SELECT contest_id, team_id FROM contest_entries WHERE user_id = ?').all(userId);
+
+describe('contest lists', () => {
+  it('lists two categories of 2 and 5 leagues, the team id when there is one team, and the entries', async () => {
+    const i = firstOpen();
+    const m = matchAt(i);
+    const team = addTeam(m.matchkey);
+    const before = await call('get-challenges-by-category', {
+      matchkey: m.matchkey,
+      user_id: String(userId),
+    });
+    expect(before.result.categories.map((c: any) => [c.leagues.length, c.is_view_more])).toEqual([
+      [2, 0],
+      [5, 1],
+    ]);
+    expect([before.result.user_teams, before.result.team_id]).toEqual([1, team]);
+    setWallet(50_000, 0, 0);
+    const mega = before.result.categories[0].leagues[0];
+    expect((await join(mega.id, String(team), m.matchkey)).message).toBe(JOINED);
+    const joined = await call('myjoinedleauges', { matchkey: m.matchkey });
+    expect(
+      joined.result.contest.map((c: any) => [c.id, c.isjoined, c.joinedusers - mega.joinedusers]),
+    ).toEqual([[mega.id, true, 1]]);
+    const teams = await call('myjointeam', { matchkey: m.matchkey, challenge_id: String(mega.id) });
+    expect(teams.result.teams.map((t: any) => [t.teamid, t.challenge_id, t.is_joined])).toEqual([
+      [team, mega.id, 1],
+    ]);
+  });
+});
+
+describe('joinleague-v2', () => {
+  it('two simultaneous joins make one entry and one charge; both get the same answer', async () => {
+    const i = firstOpen();
+    const m = matchAt(i);
+    const team = addTeam(m.matchkey);
+    setWallet(10_000, 0, 0);
+    const contest = (i + 1) * 100 + 3; // ₹25, no bonus
+    const [a, b] = await Promise.all([
+      join(contest, `${team},`, m.matchkey),
+      join(contest, `${team},`, m.matchkey),
+    ]);
+    expect(a).toEqual(b);
+    expect(a.result[0]).toMatchObject({ status: true, isjoined: 1 });
+    expect(entries()).toEqual([{ contest_id: contest, team_id: team }]);
+    expect(wallet()).toEqual({ deposit_paise: 7500, winnings_paise: 0, bonus_paise: 0 });
+  });
+
+  it('takes usable bonus first (capped by the contest), then deposit, then winnings', async () => {
+    const i = firstOpen();
+    const m = matchAt(i);
+    const [t1, t2] = [addTeam(m.matchkey), addTeam(m.matchkey)];
+    setWallet(5000, 10_000, 300);
+    const mega = (i + 1) * 100 + 1; // ₹49 a team, 10 % bonus
+    const priced = await call('myusablebalance', {
+      challengeid: String(mega),
+      teamid: `${t1},${t2},`,
+      user_id: '',
+    });
+    expect(priced.result[0]).toMatchObject({
+      usablebalance: '3.00',
+      usertotalbalance: '150.00',
+      to_pay_amount: '₹98.00',
+    });
+    expect((await join(mega, `${t1},${t2},`, m.matchkey)).status).toBe(1);
+    // 9800: 300 bonus (cap 980), 5000 deposit, 4500 winnings
+    expect(wallet()).toEqual({ deposit_paise: 0, winnings_paise: 5500, bonus_paise: 0 });
+  });
+
+  it('offers an open similar contest when the contest is full', async () => {
+    const i = firstOpen();
+    const m = matchAt(i);
+    const team = addTeam(m.matchkey);
+    setWallet(10_000, 0, 0);
+    const full = await join((i + 1) * 100 + 4, String(team), m.matchkey);
+    expect([full.status, full.message, full.new_challenge_id]).toEqual([0, CONTEST_FULL, (i + 1) * 100 + 5]);
+    expect(entries()).toEqual([]);
+  });
+
+  it.each<
+    [
+      string,
+      (ctx: { i: number; team: number; matchkey: string }) => Promise<unknown> | unknown,
+      number,
+      string,
+      Record<string, unknown>,
+    ]
+  >([
+    ['a short balance', () => setWallet(2499, 0, 0), 3, SHORT_BALANCE, {}],
+    [
+      'a team of another user',
+      async ({ matchkey }) => {
+        const other = (await app.inject({ method: 'POST', url: '/__test/session', payload: {} })).json() as {
+          user_id: number;
+        };
+        return { teamid: String(addTeam(matchkey, other.user_id)) };
+      },
+      3,
+      NOT_YOUR_TEAM,
+      {},
+    ],
+    [
+      'a team of another match',
+      ({ i }) => ({ teamid: String(addTeam(matchAt(i + 1).matchkey)) }),
+      3,
+      NOT_YOUR_TEAM,
+      {},
+    ],
+    [
+      'a play-blocked user',
+      () => app.inject({ method: 'POST', url: '/__test/contests/block', payload: { user_id: userId } }),
+      3,
+      PLAY_BLOCKED,
+      { is_play_block: 1 },
+    ],
+    [
+      'a contest filled meanwhile without a similar one',
+      ({ i }) =>
+        app.inject({
+          method: 'POST',
+          url: '/__test/contests/fill',
+          payload: { contest_id: (i + 1) * 100 + 3, joined: 2 },
+        }),
+      3,
+      CONTEST_FULL,
+      { new_challenge_id: 0 },
+    ],
+    [
+      'a second team in a single-entry contest',
+      async ({ team, matchkey, i }) => {
+        await join((i + 1) * 100 + 7, String(team), matchkey);
+        return { teamid: String(addTeam(matchkey)) };
+      },
+      7,
+      OVER_CAP,
+      {},
+    ],
+    [
+      'the same team again with another team',
+      async ({ team, matchkey, i }) => {
+        await join((i + 1) * 100 + 1, String(team), matchkey);
+        return { teamid: `${team},${addTeam(matchkey)},` };
+      },
+      1,
+      ALREADY_JOINED,
+      {},
+    ],
+  ])('refuses %s', async (_name, arrange, n, message, extra) => {
+    const i = firstOpen();
+    const m = matchAt(i);
+    const team = addTeam(m.matchkey);
+    setWallet(10_000, 0, 0);
+    const over = ((await arrange({ i, team, matchkey: m.matchkey })) ?? {}) as { teamid?: string };
+    const before = entries().length;
+    const answer = await join((i + 1) * 100 + n, over.teamid ?? String(team), m.matchkey);
+    expect(answer).toMatchObject({ status: 0, message, ...extra });
+    expect(entries().length).toBe(before);
+  });
+
+  it('refuses a join after the deadline', async () => {
+    const i = app.homeSeed.matches.findIndex((m) => m.startMs <= Date.now());
+    const m = i >= 0 ? matchAt(i) : app.homeSeed.add('CRICKET', Date.now() - 1000);
+    const idx = app.homeSeed.matches.indexOf(m);
+    const team = addTeam(m.matchkey);
+    expect(await join((idx + 1) * 100 + 3, String(team), m.matchkey)).toMatchObject({
+      status: 0,
+      message: DEADLINE_PASSED,
+    });
+  });
+});
+
+describe('fee split and team ids', () => {
+  it.each([
+    ['12,15,', [12, 15]],
+    ['12', [12]],
+    ['12,12,', null],
+    ['12,x,', null],
+    ['', null],
+  ])('team ids of %j', (text, ids) => expect(teamIdsOf(text)).toEqual(ids));
+
+  it('a bonus contest spends at most its share of bonus; a short wallet pays nothing', () => {
+    const w = { deposit_paise: 1000, winnings_paise: 500, bonus_paise: 2000 };
+    expect(splitFee({ is_bonus: 1, bonus_percent: 10 }, 1600, w)).toEqual({
+      bonus: 160,
+      deposit: 1000,
+      winnings: 440,
+    });
+    expect(splitFee({ is_bonus: 1, bonus_percent: 10 }, 4900, w)).toBeNull();
+    expect(splitFee({ is_bonus: 0, bonus_percent: 10 }, 1500, w)).toEqual({
+      bonus: 0,
+      deposit: 1000,
+      winnings: 500,
+    });
+  });
+});

@@ -1,0 +1,180 @@
+// Contests of every seeded match: two categories (2 and 5 leagues), a card for each label rule and
+// flag, a full contest with an open similar one, and a percentage contest. Ids follow the match's
+// place in the match list, so a contest keeps its id across restarts of the same seed.
+import type { SeedMatch } from './home.ts';
+
+export interface SeedContest {
+  id: number;
+  matchkey: string;
+  category: number;
+  name: string;
+  /** Entry fee per team, whole paise. */
+  feePaise: number;
+  maximum_user: number;
+  /** Entries by other users, before any of the store's. */
+  joinedBase: number;
+  is_bonus: number;
+  bonus_percent: number;
+  multi_entry: number;
+  max_multi_entry_user: number;
+  challenge_type: string;
+  winning_percentage: number;
+  win_amount: number;
+  first_rank_prize: number;
+  totalwinners: number;
+  confirmed_challenge: number;
+  is_flexible: number;
+  is_free: number;
+  is_join_similar_contest: number;
+  /** The contest offered when this one is full. */
+  similar: number | null;
+  is_offer_team: number;
+  is_giveaway_visible_text: number;
+  is_giveaway_text: string;
+  giveaway_color: string;
+}
+
+export const CATEGORIES = [
+  { id: 1, name: 'Mega Contest', sub: 'Get ready for mega winnings!', is_view_more: 0 },
+  { id: 2, name: 'Hot Contests', sub: 'Filling fast. Join now!', is_view_more: 1 },
+] as const;
+
+const base = {
+  is_bonus: 0,
+  bonus_percent: 0,
+  multi_entry: 0,
+  max_multi_entry_user: 1,
+  challenge_type: 'money',
+  winning_percentage: 0,
+  confirmed_challenge: 0,
+  is_flexible: 0,
+  is_free: 0,
+  is_join_similar_contest: 0,
+  similar: null,
+  is_offer_team: 0,
+  is_giveaway_visible_text: 0,
+  is_giveaway_text: '',
+  giveaway_color: '',
+};
+
+/** The contests of the match at `index` in the seed's match list. */
+export function contestsOf(match: SeedMatch, index: number): SeedContest[] {
+  const id = (n: number) => (index + 1) * 100 + n;
+  const m = match.matchkey;
+  return [
+    {
+      ...base,
+      id: id(1),
+      matchkey: m,
+      category: 1,
+      name: 'Mega Contest',
+      feePaise: 4900,
+      maximum_user: 10_000,
+      joinedBase: 6420,
+      is_bonus: 1,
+      bonus_percent: 10,
+      multi_entry: 1,
+      max_multi_entry_user: 20,
+      win_amount: 300_000,
+      first_rank_prize: 50_000,
+      totalwinners: 3000,
+      confirmed_challenge: 1,
+    },
+    {
+      ...base,
+      id: id(2),
+      matchkey: m,
+      category: 1,
+      name: 'Free Practice',
+      feePaise: 0,
+      is_free: 1,
+      maximum_user: 1000,
+      joinedBase: 412,
+      win_amount: 100,
+      first_rank_prize: 50,
+      totalwinners: 2,
+    },
+    {
+      ...base,
+      id: id(3),
+      matchkey: m,
+      category: 2,
+      name: 'Head to Head',
+      feePaise: 2500,
+      maximum_user: 2,
+      joinedBase: 0,
+      win_amount: 45,
+      first_rank_prize: 45,
+      totalwinners: 1,
+      is_offer_team: 1,
+    },
+    {
+      ...base,
+      id: id(4),
+      matchkey: m,
+      category: 2,
+      name: 'Full House',
+      feePaise: 1000,
+      maximum_user: 50,
+      joinedBase: 50,
+      win_amount: 400,
+      first_rank_prize: 150,
+      totalwinners: 10,
+      is_join_similar_contest: 1,
+      similar: id(5),
+    },
+    {
+      ...base,
+      id: id(5),
+      matchkey: m,
+      category: 2,
+      name: 'Full House',
+      feePaise: 1000,
+      maximum_user: 50,
+      joinedBase: 3,
+      win_amount: 400,
+      first_rank_prize: 150,
+      totalwinners: 10,
+      is_join_similar_contest: 1,
+    },
+    {
+      ...base,
+      id: id(6),
+      matchkey: m,
+      category: 2,
+      name: 'Top Half',
+      feePaise: 1500,
+      maximum_user: 0,
+      joinedBase: 87,
+      challenge_type: 'percentage',
+      winning_percentage: 50,
+      win_amount: 0,
+      first_rank_prize: 0,
+      totalwinners: 0,
+      is_flexible: 1,
+    },
+    {
+      ...base,
+      id: id(7),
+      matchkey: m,
+      category: 2,
+      name: 'Gift Hamper',
+      feePaise: 3900,
+      maximum_user: 100,
+      joinedBase: 64,
+      is_bonus: 1,
+      bonus_percent: 5,
+      win_amount: 2000,
+      first_rank_prize: 1000,
+      totalwinners: 5,
+      is_giveaway_visible_text: 1,
+      is_giveaway_text: 'Smart Watch',
+      giveaway_color: '#1E7D32',
+    },
+  ];
+}
+
+/** Our own terms line of the confirmation. */
+export const TERMS_TEXT =
+  "By joining this contest, you accept Gridora's <b>Terms &amp; Conditions</b> and Privacy Policy " +
+  'and confirm that you are not a resident of a state where paid contests are not allowed.';
