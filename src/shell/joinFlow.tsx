@@ -235,6 +235,8 @@ function applyCustomStyles(html: string | null | undefined): string {
     const nodes: Text[] = [];
     for (let n = walker.nextNode(); n; n = walker.nextNode()) nodes.push(n as Text);
     for (const node of nodes) {
+      // A server link keeps its own text; no link goes inside another.
+      if (node.parentElement?.closest('a')) continue;
       const text = node.data;
       if (!re.test(text)) continue;
       re.lastIndex = 0;
