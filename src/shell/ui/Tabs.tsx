@@ -18,6 +18,14 @@ export interface TabsProps {
   scrollable?: boolean;
   /** Drawn between the bar and the pages (a hint line, a sort header). */
   header?: ComponentChildren;
+  /**
+   * A tap on a tab, also on the selected one. When given, a tap goes here only and `onChange`
+   * reports swipes alone.
+   */
+  onTap?: (index: number) => void;
+  /** Label colours of the selected and the other tabs; without them the labels are `textColor`. */
+  selectedColor?: string;
+  unselectedColor?: string;
 }
 
 export function Tabs({
@@ -30,19 +38,28 @@ export function Tabs({
   textColor = '#FFFFFF',
   scrollable,
   header,
+  onTap,
+  selectedColor,
+  unselectedColor,
 }: TabsProps) {
   const id = useId();
   const viewport = useRef<HTMLDivElement>(null);
   const embla = useRef<EmblaCarouselType | null>(null);
   const change = useRef(onChange);
   change.current = onChange;
+  const shown = useRef(index);
+  shown.current = index;
   const hasPages = pages !== undefined;
 
   useEffect(() => {
     if (!hasPages || !viewport.current) return;
     const api = EmblaCarousel(viewport.current, { startIndex: index, loop: false, skipSnaps: false });
     embla.current = api;
-    api.on('select', () => change.current(api.selectedScrollSnap()));
+    api.on('select', () => {
+      // A scroll to the tab already selected (after a tap) is no swipe.
+      const i = api.selectedScrollSnap();
+      if (i !== shown.current) change.current(i);
+    });
     return () => {
       api.destroy();
       embla.current = null;
@@ -83,8 +100,12 @@ export function Tabs({
             aria-controls={hasPages ? `${id}-page-${i}` : undefined}
             tabIndex={i === index ? 0 : -1}
             class="kit-tabs__tab"
-            style={{ color: textColor, opacity: i === index ? 1 : 0.75 }}
-            onClick={() => i !== index && onChange(i)}
+            style={
+              selectedColor !== undefined || unselectedColor !== undefined
+                ? { color: i === index ? (selectedColor ?? textColor) : (unselectedColor ?? textColor) }
+                : { color: textColor, opacity: i === index ? 1 : 0.75 }
+            }
+            onClick={() => (onTap ? onTap(i) : i !== index && onChange(i))}
           >
             {l}
             {i === index ? <CustomTabIndicator /> : null}

@@ -161,6 +161,30 @@ describe('Tabs', () => {
     fireEvent.keyDown(tabs[1]!, { key: 'ArrowLeft' });
     expect(onChange.mock.calls).toEqual([[2], [0]]);
   });
+
+  it('with a tap handler reports every tap there, also on the selected tab, and colours the labels', () => {
+    const onChange = vi.fn();
+    const onTap = vi.fn();
+    render(
+      <Tabs
+        labels={['Contests', 'My Contests', 'My Teams']}
+        index={0}
+        onChange={onChange}
+        onTap={onTap}
+        selectedColor="#DF0E0E"
+        unselectedColor="#808080"
+      />,
+    );
+    const tabs = screen.getAllByRole('tab');
+    fireEvent.click(tabs[0]!);
+    fireEvent.click(tabs[2]!);
+    expect([onTap.mock.calls, onChange.mock.calls]).toEqual([[[0], [2]], []]);
+    expect(tabs.map((t) => t.style.color)).toEqual([
+      'rgb(223, 14, 14)',
+      'rgb(128, 128, 128)',
+      'rgb(128, 128, 128)',
+    ]);
+  });
 });
 
 describe('PullToRefresh', () => {
