@@ -19,6 +19,8 @@ function initial() {
     requestErrorSeen: false,
     deadlinePopupShown: 0,
     suppressDeadlinePopup: false,
+    /** Set by the contest hub's Filters entry: the all-contests list opens its filter sheet. */
+    filterSheetOpen: false,
     /** 1 once the user closed the home screen's promotional pop-up; sent as `is_skiped_popup`. */
     popupSkipped: 0,
     /** The settings answer's `sign_up_bonus_amount`, for the refer-and-earn share text. */

@@ -56,10 +56,24 @@ let deps: JoinFlowDeps = defaultDeps;
 /** Replaces the flow's collaborators (tests); no argument puts the real ones back. */
 export function setJoinFlowDeps(d: Partial<JoinFlowDeps> = {}): void {
   deps = { ...defaultDeps, ...d };
+  current = null;
 }
 
-/** Join contexts with an attempt running: a second start of the same one is ignored. */
-const running = new WeakSet<JoinChallengeDataModel>();
+/**
+ * The join attempt under way, from its first request until its dialog closes or its join has been
+ * answered. One runs at a time: a start while one runs (a second tap) is ignored.
+ */
+let current: JoinChallengeDataModel | null = null;
+const running = {
+  has: (_j: JoinChallengeDataModel) => current !== null,
+  add: (j: JoinChallengeDataModel) => void (current = j),
+  delete: (j: JoinChallengeDataModel) => void (current === j ? (current = null) : undefined),
+};
+
+/** Whether a join attempt is under way. */
+export function joinAttemptOpen(): boolean {
+  return current !== null;
+}
 
 const nz = (v: number | null | undefined) => v ?? 0;
 const challengeOf = (j: JoinChallengeDataModel) =>

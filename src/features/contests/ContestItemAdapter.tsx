@@ -1,0 +1,297 @@
+// One contest of an upcoming match: prize, entry chip, fill bar, spots and the badge strip. A tap on
+// the chip runs the join decision; the card's own page (details or flexible prizes) opens by name
+// once it has landed. ShimmerContestItemAdapter is its loading outline.
+import { useRef, useState } from 'preact/hooks';
+import { intValue, textForm, type Int } from '../../api/codec';
+import type { GeneralModel } from '../../api/context/GeneralModel';
+import { GeneralRequest } from '../../api/records/GeneralRequest';
+import type { Contest } from '../../api/records/contests';
+import type { GetOfferResponse } from '../../api/records/join';
+import { apiClient } from '../../api/ApiClient';
+import { img } from '../../shell/images';
+import { MethodUtils } from '../../shell/MethodUtils';
+import { openScreen } from '../../shell/navigation';
+import { hasRoute } from '../../shell/routes';
+import { showToast } from '../../shell/toast';
+import { BottomSheet } from '../../shell/ui/Dialog';
+import { usePage } from '../../shell/ui/PageStack';
+import { CustomWidget } from '../../shell/ui/Shimmer';
+import { underLoader, userOperation } from '../../shell/userOperation';
+import { btnEntryText, fillPercent, isHide, isPercentage, spotsTexts } from './entryLabels';
+import { joinFunction, pressable, type JoinDeps } from './joinDecision';
+import './ContestItemAdapter.css';
+
+export interface ContestItemProps {
+  contest: Contest;
+  model: GeneralModel;
+  onJoinContestResult: (isjoined: number, refercode: string) => void;
+  userId: string;
+  getWinnerPriceCard: (contestId: number, prizePool: number) => void;
+  onTeamCreated: () => void;
+  tabIndex: number;
+  contestFrom: string;
+  screenName: string;
+  onResume?: (() => void) | null;
+  /** The opener's reload without placeholders, after a lost join answer. */
+  onReloadQuietly?: () => void;
+  joinDeps?: JoinDeps;
+}
+
+const n = (v: Int | null | undefined) => (v === null || v === undefined ? 0 : intValue(v));
+const grouped = (v: number) => v.toLocaleString('en-US');
+
+export const DETAILS_SCREEN = 'UpcomingContestDetails';
+export const FLEXIBLE_SCREEN = 'FlexibleContestDetails';
+
+export function ContestItemAdapter(props: ContestItemProps) {
+  const { contest: c, model } = props;
+  const page = usePage();
+  const busy = useRef(false);
+  const [, redraw] = useState(0);
+  const [offer, setOffer] = useState<GetOfferResponse | null>(null);
+  const [offerOpen, setOfferOpen] = useState(false);
+  if (c.joinedusers === null || c.joinedusers === undefined) return null;
+  if (c.maximum_user === null || c.maximum_user === undefined) return null;
+
+  const hide = isHide(c);
+  const percentage = isPercentage(c);
+  const spots = spotsTexts(c);
+  const canPress = pressable(c);
+
+  const press = (e: Event) => {
+    e.stopPropagation();
+    // One press, one attempt: presses while one runs are ignored.
+    if (busy.current || !canPress) return;
+    busy.current = true;
+    void userOperation(async () => {
+      try {
+        await joinFunction(
+          {
+            contest: c,
+            model,
+            userId: props.userId,
+            onJoinContestResult: props.onJoinContestResult,
+            onTeamCreated: props.onTeamCreated,
+            tabIndex: props.tabIndex,
+            contestFrom: props.contestFrom,
+            screenName: props.screenName,
+            context: page,
+            onReloadQuietly: props.onReloadQuietly,
+          },
+          props.joinDeps,
+        );
+      } finally {
+        busy.current = false;
+        redraw((x) => x + 1);
+      }
+    });
+  };
+
+  const openOwnPage = () => {
+    model.onJoinContestResult = props.onJoinContestResult;
+    const flexible = n(c.is_flexible) === 1;
+    const name = flexible ? FLEXIBLE_SCREEN : DETAILS_SCREEN;
+    if (!hasRoute(name)) return;
+    if (flexible) model.challengeId = n(c.id);
+    void userOperation(async () => {
+      await openScreen(page, name, {
+        tabIndex: props.tabIndex,
+        model,
+        userId: props.userId,
+        contest: c,
+        onTeamCreated: props.onTeamCreated,
+        contestFrom: props.contestFrom,
+        screenName: props.screenName,
+        joinSimilar: n(c.is_join_similar_contest),
+        onResume: props.onResume ?? null,
+      });
+      props.onTeamCreated();
+      redraw((x) => x + 1);
+    });
+  };
+
+  const getOffer = (e: Event) => {
+    e.stopPropagation();
+    void userOperation(async () => {
+      const answer = await underLoader(() =>
+        apiClient().getOffer(GeneralRequest.make({ user_id: props.userId, challenge_id: textForm(c.id) })),
+      );
+      if (answer.status === 1) {
+        setOffer(answer);
+        setOfferOpen(true);
+      } else if (answer.message) showToast(answer.message);
+    });
+  };
+
+  const label = btnEntryText(c);
+  const prize =
+    n(c.is_gadget) === 1 ? (
+      <img class="contest-card__gadget" src={c.gadget_image ?? ''} alt={c.name ?? 'Prize'} />
+    ) : n(c.is_giveaway_visible_text) === 0 ? (
+      <span class="contest-card__prize">₹ {grouped(n(c.win_amount))}</span>
+    ) : (
+      <span class="contest-card__prize" style={{ color: MethodUtils.hexToColor(c.giveaway_color ?? '') }}>
+        {c.is_giveaway_text ?? ''}
+      </span>
+    );
+
+  return (
+    <article class="contest-card" aria-label={c.name ?? 'Contest'} onClick={openOwnPage}>
+      <div class="contest-card__top">
+        <div class="contest-card__pool">
+          <span class="contest-card__caption">
+            Current Prize Pool
+            {n(c.is_offer_team) === 1 ? (
+              <button type="button" class="contest-card__offer" aria-label="Offers" onClick={getOffer}>
+                <img src={img('assets/images/offer.webp')} alt="" width={28} height={14} />
+              </button>
+            ) : null}
+          </span>
+          {prize}
+        </div>
+        {hide ? null : (
+          <div class="contest-card__entry">
+            <span class="contest-card__caption">
+              Entry Fee
+              {n(c.is_free_for_referrer) === 1 && n(c.is_free_for_me) === 1 ? (
+                <s class="contest-card__struck">₹{textForm(c.real_entry_fees)}</s>
+              ) : null}
+            </span>
+            <button
+              type="button"
+              class="contest-card__chip"
+              aria-disabled={canPress ? undefined : 'true'}
+              onClick={press}
+            >
+              {label}
+            </button>
+          </div>
+        )}
+        {c.bonus_percent !== null && c.bonus_percent !== undefined && n(c.is_bonus) !== 0 ? (
+          <span class="contest-card__bonus">
+            <img src={img('assets/images/bonus_icon.png')} alt="" width={14} height={14} />
+            {textForm(c.bonus_percent)} Bonus
+          </span>
+        ) : null}
+      </div>
+      <div
+        class="contest-card__bar"
+        role="progressbar"
+        aria-label="Spots filled"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={fillPercent(c)}
+      >
+        <span style={{ width: `${fillPercent(c)}%` }} />
+      </div>
+      <div class="contest-card__spots">
+        <span class="contest-card__left">{spots.left}</span>
+        {spots.right !== null ? <span class="contest-card__right">{spots.right}</span> : null}
+      </div>
+      <div class="contest-card__strip">
+        {!percentage && n(c.is_gadget) !== 1 ? (
+          <span class="contest-card__item">
+            <img src={img('assets/images/firstwinnier.webp')} alt="" width={14} height={14} /> ₹
+            {textForm(c.first_rank_prize)}
+          </span>
+        ) : null}
+        {n(c.multi_entry) === 1 ? (
+          <span class="contest-card__item">
+            <img src={img('assets/images/uptoteams.webp')} alt="" width={14} height={14} />
+            Upto {textForm(c.max_multi_entry_user)}
+          </span>
+        ) : null}
+        <button
+          type="button"
+          class="contest-card__item contest-card__winners"
+          onClick={(e) => {
+            e.stopPropagation();
+            props.getWinnerPriceCard(n(c.id), n(c.win_amount));
+          }}
+        >
+          <img src={img('assets/images/trophynew.webp')} alt="" width={14} height={14} />
+          {percentage ? `${textForm(c.winning_percentage)}% Win` : `${textForm(c.totalwinners)} Winner`}
+        </button>
+        <span class="contest-card__end">
+          {n(c.confirmed_challenge) === 1 ? (
+            <span class="contest-card__item">
+              <img src={img('assets/images/gurantee.webp')} alt="" width={14} height={14} />
+              Guaranteed
+            </span>
+          ) : null}
+          {n(c.is_flexible) === 1 ? (
+            <span class="contest-card__item">
+              <img
+                class="contest-card__flex"
+                src={img('assets/images/flexibleicon.webp')}
+                alt=""
+                width={14}
+                height={14}
+              />
+              Flexible
+            </span>
+          ) : null}
+        </span>
+      </div>
+      <BottomSheet open={offerOpen} onClose={() => setOfferOpen(false)} label="Offer Usage Division">
+        <OfferSheet offer={offer} onClose={() => setOfferOpen(false)} />
+      </BottomSheet>
+    </article>
+  );
+}
+
+function OfferSheet({ offer, onClose }: { offer: GetOfferResponse | null; onClose: () => void }) {
+  return (
+    <div class="offer-sheet" onClick={(e) => e.stopPropagation()}>
+      <button type="button" class="offer-sheet__handle" aria-label="Close" onClick={onClose} />
+      <div class="offer-sheet__pic">
+        <img src={img('assets/images/OfferPop.png')} alt="" />
+        <span>Offer Usage Division</span>
+      </div>
+      <table class="offer-sheet__table">
+        <thead>
+          <tr>
+            <th>Team No.</th>
+            <th>Entry Fee</th>
+            <th>Offer Entry</th>
+          </tr>
+        </thead>
+        <tbody>
+          {(offer?.result ?? []).map((r, i) => (
+            <tr key={i}>
+              <td>{textForm(r.team)}</td>
+              <td>{textForm(r.entryfee)}</td>
+              <td>{textForm(r.offer)}</td>
+            </tr>
+          ))}
+        </tbody>
+      </table>
+    </div>
+  );
+}
+
+/** The outline of a contest card while the list loads. */
+export function ShimmerContestItemAdapter() {
+  return (
+    <div class="contest-card contest-card--shimmer" aria-hidden="true">
+      <div class="contest-card__top">
+        <div class="contest-card__pool">
+          <CustomWidget width={90} height={15} />
+          <CustomWidget width={120} height={15} />
+        </div>
+        <div class="contest-card__entry">
+          <CustomWidget width={40} height={10} />
+          <CustomWidget width={65} height={30} />
+        </div>
+      </div>
+      <div class="contest-card__bar contest-card__bar--shimmer">
+        <span style={{ width: '50%' }} />
+      </div>
+      <div class="contest-card__spots">
+        <CustomWidget width={100} height={15} />
+        <CustomWidget width={130} height={15} />
+      </div>
+      <div class="contest-card__strip contest-card__strip--empty" />
+    </div>
+  );
+}

@@ -1,0 +1,2 @@
+// The contest screens by name, for the route table: they arrive as one chunk.
+export { UpcomingContests } from './UpcomingContests';
