@@ -31,7 +31,9 @@ import './joinFlow.css';
 export const TERMS_TITLE = 'Terms & Condition';
 export const PRIVACY_TITLE = 'Privacy Policy';
 export const ADD_CASH_SCREEN = 'NewWalletBalance';
-export const LINK_STYLE = 'text-decoration: none; color: #c61d24; font-weight: normal;';
+export const BRAND_STYLE = 'text-decoration: none; color: #c61d24; font-weight: normal;';
+/** Links are underlined as well as coloured, so that they stand out without the colour. */
+export const LINK_STYLE = 'text-decoration: underline; color: #c61d24; font-weight: normal;';
 export const PRODUCT_NAME = 'Gridora';
 
 export interface JoinFlowDeps {
@@ -235,7 +237,7 @@ function applyCustomStyles(html: string | null | undefined): string {
       word: PRODUCT_NAME,
       make: () => {
         const span = doc.createElement('span');
-        span.setAttribute('style', LINK_STYLE);
+        span.setAttribute('style', BRAND_STYLE);
         span.textContent = PRODUCT_NAME;
         return span;
       },

@@ -1,0 +1,228 @@
+// The money road end to end: home, a match's contest hub, a paid join that builds the first team,
+// the confirmation and the balance debited once; a free join, a double tap, a short balance, a full
+// contest that leads to its similar one, and a lost join answer.
+import type { Page } from '@playwright/test';
+import { DEMO_MOBILE, DEMO_PASSWORD, expect, shot, submitSignIn, test, top, type StandIn } from './fixtures';
+import { demoUserId, matchRows, openTab, pickRows } from './teamBuilderSteps';
+
+test.describe.configure({ timeout: 120_000 });
+
+const HOUR = 3_600_000;
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await top(page).getByRole('button', { name: 'Log In' }).click();
+  await submitSignIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+  await expect(top(page)).toHaveAttribute('data-page', 'HomePage');
+}
+
+/** The first ordinary cricket match more than an hour away, and its place in the seed. */
+async function cricketMatch(standIn: StandIn) {
+  const rows = await matchRows(standIn, 'CRICKET');
+  const now = Date.now();
+  const row = rows.find(
+    (r) =>
+      r.battingfantasy === 0 &&
+      r.unlimited_credit_match === 0 &&
+      Date.parse(`${String(r.time_start).replace(' ', 'T')}+05:30`) > now + HOUR,
+  );
+  if (!row) throw new Error('no cricket match to join');
+  const index = standIn.app.homeSeed.matches.findIndex((m) => m.matchkey === row.matchkey);
+  return { row, matchkey: String(row.matchkey), contest: (n: number) => (index + 1) * 100 + n };
+}
+
+async function openHub(page: Page, matchkey: string): Promise<void> {
+  await top(page).locator(`.match-card-wrap[data-matchkey="${matchkey}"] .match-card`).click();
+  await expect(top(page)).toHaveAttribute('data-page', 'UpcomingContests');
+  await expect(top(page).locator('.contest-card').first()).toBeVisible();
+}
+
+const card = (page: Page, name: string) => top(page).getByRole('article', { name }).first();
+const confirmation = (page: Page) => page.getByRole('dialog', { name: 'Confirmation' });
+
+function wallet(standIn: StandIn) {
+  return standIn.app.db
+    .prepare('SELECT deposit_paise, winnings_paise, bonus_paise FROM home_wallets WHERE user_id = ?')
+    .get(demoUserId(standIn)) as { deposit_paise: number; winnings_paise: number; bonus_paise: number };
+}
+
+function entries(standIn: StandIn) {
+  return standIn.app.db
+    .prepare('SELECT contest_id, team_id FROM contest_entries WHERE user_id = ? ORDER BY contest_id')
+    .all(demoUserId(standIn)) as { contest_id: number; team_id: number }[];
+}
+
+/** A stored team of the demo user for the match, for tests that start with one team. */
+function storeTeam(standIn: StandIn, matchkey: string): number {
+  const info = standIn.app.db
+    .prepare(
+      `INSERT INTO user_teams (user_id, matchkey, teamnumber, sport_key, players, captain, vicecaptain)
+       VALUES (?, ?, 1, 'CRICKET', '[]', 1, 2)`,
+    )
+    .run(demoUserId(standIn), matchkey);
+  return Number(info.lastInsertRowid);
+}
+
+const total = (w: ReturnType<typeof wallet>) => w.deposit_paise + w.winnings_paise + w.bonus_paise;
+
+test('from home a paid chip with no team builds a team, confirms and debits the fee once', async ({
+  page,
+  standIn,
+  consoleErrors,
+}) => {
+  const { matchkey, contest } = await cricketMatch(standIn);
+  await signIn(page);
+  const before = wallet(standIn);
+  await openHub(page, matchkey);
+  await expect(top(page).getByRole('tab', { name: 'My Teams (0)' })).toBeVisible();
+  await shot(page, 'contests-hub');
+
+  // The ₹49 chip of the first card, with no team: the builder opens.
+  await card(page, 'Mega Contest').getByRole('button', { name: '₹49' }).click();
+  await expect(top(page)).toHaveAttribute('data-page', 'CreateTeam');
+  // The cheapest players first, so that the budget holds.
+  await top(page).locator('.ct-sort').getByRole('button', { name: 'Credits' }).click();
+  const tabs = [/^WK/, /^BAT/, /^AR/, /^BOWL/];
+  const counts = [1, 4, 2, 4];
+  for (let i = 0; i < 4; i++) {
+    await openTab(page, tabs[i]!);
+    await pickRows(page, counts[i]!);
+  }
+  await top(page).getByRole('button', { name: 'Continue' }).click();
+  await expect(top(page)).toHaveAttribute('data-page', 'ChooseCandVc');
+  await top(page)
+    .getByRole('button', { name: /^Captain / })
+    .nth(0)
+    .click();
+  await top(page)
+    .getByRole('button', { name: /^Vice-captain / })
+    .nth(1)
+    .click();
+  await top(page).getByRole('button', { name: 'Continue' }).click();
+
+  // The save hands over to the join: the confirmation with the stand-in's figures and terms.
+  await expect(confirmation(page)).toBeVisible();
+  await expect(confirmation(page)).toContainText('₹49.00');
+  await expect(confirmation(page).getByRole('link', { name: 'Terms & Conditions' })).toBeVisible();
+  await shot(page, 'contests-confirmation');
+  await confirmation(page).getByRole('button', { name: 'Join This Contest' }).click();
+  await expect(confirmation(page)).toHaveCount(0);
+  await expect(top(page)).toHaveAttribute('data-page', 'UpcomingContests');
+  await expect(top(page).getByRole('tab', { name: 'My Contests (1)' })).toBeVisible();
+  await expect(top(page).getByRole('tab', { name: 'My Teams (1)' })).toBeVisible();
+
+  expect(entries(standIn)).toEqual([{ contest_id: contest(1), team_id: expect.any(Number) }]);
+  // ₹49 with 10 % usable bonus: ₹4.90 of bonus, the rest from the deposit.
+  const after = wallet(standIn);
+  expect(total(before) - total(after)).toBe(4900);
+  expect(before.bonus_paise - after.bonus_paise).toBe(490);
+
+  await top(page).getByRole('tab', { name: 'My Contests (1)' }).click();
+  await expect(top(page).locator('.contest-card')).toHaveCount(1);
+  await shot(page, 'contests-my-contests');
+
+  // Home's app bar shows the stored balance, down by the fee.
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expect(top(page)).toHaveAttribute('data-page', 'HomePage');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a free join leaves the balance; a double tap makes one entry', async ({
+  page,
+  standIn,
+  consoleErrors,
+}) => {
+  const { matchkey, contest } = await cricketMatch(standIn);
+  storeTeam(standIn, matchkey);
+  await signIn(page);
+  const before = wallet(standIn);
+  await openHub(page, matchkey);
+
+  await card(page, 'Free Practice').getByRole('button', { name: 'FREE' }).click();
+  await confirmation(page).getByRole('button', { name: 'Join This Contest' }).click();
+  await expect(top(page).getByRole('tab', { name: 'My Contests (1)' })).toBeVisible();
+  expect(total(wallet(standIn))).toBe(total(before));
+
+  const chip = card(page, 'Head to Head').getByRole('button', { name: '₹25' });
+  await chip.dblclick();
+  await expect(confirmation(page)).toBeVisible();
+  const join = confirmation(page).getByRole('button', { name: 'Join This Contest' });
+  await join.dblclick();
+  await expect(top(page).getByRole('tab', { name: 'My Contests (2)' })).toBeVisible();
+  expect(entries(standIn).map((e) => e.contest_id)).toEqual([contest(2), contest(3)]);
+  expect(total(before) - total(wallet(standIn))).toBe(2500);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a short balance sends no join; a full contest leads to its similar one', async ({
+  page,
+  standIn,
+  consoleErrors,
+}) => {
+  const { matchkey, contest } = await cricketMatch(standIn);
+  storeTeam(standIn, matchkey);
+  await signIn(page);
+  const user = demoUserId(standIn);
+  standIn.app.db
+    .prepare(
+      'UPDATE home_wallets SET deposit_paise = 1000, winnings_paise = 0, bonus_paise = 0 WHERE user_id = ?',
+    )
+    .run(user);
+  const joins: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/joinleague-v2')) joins.push(r.url());
+  });
+  await openHub(page, matchkey);
+
+  await card(page, 'Head to Head').getByRole('button', { name: '₹25' }).click();
+  await confirmation(page).getByRole('button', { name: 'Join This Contest' }).click();
+  // No wallet screen yet: the dialog stays as it was and nothing is sent.
+  await expect(confirmation(page)).toBeVisible();
+  await shot(page, 'contests-short-balance');
+  expect(joins).toEqual([]);
+  await confirmation(page).getByRole('button', { name: 'Close' }).click();
+
+  // A full contest: its chip does nothing.
+  const closed = top(page).locator('.contest-card', { hasText: 'Challenge Closed' }).first();
+  await expect(closed.getByRole('button', { name: '₹10' })).toHaveAttribute('aria-disabled', 'true');
+  // One place left when the hub loads; filled by others before the press: its similar contest is offered.
+  const fill = (joined: number) =>
+    standIn.app.inject({
+      method: 'POST',
+      url: '/__test/contests/fill',
+      payload: { contest_id: contest(4), joined },
+    });
+  await fill(49);
+  await top(page).getByRole('tab', { name: 'Contests', exact: true }).click();
+  const room = top(page).locator('.contest-card', { hasText: '1 Spots Left' }).first();
+  await expect(room).toBeVisible();
+  await fill(50);
+  await room.getByRole('button', { name: '₹10' }).click();
+  await confirmation(page).getByRole('button', { name: 'Join This Contest' }).click();
+  await expect(page.locator('.gr-toast')).toHaveText('This contest is full.');
+  await expect(confirmation(page)).toBeVisible();
+  await confirmation(page).getByRole('button', { name: 'Join This Contest' }).click();
+  await expect(top(page).getByRole('tab', { name: 'My Contests (1)' })).toBeVisible();
+  expect(entries(standIn).map((e) => e.contest_id)).toEqual([contest(5)]);
+  expect(wallet(standIn).deposit_paise).toBe(0);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a lost join answer shows the entry once after the quiet reload', async ({ page, standIn }) => {
+  const { matchkey, contest } = await cricketMatch(standIn);
+  storeTeam(standIn, matchkey);
+  await signIn(page);
+  await openHub(page, matchkey);
+  // The join happens on the stand-in, its answer never reaches the app.
+  await page.route('**/api/auth/joinleague-v2', async (route) => {
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  await card(page, 'Head to Head').getByRole('button', { name: '₹25' }).click();
+  await confirmation(page).getByRole('button', { name: 'Join This Contest' }).click();
+  await expect(top(page).getByRole('tab', { name: 'My Contests (1)' })).toBeVisible();
+  expect(entries(standIn).map((e) => e.contest_id)).toEqual([contest(3)]);
+  await top(page).getByRole('tab', { name: 'My Contests (1)' }).click();
+  await expect(top(page).locator('.contest-card')).toHaveCount(1);
+});
