@@ -119,6 +119,7 @@ test('from home a paid chip with no team builds a team, confirms and debits the 
 
   await top(page).getByRole('tab', { name: 'My Contests (1)' }).click();
   await expect(top(page).locator('.contest-card')).toHaveCount(1);
+  await expect(top(page).locator('.contest-card')).toBeInViewport({ ratio: 1 });
   await shot(page, 'contests-my-contests');
 
   // Home's app bar shows the stored balance, down by the fee.
