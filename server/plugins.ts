@@ -19,4 +19,11 @@ export function shared<T extends FeaturePlugin>(plugin: T): T {
   return plugin;
 }
 
-export const featurePlugins: FeaturePlugin[] = [restPlugin, accountPlugin, homePlugin, teamsPlugin, teamSave, contestsPlugin];
+export const featurePlugins: FeaturePlugin[] = [
+  restPlugin,
+  accountPlugin,
+  homePlugin,
+  teamsPlugin,
+  teamSave,
+  contestsPlugin,
+];
