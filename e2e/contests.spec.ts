@@ -123,8 +123,10 @@ test('from home a paid chip with no team builds a team, confirms and debits the 
   await shot(page, 'contests-my-contests');
 
   // Home's app bar shows the stored balance, down by the fee.
+  const shown = (paise: number) => new RegExp(`^₹${Math.floor(paise / 100)}(\\.|$)`);
   await top(page).getByRole('button', { name: 'Back' }).click();
   await expect(top(page)).toHaveAttribute('data-page', 'HomePage');
+  await expect(top(page).getByTestId('app-bar-balance')).toHaveText(shown(total(after)));
   expect(consoleErrors).toEqual([]);
 });
 
