@@ -6,13 +6,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { buildServer, listen, REPO_ROOT } from '../server/app.ts';
-import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
+import type { Browser } from '@playwright/test';
+import { REPO_ROOT } from '../server/app.ts';
+import { line, newPage, quantile, signIn, tenth, top, withStandIn } from './kit.ts';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
-const CPU_THROTTLING = 4;
-const DEMO = { mobile: '9876543210', password: process.env.DEMO_PASSWORD || 'demo1234' };
 
 declare global {
   interface Window {
@@ -36,28 +34,12 @@ const WATCHER = `(() => {
   }, true);
 })();`;
 
-const top = (page: Page) => page.locator('.gr-page:not(.gr-page--hidden):not(.gr-page--leaving)').last();
-
 async function tapToFirstContest(browser: Browser, url: string): Promise<number> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-  });
-  await context.addInitScript({ content: WATCHER });
-  const page = await context.newPage();
+  const { context, page } = await newPage(browser, WATCHER);
   try {
-    await page.goto(url);
-    await top(page).getByRole('button', { name: 'Log In' }).click();
-    await top(page).getByLabel('Enter Mobile No').fill(DEMO.mobile);
-    await top(page).getByLabel('Password', { exact: true }).fill(DEMO.password);
-    await top(page).getByLabel('I Certify that I am above 18 Years').check();
-    await top(page).getByRole('button', { name: 'SIGN IN' }).click();
+    await signIn(page, url);
     const card = top(page).locator('.match-card:not([aria-disabled="true"])').first();
     await card.waitFor({ timeout: 30_000 });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
     await card.click();
     const h = await page.waitForFunction(() => window.__firstContestAt, null, {
       timeout: 30_000,
@@ -77,28 +59,10 @@ function chunkGzipKb(): number {
   return zlib.gzipSync(fs.readFileSync(path.join(dir, file))).length / 1024;
 }
 
-const median = (v: number[]) => [...v].sort((a, b) => a - b)[Math.floor(v.length / 2)] ?? 0;
-const line = (name: string, value: number, unit: string, target: string) =>
-  process.stdout.write(`${name} ${Math.round(value * 10) / 10} ${unit} ${target}\n`);
-
-async function main(): Promise<void> {
-  const app = await buildServer({ dataDir: ':memory:', mode: 'test' });
-  const url = await listen(app, { host: '127.0.0.1', port: 0 });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: chromiumArgs(),
-    headless: true,
-  });
-  try {
-    await tapToFirstContest(browser, url); // warm-up, not counted
-    const runs: number[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await tapToFirstContest(browser, url));
-    line('contests_card_tap_to_first_contest_ms', median(runs), 'ms', '<1000');
-    line('contests_chunk_gzip_kb', chunkGzipKb(), 'kB', 'report');
-  } finally {
-    await browser.close();
-    await app.close();
-  }
-}
-
-await main();
+await withStandIn(async ({ url, browser }) => {
+  await tapToFirstContest(browser, url); // warm-up, not counted
+  const runs: number[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await tapToFirstContest(browser, url));
+  line('contests_card_tap_to_first_contest_ms', tenth(quantile(runs, 0.5)), 'ms', '<1000');
+  line('contests_chunk_gzip_kb', tenth(chunkGzipKb()), 'kB', 'report');
+});

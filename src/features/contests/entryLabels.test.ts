@@ -106,7 +106,7 @@ describe('join decision', () => {
     const deps = {
       checkBalance: vi.fn(async () => undefined),
       share: vi.fn(async () => undefined),
-      open: vi.fn(async () => true),
+      open: vi.fn(async (_name: string, _props: Record<string, unknown>) => true),
       logEvent: vi.fn(),
     } satisfies JoinDeps;
     const p: JoinPress = {
