@@ -3,7 +3,7 @@
 // contest that leads to its similar one, and a lost join answer.
 import type { Page } from '@playwright/test';
 import { DEMO_MOBILE, DEMO_PASSWORD, expect, shot, submitSignIn, test, top, type StandIn } from './fixtures';
-import { demoUserId, matchRows, openTab, pickRows } from './teamBuilderSteps';
+import { demoUserId, markCaptainsAndSave, matchRows, openTab, pickRows } from './teamBuilderSteps';
 
 test.describe.configure({ timeout: 120_000 });
 
@@ -63,6 +63,14 @@ function storeTeam(standIn: StandIn, matchkey: string): number {
   return Number(info.lastInsertRowid);
 }
 
+/** The demo user signed in with one stored team for the match. */
+async function signedInWithTeam(page: Page, standIn: StandIn) {
+  const match = await cricketMatch(standIn);
+  storeTeam(standIn, match.matchkey);
+  await signIn(page);
+  return match;
+}
+
 const total = (w: ReturnType<typeof wallet>) => w.deposit_paise + w.winnings_paise + w.bonus_paise;
 
 test('from home a paid chip with no team builds a team, confirms and debits the fee once', async ({
@@ -89,16 +97,7 @@ test('from home a paid chip with no team builds a team, confirms and debits the 
     await pickRows(page, counts[i]!);
   }
   await top(page).getByRole('button', { name: 'Continue' }).click();
-  await expect(top(page)).toHaveAttribute('data-page', 'ChooseCandVc');
-  await top(page)
-    .getByRole('button', { name: /^Captain / })
-    .nth(0)
-    .click();
-  await top(page)
-    .getByRole('button', { name: /^Vice-captain / })
-    .nth(1)
-    .click();
-  await top(page).getByRole('button', { name: 'Continue' }).click();
+  await markCaptainsAndSave(page);
 
   // The save hands over to the join: the confirmation with the stand-in's figures and terms.
   await expect(confirmation(page)).toBeVisible();
@@ -135,9 +134,7 @@ test('a free join leaves the balance; a double tap makes one entry', async ({
   standIn,
   consoleErrors,
 }) => {
-  const { matchkey, contest } = await cricketMatch(standIn);
-  storeTeam(standIn, matchkey);
-  await signIn(page);
+  const { matchkey, contest } = await signedInWithTeam(page, standIn);
   const before = wallet(standIn);
   await openHub(page, matchkey);
 
@@ -163,9 +160,7 @@ test('a short balance sends no join; a full contest leads to its similar one', a
   standIn,
   consoleErrors,
 }) => {
-  const { matchkey, contest } = await cricketMatch(standIn);
-  storeTeam(standIn, matchkey);
-  await signIn(page);
+  const { matchkey, contest } = await signedInWithTeam(page, standIn);
   const user = demoUserId(standIn);
   standIn.app.db
     .prepare(
@@ -213,9 +208,7 @@ test('a short balance sends no join; a full contest leads to its similar one', a
 });
 
 test('a lost join answer shows the entry once after the quiet reload', async ({ page, standIn }) => {
-  const { matchkey, contest } = await cricketMatch(standIn);
-  storeTeam(standIn, matchkey);
-  await signIn(page);
+  const { matchkey, contest } = await signedInWithTeam(page, standIn);
   await openHub(page, matchkey);
   // The join happens on the stand-in, its answer never reaches the app.
   await page.route('**/api/auth/joinleague-v2', async (route) => {

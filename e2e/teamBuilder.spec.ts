@@ -7,6 +7,7 @@ import {
   banner,
   contextField,
   isPicked,
+  markCaptainsAndSave,
   matchRows,
   openBuilder,
   openTab,
@@ -195,16 +196,7 @@ test('a cricket team: refusals, Continue at 10, captain and vice-captain, save, 
 
 /** Marks the first row captain and the second vice-captain, then saves; back on the home screen. */
 async function captainsAndSave(page: Page): Promise<void> {
-  await expect(top(page)).toHaveAttribute('data-page', 'ChooseCandVc');
-  await top(page)
-    .getByRole('button', { name: /^Captain / })
-    .nth(0)
-    .click();
-  await top(page)
-    .getByRole('button', { name: /^Vice-captain / })
-    .nth(1)
-    .click();
-  await top(page).getByRole('button', { name: 'Continue' }).click();
+  await markCaptainsAndSave(page);
   await expect(top(page)).toHaveAttribute('data-page', 'HomePage');
 }
 

@@ -145,3 +145,17 @@ export async function squadOf(standIn: StandIn, row: Record<string, unknown>) {
   });
   return (res.json() as { result: { id: number; credit: string; team: string; role: string }[] }).result;
 }
+
+/** On the captain screen: the first row captain, the second vice-captain, then Continue (the save). */
+export async function markCaptainsAndSave(page: Page): Promise<void> {
+  await expect(top(page)).toHaveAttribute('data-page', 'ChooseCandVc');
+  await top(page)
+    .getByRole('button', { name: /^Captain / })
+    .nth(0)
+    .click();
+  await top(page)
+    .getByRole('button', { name: /^Vice-captain / })
+    .nth(1)
+    .click();
+  await top(page).getByRole('button', { name: 'Continue' }).click();
+}
