@@ -60,6 +60,16 @@ const syncMethods = new Set([
   'app.onLifecycleChange',
 ]);
 
+/** The fake installer's private update file. */
+export const FAKE_UPDATE_FILE = '/data/user/0/com.gridora.app/files/update.apk';
+
+export interface FakeDownload {
+  url: string;
+  progress: (received: number, total: number | null) => void;
+  finish: () => void;
+  fail: (error?: unknown) => void;
+}
+
 function listeners<T>() {
   const set = new Set<(value: T) => void>();
   return {
@@ -149,7 +159,10 @@ function createFakes() {
     permissionAnswer: new Map<PermissionName, PermissionStatus>(),
     appSettingsOpened: 0,
 
-    files: new Map<string, Blob>(),
+    /** Whether the fake installer offers downloads (the web has none). */
+    installerAvailable: true,
+    /** Downloads started, in order; a test drives each through progress, finish and fail. */
+    downloads: [] as FakeDownload[],
     installed: [] as string[],
 
     launchable: true,
@@ -360,17 +373,18 @@ function createFakes() {
       },
     },
     installer: {
-      async downloadFolder() {
-        return '/storage/emulated/0/Download';
+      get available() {
+        return state.installerAvailable;
       },
-      async exists(path) {
-        return state.files.has(path);
-      },
-      async deleteFile(path) {
-        state.files.delete(path);
-      },
-      async writeFile(path, data) {
-        state.files.set(path, data);
+      download(url, onProgress) {
+        return new Promise<string>((resolve, reject) => {
+          state.downloads.push({
+            url,
+            progress: (received, total) => onProgress(received, total),
+            finish: () => resolve(FAKE_UPDATE_FILE),
+            fail: (error = new Error('download failed')) => reject(error),
+          });
+        });
       },
       async install(path) {
         state.installed.push(path);
@@ -461,6 +475,9 @@ function createFakes() {
   for (const service of Object.keys(services) as ServiceName[]) {
     const impl = services[service] as unknown as Record<string, (...args: unknown[]) => unknown>;
     for (const method of Object.keys(impl)) {
+      // Plain values (the installer's `available`) are read as they are, not recorded.
+      const d = Object.getOwnPropertyDescriptor(impl, method);
+      if (!d || d.get || typeof d.value !== 'function') continue;
       const inner = impl[method]!;
       const name = `${service}.${method}`;
       const sync = syncMethods.has(name);

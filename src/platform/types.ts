@@ -243,13 +243,19 @@ export interface PermissionsService {
 
 // ---- self-update installer ----
 
+/** Bytes received so far and the length the server announced (null when it gave none). */
+export type DownloadProgress = (received: number, total: number | null) => void;
+
 export interface InstallerService {
-  /** The folder downloads are written to ("/storage/emulated/0/Download" on a phone). */
-  downloadFolder(): Promise<string>;
-  exists(path: string): Promise<boolean>;
-  deleteFile(path: string): Promise<void>;
-  writeFile(path: string, data: Blob): Promise<void>;
-  /** Hands the file to the system package installer. */
+  /** Whether this platform downloads and installs the app's own package (Android; not the web). */
+  readonly available: boolean;
+  /**
+   * Fetches `url` into the app's one private update file, replacing an earlier one, and settles
+   * with its path once the whole file has arrived. Only `https` addresses are fetched (`http` only
+   * for a loopback host), redirects included; no storage permission is needed.
+   */
+  download(url: string, onProgress: DownloadProgress): Promise<string>;
+  /** Hands the file to the system package installer, which refuses a package signed by another key. */
   install(path: string): Promise<void>;
 }
 

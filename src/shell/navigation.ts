@@ -62,3 +62,11 @@ export const navigateToRegister = (context: unknown) => openScreen(context, 'Reg
 export const navigateToOtpVerify = (context: unknown) => openScreen(context, 'OtpVerify');
 export const navigateToForgotPassword = (context: unknown) => openScreen(context, 'ForgotPassword');
 export const navigateToChangePassword = (context: unknown) => openScreen(context, 'ChangePassword');
+
+/** The live or finished match screen, from the Live and Completed rows of My Contest. */
+export const navigateToLiveFinishContests = (
+  context: unknown,
+  model: unknown,
+  matchStatus: string,
+  screenName: string,
+) => openScreen(context, 'LiveFinishContests', { model, matchStatus, screenName });
