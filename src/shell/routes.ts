@@ -19,6 +19,8 @@ export const routes: Record<string, ScreenLoader | undefined> = {
   ForgotPassword: () => account().then((m) => m.ForgotPassword),
   ChangePassword: () => account().then((m) => m.ChangePassword),
   HomePage: () => home().then((m) => m.HomePage),
+  MyContestView: () => home().then((m) => m.MyContestView),
+  DownloadProgressScreen: () => home().then((m) => m.DownloadProgressScreen),
 };
 
 /** Whether a screen of that name is available. */

@@ -10,7 +10,11 @@ import { useBackHandler } from '../../shell/ui/PageStack';
 import { PullToRefresh } from '../../shell/ui/PullToRefresh';
 import { HomePageState, HomeScreens, type TabName } from './HomePageState';
 import { displayBalance, emptyListPicture, sportTabPicture } from './homeRules';
+import { BannerCarousel } from './BannerCarousel';
+import { FeaturedCarousel } from './IplMatchItemAdapter';
 import { Marquee } from './Marquee';
+import { PromoPopup } from './PromoPopup';
+import { UpdateSheet } from './SelfUpdate';
 import { MatchItemAdapter } from './MatchItemAdapter';
 import { HeadingPlaceholder, MatchListPlaceholders } from './placeholders';
 import './HomePage.css';
@@ -232,6 +236,8 @@ function HomeTab({ state }: { state: HomePageState }) {
       >
         <PullToRefresh onRefresh={state.pullRefresh} class="home__scroll">
           <div class="home__content">
+            <BannerCarousel state={state} />
+            <FeaturedCarousel state={state} />
             {loading ? (
               <>
                 <HeadingPlaceholder />
@@ -316,6 +322,8 @@ export function HomePage({ state: given }: { state?: HomePageState } = {}) {
         <TabBody state={state} />
       </main>
       {state.showBottomBar.value ? <BottomBar state={state} /> : null}
+      <PromoPopup state={state} />
+      <UpdateSheet update={state.update} notes={state.versionChanges.value} />
     </div>
   );
 }

@@ -17,6 +17,7 @@ import { navigateToLiveFinishContests, openScreen } from '../../shell/navigation
 import { PrefKeys } from '../../shell/prefKeys';
 import { hasRoute } from '../../shell/routes';
 import { NavigationService } from '../../shell/ui/PageStack';
+import { openGuardedLink } from '../../shell/linkGuard';
 import { showToast } from '../../shell/toast';
 import { hasScheme, homeAction, type ActionSurface, type HomeAction } from './homeActions';
 import { MyContestLoads } from './MyContestState';
@@ -73,24 +74,17 @@ export interface HomeDeps {
   liveFinish: (model: GeneralModel, matchStatus: string, screenName: string) => Promise<unknown>;
 }
 
-// Stand-ins until the web page, the contact page and the link guard land.
+// Stand-ins until the web page and the contact page land.
 const navigateToOrvelWebView = (context: unknown, title: string, url: string) =>
   openScreen(context, HomeScreens.webView, { title, url });
 const navigateToContactUs = (context: unknown) => openScreen(context, HomeScreens.contactUs);
-async function openGuardedLink(url: string, how: 'external' | 'system'): Promise<boolean> {
-  if (!/^(https|mailto|tel):/i.test(url)) return false;
-  if (how === 'system' && !(await platform.appLauncher.canOpenUrl(url).catch(() => false))) return false;
-  return platform.appLauncher
-    .openUrl(url, how === 'external' ? 'externalApplication' : undefined)
-    .catch(() => false);
-}
 
 const defaultDeps: HomeDeps = {
   api: apiClient,
   open: (name, props) => openScreen(AppConstants.context, name, props),
   hasScreen: hasRoute,
   exitApp: () => void platform.app.exitApp().catch(() => undefined),
-  openLink: (url, how) => openGuardedLink(url, how),
+  openLink: async (url) => (await openGuardedLink(url)) === 'opened',
   webView: (title, url) => navigateToOrvelWebView(AppConstants.context, title, url),
   contactUs: () => navigateToContactUs(AppConstants.context),
   liveFinish: (model, status, name) =>
@@ -515,6 +509,10 @@ export class HomePageState {
   }
 
   // ---- match cards ----
+
+  /** A featured card was tapped (not a fixture): the hub with a new match context, nothing else. */
+  openFeaturedMatch = (row: MatchDetails, screenName: string): Promise<unknown> =>
+    this.deps.open(HomeScreens.contestHub, { model: GeneralModel.fromHomeMatch(row), screenName });
 
   /** A match card was tapped (not a fixture): a new match context, then the contest hub. */
   async openMatch(row: MatchDetails, screenName: string): Promise<GeneralModel> {

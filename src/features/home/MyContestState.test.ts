@@ -90,11 +90,10 @@ describe('loads', () => {
   it('of two overlapping loads the newest decides list and flag', async () => {
     let release!: () => void;
     const slow = new Promise<void>((r) => (release = r));
-    kit.answer('myjoinedmatches_live', async (b) => {
-      if (kit.sentTo('myjoinedmatches_live').length === 1) await slow;
-      return live([
-        matchRow({ matchkey: b.sport_key === 'X' ? 'never' : `K${kit.sent.length}`, match_status_key: 2 }),
-      ]);
+    kit.answer('myjoinedmatches_live', async () => {
+      const n = kit.sentTo('myjoinedmatches_live').length;
+      if (n === 1) await slow;
+      return live([matchRow({ matchkey: `K${n}`, match_status_key: 2 })]);
     });
     const l = loads();
     const first = l.load(0);
@@ -102,10 +101,11 @@ describe('loads', () => {
     const second = l.load(0);
     await second;
     expect(l.isLoading.value).toBe(false);
-    const newest = keys(l);
+    expect(keys(l)).toEqual(['K2']);
     release();
     await first;
-    expect(keys(l)).toEqual(newest);
+    expect(keys(l)).toEqual(['K2']);
+    expect(l.isLoading.value).toBe(false);
   });
 });
 

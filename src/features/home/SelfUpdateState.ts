@@ -6,6 +6,7 @@
 import { signal } from '@preact/signals';
 import { platform, type InstallerService, type PermissionsService } from '../../platform';
 import { AppConstants } from '../../shell/AppConstants';
+import { isTrustedWebUrl, parseUrl } from '../../shell/webAddress';
 
 export const UPDATE_FAILED = 'The download did not finish. Check your connection and try again.';
 export const UPDATE_REFUSED = 'This download address is not allowed.';
@@ -28,15 +29,8 @@ const defaultDeps: Omit<SelfUpdateDeps, 'openLink' | 'showProgress'> = {
 
 /** Whether the package may be fetched from this address: https, or http to this device only. */
 export function downloadAllowed(url: string): boolean {
-  let u: URL;
-  try {
-    u = new URL(url);
-  } catch {
-    return false;
-  }
-  if (u.protocol === 'https:') return true;
-  const host = u.hostname.replace(/^\[|\]$/g, '');
-  return u.protocol === 'http:' && (host === 'localhost' || host === '::1' || /^127\./.test(host));
+  const u = parseUrl(url);
+  return u !== null && isTrustedWebUrl(u);
 }
 
 /** A whole percentage of received / total; null when the server gave no length. */
