@@ -18,6 +18,7 @@ import {
   bannerSvg,
   benchMatches,
   featuredSvg,
+  popupSvg,
   logoSvg,
   matchRow,
   rupees,
@@ -199,6 +200,10 @@ declare module 'fastify' {
 
 const SPORT_KEYS = new Set<string>(SPORTS.map((s) => s.sport_key));
 
+function withoutRupee(v: unknown): unknown {
+  return typeof v === 'string' ? v.replace(/^₹/, '') : v;
+}
+
 /** The settings keys a test may put in place for a user. */
 const OVERRIDABLE = new Set([
   'popup_image',
@@ -266,7 +271,12 @@ export async function homePlugin(app: FastifyInstance): Promise<void> {
         message: 'Match list',
         top_title: 'Big Matches',
         result: list.map((m) => withOrigin(m.row, origin)),
-        ipl_matches: list.filter((m) => m.featured).map((m) => withOrigin(m.row, origin)),
+        // The featured card writes the rupee sign before the prize itself.
+        ipl_matches: list
+          .filter((m) => m.featured)
+          .map((m) =>
+            withOrigin({ ...m.row, mega_contest_prize: withoutRupee(m.row.mega_contest_prize) }, origin),
+          ),
       };
     },
   );
@@ -328,6 +338,10 @@ export async function homePlugin(app: FastifyInstance): Promise<void> {
       .type('application/vnd.android.package-archive')
       .header('content-disposition', 'attachment; filename="gridora.apk"')
       .send(APK_BYTES),
+  );
+
+  app.get('/api/seed/popup.svg', async (_req, reply) =>
+    reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(popupSvg()),
   );
 
   app.get('/api/seed/featured/:file', async (req, reply) => {

@@ -386,6 +386,11 @@ export function logoSvg(code: string, color: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60" viewBox="0 0 60 60"><circle cx="30" cy="30" r="29" fill="${c}"/><circle cx="30" cy="30" r="24" fill="none" stroke="#fff" stroke-width="2" opacity=".6"/><text x="30" y="36" font-family="sans-serif" font-size="16" font-weight="700" fill="#fff" text-anchor="middle">${label}</text></svg>`;
 }
 
+/** A portrait offer picture for the promotional pop-up. */
+export function popupSvg(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="900" viewBox="0 0 600 900"><defs><linearGradient id="p" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#DF0E0E"/><stop offset="1" stop-color="#08114D"/></linearGradient></defs><rect width="600" height="900" rx="24" fill="url(#p)"/><circle cx="300" cy="330" r="150" fill="#fff" opacity=".14"/><text x="300" y="300" font-family="sans-serif" font-size="64" font-weight="700" fill="#fff" text-anchor="middle">Mega</text><text x="300" y="380" font-family="sans-serif" font-size="64" font-weight="700" fill="#fff" text-anchor="middle">Contest</text><text x="300" y="560" font-family="sans-serif" font-size="40" fill="#FFF59D" text-anchor="middle">Win up to ₹10 Lakh</text><rect x="170" y="660" width="260" height="80" rx="40" fill="#fff"/><text x="300" y="712" font-family="sans-serif" font-size="34" font-weight="700" fill="#DF0E0E" text-anchor="middle">JOIN NOW</text></svg>`;
+}
+
 /** The picture of a featured match: a floodlit ground in the two teams' names. */
 export function featuredSvg(a: string, b: string): string {
   const clean = (t: string) => t.replace(/[^A-Z0-9]/gi, '').slice(0, 4);

@@ -54,15 +54,16 @@ const MyContestRow = memo(function MyContestRow({
         <img class="my-row__rule" src={img('assets/images/ic_graident.png')} alt="" />
         <span class="match-card__team match-card__team--right">{row.team2name ?? ''}</span>
       </div>
-      <MatchBand row={row}>
+      <MatchBand row={row} />
+      <div class="my-row__time-row">
         <span
-          class="my-row__time"
+          class="match-card__countdown"
           data-testid="my-contest-time"
           style={{ backgroundImage: `url(${img('assets/images/mymatchesTime.webp')})` }}
         >
           {subTab === 0 ? <Countdown tab={tab} row={row} index={index} /> : (row.match_status ?? '')}
         </span>
-      </MatchBand>
+      </div>
       <div class="match-card__divider" />
       <div
         class="my-row__strip"
