@@ -18,6 +18,7 @@ export const routes: Record<string, ScreenLoader | undefined> = {
   OtpVerify: () => account().then((m) => m.OtpVerify),
   ForgotPassword: () => account().then((m) => m.ForgotPassword),
   ChangePassword: () => account().then((m) => m.ChangePassword),
+  SetTeamName: () => account().then((m) => m.SetTeamName),
   ContactUs: () => account().then((m) => m.ContactUs),
   BrisaWebView: () => account().then((m) => m.BrisaWebView),
   HomePage: () => home().then((m) => m.HomePage),

@@ -7,3 +7,4 @@ export { ForgotPassword } from './ForgotPassword';
 export { ChangePassword } from './ChangePassword';
 export { ContactUs } from './ContactUs';
 export { BrisaWebView } from './BrisaWebView';
+export { SetTeamName } from './SetTeamName';
