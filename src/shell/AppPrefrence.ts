@@ -170,11 +170,11 @@ async function clearPrefrence(): Promise<void> {
 }
 
 async function putContactInfo(info: ContactInfo): Promise<void> {
-  await putContacts({ putString, getString }, info);
+  await putContacts({ putString, getString, containsKey }, info);
 }
 
 async function getContactInfo(): Promise<ContactInfo> {
-  return getContacts({ putString, getString });
+  return getContacts({ putString, getString, containsKey });
 }
 
 /** Waits until every write started so far has reached the platform store. */

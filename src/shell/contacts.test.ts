@@ -13,14 +13,17 @@ function memoryStore() {
       map.set(k, v);
     },
     getString: async (k) => map.get(k) ?? '',
+    containsKey: (k) => map.has(k),
   };
   return { store, map, writes };
 }
 
 describe('contact details', () => {
-  it('reads nine empty fields before anything was stored', async () => {
-    const info = await getContactInfo(memoryStore().store);
-    expect(contactKeys.map(([f]) => info[f])).toEqual(Array(9).fill(''));
+  it('reads null for a key never stored and "" for one stored empty', async () => {
+    const { store, map } = memoryStore();
+    map.set('contact_instagram', '');
+    const info = await getContactInfo(store);
+    expect(contactKeys.map(([f]) => info[f])).toEqual([null, null, null, null, null, '', null, null, null]);
   });
 
   it('stores the fields in order, an empty one as "", and reads them back', async () => {

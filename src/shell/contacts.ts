@@ -6,6 +6,7 @@ import type { ContactInfo } from '../api/records/settings';
 export interface TextStore {
   putString(key: string, value: string): unknown;
   getString(key: string): Promise<string> | string;
+  containsKey(key: string): Promise<boolean> | boolean;
 }
 
 /** Record field -> preference key, in the order they are written. */
@@ -28,11 +29,11 @@ export async function putContactInfo(store: TextStore, info: ContactInfo): Promi
   }
 }
 
-/** A new contact record read from the nine keys; an absent key reads as "". */
+/** A new contact record read from the nine keys; a key never stored reads as null, not "". */
 export async function getContactInfo(store: TextStore): Promise<ContactInfo> {
   const info: ContactInfo = {};
   for (const [field, key] of contactKeys) {
-    info[field] = await store.getString(key);
+    info[field] = (await store.containsKey(key)) ? await store.getString(key) : null;
   }
   return info;
 }

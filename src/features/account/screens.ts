@@ -5,3 +5,6 @@ export { Register } from './Register';
 export { OtpVerify } from './OtpVerify';
 export { ForgotPassword } from './ForgotPassword';
 export { ChangePassword } from './ChangePassword';
+export { ContactUs } from './ContactUs';
+export { BrisaWebView } from './BrisaWebView';
+export { SetTeamName } from './SetTeamName';

@@ -13,7 +13,12 @@ import { AppConstants } from '../../shell/AppConstants';
 import { AppPlatform } from '../../shell/AppPlatform';
 import { AppPrefrence } from '../../shell/AppPrefrence';
 import { appGlobals } from '../../shell/appGlobals';
-import { navigateToLiveFinishContests, openScreen } from '../../shell/navigation';
+import {
+  navigateToContactUs,
+  navigateToLiveFinishContests,
+  navigateToOrvelWebView,
+  openScreen,
+} from '../../shell/navigation';
 import { PrefKeys } from '../../shell/prefKeys';
 import { hasRoute } from '../../shell/routes';
 import { NavigationService } from '../../shell/ui/PageStack';
@@ -73,11 +78,6 @@ export interface HomeDeps {
   contactUs: () => Promise<unknown>;
   liveFinish: (model: GeneralModel, matchStatus: string, screenName: string) => Promise<unknown>;
 }
-
-// Stand-ins until the web page and the contact page land.
-const navigateToOrvelWebView = (context: unknown, title: string, url: string) =>
-  openScreen(context, HomeScreens.webView, { title, url });
-const navigateToContactUs = (context: unknown) => openScreen(context, HomeScreens.contactUs);
 
 const defaultDeps: HomeDeps = {
   api: apiClient,
