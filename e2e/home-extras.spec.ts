@@ -32,10 +32,26 @@ test('the banner carousel turns by itself; an addcash banner for an unverified u
   await expect(dots(page).nth(0)).toHaveClass(/banners__dot--on/);
   await shot(page, 'home-banners');
   await expect(dots(page).nth(1)).toHaveClass(/banners__dot--on/, { timeout: 6000 });
-  // Back to the first banner by the dots' order: addcash.
-  await slide(page, 'addcash').click({ force: true });
+  await slide(page, 'addcash').dispatchEvent('click');
   await expect(page.getByText('Please verify your account')).toBeVisible();
   await expect(top(page)).toHaveAttribute('data-page', 'HomePage');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a point banner opens the in-app page, a help banner the contact page', async ({
+  page,
+  consoleErrors,
+}) => {
+  await signInDemo(page);
+  await slide(page, 'point').dispatchEvent('click');
+  await expect(top(page)).toHaveAttribute('data-page', 'BrisaWebView');
+  await expect(top(page).getByText('Fantasy Point System').first()).toBeVisible();
+  await shot(page, 'home-banner-point');
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-page', 'HomePage');
+  await slide(page, 'help').dispatchEvent('click');
+  await expect(top(page)).toHaveAttribute('data-page', 'ContactUs');
+  await shot(page, 'home-banner-help');
   expect(consoleErrors).toEqual([]);
 });
 
