@@ -4,7 +4,9 @@ import type { GeneralModel } from '../../api/context/GeneralModel';
 import type { MatchDetails } from '../../api/records/matches';
 import type { TimerScheduler } from '../../shell/OrvelCustomTimer';
 import { MyContestLoads, MyContestRowTimer, MyContestState, wonAmount } from './MyContestState';
-import { matchRow, settle, setupHomeKit } from './homeTestKit';
+import { AppPrefrence } from '../../shell/AppPrefrence';
+import { HomePageState } from './HomePageState';
+import { balanceAnswer, matchRow, settingsAnswer, settle, setupHomeKit } from './homeTestKit';
 
 const kit = setupHomeKit();
 
@@ -213,5 +215,51 @@ describe('the tab', () => {
     [0, 10, null],
   ])('sub-tab %s with winning_total %j shows You Won %j', (index, won, shown) => {
     expect(wonAmount({ winning_total: won } as MatchDetails, index)).toBe(shown);
+  });
+});
+
+describe('load triggers on the home screen', () => {
+  async function onMyContest() {
+    await AppPrefrence.putString('user_id', '7');
+    await AppPrefrence.putString('AUTHTOKEN', 'tok');
+    kit.answer('get-banners', settingsAnswer());
+    kit.answer('getmatchlist', { status: 1, message: 'ok', result: [] });
+    kit.answer('new-mybalance', balanceAnswer());
+    kit.answer('myjoinedmatches_live', live([]));
+    kit.answer('myjoinedmatches_finished', finished([]));
+    const state = new HomePageState({ hasScreen: () => false, exitApp: () => undefined });
+    await state.start();
+    await settle();
+    state.onTabTapped(1);
+    await settle();
+    return state;
+  }
+
+  it('the bottom tab loads Upcoming; a sport tap reloads the sub-tab loaded last for the new sport', async () => {
+    const state = await onMyContest();
+    expect(kit.sentTo('myjoinedmatches_live').map((s) => s.body.sport_key)).toEqual(['CRICKET']);
+    await state.myContest.load(2);
+    state.onSportTapped(1);
+    await settle();
+    expect(kit.sentTo('myjoinedmatches_finished').map((s) => s.body.sport_key)).toEqual([
+      'CRICKET',
+      'FOOTBALL',
+    ]);
+    expect(kit.sentTo('get-banners')).toHaveLength(1);
+    state.onTabTapped(1);
+    await settle();
+    expect(kit.sentTo('myjoinedmatches_live')).toHaveLength(1);
+  });
+
+  it('sport taps are ignored while the My Contest list loads', async () => {
+    const state = await onMyContest();
+    kit.answer('myjoinedmatches_live', async () => {
+      await new Promise((r) => setTimeout(r, 30));
+      return live([]);
+    });
+    const loading = state.myContest.load(0);
+    state.onSportTapped(2);
+    expect(state.selectedSportIndex.value).toBe(0);
+    await loading;
   });
 });
