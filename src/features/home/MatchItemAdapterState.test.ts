@@ -189,7 +189,7 @@ describe('the featured variant', () => {
     bannerState.value = null;
     await state.tap();
     expect(opened).toEqual([]);
-    expect(bannerState.value?.message ?? null).toBe(notice);
+    expect((bannerState.value as { message: string } | null)?.message ?? null).toBe(notice);
   });
 
   it.each([
