@@ -4,11 +4,9 @@
 // - home_list_frame_*: frame intervals while the match list holds 200 matches, 50 of them under the
 //   hour (their countdowns change every second), and the list is scrolled from top to bottom.
 // Output: one `name value unit` line per figure. Run after `npm run build`.
-import { chromium, type Browser } from '@playwright/test';
-import { buildServer, listen } from '../server/app.ts';
+import type { Browser } from '@playwright/test';
 import { benchMatches, seedMatches } from '../server/seed/home.ts';
-import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
-import { FRAME_PROBE, line, newPage, quantile, signIn } from './kit.ts';
+import { FRAME_PROBE, line, newPage, quantile, signIn, withStandIn } from './kit.ts';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
 const MEASURE_MS = 6000;
@@ -64,14 +62,7 @@ async function listFrames(browser: Browser, url: string): Promise<number[]> {
 }
 
 async function main(): Promise<void> {
-  const app = await buildServer({ dataDir: ':memory:', mode: 'test' });
-  const url = await listen(app, { host: '127.0.0.1', port: 0 });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: chromiumArgs(),
-    headless: true,
-  });
-  try {
+  await withStandIn(async ({ app, url, browser }) => {
     app.homeSeed.matches = seedMatches(Date.now());
     await signInToFirstCard(browser, url); // warm-up, not counted
     const runs: number[] = [];
@@ -84,10 +75,7 @@ async function main(): Promise<void> {
     line('home_list_frame_p95_ms', Math.round(quantile(frames, 0.95) * 10) / 10, 'ms');
     line('home_list_frame_max_ms', Math.round(Math.max(...frames) * 10) / 10, 'ms');
     line('home_list_long_frames', frames.filter((f) => f > 50).length, 'count');
-  } finally {
-    await browser.close();
-    await app.close();
-  }
+  });
 }
 
 await main();

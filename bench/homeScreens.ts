@@ -6,13 +6,11 @@
 // - my_contest_frame_*: frame intervals while My Contest lists 100 upcoming joined matches, 50 of
 //   them under the hour (their countdowns change every second), resting, then scrolling.
 // Output: one `name value unit target` line per figure. Run after `npm run build`.
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { buildServer, listen } from '../server/app.ts';
+import type { Browser, Page } from '@playwright/test';
 import { DEMO_MOBILE } from '../server/endpoints/account.ts';
 import { benchMatches } from '../server/seed/home.ts';
 import { joinedMatch, putJoined } from '../server/seed/myContest.ts';
-import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
-import { FRAME_PROBE, line, newPage, quantile, signIn, tenth, top } from './kit.ts';
+import { FRAME_PROBE, line, newPage, quantile, signIn, tenth, top, withStandIn } from './kit.ts';
 
 const MEASURE_MS = 9000;
 const REST_MS = 5000;
@@ -41,14 +39,7 @@ function report(prefix: string, f: number[]): void {
 }
 
 async function main(): Promise<void> {
-  const app = await buildServer({ dataDir: ':memory:', mode: 'test' });
-  const url = await listen(app, { host: '127.0.0.1', port: 0 });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: chromiumArgs(),
-    headless: true,
-  });
-  try {
+  await withStandIn(async ({ app, url, browser }) => {
     app.homeSeed.matches = benchMatches(Date.now(), 200, 50, 5);
     const home = await frames(browser, url, async (page) => {
       await top(page).locator('.banners__slide').first().waitFor({ timeout: 30_000 });
@@ -70,10 +61,7 @@ async function main(): Promise<void> {
       return '.my-contest__scroll';
     });
     report('my_contest', mine);
-  } finally {
-    await browser.close();
-    await app.close();
-  }
+  });
 }
 
 await main();

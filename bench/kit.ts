@@ -1,6 +1,9 @@
 // Shared pieces of the browser benchmarks: a phone-sized page at 4x CPU throttling, the demo sign-in,
 // a frame-interval probe and the figures' arithmetic.
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, listen } from '../server/app.ts';
+import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
 
 export const CPU_THROTTLING = 4;
 export const DEMO = { mobile: '9876543210', password: process.env.DEMO_PASSWORD || 'demo1234' };
@@ -69,4 +72,23 @@ export const tenth = (v: number) => Math.round(v * 10) / 10;
 /** One figure: `name value unit`, and the target when there is one. */
 export function line(name: string, value: number, unit: string, target?: string): void {
   process.stdout.write(`${name} ${value} ${unit}${target ? ` ${target}` : ''}\n`);
+}
+
+/** A stand-in (test mode, in memory) serving the built client and a headless Chromium; closed after `run`. */
+export async function withStandIn(
+  run: (s: { app: FastifyInstance; url: string; browser: Browser }) => Promise<void>,
+): Promise<void> {
+  const app = await buildServer({ dataDir: ':memory:', mode: 'test' });
+  const url = await listen(app, { host: '127.0.0.1', port: 0 });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: chromiumArgs(),
+    headless: true,
+  });
+  try {
+    await run({ app, url, browser });
+  } finally {
+    await browser.close();
+    await app.close();
+  }
 }
