@@ -19,6 +19,7 @@ export const routes: Record<string, ScreenLoader | undefined> = {
   ForgotPassword: () => account().then((m) => m.ForgotPassword),
   ChangePassword: () => account().then((m) => m.ChangePassword),
   SetTeamName: () => account().then((m) => m.SetTeamName),
+  UserProfile: () => account().then((m) => m.UserProfile),
   ContactUs: () => account().then((m) => m.ContactUs),
   BrisaWebView: () => account().then((m) => m.BrisaWebView),
   HomePage: () => home().then((m) => m.HomePage),

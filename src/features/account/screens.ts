@@ -8,3 +8,4 @@ export { ChangePassword } from './ChangePassword';
 export { ContactUs } from './ContactUs';
 export { BrisaWebView } from './BrisaWebView';
 export { SetTeamName } from './SetTeamName';
+export { UserProfile } from './UserProfile';
