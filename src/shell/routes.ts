@@ -20,6 +20,8 @@ export const routes: Record<string, ScreenLoader | undefined> = {
   ChangePassword: () => account().then((m) => m.ChangePassword),
   SetTeamName: () => account().then((m) => m.SetTeamName),
   UserProfile: () => account().then((m) => m.UserProfile),
+  More: () => account().then((m) => m.More),
+  UserNotifications: () => account().then((m) => m.UserNotifications),
   ContactUs: () => account().then((m) => m.ContactUs),
   BrisaWebView: () => account().then((m) => m.BrisaWebView),
   HomePage: () => home().then((m) => m.HomePage),

@@ -9,3 +9,5 @@ export { ContactUs } from './ContactUs';
 export { BrisaWebView } from './BrisaWebView';
 export { SetTeamName } from './SetTeamName';
 export { UserProfile } from './UserProfile';
+export { More } from './More';
+export { UserNotifications } from './UserNotifications';
