@@ -101,10 +101,13 @@ export const API_PREFIX = 'api/auth/';
 export class ApiClient {
   readonly dio: AxiosInstance;
   readonly baseUrl: string;
+  /** The session token every request of this client carries; the current one when absent. */
+  readonly token: string | undefined;
 
-  constructor(dio: AxiosInstance = AppRepository.prepared(), options: { baseUrl?: string } = {}) {
+  constructor(dio: AxiosInstance = AppRepository.prepared(), options: { baseUrl?: string; token?: string } = {}) {
     this.dio = dio;
     this.baseUrl = options.baseUrl ?? appGlobals.liveBaseUrl;
+    this.token = options.token;
   }
 
   /** The full address of an endpoint: base URL, "api/auth/", the name; doubled slashes collapsed. */
@@ -133,7 +136,13 @@ export class ApiClient {
     data: unknown,
     answer?: RecordDecl<T>,
   ): Promise<T | WireValue> {
-    const res = await this.dio.request({ method, url: this.url(name), baseURL: this.baseUrl, data });
+    const res = await this.dio.request({
+      method,
+      url: this.url(name),
+      baseURL: this.baseUrl,
+      data,
+      ...(this.token === undefined ? {} : { sessionToken: this.token }),
+    });
     const decoded = res.data as WireValue | UnparsedAnswer;
     if (!answer) return decoded instanceof UnparsedAnswer ? decoded.text : decoded;
     try {
@@ -290,9 +299,12 @@ export function apiClient(): ApiClient {
   return new ApiClient();
 }
 
-/** Sends a device log and goes on at once; its outcome changes nothing for the sender. */
-export function sendLogStore(request: LogStoreRequest): void {
-  apiClient()
+/**
+ * Sends a device log and goes on at once; its outcome changes nothing for the sender. With
+ * `token` the log carries that session token even when the session is cleared meanwhile.
+ */
+export function sendLogStore(request: LogStoreRequest, options: { token?: string } = {}): void {
+  new ApiClient(undefined, options)
     .authApiLogStore(request)
     .catch(() => {});
 }

@@ -22,6 +22,8 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** The session token this request carried, to tell a stale session's 400 from a current one. */
     sentToken?: string;
+    /** The session token to send instead of the current one (a log that outlives its session). */
+    sessionToken?: string;
   }
 }
 
@@ -125,7 +127,7 @@ export const WebApiInterceptor = {
 export const Logging = {
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     // The token is taken as the request starts, before the version code is awaited.
-    const token = appGlobals.authToken;
+    const token = config.sessionToken ?? appGlobals.authToken;
     config.sentToken = token;
     let versionCode: string;
     try {

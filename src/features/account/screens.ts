@@ -8,3 +8,6 @@ export { ChangePassword } from './ChangePassword';
 export { ContactUs } from './ContactUs';
 export { BrisaWebView } from './BrisaWebView';
 export { SetTeamName } from './SetTeamName';
+export { UserProfile } from './UserProfile';
+export { More } from './More';
+export { UserNotifications } from './UserNotifications';
