@@ -8,6 +8,7 @@ import {
   navigateToUserNotifications,
   navigateToUserProfile,
   navigateToHomePage,
+  navigateToLiveFinishContests,
   navigateToLogin,
   navigateToOtpVerify,
   navigateToRegister,
@@ -74,6 +75,9 @@ describe('returnToHomePage', () => {
   });
 });
 
+/** A match context, handed on by reference. */
+const MODEL = { matchKey: 'M1' };
+
 describe('navigateTo functions', () => {
   it.each([
     [navigateToHomePage, 'HomePage'],
@@ -110,6 +114,12 @@ describe('navigateTo functions', () => {
         paymentMode: false,
         key: expect.any(String),
       },
+    ],
+    [
+      'navigateToLiveFinishContests',
+      () => navigateToLiveFinishContests(null, MODEL, 'Live', 'home_upcoming_match_live_detail'),
+      'LiveFinishContests',
+      { model: MODEL, matchStatus: 'Live', screenName: 'home_upcoming_match_live_detail' },
     ],
   ])('%s pushes %s with its arguments', async (_n, fn, name, props) => {
     restore.push(registerRoute(name, async () => Screen));
