@@ -3,7 +3,7 @@
 // and uncaught page errors are collected in `consoleErrors`.
 import fs from 'node:fs';
 import path from 'node:path';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, listen } from '../server/app.ts';
 
@@ -72,10 +72,37 @@ export async function submitSignIn(page: Page, mobile: string, password: string)
   await top(page).getByRole('button', { name: 'SIGN IN' }).click();
 }
 
-/** Signs the demo user in from the welcome pager and waits for the home screen. */
+/** Signs the demo user in from a fresh start and waits for the home screen. */
 export async function signInDemo(page: Page): Promise<void> {
   await page.goto('/');
   await top(page).getByRole('button', { name: 'Log In' }).click();
   await submitSignIn(page, DEMO_MOBILE, DEMO_PASSWORD);
   await expect(top(page)).toHaveAttribute('data-page', 'HomePage');
 }
+
+/** The one-time password the stand-in last issued for the number. */
+export async function codeSentTo(
+  request: APIRequestContext,
+  standIn: StandIn,
+  mobile: string,
+): Promise<string> {
+  const res = await request.get(`${standIn.url}__test/otp?mobile=${mobile}`);
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { code: string }).code;
+}
+
+/** Enters a code the way the keyboard's code suggestion does: the whole code into the first cell. */
+export async function typeCode(page: Page, code: string): Promise<void> {
+  await top(page).getByLabel('Digit 1 of 6').fill(code);
+}
+
+/** A stored preference of the web build, as text; null when absent. */
+export async function pref(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(`CapacitorStorage.${k}`);
+    return raw === null ? null : String(JSON.parse(raw));
+  }, key);
+}
+
+/** The toast showing now (the home screen has status regions of its own). */
+export const toast = (page: Page) => page.locator('.gr-toast');

@@ -2,14 +2,7 @@
 // countdowns, a sport switch with placeholders, a match that starts while the list is open, and the
 // balance in the app bar.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { DEMO_MOBILE, DEMO_PASSWORD, expect, shot, submitSignIn, test, top, type StandIn } from './fixtures';
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await top(page).getByRole('button', { name: 'Log In' }).click();
-  await submitSignIn(page, DEMO_MOBILE, DEMO_PASSWORD);
-  await expect(top(page)).toHaveAttribute('data-page', 'HomePage');
-}
+import { expect, shot, signInDemo, test, top, type StandIn } from './fixtures';
 
 const cards = (page: Page) => top(page).locator('.match-card-wrap');
 const sportTab = (page: Page, name: string) =>
@@ -29,7 +22,7 @@ test('sign in, see the sport tabs and counting match cards, switch sport through
   standIn,
   consoleErrors,
 }) => {
-  await signIn(page);
+  await signInDemo(page);
   const sports = top(page).getByRole('tablist', { name: 'Sports' }).getByRole('tab');
   await expect(sports).toHaveCount(8);
   await expect(sportTab(page, 'CRICKET')).toHaveAttribute('aria-selected', 'true');
@@ -79,7 +72,7 @@ test('a match that starts while the list is open leaves it after one silent relo
     data: { sport_key: 'KABADDI', seconds: 14, pinned: true },
   });
   const { matchkey } = (await added.json()) as { matchkey: string };
-  await signIn(page);
+  await signInDemo(page);
   await sportTab(page, 'Kabaddi').click();
   const card = top(page).locator(`.match-card-wrap[data-matchkey="${matchkey}"]`);
   await expect(card).toBeVisible();
@@ -104,7 +97,7 @@ test('the app bar shows the balance the stand-in holds, also after a restart', a
   standIn,
   consoleErrors,
 }) => {
-  await signIn(page);
+  await signInDemo(page);
   await expect(top(page).getByTestId('app-bar-balance')).toHaveText('₹50.00');
   const userId = await page.evaluate(() =>
     JSON.parse(localStorage.getItem('CapacitorStorage.user_id') ?? '""'),
@@ -123,7 +116,7 @@ test('the app bar shows the balance the stand-in holds, also after a restart', a
 });
 
 test('the bell sets a reminder once; a fixture only shows its notice', async ({ page, consoleErrors }) => {
-  await signIn(page);
+  await signInDemo(page);
   const card = cards(page)
     .filter({ has: page.getByRole('button', { name: 'Remind me' }) })
     .first();

@@ -5,6 +5,8 @@
 import { installPlatform } from './registry';
 import { IpLookupError, SmsOtpError } from './errors';
 import type {
+  WebViewBounds,
+  WebViewEvents,
   AndroidDeviceInfo,
   AnalyticsParams,
   AppLifecycleState,
@@ -46,7 +48,18 @@ export interface RecordedCall {
 }
 
 /** Synchronous operations: a failure makes them throw instead of returning a rejected promise. */
+/** A native web view the fake opened. */
+export interface FakeWebView {
+  url: string;
+  bounds: WebViewBounds;
+  events: WebViewEvents;
+  loaded: string[];
+  scripts: string[];
+  closed: boolean;
+}
+
 const syncMethods = new Set([
+  'webView.isAvailable',
   'messaging.setBackgroundMessageHandler',
   'messaging.onMessage',
   'messaging.onTokenRefresh',
@@ -178,6 +191,10 @@ function createFakes() {
     ipAnswer: { ip: '203.0.113.7' } as Record<string, unknown> | Error | null,
     ipText: '203.0.113.7',
 
+    /** Whether a native web view exists (a browser build has none). */
+    webViewAvailable: false,
+    /** The native web views opened, with their events to drive and what was run in them. */
+    webViews: [] as FakeWebView[],
     browserOpened: [] as string[],
     exited: 0,
   };
@@ -448,6 +465,27 @@ function createFakes() {
         const a = state.ipAnswer;
         if (a instanceof Error) throw a;
         return a === null ? '' : state.ipText;
+      },
+    },
+    webView: {
+      isAvailable: () => state.webViewAvailable,
+      async open({ url, bounds, events }) {
+        const view: FakeWebView = { url, bounds, events, loaded: [url], scripts: [], closed: false };
+        state.webViews.push(view);
+        return {
+          async load(next) {
+            view.loaded.push(next);
+          },
+          async runScript(script) {
+            view.scripts.push(script);
+          },
+          async setBounds(b) {
+            view.bounds = b;
+          },
+          async close() {
+            view.closed = true;
+          },
+        };
       },
     },
     app: {

@@ -317,6 +317,38 @@ export interface IpLookupService {
   lookupText(): Promise<string>;
 }
 
+// ---- in-app web view (native) ----
+
+export interface WebViewBounds {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** What a native web view reports, as addresses. */
+export interface WebViewEvents {
+  /** The page asks to go to `url`; settles with true to let it, false to keep the page. */
+  onNavigationRequest(url: string): Promise<boolean>;
+  onPageStarted(url: string): void;
+  onPageFinished(url: string): void;
+}
+
+export interface WebViewHandle {
+  load(url: string): Promise<void>;
+  /** Runs a script in the page shown now. */
+  runScript(script: string): Promise<void>;
+  setBounds(bounds: WebViewBounds): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface WebViewService {
+  /** Whether a native web view exists here; a browser build shows pages in a frame instead. */
+  isAvailable(): boolean;
+  /** Shows a native web view over the given area of the screen and loads `url` in it. */
+  open(options: { url: string; bounds: WebViewBounds; events: WebViewEvents }): Promise<WebViewHandle>;
+}
+
 // ---- app: back button, exit, lifecycle ----
 
 export type AppLifecycleState = 'resumed' | 'paused';
@@ -353,6 +385,7 @@ export interface Platform {
   clipboard: ClipboardService;
   picker: PickerService;
   ipLookup: IpLookupService;
+  webView: WebViewService;
   app: AppService;
 }
 

@@ -1,13 +1,15 @@
-// The in-app web page. In the browser it is a sandboxed frame (scripts and forms, no top
-// navigation, no pop-ups). Documents of the app's own origin report their address when they load,
-// and their link and form taps as navigation requests that the state decides; documents of
-// another origin report nothing but the end of their load.
+// The in-app web page. On Android a native web view behind the platform layer reports every
+// address. In the browser it is a sandboxed frame (scripts and forms, no top navigation, no
+// pop-ups): documents of the app's own origin report their address when they load, and their link
+// and form taps as navigation requests that the state decides; documents of another origin report
+// nothing but the end of their load.
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { platform, type WebViewHandle } from '../../platform';
 import { img } from '../../shell/images';
 import { AppLoaderProgressView } from '../../shell/ui/Overlays';
 import { useBackHandler, usePage } from '../../shell/ui/PageStack';
 import { BrisaWebViewState, type PaymentResult } from './BrisaWebViewState';
-import { injectDisableZoom } from './disableZoom';
+import { DISABLE_ZOOM_SCRIPT, injectDisableZoom } from './disableZoom';
 import { PageBar } from './PageBar';
 import './pages.css';
 
@@ -77,6 +79,44 @@ export function BrisaWebView({ title, url, hideProgress, paymentMode }: BrisaWeb
     return false;
   });
 
+  const native = platform.webView.isAvailable();
+  const bodyRef = useRef<HTMLDivElement>(null);
+
+  // Android: a native web view over the page area feeds the same events.
+  useEffect(() => {
+    const body = bodyRef.current;
+    if (!native || !body) return;
+    let view: WebViewHandle | null = null;
+    let gone = false;
+    const lock = () => void view?.runScript(DISABLE_ZOOM_SCRIPT).catch(() => undefined);
+    const r = body.getBoundingClientRect();
+    platform.webView
+      .open({
+        url: state.startUrl,
+        bounds: { x: r.left, y: r.top, width: r.width, height: r.height },
+        events: {
+          onNavigationRequest: async (address) => (await state.handleNavigation(address)) === 'allow',
+          onPageStarted: (address) => {
+            state.pageStarted(address);
+            lock();
+          },
+          onPageFinished: (address) => {
+            state.pageFinished(address);
+            lock();
+          },
+        },
+      })
+      .then((v) => {
+        view = v;
+        if (gone) void v.close().catch(() => undefined);
+      })
+      .catch(() => state.pageFinished(null));
+    return () => {
+      gone = true;
+      void view?.close().catch(() => undefined);
+    };
+  }, [state, native]);
+
   useEffect(() => {
     const frame = frameRef.current;
     if (!frame) return;
@@ -102,18 +142,21 @@ export function BrisaWebView({ title, url, hideProgress, paymentMode }: BrisaWeb
     <div class={`webpage${state.showsBar ? '' : ' webpage--embedded'}`}>
       {state.showsBar ? <PageBar title={state.title} onBack={() => state.back()} /> : null}
       <div
+        ref={bodyRef}
         class="webpage__body"
         style={{ backgroundImage: `url("${img('assets/images/comman_background.webp')}")` }}
       >
         {loading && !state.hideProgress ? <AppLoaderProgressView /> : null}
-        <iframe
-          ref={frameRef}
-          class="webpage__frame"
-          title={state.title}
-          sandbox="allow-scripts allow-forms allow-same-origin"
-          referrerpolicy="no-referrer"
-          style={{ visibility: loading ? 'hidden' : 'visible' }}
-        />
+        {native ? null : (
+          <iframe
+            ref={frameRef}
+            class="webpage__frame"
+            title={state.title}
+            sandbox="allow-scripts allow-forms allow-same-origin"
+            referrerpolicy="no-referrer"
+            style={{ visibility: loading ? 'hidden' : 'visible' }}
+          />
+        )}
       </div>
     </div>
   );

@@ -189,7 +189,7 @@ export class UserProfileState {
   }
 
   async sendFile(file: PickedFile): Promise<void> {
-    const kind = await checkUploadImage(file.data);
+    const kind = await checkUploadImage(file.data).catch(() => null);
     if (!kind) {
       MethodUtils.showError(UPLOAD_FAILED);
       return;

@@ -1,9 +1,8 @@
 // The zoom lock the in-app page puts into every document it can reach: a fixed viewport, no
-// pinch (multi-finger touches cancelled) and no double-tap zoom.
+// pinch (multi-finger touches cancelled) and no double-tap zoom. The function uses nothing outside
+// itself, so a native web view runs the same code as a script (`DISABLE_ZOOM_SCRIPT`).
 
 export const LOCKED_VIEWPORT = 'width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no';
-const DOUBLE_TAP_MS = 300;
-const LOCKED = new WeakSet<Document>();
 
 export function injectDisableZoom(doc: Document): void {
   let meta = doc.querySelector<HTMLMetaElement>('meta[name="viewport"]');
@@ -12,9 +11,10 @@ export function injectDisableZoom(doc: Document): void {
     meta.name = 'viewport';
     (doc.head ?? doc.documentElement).appendChild(meta);
   }
-  meta.content = LOCKED_VIEWPORT;
-  if (LOCKED.has(doc)) return;
-  LOCKED.add(doc);
+  meta.content = 'width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no';
+  const marked = doc.documentElement as HTMLElement & { zoomLocked?: boolean };
+  if (marked.zoomLocked) return;
+  marked.zoomLocked = true;
   const multi = (e: TouchEvent) => {
     if (e.touches.length > 1) e.preventDefault();
   };
@@ -25,9 +25,12 @@ export function injectDisableZoom(doc: Document): void {
     'touchend',
     (e) => {
       const now = Date.now();
-      if (now - lastEnd <= DOUBLE_TAP_MS) e.preventDefault();
+      // A second touch-end within 300 ms is a double tap.
+      if (now - lastEnd <= 300) e.preventDefault();
       lastEnd = now;
     },
     { passive: false },
   );
 }
+
+export const DISABLE_ZOOM_SCRIPT = `(${injectDisableZoom.toString()})(document);`;
