@@ -165,18 +165,19 @@ test('My Contest lists the three kinds; a match starting in seconds leaves Upcom
   standIn,
   consoleErrors,
 }) => {
-  await request.post(`${standIn.url}__test/home/joined`, { data: { mobile: DEMO_MOBILE, seconds: 6 } });
+  test.setTimeout(60_000);
+  await request.post(`${standIn.url}__test/home/joined`, { data: { mobile: DEMO_MOBILE, seconds: 14 } });
   await signInDemo(page);
   await top(page).getByRole('button', { name: 'My Contest' }).click();
   const tab = top(page).getByTestId('my-contest');
   const rows = tab.locator('.my-row');
   await expect(rows).toHaveCount(3);
   const first = rows.first();
-  await expect(first.getByTestId('my-contest-time')).toHaveText(/^ 00m : 0\ds left$/);
+  await expect(first.getByTestId('my-contest-time')).toHaveText(/^ 00m : \d\ds left$/);
   await expect(rows.nth(1)).toContainText('Team - 3 Contests Joined');
   await shot(page, 'my-contest-upcoming');
   const loads = (await journal(request, standIn, 'myjoinedmatches_live')).length;
-  await expect(rows).toHaveCount(2, { timeout: 15_000 });
+  await expect(rows).toHaveCount(2, { timeout: 25_000 });
   await page.waitForTimeout(2500);
   expect((await journal(request, standIn, 'myjoinedmatches_live')).length).toBe(loads + 1);
 
