@@ -8,6 +8,7 @@ import { restPlugin } from './rest/index.ts';
 import { homePlugin } from './endpoints/home.ts';
 import { accountPlugin } from './endpoints/account.ts';
 import { teamsPlugin } from './endpoints/teams.ts';
+import { profilePlugin } from './endpoints/profile.ts';
 
 export type FeaturePlugin = FastifyPluginAsync;
 
@@ -17,4 +18,10 @@ export function shared<T extends FeaturePlugin>(plugin: T): T {
   return plugin;
 }
 
-export const featurePlugins: FeaturePlugin[] = [restPlugin, accountPlugin, homePlugin, teamsPlugin];
+export const featurePlugins: FeaturePlugin[] = [
+  restPlugin,
+  accountPlugin,
+  homePlugin,
+  teamsPlugin,
+  profilePlugin,
+];

@@ -15,5 +15,13 @@ export const routes: RouteTable = {
   OtpVerify: () => account().then((m) => m.OtpVerify),
   ForgotPassword: () => account().then((m) => m.ForgotPassword),
   ChangePassword: () => account().then((m) => m.ChangePassword),
+  SetTeamName: () => account().then((m) => m.SetTeamName),
+  UserProfile: () => account().then((m) => m.UserProfile),
+  More: () => account().then((m) => m.More),
+  UserNotifications: () => account().then((m) => m.UserNotifications),
+  ContactUs: () => account().then((m) => m.ContactUs),
+  BrisaWebView: () => account().then((m) => m.BrisaWebView),
   HomePage: () => home().then((m) => m.HomePage),
+  MyContestView: () => home().then((m) => m.MyContestView),
+  DownloadProgressScreen: () => home().then((m) => m.DownloadProgressScreen),
 };

@@ -10,7 +10,11 @@ import { useBackHandler } from '../../shell/ui/PageStack';
 import { PullToRefresh } from '../../shell/ui/PullToRefresh';
 import { HomePageState, HomeScreens, type TabName } from './HomePageState';
 import { displayBalance, emptyListPicture, sportTabPicture } from './homeRules';
+import { BannerCarousel } from './BannerCarousel';
+import { FeaturedCarousel } from './IplMatchItemAdapter';
 import { Marquee } from './Marquee';
+import { PromoPopup } from './PromoPopup';
+import { UpdateSheet } from './SelfUpdate';
 import { MatchItemAdapter } from './MatchItemAdapter';
 import { HeadingPlaceholder, MatchListPlaceholders } from './placeholders';
 import './HomePage.css';
@@ -250,6 +254,8 @@ function HomeTab({ state }: { state: HomePageState }) {
       >
         <PullToRefresh onRefresh={state.pullRefresh} class="home__scroll">
           <div class="home__content">
+            <BannerCarousel state={state} />
+            <FeaturedCarousel state={state} />
             {loading ? (
               <>
                 <HeadingPlaceholder />
@@ -298,7 +304,7 @@ function BottomBar({ state }: { state: HomePageState }) {
           >
             {on ? <img class="home__indicator" src={img('assets/images/homeindicator.webp')} alt="" /> : null}
             <img src={img(TAB_PICTURES[name][on ? 1 : 0])} alt="" width={20} height={20} />
-            <span style={{ color: on ? app_colors.primaryColor : '#9e9e9e' }}>{name}</span>
+            <span style={{ color: on ? app_colors.primaryColor : '#6e6e6e' }}>{name}</span>
           </button>
         );
       })}
@@ -339,6 +345,8 @@ export function HomePage({ state: given }: { state?: HomePageState } = {}) {
         <TabBody state={state} />
       </main>
       {state.showBottomBar.value ? <BottomBar state={state} /> : null}
+      <PromoPopup state={state} />
+      <UpdateSheet update={state.update} notes={state.versionChanges.value} />
     </div>
   );
 }

@@ -81,6 +81,8 @@ describe('start and tabs', () => {
     const { state } = await started();
     state.onTabTapped(1);
     expect(state.screenMode.value).toBe('');
+    await settle();
+    expect(kit.sentTo('myjoinedmatches_live')).toHaveLength(1);
     kit.sent.length = 0;
     state.onTabTapped(0);
     await settle();
@@ -378,6 +380,7 @@ describe('match list and balance', () => {
   it('no reload from a card while another tab is in front', async () => {
     const { state } = await started();
     state.onTabTapped(1);
+    await settle();
     kit.sent.length = 0;
     expect(state.matchTimeUp('M1')).toBe(false);
     await settle();
