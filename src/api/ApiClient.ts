@@ -104,7 +104,10 @@ export class ApiClient {
   /** The session token every request of this client carries; the current one when absent. */
   readonly token: string | undefined;
 
-  constructor(dio: AxiosInstance = AppRepository.prepared(), options: { baseUrl?: string; token?: string } = {}) {
+  constructor(
+    dio: AxiosInstance = AppRepository.prepared(),
+    options: { baseUrl?: string; token?: string } = {},
+  ) {
     this.dio = dio;
     this.baseUrl = options.baseUrl ?? appGlobals.liveBaseUrl;
     this.token = options.token;
@@ -304,7 +307,5 @@ export function apiClient(): ApiClient {
  * `token` the log carries that session token even when the session is cleared meanwhile.
  */
 export function sendLogStore(request: LogStoreRequest, options: { token?: string } = {}): void {
-  new ApiClient(undefined, options)
-    .authApiLogStore(request)
-    .catch(() => {});
+  new ApiClient(undefined, options).authApiLogStore(request).catch(() => {});
 }
