@@ -1,10 +1,10 @@
 // The profile screen: photo, name, team name, contact details and date of birth.
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { img } from '../../shell/images';
-import { dateInputText } from '../../shell/ui/DateField';
 import { Dialog } from '../../shell/ui/Dialog';
 import { usePage } from '../../shell/ui/PageStack';
-import { EARLIEST_BIRTH_DATE, formatDob, latestBirthDate } from './accountChecks';
+import { formatDob } from './accountChecks';
+import { DateOfBirthField } from './DateOfBirthField';
 import { PageBar } from './PageBar';
 import { UserProfileState } from './UserProfileState';
 import './pages.css';
@@ -28,65 +28,6 @@ function Field(props: {
         placeholder={props.hint}
         disabled={props.disabled}
         onInput={(e) => props.onInput?.(e.currentTarget.value)}
-      />
-    </div>
-  );
-}
-
-/** "yyyy/MM/dd" from a date input's "yyyy-MM-dd"; null for anything else. */
-function pickedDob(value: string): string | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  return m ? formatDob(new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]))) : null;
-}
-
-function DobField({ state }: { state: UserProfileState }) {
-  const picker = useRef<HTMLInputElement>(null);
-  const latest = dateInputText(latestBirthDate(new Date()));
-  const open = () => {
-    if (state.dobLocked.value) return;
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    const el = picker.current;
-    if (!el) return;
-    if (!el.value) el.value = latest;
-    try {
-      el.showPicker();
-    } catch {
-      el.focus();
-      el.click();
-    }
-  };
-  return (
-    <div class="profile__field">
-      <label for="profile-dob">Date of Birth</label>
-      <input
-        id="profile-dob"
-        readOnly
-        placeholder="01 Jan 1970"
-        value={state.dob.value}
-        aria-disabled={state.dobLocked.value || undefined}
-        onClick={open}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') open();
-        }}
-      />
-      <input
-        ref={picker}
-        class="acct__date-picker"
-        type="date"
-        tabIndex={-1}
-        aria-label="Choose date of birth"
-        data-testid="profile-dob-picker"
-        min={dateInputText(EARLIEST_BIRTH_DATE)}
-        max={latest}
-        onChange={(e) => {
-          const v = pickedDob(e.currentTarget.value);
-          if (
-            v &&
-            e.currentTarget.value >= dateInputText(EARLIEST_BIRTH_DATE) &&
-            e.currentTarget.value <= latest
-          )
-            state.dob.value = v;
-        }}
       />
     </div>
   );
@@ -136,7 +77,17 @@ export function UserProfile() {
         />
         <Field label="Mobile Number" hint="+91 9876543210" value={state.mobile.value} disabled />
         <h2 class="profile__heading">Other Information</h2>
-        <DobField state={state} />
+        <DateOfBirthField
+          id="profile-dob"
+          fieldClass="profile__field"
+          placeholder="01 Jan 1970"
+          testId="profile-dob-picker"
+          locked={state.dobLocked.value}
+          value={state.dob.value}
+          onPick={(d) => {
+            if (d) state.dob.value = formatDob(d);
+          }}
+        />
         <button
           type="button"
           class="acct__button profile__update"
