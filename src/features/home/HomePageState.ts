@@ -17,6 +17,8 @@ import { openScreen } from '../../shell/navigation';
 import { PrefKeys } from '../../shell/prefKeys';
 import { hasRoute } from '../../shell/routes';
 import { NavigationService } from '../../shell/ui/PageStack';
+import type { SecondTick } from '../../shell/secondTick';
+import { MatchStartSchedule } from './MatchStartSchedule';
 import {
   balanceWrites,
   categoryIndexAfterReload,
@@ -46,6 +48,8 @@ export interface HomeDeps {
   open: (name: string, props: Record<string, unknown>) => Promise<unknown>;
   hasScreen: (name: string) => boolean;
   exitApp: () => void;
+  /** The once-a-second tick the list's start schedule listens to (tests give their own). */
+  tick?: SecondTick;
 }
 
 const defaultDeps: HomeDeps = {
@@ -101,8 +105,12 @@ export class HomePageState {
   private lastListLoad = 0;
   private disposed = false;
 
+  /** The starts of every listed match, drawn or not: one watch for the whole list. */
+  readonly starts: MatchStartSchedule;
+
   constructor(deps: Partial<HomeDeps> = {}) {
     this.deps = { ...defaultDeps, ...deps };
+    this.starts = new MatchStartSchedule({ onStart: this.matchTimeUp, tick: this.deps.tick });
   }
 
   readonly walletEnabled = computed(() => this.settingsResponse.value?.is_myaccount_enabled === 1);
@@ -203,6 +211,7 @@ export class HomePageState {
 
   dispose(): void {
     this.disposed = true;
+    this.starts.stop();
   }
 
   get isDisposed(): boolean {
@@ -342,6 +351,8 @@ export class HomePageState {
         this.isListLoading.value = this.listLoadsRunning > 0;
       }
       appGlobals.silentMatchReload = false;
+      // Last, after the load's own state has settled: a start that has come may begin a new load.
+      if (!this.disposed) this.starts.setRows(this.matchList.value);
     }
   }
 
@@ -349,13 +360,15 @@ export class HomePageState {
   pullRefresh = (): Promise<void> => this.getBannerList(false);
 
   /**
-   * A card's countdown ran out on the Home tab. Each match reloads the list at most once while it
-   * stays listed, so a started match the server still lists cannot make the list reload forever.
+   * A listed match started on the Home tab (its card's countdown ran out, or the list's start
+   * schedule saw it, drawn or not). Each match reloads the list at most once while it stays listed,
+   * so a started match the server still lists cannot make the list reload forever.
    */
   matchTimeUp = (matchKey: string): boolean => {
     if (this.disposed || this.screenMode.value !== 'home' || this.timeUpReloaded.has(matchKey)) return false;
     // A silent reload is already fetching the list, perhaps asked before this match started. The
-    // cards it builds ask again, so this match is not counted yet and keeps its own reload.
+    // load's end asks again (its schedule and its cards), so this match is not counted yet and
+    // keeps its own reload.
     if (appGlobals.silentMatchReload && this.isListLoading.value) return true;
     this.timeUpReloaded.add(matchKey);
     appGlobals.silentMatchReload = true;
@@ -452,7 +465,13 @@ export class HomePageState {
   async openMatch(row: MatchDetails, screenName: string): Promise<GeneralModel> {
     appGlobals.deadlinePopupShown = 0;
     const model = GeneralModel.fromHomeMatch(row);
-    await this.deps.open(HomeScreens.contestHub, { model, screenName });
+    const key = row.matchkey ?? '';
+    this.starts.hold(key);
+    try {
+      await this.deps.open(HomeScreens.contestHub, { model, screenName });
+    } finally {
+      this.starts.release(key);
+    }
     return model;
   }
 }

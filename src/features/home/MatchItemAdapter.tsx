@@ -141,7 +141,9 @@ function MatchItemAdapterView(props: MatchItemAdapterProps) {
             onClick={(e) => e.stopPropagation()}
             data-testid="countdown"
           >
-            {state.countdown.value}
+            {/* The signal itself: each second's text goes straight into the text node, without
+                redrawing the card. */}
+            {state.countdown}
           </span>
           <span class="match-card__team match-card__team--right">{r.team2name ?? ''}</span>
         </div>
