@@ -17,6 +17,11 @@ export function openHomePage(): void {
   void navigateToHomePage(NavigationService.navigatorKey);
 }
 
+/** Fetches the home screen's chunk ahead of its push; a failure leaves the push to fetch it again. */
+export function prefetchHomePage(): void {
+  void loadScreen('HomePage').catch(() => undefined);
+}
+
 export function openOtpVerify(): void {
   void navigateToOtpVerify(NavigationService.navigatorKey);
 }
