@@ -31,9 +31,7 @@ export default defineConfig({
   build: {
     target: 'es2020',
     outDir: 'dist',
-    // Pictures stay files, except the welcome pager's, which arrive inside its chunk instead of
-    // after it.
-    assetsInlineLimit: (file) => /\/src\/assets\/welcome\//.test(file),
+    assetsInlineLimit: 0,
     rollupOptions: {
       output: {
         // A feature's screens chunk is named after its folder (feature-account, feature-home, ...).

@@ -4,7 +4,7 @@
 // index.html, so that all of them download in the first wave, while the remote configuration (which
 // start-up must await before the first screen) is on its way:
 // - module preloads of the platform web modules start-up calls and of the welcome pager's chunk;
-// - that chunk's style sheets, and preloads of the font files the first screens use;
+// - that chunk's style sheets and pictures, and the font files the first screens use;
 // - a tiny inline script that, when the stored sign-in flag says the home screen comes first, adds
 //   the same preloads for the home chunk. The flag is only peeked at for downloading; start-up
 //   still reads it through the preferences store at its own step.
@@ -45,6 +45,10 @@ function closure(bundle: OutputBundle, start: OutputChunk): OutputChunk[] {
   };
   visit(start);
   return out;
+}
+
+function assetsOf(list: OutputChunk[]): string[] {
+  return [...new Set(list.flatMap((c) => [...(c.viteMetadata?.importedAssets ?? [])]))];
 }
 
 function cssOf(list: OutputChunk[]): string[] {
@@ -100,6 +104,14 @@ export function firstWave(options: FirstWaveOptions): Plugin {
           tags.push({
             tag: 'link',
             attrs: { rel: 'stylesheet', crossorigin: true, href: url(file) },
+            injectTo: 'head',
+          });
+        }
+        // The pictures the screen's modules import (the welcome pager's two).
+        for (const file of assetsOf(signedOut)) {
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'image', href: url(file) },
             injectTo: 'head',
           });
         }

@@ -60,17 +60,16 @@ test('signed out: the welcome pager needs nothing that waits for another request
   expect(config).toHaveLength(1);
   expect(pathOf(config[0]!.by)).toMatch(/^\/assets\/index-[\w-]+\.js$/);
 
-  // What the pager drew with was preloaded by the built page: its modules and its fonts.
+  // What the pager drew with was preloaded by the built page: its modules, pictures and fonts.
   const html = builtIndex();
-  const used = sent.filter((s) => ['Script', 'Font'].includes(s.type)).map((s) => pathOf(s.url));
+  const used = sent.filter((s) => ['Script', 'Font', 'Image'].includes(s.type)).map((s) => pathOf(s.url));
   expect(used.filter((u) => u.endsWith('.woff2')).length).toBeGreaterThanOrEqual(3);
   expect(used.some((u) => /\/MyApp-[\w-]+\.js$/.test(u))).toBe(true);
   for (const u of used) {
     if (/\/index-[\w-]+\.js$/.test(u)) continue;
     expect(html, u).toMatch(new RegExp(`<link rel="(modulepreload|preload)"[^>]*href="${u}"`));
   }
-  // The pager's pictures are inside its chunk, not fetched after it.
-  expect(sent.filter((s) => s.type === 'Image').map((s) => pathOf(s.url))).toEqual([]);
+  expect(used.filter((u) => u.endsWith('.svg')).length).toBeGreaterThanOrEqual(2);
 });
 
 test('signed in: the home screen chunk, its sheets and fonts come in the first wave', async ({ page }) => {
