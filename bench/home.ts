@@ -49,6 +49,9 @@ const TIMER_PROBE = `(() => {
   }
 })();`;
 
+/** The watcher's console message: waiting for it evaluates nothing in the page while it loads. */
+const FIRST_CARD_SIGNAL = '__bench_first_card';
+
 /** Page-side: note the press of SIGN IN and the first frame that shows a match card. */
 const WATCHER = `(() => {
   addEventListener('click', (e) => {
@@ -57,7 +60,11 @@ const WATCHER = `(() => {
   }, true);
   const check = () => {
     const card = document.querySelector('.match-card');
-    if (card && card.getBoundingClientRect().height > 0) { window.__firstCardAt = performance.now(); return; }
+    if (card && card.getBoundingClientRect().height > 0) {
+      window.__firstCardAt = performance.now();
+      console.debug('${FIRST_CARD_SIGNAL}');
+      return;
+    }
     requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
@@ -117,12 +124,12 @@ async function signIn(page: Page, url: string): Promise<void> {
 async function signInToFirstCard(browser: Browser, url: string): Promise<number> {
   const { context, page } = await newPage(browser);
   try {
-    await signIn(page, url);
-    const h = await page.waitForFunction(() => window.__firstCardAt && window.__signInAt, null, {
+    const signal = page.waitForEvent('console', {
+      predicate: (m) => m.text() === FIRST_CARD_SIGNAL,
       timeout: 30_000,
-      polling: 50,
     });
-    await h.dispose();
+    await signIn(page, url);
+    await signal;
     return page.evaluate(() => window.__firstCardAt! - window.__signInAt!);
   } finally {
     await context.close();

@@ -66,6 +66,9 @@ declare global {
   }
 }
 
+/** The watcher's console message: waiting for it evaluates nothing in the page while it starts. */
+const FIRST_SCREEN_SIGNAL = '__bench_first_screen';
+
 /**
  * Page-side watcher, run before any page script: checks every frame whether the awaited text is
  * visible. Kept as source text so that no build step can rewrite what runs in the page.
@@ -83,6 +86,7 @@ function firstScreenWatcher(selector: string, text: string | null): string {
       const rect = el.getBoundingClientRect();
       if (rect.width > 0 && rect.height > 0 && (text ? shown.includes(text) : shown.length > 0)) {
         window.__firstScreen = { at: performance.now(), text: el.innerText.trim() };
+        console.debug(${JSON.stringify(FIRST_SCREEN_SIGNAL)});
         return;
       }
     }
@@ -126,12 +130,18 @@ async function measure(
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
-    await page.goto(url, { waitUntil: 'commit' });
-    const seen = await page.waitForFunction(() => window.__firstScreen, null, {
+    // Polling the page from here would run the driver's scripts on the page's main thread while it
+    // starts; the watcher's console message costs the page nothing.
+    const signal = page.waitForEvent('console', {
+      predicate: (m) => m.text() === FIRST_SCREEN_SIGNAL,
       timeout: TIMEOUT_MS,
-      polling: 50,
     });
-    const { at, text: shown } = (await seen.jsonValue()) as { at: number; text: string };
+    await page.goto(url, { waitUntil: 'commit' });
+    await signal;
+    const { at, text: shown } = (await page.evaluate(() => window.__firstScreen!)) as {
+      at: number;
+      text: string;
+    };
     const loaded = await page.evaluate(
       (before) =>
         performance
