@@ -130,7 +130,7 @@ async function signInToFirstCard(browser: Browser, url: string): Promise<number>
     });
     await signIn(page, url);
     await signal;
-    return page.evaluate(() => window.__firstCardAt! - window.__signInAt!);
+    return await page.evaluate(() => window.__firstCardAt! - window.__signInAt!);
   } finally {
     await context.close();
   }
