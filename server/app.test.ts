@@ -1,22 +1,16 @@
 // @vitest-environment node
 import { execFile } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { tempDir } from '../test/tempDir.ts';
 import { buildServer, listen, REPO_ROOT, type ServerOptions } from './app.ts';
 import { DB_FILE_NAME, migrate } from './db.ts';
 import { pages } from './pages/index.ts';
 
 const open: FastifyInstance[] = [];
-const tmpDirs: string[] = [];
-
-function tmpDir(): string {
-  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'gridora-server-'));
-  tmpDirs.push(dir);
-  return dir;
-}
+const tmpDir = () => tempDir('gridora-server-');
 
 async function server(options: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
   const app = await buildServer({ dataDir: ':memory:', mode: 'test', clientDir: tmpDir(), ...options });
@@ -26,10 +20,6 @@ async function server(options: Partial<ServerOptions> = {}): Promise<FastifyInst
 
 afterEach(async () => {
   await Promise.all(open.splice(0).map((app) => app.close()));
-  for (const dir of tmpDirs.splice(0)) {
-    fs.chmodSync(dir, 0o700);
-    fs.rmSync(dir, { recursive: true, force: true });
-  }
 });
 
 describe('web pages', () => {

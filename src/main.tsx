@@ -8,10 +8,16 @@ import '@fontsource/poppins/800.css';
 import { render } from 'preact';
 import { installWebPlatform, platform } from './platform';
 import { main } from './shell/startup';
+import { appGlobals } from './shell/appGlobals';
 import { RootApp } from './shell/RootApp';
 import { NavigationService, installBackHandling } from './shell/ui/PageStack';
+import { installRoutes } from './shell/routes';
+import { routes } from './routes';
+import { installShellSessionHooks } from './shell/sessionHooks';
 
-installWebPlatform();
+installWebPlatform({ sessionToken: () => appGlobals.authToken });
+installRoutes(routes);
+installShellSessionHooks();
 installBackHandling(NavigationService.navigatorKey, {
   subscribeBack: (onBack) => platform.app.onBackButton(onBack),
   exitApp: () => void platform.app.exitApp().catch(() => undefined),

@@ -32,7 +32,7 @@ export interface ScreenKit {
   toasts: string[];
   /** Answers the endpoint with a JSON value (or the value a function gives for the body). */
   answer(name: string, json: Answer): void;
-  /** Answers the endpoint with an HTTP status and an empty body. */
+  /** Answers the endpoint with an HTTP status and an empty body; status 0 drops the connection. */
   failWith(name: string, status: number): void;
   /** The requests sent to one endpoint, in order. */
   sentTo(name: string): SentRequest[];
@@ -108,6 +108,7 @@ export function setupScreenKit({ defaultAnswer, stubScreens = [] }: ScreenKitOpt
         });
         const a = answers.get(name);
         if (!a) return HttpResponse.json(defaultAnswer(name) as object);
+        if (a.status === 0) return HttpResponse.error();
         if (a.status !== 200) return new HttpResponse(null, { status: a.status });
         const json = typeof a.json === 'function' ? await (a.json as (b: unknown) => unknown)(body) : a.json;
         return typeof json === 'string' ? new HttpResponse(json) : HttpResponse.json(json as object);

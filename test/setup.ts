@@ -1,3 +1,11 @@
+// The wiring main.tsx does at start-up: the app's screens by name, the shell's hooks of the HTTP client.
+import { installRoutes } from '../src/shell/routes';
+import { installShellSessionHooks } from '../src/shell/sessionHooks';
+import { routes } from '../src/routes';
+
+installRoutes(routes);
+installShellSessionHooks();
+
 // Browser APIs that jsdom lacks, stubbed for component tests.
 class ResizeObserverStub {
   observe(): void {}

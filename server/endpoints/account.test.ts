@@ -1,9 +1,7 @@
 // @vitest-environment node
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { tempDir } from '../../test/tempDir.ts';
 import { buildServer, type ServerMode } from '../app.ts';
 import { CODE_TRIES, DEMO_MOBILE, MESSAGES } from './account.ts';
 
@@ -14,7 +12,7 @@ afterEach(async () => {
 });
 
 async function server(mode: ServerMode = 'test'): Promise<FastifyInstance> {
-  const clientDir = fs.mkdtempSync(path.join(os.tmpdir(), 'gridora-account-'));
+  const clientDir = tempDir('gridora-account-');
   const app = await buildServer({ dataDir: ':memory:', mode, clientDir });
   open.push(app);
   return app;

@@ -1,9 +1,7 @@
 // @vitest-environment node
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { tempDir } from '../../test/tempDir.ts';
 import { buildServer, type ServerMode } from '../app.ts';
 import {
   CLIENT_HEADERS,
@@ -58,7 +56,7 @@ afterEach(async () => {
 });
 
 async function server(mode: ServerMode = 'test'): Promise<FastifyInstance> {
-  const clientDir = fs.mkdtempSync(path.join(os.tmpdir(), 'gridora-rest-'));
+  const clientDir = tempDir('gridora-rest-');
   const app = await buildServer({ dataDir: ':memory:', mode, clientDir, plugins: [restPlugin] });
   open.push(app);
   return app;

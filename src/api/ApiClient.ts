@@ -5,8 +5,13 @@
 // run time takes effect at the next call. An operation whose answer has a record returns that
 // record; the others hand back the decoded JSON value unchanged.
 import type { AxiosInstance } from 'axios';
-import { appGlobals } from '../shell/appGlobals';
-import { AppRepository, UnparsedAnswer, afterFailedCall, joinUrl } from './AppRepository';
+import {
+  AppRepository,
+  UnparsedAnswer,
+  afterFailedCall,
+  joinUrl,
+  type RequestOptions,
+} from './AppRepository';
 import type { RecordDecl, WireValue } from './codec';
 import { GeneralResponse } from './GeneralResponse';
 import { GeneralRequest } from './records/GeneralRequest';
@@ -101,10 +106,17 @@ export const API_PREFIX = 'api/auth/';
 export class ApiClient {
   readonly dio: AxiosInstance;
   readonly baseUrl: string;
+  /** Options every request of this client carries (silent, the caller's loader). */
+  readonly requestOptions: RequestOptions;
 
-  constructor(dio: AxiosInstance = AppRepository.prepared(), options: { baseUrl?: string } = {}) {
+  constructor(
+    dio: AxiosInstance = AppRepository.prepared(),
+    options: RequestOptions & { baseUrl?: string } = {},
+  ) {
+    const { baseUrl, ...requestOptions } = options;
     this.dio = dio;
-    this.baseUrl = options.baseUrl ?? appGlobals.liveBaseUrl;
+    this.baseUrl = baseUrl ?? (dio.defaults?.baseURL as string | undefined) ?? '';
+    this.requestOptions = requestOptions;
   }
 
   /** The full address of an endpoint: base URL, "api/auth/", the name; doubled slashes collapsed. */
@@ -133,14 +145,20 @@ export class ApiClient {
     data: unknown,
     answer?: RecordDecl<T>,
   ): Promise<T | WireValue> {
-    const res = await this.dio.request({ method, url: this.url(name), baseURL: this.baseUrl, data });
+    const res = await this.dio.request({
+      ...this.requestOptions,
+      method,
+      url: this.url(name),
+      baseURL: this.baseUrl,
+      data,
+    });
     const decoded = res.data as WireValue | UnparsedAnswer;
     if (!answer) return decoded instanceof UnparsedAnswer ? decoded.text : decoded;
     try {
       return answer.read(decoded instanceof UnparsedAnswer ? decoded.text : decoded);
     } catch (e) {
       // An unreadable answer ends like a failed exchange: the loader closes, the caller fails.
-      afterFailedCall();
+      afterFailedCall(res.config);
       throw e;
     }
   }
@@ -286,9 +304,12 @@ export class ApiClient {
 }
 
 /** A new REST client over the shared client with the current base URL. */
-export function apiClient(): ApiClient {
-  return new ApiClient();
+export function apiClient(options: RequestOptions = {}): ApiClient {
+  return new ApiClient(AppRepository.prepared(), options);
 }
+
+/** The options of a background reload: a failure closes no loader. */
+export const SILENT: RequestOptions = Object.freeze({ silent: true });
 
 /** Sends a device log and goes on at once; its outcome changes nothing for the sender. */
 export function sendLogStore(request: LogStoreRequest): void {

@@ -11,8 +11,8 @@ import { appGlobals, resetAppGlobals } from '../shell/appGlobals';
 import { registerRoute } from '../shell/routes';
 import { resetToasts, toastState } from '../shell/toast';
 import { NavigationService, page } from '../shell/ui/PageStack';
-import { apiClient } from './ApiClient';
-import { joinUrl } from './AppRepository';
+import { apiClient, SILENT } from './ApiClient';
+import { ExchangeDeadline, joinUrl } from './AppRepository';
 import { RecordTypeError, realNumber } from './codec';
 import { isSuccess } from './GeneralResponse';
 import { GeneralRequest } from './records/GeneralRequest';
@@ -184,6 +184,7 @@ describe('answers', () => {
 describe('failures', () => {
   it('HTTP 400 with the current token clears the store and leaves sign-in as the only page', async () => {
     reply = () => HttpResponse.json({ status: 0, message: 'expired' }, { status: 400 });
+    Object.assign(appGlobals, { deadlinePopupShown: 1, popupSkipped: 1, signUpBonusAmount: '75' });
     const err = await apiClient()
       .getUserBalance(user())
       .catch((e: unknown) => e);
@@ -195,6 +196,9 @@ describe('failures', () => {
     expect(await AppPrefrence.getString('user_id')).toBe('');
     expect(await AppPrefrence.getBoolean('is_logged_in')).toBe(false);
     expect(appGlobals.requestErrorSeen).toBe(true);
+    // What the process kept of the session goes too; the addresses stay.
+    expect(appGlobals).toMatchObject({ deadlinePopupShown: 0, popupSkipped: 0, signUpBonusAmount: '0' });
+    expect(appGlobals.liveBaseUrl).toBe(BASE);
   });
 
   it('until the sign-in screen exists, a forced sign-out leaves the welcome pager alone', async () => {
@@ -257,12 +261,41 @@ describe('failures', () => {
     expect(toastState.value?.message).toBe(LOADER_ERROR_TOAST);
   });
 
-  it('a failure during a silent match-list reload closes no loader', async () => {
+  it.each([
+    ['taken as each call starts', false],
+    ['named by each caller', true],
+  ])('with two loaders open (%s), the older call failing closes its own loader only', async (_l, named) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const answers: ((r: Response) => void)[] = [];
+    reply = () => new Promise<Response>((resolve) => answers.push(resolve));
+    const older = AppLoaderProgress.showLoader();
+    const olderCall = () => apiClient(named ? { loader: older } : {}).remindMe(user());
+    const first = named ? null : olderCall().catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(10);
+    const newer = AppLoaderProgress.showLoader();
+    const second = apiClient(named ? { loader: newer } : {}).getUserBalance(user());
+    const failed = first ?? olderCall().catch((e: unknown) => e);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(answers).toHaveLength(2);
+    const [answerOlder, answerNewer] = named ? [answers[1]!, answers[0]!] : [answers[0]!, answers[1]!];
+
+    answerOlder(new HttpResponse(null, { status: 500 }));
+    expect(await failed).toBeInstanceOf(AxiosError);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(older.isOpen).toBe(false);
+    expect(newer.isOpen).toBe(true);
+    expect(toastState.value?.message).toBe(LOADER_ERROR_TOAST);
+
+    answerNewer(HttpResponse.json({ status: 1, message: 'ok', result: [] }));
+    await second;
+    expect(newer.isOpen).toBe(true);
+  });
+
+  it('a silent request that fails closes no loader', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     reply = () => new HttpResponse(null, { status: 500 });
     AppLoaderProgress.showLoader();
-    appGlobals.silentMatchReload = true;
-    const call = apiClient()
+    const call = apiClient(SILENT)
       .getMatchList(user())
       .catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(100);
@@ -271,5 +304,75 @@ describe('failures', () => {
     expect(openLoaders.value).toHaveLength(1);
     expect(toastState.value).toBeNull();
     expect(AppConstants.loderContext).not.toBeNull();
+  });
+});
+
+describe('time-outs', () => {
+  const bounds = { connectTimeoutMs: 30_000, receiveTimeoutMs: 60_000 };
+  type Step = [at: number, event: 'upload' | 'sent' | 'chunk' | 'answered'];
+
+  it.each<[string, boolean, Step[], number | null, string | null]>([
+    ['a body that never starts to go out', true, [], 30_000, 'connect'],
+    ['a body that is still uploading after ten minutes', true, [[1_000, 'upload']], null, null],
+    [
+      'a body sent after ten minutes, then no answer',
+      true,
+      [
+        [1_000, 'upload'],
+        [600_000, 'sent'],
+      ],
+      660_000,
+      'receive',
+    ],
+    [
+      'an answer that keeps arriving in chunks',
+      true,
+      [
+        [500, 'sent'],
+        [50_000, 'chunk'],
+        [100_000, 'chunk'],
+      ],
+      160_000,
+      'receive',
+    ],
+    ['no body and no answer', false, [], 90_000, 'receive'],
+    ['no body, an answer that starts and stops', false, [[80_000, 'chunk']], 140_000, 'receive'],
+    [
+      'an answer in time',
+      true,
+      [
+        [500, 'sent'],
+        [59_000, 'answered'],
+      ],
+      null,
+      null,
+    ],
+  ])('%s', (_label, hasBody, steps, expiresAt, phase) => {
+    vi.useFakeTimers();
+    const expire = vi.fn();
+    const d = new ExchangeDeadline(hasBody, expire, bounds);
+    d.start();
+    let now = 0;
+    const until = (t: number) => {
+      vi.advanceTimersByTime(t - now);
+      now = t;
+    };
+    for (const [at, event] of steps) {
+      until(at);
+      if (event === 'upload') d.uploadProgress(10, 1_000_000);
+      if (event === 'sent') d.uploadProgress(1_000_000, 1_000_000);
+      if (event === 'chunk') d.downloadProgress();
+      if (event === 'answered') d.stop();
+    }
+    if (expiresAt === null) {
+      until(now + 3_600_000);
+      expect(expire).not.toHaveBeenCalled();
+      return;
+    }
+    until(expiresAt - 1);
+    expect(expire).not.toHaveBeenCalled();
+    until(expiresAt);
+    expect(expire).toHaveBeenCalledOnce();
+    expect(d.expired?.phase).toBe(phase);
   });
 });

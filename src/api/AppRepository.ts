@@ -2,24 +2,27 @@
 //
 // Answers are taken as text and parsed losslessly (a number keeps the literal it was written
 // with); JSON bodies are written losslessly too, so a real written by a record's writer as 5.0
-// travels as 5.0. Every call site sets the base URL from `liveBaseUrl` before each call.
+// travels as 5.0. Every call site sets the base URL from the shell's current one before each call.
 import axios, {
   AxiosError,
   AxiosHeaders,
   type AxiosInstance,
+  type AxiosProgressEvent,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { AppConstants } from '../shell/AppConstants';
-import { AppLoaderProgress } from '../shell/AppLoaderProgress';
-import { AppPlatform } from '../shell/AppPlatform';
-import { AppPrefrence } from '../shell/AppPrefrence';
-import { appGlobals, DEFAULT_VERSION_CODE } from '../shell/appGlobals';
-import { hasRoute, openRouteAsOnly } from '../shell/routes';
 import { parseWire, toJsonText, type WireValue } from './codec';
+import { sessionHooks as hooks, type RequestOptions } from './sessionHooks';
+
+export {
+  installSessionHooks,
+  type RequestLoader,
+  type RequestOptions,
+  type SessionHooks,
+} from './sessionHooks';
 
 declare module 'axios' {
-  interface AxiosRequestConfig {
+  interface AxiosRequestConfig extends RequestOptions {
     /** The session token this request carried, to tell a stale session's 400 from a current one. */
     sentToken?: string;
   }
@@ -27,61 +30,74 @@ declare module 'axios' {
 
 /** Time-out settings of the shared client. */
 export const httpSettings = {
-  /** Bound for opening the connection. */
+  /** Bound for reaching the server. */
   connectTimeoutMs: 30_000,
-  /** Bound for the wait for the answer once the request is sent. */
+  /** Bound for the wait for the answer once the request is sent; it restarts with every chunk. */
   receiveTimeoutMs: 60_000,
+  /**
+   * True where the native HTTP layer carries the requests (Android); it applies both bounds itself
+   * (`nativeHttpTimeouts`) and the client sets no timer of its own.
+   */
+  nativeTransport: false,
 };
 
-/** The deadline of one exchange: the web platform offers one timer for connect and receive. */
-export function exchangeTimeoutMs(): number {
-  return httpSettings.connectTimeoutMs + httpSettings.receiveTimeoutMs;
+/** The two bounds as the native HTTP layer takes them. */
+export function nativeHttpTimeouts(): { connectTimeout: number; readTimeout: number } {
+  return { connectTimeout: httpSettings.connectTimeoutMs, readTimeout: httpSettings.receiveTimeoutMs };
 }
 
-/** What the client needs from the app shell; tests may replace single operations. */
-export interface SessionHooks {
-  /** The version code sent with every request. */
-  versionCode(): Promise<string>;
-  /** Starts clearing the preferences store and the stored session (not awaited). */
-  clearStore(): void;
-  /** Makes the sign-in screen the only page of the root page stack. */
-  showSignInOnly(): void;
-  /** Closes a showing loader after a failed call (delayed, with the failure toast). */
-  hideLoaderAfterFailure(): void;
-}
+export type DeadlinePhase = 'connect' | 'receive';
 
-/** The screen a forced sign-out leaves alone on the stack, and the one used until it exists. */
-export const SIGN_IN_ROUTE = 'LoginNew';
-export const SIGNED_OUT_FALLBACK_ROUTE = 'MyApp';
+/**
+ * The bounds of one exchange over XHR, which tells nobody when the connection is open:
+ * - a request with a body is under the connect bound until its upload shows progress, then under no
+ *   bound while the body is sent (a large upload is never cut off), then under the receive bound;
+ * - a request without a body is sent as soon as it connects, so one bound covers both waits;
+ * - the receive bound restarts with every chunk of the answer.
+ */
+export class ExchangeDeadline {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private phase: DeadlinePhase | 'upload' | 'done' = 'connect';
+  /** The bound that ran out and its length, if one did. */
+  expired: { phase: DeadlinePhase; ms: number } | null = null;
 
-const shellHooks: SessionHooks = {
-  versionCode: () => AppPlatform.resolveVersionCode(),
-  clearStore: () => {
-    AppPrefrence.clearPrefrence().catch((e: unknown) => console.log(`Sign-out clear failed: ${String(e)}`));
-  },
-  showSignInOnly: () => {
-    const name = hasRoute(SIGN_IN_ROUTE) ? SIGN_IN_ROUTE : SIGNED_OUT_FALLBACK_ROUTE;
-    openRouteAsOnly(name).catch((e: unknown) => console.log(`Sign-in page failed: ${String(e)}`));
-  },
-  hideLoaderAfterFailure: () => {
-    // Only once a loader has been shown in this process.
-    if (AppConstants.loderContext) AppLoaderProgress.hideLoaderIOS();
-  },
-};
+  constructor(
+    private readonly hasBody: boolean,
+    private readonly onExpire: () => void,
+    private readonly settings: { connectTimeoutMs: number; receiveTimeoutMs: number } = httpSettings,
+  ) {}
 
-let hooks: SessionHooks = { ...shellHooks };
+  start(): void {
+    const { connectTimeoutMs, receiveTimeoutMs } = this.settings;
+    if (this.hasBody) this.arm('connect', connectTimeoutMs);
+    else this.arm('receive', connectTimeoutMs + receiveTimeoutMs);
+  }
 
-export function installSessionHooks(next: Partial<SessionHooks>): void {
-  hooks = { ...hooks, ...next };
-}
+  uploadProgress(loaded: number, total: number | undefined): void {
+    if (this.phase !== 'connect' && this.phase !== 'upload') return;
+    if (total !== undefined && loaded >= total) this.arm('receive', this.settings.receiveTimeoutMs);
+    else this.arm('upload', null);
+  }
 
-export function resetSessionHooks(): void {
-  hooks = { ...shellHooks };
-}
+  downloadProgress(): void {
+    if (this.phase !== 'done') this.arm('receive', this.settings.receiveTimeoutMs);
+  }
 
-function fallbackVersionCode(): string {
-  const v = appGlobals.appVersionCode;
-  return v && v !== '0' ? v : DEFAULT_VERSION_CODE;
+  stop(): void {
+    this.arm('done', null);
+  }
+
+  private arm(phase: DeadlinePhase | 'upload' | 'done', ms: number | null): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.phase = phase;
+    if (ms === null || phase === 'upload' || phase === 'done') return;
+    this.timer = setTimeout(() => {
+      this.expired = { phase, ms };
+      this.phase = 'done';
+      this.onExpire();
+    }, ms);
+  }
 }
 
 /** Collapses doubled slashes after the scheme: "https://h//api/auth/x" -> "https://h/api/auth/x". */
@@ -121,17 +137,60 @@ export const WebApiInterceptor = {
   },
 };
 
+const deadlines = new WeakMap<object, ExchangeDeadline>();
+
+/** Puts the request under its connect and receive bounds (in place of axios' single timer). */
+function armDeadline(config: InternalAxiosRequestConfig): void {
+  config.timeout = 0;
+  if (httpSettings.nativeTransport) return;
+  const controller = new AbortController();
+  const outer = config.signal as AbortSignal | undefined;
+  if (outer?.aborted) controller.abort();
+  else outer?.addEventListener?.('abort', () => controller.abort(), { once: true });
+  const hasBody = config.data !== undefined && config.data !== null;
+  const deadline = new ExchangeDeadline(hasBody, () => controller.abort());
+  const onUpload = config.onUploadProgress;
+  const onDownload = config.onDownloadProgress;
+  config.onUploadProgress = (e: AxiosProgressEvent) => {
+    deadline.uploadProgress(e.loaded, e.total);
+    onUpload?.(e);
+  };
+  config.onDownloadProgress = (e: AxiosProgressEvent) => {
+    deadline.downloadProgress();
+    onDownload?.(e);
+  };
+  config.signal = controller.signal;
+  deadlines.set(config, deadline);
+  deadline.start();
+}
+
+/** Ends the request's bounds; a cancel caused by one of them becomes a time-out error. */
+function settleDeadline(config: object | undefined, error?: unknown): unknown {
+  const deadline = config ? deadlines.get(config) : undefined;
+  if (!deadline) return error;
+  deadline.stop();
+  deadlines.delete(config!);
+  if (error === undefined || deadline.expired === null) return error;
+  const { phase, ms } = deadline.expired;
+  return new AxiosError(
+    `${phase} timeout of ${ms}ms exceeded`,
+    AxiosError.ETIMEDOUT,
+    config as InternalAxiosRequestConfig,
+  );
+}
+
 /** Adds the session headers; on a failed request signs out on HTTP 400 and closes the loader. */
 export const Logging = {
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    // The token is taken as the request starts, before the version code is awaited.
-    const token = appGlobals.authToken;
+    // The token and the loader are taken as the request starts, before the version code is awaited.
+    const token = hooks.authToken();
     config.sentToken = token;
+    if (config.loader === undefined) config.loader = config.silent ? null : hooks.currentLoader();
     let versionCode: string;
     try {
       versionCode = await hooks.versionCode();
     } catch {
-      versionCode = fallbackVersionCode();
+      versionCode = '';
     }
     const h = config.headers;
     h.set('authorization', token, true);
@@ -140,52 +199,54 @@ export const Logging = {
     h.set('isplaystore', '1', true);
     h.set('state', '', true);
     h.set('is_playstore_build', String(0), true);
+    armDeadline(config);
     return config;
   },
 
   onResponse(response: AxiosResponse): AxiosResponse {
+    settleDeadline(response.config);
     return response;
   },
 
-  onError(error: unknown): Promise<never> {
+  onError(raw: unknown): Promise<never> {
+    const config = raw instanceof AxiosError ? raw.config : undefined;
+    const error = settleDeadline(config, raw);
     const status = error instanceof AxiosError ? error.response?.status : undefined;
     if (status === 400) {
-      const sent = error instanceof AxiosError ? error.config?.sentToken : undefined;
+      const sent = config?.sentToken;
       // A late 400 of a session that has since been replaced signs nobody out.
-      if (sent === undefined || sent === appGlobals.authToken) signOutNow();
+      if (sent === undefined || sent === hooks.authToken()) signOutNow();
     }
-    afterFailedCall();
+    afterFailedCall(config);
     return Promise.reject(error);
   },
 };
 
-/** Forced sign-out: clears the store and the token, then leaves the sign-in screen alone on the stack. */
+/** Forced sign-out: forgets the session and clears the store, then leaves sign-in alone on the stack. */
 function signOutNow(): void {
   try {
-    hooks.clearStore();
+    hooks.clearSession();
   } catch {}
-  appGlobals.authToken = '';
   try {
     hooks.showSignInOnly();
   } catch {}
 }
 
 /**
- * Steps every failed call takes, whether the exchange failed or its answer could not be read:
- * marks the failure and, unless a silent match-list reload runs, closes a showing loader.
+ * Steps every failed call takes, whether the exchange failed or its answer could not be read: the
+ * shell marks the failure and closes the loader of that call unless the call was silent.
  */
-export function afterFailedCall(): void {
-  appGlobals.requestErrorSeen = true;
-  if (appGlobals.silentMatchReload) return;
+export function afterFailedCall(config?: RequestOptions): void {
   try {
-    hooks.hideLoaderAfterFailure();
+    hooks.failedCall({ silent: config?.silent === true, loader: config?.loader ?? null });
   } catch {}
 }
 
 function createClient(): AxiosInstance {
   const client = axios.create({
-    baseURL: appGlobals.liveBaseUrl,
-    timeout: exchangeTimeoutMs(),
+    baseURL: hooks.baseUrl(),
+    // Each request gets its own connect and receive bounds (armDeadline).
+    timeout: 0,
     responseType: 'text',
     // Keep the body as text; decoding is ours (lossless).
     transformResponse: [(data: unknown) => decodeAnswer(data)],
@@ -212,11 +273,10 @@ export const AppRepository = {
     return shared;
   },
 
-  /** The shared client with its base URL set to the current `liveBaseUrl`. */
+  /** The shared client with its base URL set to the current base URL. */
   prepared(): AxiosInstance {
     const c = AppRepository.client;
-    c.defaults.baseURL = appGlobals.liveBaseUrl;
-    c.defaults.timeout = exchangeTimeoutMs();
+    c.defaults.baseURL = hooks.baseUrl();
     return c;
   },
 };

@@ -5,6 +5,7 @@ import {
   bool,
   double,
   int,
+  intValue,
   isOne,
   listOf,
   listOfInt,
@@ -101,6 +102,40 @@ describe('record reader', () => {
     expect(textForm(Outer.fromJson('{"must":"x","status":5.0}').status)).toBe('5.0');
     expect(textForm(Outer.fromJson('{"must":"x","status":5}').status)).toBe('5');
     expect(textForm(Outer.fromJson('{"must":"x","status":"1"}').status)).toBe('1');
+  });
+});
+
+describe('64-bit integers', () => {
+  const Ids = record('Ids', { id: int, ids: listOfInt });
+
+  it.each([
+    ['2^53 + 1', '9007199254740993', 9007199254740993n],
+    ['2^53 - 1', '9007199254740991', 9007199254740991],
+    ['-(2^53 - 1)', '-9007199254740991', -9007199254740991],
+    ['-2^63', '-9223372036854775808', -9223372036854775808n],
+    ['2^63 - 1', '9223372036854775807', 9223372036854775807n],
+    ['a large id written with a fraction', '9007199254740993.9', 9007199254740993n],
+    ['a small one', '42', 42],
+    ['-0', '-0', 0],
+  ])('%s reads exactly, writes back digit for digit and in the text form', (_l, literal, value) => {
+    const rec = Ids.fromJson(`{"id":${literal},"ids":[${literal},7]}`);
+    expect(rec.id).toBe(value);
+    expect(rec.ids).toEqual([value, 7]);
+    const digits = String(value);
+    expect(Ids.toJson(rec)).toBe(`{"id":${digits},"ids":[${digits},7]}`);
+    expect(textForm(rec.id)).toBe(digits);
+    expect(rec.ids!.join(',')).toBe(`${digits},7`);
+    // A copy into a new request keeps it.
+    expect(Ids.toJson(Ids.make({ id: rec.id }))).toBe(`{"id":${digits},"ids":null}`);
+  });
+
+  it('gives a plain number wherever one is exact, so small values compare and add as numbers', () => {
+    const rec = Ids.fromJson('{"id":1,"ids":[9007199254740991]}');
+    expect(typeof rec.id).toBe('number');
+    expect(rec.id === 1).toBe(true);
+    expect(typeof rec.ids![0]).toBe('number');
+    expect(intValue(rec.id) + 1).toBe(2);
+    expect(intValue(null)).toBe(0);
   });
 });
 

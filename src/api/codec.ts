@@ -8,8 +8,9 @@
 // - absent key or null leaves a field empty (null); unknown keys are ignored;
 // - a value of the wrong kind anywhere fails the whole read with one RecordTypeError that
 //   names the key path;
-// - int truncates toward zero and refuses text; double accepts whole numbers; text refuses
-//   numbers; bool refuses 0/1; lists refuse null elements.
+// - int truncates toward zero and refuses text, and stays exact at any 64-bit size (a number within
+//   ±(2^53 - 1), a bigint beyond); double accepts whole numbers; text refuses numbers; bool refuses
+//   0/1; lists refuse null elements.
 // Writing rules: every declared key, in the declared (or given) order, empty fields as null;
 // doubles are written as JSON reals (5 -> 5.0), ints as JSON integers.
 import { LosslessNumber, isLosslessNumber, parse, stringify } from 'lossless-json';
@@ -81,13 +82,43 @@ export function realNumber(n: number): LosslessNumber {
   return new LosslessNumber(realText(n));
 }
 
-export const int: Kind<number> = {
+/**
+ * A wire integer (64-bit on the server). A plain number while a number holds it exactly (within
+ * ±(2^53 - 1)), which is every count, flag and status; a bigint beyond, so that a large id reads,
+ * travels and is written back digit for digit. `intValue` gives a plain number where one is needed.
+ */
+export type Int = number | bigint;
+
+const MAX_EXACT = BigInt(Number.MAX_SAFE_INTEGER);
+
+/** A whole value as an `Int`: a number when exact as one, else the bigint. */
+export function toInt(v: bigint): Int {
+  return v <= MAX_EXACT && v >= -MAX_EXACT ? Number(v) : v;
+}
+
+/** An integer as a plain number (nearest for values beyond 2^53, which only ids reach); null as 0. */
+export function intValue(v: Int | null | undefined): number {
+  return v === null || v === undefined ? 0 : Number(v);
+}
+
+/** A wire number truncated toward zero, exact whatever its size when written as digits. */
+function readInt(raw: LosslessNumber | number): Int {
+  if (isLosslessNumber(raw)) {
+    const digits = /^(-?\d+)(?:\.\d*)?$/.exec(raw.value);
+    if (digits) return toInt(BigInt(digits[1]!));
+  }
+  const n = truncate(numberOf(raw));
+  return Number.isSafeInteger(n) || !Number.isFinite(n) ? n : toInt(BigInt(n));
+}
+
+export const int: Kind<Int> = {
   name: 'int',
   read(raw, path) {
     if (!isNumberValue(raw)) throw new RecordTypeError(path, 'int', raw);
-    return truncate(numberOf(raw));
+    return readInt(raw);
   },
   write(v) {
+    if (typeof v === 'bigint') return new LosslessNumber(String(v));
     return Number.isFinite(v) ? truncate(v) : null;
   },
 };
@@ -310,7 +341,7 @@ function textFormInner(value: unknown): string {
     if (/^-?\d+$/.test(t)) return String(BigInt(t));
     return realText(Number(t));
   }
-  if (typeof value === 'number') return String(value);
+  if (typeof value === 'number' || typeof value === 'bigint') return String(value);
   if (typeof value === 'string') return value;
   if (typeof value === 'boolean') return String(value);
   if (Array.isArray(value)) return `[${value.map(textFormInner).join(', ')}]`;

@@ -7,3 +7,4 @@ export { IpLookupError, SmsOtpError, PlatformUnavailableError } from './errors';
 export { platform, installPlatform, uninstallPlatform, SERVICE_NAMES } from './registry';
 export { installWebPlatform } from './web/install';
 export type { WebPlatformOptions } from './web/install';
+export { defaultLiveBaseUrl, defaultDevBaseUrl } from './web/settings';

@@ -1,9 +1,17 @@
 // The services the app needs from the phone and the cloud, one small interface each. The web
 // implementations live in ./web, the in-memory fakes for tests in ./fakes.ts.
 
-import type { AndroidDeviceInfo } from '../shell/appGlobals';
-
-export type { AndroidDeviceInfo };
+/** What the device service reports of an Android phone. */
+export interface AndroidDeviceInfo {
+  model: string;
+  brand: string;
+  release: string;
+  sdkInt: number;
+  manufacturer: string;
+  device: string;
+  serialNumber: string;
+  id: string;
+}
 
 /** Removes a listener installed by one of the `on...` operations. */
 export type Unsubscribe = () => void;

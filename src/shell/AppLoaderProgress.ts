@@ -54,36 +54,31 @@ function hideLoader(contextOrHandle?: unknown): void {
 }
 
 /**
- * Closing on the failure path of the HTTP client. After a failed request with a loader showing, the
- * loader that is showing now closes after 5 s (if it is still open) and the error toast is shown; a
- * loader opened meanwhile stays. Otherwise the last loader closes at once, if it is still open.
+ * Closing on the failure path of the HTTP client, for the loader of the failed call (without one,
+ * the most recent loader). After a failed request with that loader open, it closes 5 s later if it is
+ * still open then, and the error toast is shown; a loader opened meanwhile, or an older one, stays.
+ * Before any failure the loader closes at once.
  */
-function hideLoaderIOS(): void {
-  const last = AppConstants.loderContext;
-  if (appGlobals.requestErrorSeen && appGlobals.isLoaderShowing) {
-    const target = openLoaders.value[openLoaders.value.length - 1] ?? last;
-    const t = setTimeout(() => {
-      pendingTimers = pendingTimers.filter((x) => x !== t);
-      try {
-        target?.close();
-      } catch (e) {
-        console.log(`Error popping in delayed hideLoaderIOS: ${String(e)}`);
-      }
-      appGlobals.isLoaderShowing = openLoaders.value.length > 0;
-      showToast(LOADER_ERROR_TOAST);
-    }, LOADER_ERROR_DELAY_MS);
-    pendingTimers.push(t);
+function hideLoaderIOS(handle: LoaderHandle | null = AppConstants.loderContext): void {
+  if (!handle?.isOpen) return;
+  if (!appGlobals.requestErrorSeen) {
+    handle.close();
     return;
   }
-  try {
-    last?.close();
-  } catch (e) {
-    console.log(`Error popping in hideLoaderIOS: ${String(e)}`);
-  }
-  appGlobals.isLoaderShowing = openLoaders.value.length > 0;
+  const t = setTimeout(() => {
+    pendingTimers = pendingTimers.filter((x) => x !== t);
+    handle.close();
+    showToast(LOADER_ERROR_TOAST);
+  }, LOADER_ERROR_DELAY_MS);
+  pendingTimers.push(t);
 }
 
 export const AppLoaderProgress = { showLoader, hideLoader, hideLoaderIOS };
+
+/** The most recent loader still open, if any. */
+export function newestLoader(): LoaderHandle | null {
+  return openLoaders.value[openLoaders.value.length - 1] ?? null;
+}
 
 export function isAnyLoaderOpen(): boolean {
   return openLoaders.value.length > 0;

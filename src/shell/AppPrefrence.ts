@@ -3,7 +3,7 @@
 // makes every read see the writes started before it; the platform writes are applied in the order
 // they were started, so a write started right after a clear survives the clear.
 import { platform, type PrefValue } from '../platform';
-import { appGlobals } from './appGlobals';
+import { resetSessionGlobals } from './appGlobals';
 import { secureKeys } from './prefKeys';
 import { putContactInfo as putContacts, getContactInfo as getContacts } from './contacts';
 import type { ContactInfo } from '../api/records/settings';
@@ -114,8 +114,10 @@ async function getString(key: string): Promise<string> {
   return textForm(m.get(key));
 }
 
-async function putInt(key: string, value: number | null | undefined): Promise<boolean> {
-  const v = value === null || value === undefined || !Number.isFinite(value) ? 0 : Math.trunc(value);
+/** Stores a whole number; a wire integer beyond 2^53 (an id, never a switch) is kept as a number. */
+async function putInt(key: string, value: number | bigint | null | undefined): Promise<boolean> {
+  const n = Number(value ?? 0);
+  const v = Number.isFinite(n) ? Math.trunc(n) : 0;
   return write(key, v);
 }
 
@@ -160,11 +162,12 @@ async function containsKey(key: string): Promise<boolean> {
 }
 
 /**
- * Removes every plain key and both token keys, and forgets the session token in memory. Completes
+ * Removes every plain key and both token keys, and forgets the session's process values (the token
+ * among them). Completes
  * without waiting for the removal; writes started afterwards are applied after it.
  */
 async function clearPrefrence(): Promise<void> {
-  appGlobals.authToken = '';
+  resetSessionGlobals();
   const m = await ready();
   m.clear();
   secureCopy.clear();
@@ -186,11 +189,11 @@ async function clearPrefrence(): Promise<void> {
 }
 
 async function putContactInfo(info: ContactInfo): Promise<void> {
-  await putContacts({ putString, getString }, info);
+  await putContacts({ putString, getString, containsKey }, info);
 }
 
 async function getContactInfo(): Promise<ContactInfo> {
-  return getContacts({ putString, getString });
+  return getContacts({ putString, getString, containsKey });
 }
 
 /** Waits until every write started so far has reached the platform store. */

@@ -19,7 +19,44 @@ const MONTHS = [
   'December',
 ];
 
-const LOCAL_RE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,6}))?)?)?$/;
+// ISO 8601 date-times: extended (2025-04-01) or basic (20250401) date, optionally a time after "T"
+// or a blank (19:30, 19:30:00, 193000, with a fraction after "." or ","), optionally a zone ("Z", or
+// an offset +05:30, +0530, +05), which may follow a blank.
+const DATE_TIME_RE =
+  /^([+-]\d{6}|\d{4})-?(\d{2})-?(\d{2})(?:[Tt ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?(?: ?([zZ])| ?([+-])(\d{2})(?::?(\d{2}))?)?)?$/;
+
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysIn(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return MONTH_DAYS[month - 1]! + (month === 2 && leap ? 1 : 0);
+}
+
+/** The fields of a date-time text, or null when it is not one (including days and hours out of range). */
+function readDateTime(text: string): Date | null {
+  const m = DATE_TIME_RE.exec(text.trim());
+  if (!m) return null;
+  const [, ys, mos, ds, hs, mis, ss, frac, zulu, sign, ohs, omis] = m;
+  const [y, mo, d] = [Number(ys), Number(mos), Number(ds)];
+  const [h, mi, sec] = [Number(hs ?? 0), Number(mis ?? 0), Number(ss ?? 0)];
+  const ms = frac ? Number(frac.slice(0, 3).padEnd(3, '0')) : 0;
+  if (mo < 1 || mo > 12 || d < 1 || d > daysIn(y, mo)) return null;
+  // 24:00 is the end of the day, i.e. midnight of the next one.
+  const endOfDay = h === 24 && mi === 0 && sec === 0 && !/[1-9]/.test(frac ?? '');
+  if ((h > 23 && !endOfDay) || mi > 59 || sec > 59) return null;
+  const date = new Date(0);
+  if (zulu === undefined && sign === undefined) {
+    date.setFullYear(y, mo - 1, d);
+    date.setHours(h, mi, sec, ms);
+    return date;
+  }
+  const [oh, omi] = [Number(ohs ?? 0), Number(omis ?? 0)];
+  if (oh > 23 || omi > 59) return null;
+  date.setUTCFullYear(y, mo - 1, d);
+  date.setUTCHours(h, mi, sec, ms);
+  const offsetMs = (sign === '-' ? -1 : 1) * (oh * 60 + omi) * 60_000;
+  return new Date(date.getTime() - offsetMs);
+}
 
 /**
  * A server date-time text ("yyyy-MM-dd HH:mm:ss", or another ISO 8601 form) as a date; a text without
@@ -28,25 +65,9 @@ const LOCAL_RE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.
  */
 function getFormattedDateObj(text: string): Date | null {
   if (text === '' || text === PATTERN_TEXT) return null;
-  const m = LOCAL_RE.exec(text.trim());
-  if (m) {
-    const [, y, mo, d, h, mi, s, frac] = m;
-    const ms = frac ? Math.floor(Number(`0.${frac}`) * 1000) : 0;
-    const date = new Date(
-      Number(y),
-      Number(mo) - 1,
-      Number(d),
-      Number(h ?? 0),
-      Number(mi ?? 0),
-      Number(s ?? 0),
-      ms,
-    );
-    if (date.getMonth() === Number(mo) - 1 && date.getDate() === Number(d)) return date;
-  } else if (/^\d{4}-\d{2}-\d{2}T.*(Z|[+-]\d{2}:?\d{2})$/.test(text.trim())) {
-    const date = new Date(text.trim());
-    if (!Number.isNaN(date.getTime())) return date;
-  }
-  throw new FormatError(`Invalid date format: ${text}`);
+  const date = readDateTime(text);
+  if (date === null || Number.isNaN(date.getTime())) throw new FormatError(`Invalid date format: ${text}`);
+  return date;
 }
 
 export class FormatError extends Error {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MethodUtils, bannerState } from './MethodUtils';
-import { getFormattedDateObj, getNotificationDateFormat } from './DateFormat';
+import { FormatError, getFormattedDateObj, getNotificationDateFormat } from './DateFormat';
 import { CricketTypeFantasy } from './CricketTypeFantasy';
 
 const originalTz = process.env.TZ;
@@ -70,12 +70,55 @@ describe('date formats', () => {
     expect(getNotificationDateFormat(d)).toBe(text);
   });
 
-  it('reads server date-times as local time, nothing for "" and the pattern text', () => {
+  it('gives nothing for "" and the pattern text', () => {
     expect(getFormattedDateObj('')).toBeNull();
     expect(getFormattedDateObj('yyyy-MM-dd HH:mm:ss')).toBeNull();
-    expect(getFormattedDateObj('2025-04-01 19:30:00')).toEqual(new Date(2025, 3, 1, 19, 30, 0));
-    expect(() => getFormattedDateObj('tomorrow')).toThrow();
-    expect(() => getFormattedDateObj('2025-02-30 10:00:00')).toThrow();
+  });
+
+  const local = (...f: [number, number, number, number?, number?, number?, number?]) =>
+    new Date(f[0], f[1] - 1, f[2], f[3] ?? 0, f[4] ?? 0, f[5] ?? 0, f[6] ?? 0).getTime();
+  const utc = (...f: [number, number, number, number?, number?, number?, number?]) =>
+    Date.UTC(f[0], f[1] - 1, f[2], f[3] ?? 0, f[4] ?? 0, f[5] ?? 0, f[6] ?? 0);
+
+  it.each([
+    ['2025-04-01 19:30:00', local(2025, 4, 1, 19, 30)],
+    ['2025-04-01T19:30:00', local(2025, 4, 1, 19, 30)],
+    ['2025-04-01 19:30', local(2025, 4, 1, 19, 30)],
+    ['2025-04-01', local(2025, 4, 1)],
+    ['20250401T193000', local(2025, 4, 1, 19, 30)],
+    ['20250401 1930', local(2025, 4, 1, 19, 30)],
+    ['2025-04-01 19:30:00.123456', local(2025, 4, 1, 19, 30, 0, 123)],
+    ['2025-04-01 19:30:00,5', local(2025, 4, 1, 19, 30, 0, 500)],
+    ['2025-04-01T24:00:00', local(2025, 4, 2)],
+    ['2025-12-31T24:00', local(2026, 1, 1)],
+    ['2024-02-29 10:00:00', local(2024, 2, 29, 10)],
+    ['2025-04-01 19:30:00Z', utc(2025, 4, 1, 19, 30)],
+    ['2025-04-01T19:30:00z', utc(2025, 4, 1, 19, 30)],
+    ['2025-04-01 19:30:00 Z', utc(2025, 4, 1, 19, 30)],
+    ['2025-04-01T19:30:00+05:30', utc(2025, 4, 1, 14, 0)],
+    ['2025-04-01T19:30:00+0530', utc(2025, 4, 1, 14, 0)],
+    ['2025-04-01T01:00:00-05', utc(2025, 4, 1, 6, 0)],
+    ['20250401T193000Z', utc(2025, 4, 1, 19, 30)],
+    ['2025-04-01T19Z', utc(2025, 4, 1, 19)],
+  ])('reads %s', (text, time) => {
+    expect(getFormattedDateObj(text)!.getTime()).toBe(time);
+  });
+
+  it.each([
+    'tomorrow',
+    '2025-02-30 10:00:00',
+    '2025-02-29 10:00:00',
+    '2025-13-01 10:00:00',
+    '2025-04-01 25:00:00',
+    '2025-04-01T24:00:01',
+    '2025-04-01 19:60:00',
+    '2025-04-01 19:30:61',
+    '2025-04-01T19:30:00+25:00',
+    '2025-4-1 19:30:00',
+    '2025-04-01 19:30:00 IST',
+    '2025-04-01T',
+  ])('refuses %s', (text) => {
+    expect(() => getFormattedDateObj(text)).toThrow(FormatError);
   });
 });
 

@@ -1,38 +1,10 @@
 // Process-wide values: one value per process, never persisted. Touched only from the UI thread.
+import { defaultDevBaseUrl, defaultLiveBaseUrl, type AndroidDeviceInfo } from '../platform';
 
-/** Where the app was served from, plus "/": the default backend when no build setting names one. */
-function servedOrigin(): string {
-  if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) return `${location.origin}/`;
-  return 'http://127.0.0.1:8100/';
-}
-
-function withSlash(url: string): string {
-  return url.endsWith('/') ? url : `${url}/`;
-}
-
-export function defaultLiveBaseUrl(): string {
-  const v = import.meta.env?.VITE_LIVE_BASE_URL as string | undefined;
-  return withSlash(v && v.trim() ? v.trim() : servedOrigin());
-}
-
-export function defaultDevBaseUrl(): string {
-  const v = import.meta.env?.VITE_DEV_BASE_URL as string | undefined;
-  return withSlash(v && v.trim() ? v.trim() : servedOrigin());
-}
+export type { AndroidDeviceInfo };
 
 /** Fallback version code when the package reports no build number. */
 export const DEFAULT_VERSION_CODE = '27';
-
-export interface AndroidDeviceInfo {
-  model: string;
-  brand: string;
-  release: string;
-  sdkInt: number;
-  manufacturer: string;
-  device: string;
-  serialNumber: string;
-  id: string;
-}
 
 function initial() {
   return {
@@ -45,7 +17,6 @@ function initial() {
     androidDeviceInfo: null as AndroidDeviceInfo | null,
     isLoaderShowing: false,
     requestErrorSeen: false,
-    silentMatchReload: false,
     deadlinePopupShown: 0,
     suppressDeadlinePopup: false,
     /** 1 once the user closed the home screen's promotional pop-up; sent as `is_skiped_popup`. */
@@ -58,6 +29,19 @@ function initial() {
 export type AppGlobals = ReturnType<typeof initial>;
 
 export const appGlobals: AppGlobals = initial();
+
+/**
+ * Sign-out: forgets what belonged to the signed-in user (token, pop-up and deadline switches, the
+ * bonus text) and keeps the facts of the process (addresses, version, device, loader state).
+ */
+export function resetSessionGlobals(): void {
+  const start = initial();
+  appGlobals.authToken = start.authToken;
+  appGlobals.deadlinePopupShown = start.deadlinePopupShown;
+  appGlobals.suppressDeadlinePopup = start.suppressDeadlinePopup;
+  appGlobals.popupSkipped = start.popupSkipped;
+  appGlobals.signUpBonusAmount = start.signUpBonusAmount;
+}
 
 /** Puts every process-wide value back to its start value (tests). */
 export function resetAppGlobals(): void {

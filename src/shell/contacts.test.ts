@@ -13,14 +13,19 @@ function memoryStore() {
       map.set(k, v);
     },
     getString: async (k) => map.get(k) ?? '',
+    containsKey: (k) => map.has(k),
   };
   return { store, map, writes };
 }
 
 describe('contact details', () => {
-  it('reads nine empty fields before anything was stored', async () => {
-    const info = await getContactInfo(memoryStore().store);
-    expect(contactKeys.map(([f]) => info[f])).toEqual(Array(9).fill(''));
+  it('reads a key never stored as absent, a stored "" as ""', async () => {
+    const { store, map } = memoryStore();
+    expect(Object.values(await getContactInfo(store))).toEqual(Array(9).fill(null));
+    map.set('contact_email', '');
+    map.set('contact_title', 'Help');
+    const info = await getContactInfo(store);
+    expect([info.title, info.email_detail, info.mobile_detail]).toEqual(['Help', '', null]);
   });
 
   it('stores the fields in order, an empty one as "", and reads them back', async () => {

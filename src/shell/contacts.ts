@@ -6,6 +6,8 @@ import type { ContactInfo } from '../api/records/settings';
 export interface TextStore {
   putString(key: string, value: string): unknown;
   getString(key: string): Promise<string> | string;
+  /** Whether the key was ever stored (a stored "" counts). */
+  containsKey(key: string): Promise<boolean> | boolean;
 }
 
 /** Record field -> preference key, in the order they are written. */
@@ -28,11 +30,11 @@ export async function putContactInfo(store: TextStore, info: ContactInfo): Promi
   }
 }
 
-/** A new contact record read from the nine keys; an absent key reads as "". */
+/** A new contact record read from the nine keys; a key never stored reads as absent (null). */
 export async function getContactInfo(store: TextStore): Promise<ContactInfo> {
   const info: ContactInfo = {};
   for (const [field, key] of contactKeys) {
-    info[field] = await store.getString(key);
+    info[field] = (await store.containsKey(key)) ? await store.getString(key) : null;
   }
   return info;
 }

@@ -1,25 +1,19 @@
-// The screens of the feature chunks, by name. Each entry imports its screen lazily through its
-// feature's screens module, so every feature folder stays its own chunk and the shell never loads
-// one early. Feature issues add their screens
-// here; a name without an entry opens nothing.
+// Screens by name. The app's route table (src/routes.ts, above the features) is handed over at
+// start-up with `installRoutes`; the shell never imports it, so no feature is loaded early and no
+// import runs from the shell up to the features.
 import type { ComponentType } from 'preact';
 import { NavigationService, page, type PageOptions } from './ui/PageStack';
 
 export type ScreenLoader = () => Promise<ComponentType<any>>;
 
-// One module per feature folder, so that each subsystem's screens arrive as one chunk.
-const account = () => import('../features/account/screens');
-const home = () => import('../features/home/screens');
+export type RouteTable = Record<string, ScreenLoader | undefined>;
 
-export const routes: Record<string, ScreenLoader | undefined> = {
-  MyApp: () => import('../features/account/MyApp').then((m) => m.MyApp),
-  LoginNew: () => account().then((m) => m.LoginNew),
-  Register: () => account().then((m) => m.Register),
-  OtpVerify: () => account().then((m) => m.OtpVerify),
-  ForgotPassword: () => account().then((m) => m.ForgotPassword),
-  ChangePassword: () => account().then((m) => m.ChangePassword),
-  HomePage: () => home().then((m) => m.HomePage),
-};
+const routes: RouteTable = {};
+
+/** Takes the app's screens (start-up); entries of the same name are replaced. */
+export function installRoutes(table: RouteTable): void {
+  Object.assign(routes, table);
+}
 
 /** Whether a screen of that name is available. */
 export function hasRoute(name: string): boolean {

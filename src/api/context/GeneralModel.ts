@@ -1,5 +1,6 @@
 // The match context: one mutable record per opening of a match, handed by reference from the
 // match lists through the contest, team-builder and live screens. Never serialised.
+import type { Int } from '../codec';
 import type { Contest } from '../records/contests';
 import type { MatchDetails, Slots } from '../records/matches';
 import type { Player } from '../records/teams';
@@ -43,9 +44,9 @@ export class GeneralModel {
   secondTeamLogo: string | null = null;
   firstTeamScore: string | null = null;
   secondTeamScore: string | null = null;
-  battingFantasyFlag: number | null = null;
-  liveFantasyFlag: number | null = null;
-  secondInningsFlag: number | null = null;
+  battingFantasyFlag: Int | null = null;
+  liveFantasyFlag: Int | null = null;
+  secondInningsFlag: Int | null = null;
   teamCount: number | null = null;
   /** The user's team in question; 0 = a new team. */
   teamId: number | null = null;
@@ -73,7 +74,7 @@ export class GeneralModel {
   onTeamCreated: (() => void) | null = null;
   onSwitchTeam: ((joinId: number) => void) | null = null;
   onSwitchTeamResult: (() => void) | null = null;
-  unlimitedCreditFlag: number | null = null;
+  unlimitedCreditFlag: Int | null = null;
   unlimitedCreditText: string | null = null;
   tossText: string | null = null;
   matchFormat: string | null = null;

@@ -1,5 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { appGlobals, resetAppGlobals } from '../../shell/appGlobals';
+import { describe, expect, it } from 'vitest';
 import { GeneralRequest } from './GeneralRequest';
 import { LogStoreRequest, buildLogStoreRequest } from './LogStoreRequest';
 
@@ -35,10 +34,8 @@ describe('common request writer', () => {
 });
 
 describe('device log', () => {
-  beforeEach(() => resetAppGlobals());
-
   it('carries the device details as one escaped JSON text, all null when never read', () => {
-    const log = buildLogStoreRequest({ userId: '7', userIp: '1.2.3.4', logType: '2' });
+    const log = buildLogStoreRequest({ userId: '7', userIp: '1.2.3.4', logType: '2', device: null });
     const json = LogStoreRequest.toJson(log);
     expect(JSON.parse(json)).toEqual({
       user_id: '7',
@@ -58,7 +55,7 @@ describe('device log', () => {
   });
 
   it('takes the device details read at start-up', () => {
-    appGlobals.androidDeviceInfo = {
+    const device = {
       model: 'M',
       brand: 'B',
       release: '13',
@@ -68,7 +65,7 @@ describe('device log', () => {
       serialNumber: 's',
       id: 'build-1',
     };
-    const log = buildLogStoreRequest({ userId: '7', logType: '1' });
+    const log = buildLogStoreRequest({ userId: '7', logType: '1', device });
     expect(log.device_id).toBe('build-1');
     expect(log.device_Info).toBe(
       '{"model":"M","brand":"B","version":"13","sdk":33,"manufacturer":"Mf","device":"d","serialNumber":"s"}',

@@ -1,5 +1,5 @@
 // The device-and-event log sent after sign-in, at sign-out and at wallet outcomes.
-import { appGlobals, type AndroidDeviceInfo } from '../../shell/appGlobals';
+import type { AndroidDeviceInfo } from '../../platform';
 import { record, text, type RecordOf } from '../codec';
 
 export const LogStoreRequest = record('LogStoreRequest', {
@@ -25,7 +25,7 @@ export const LOG_USER_AGENT = 'gridora-android/axios';
  * JSON text of the device details: seven keys in a fixed order, each null when the device
  * information was never read.
  */
-export function deviceInfoJson(info: AndroidDeviceInfo | null = appGlobals.androidDeviceInfo): string {
+export function deviceInfoJson(info: AndroidDeviceInfo | null): string {
   return JSON.stringify({
     model: info?.model ?? null,
     brand: info?.brand ?? null,
@@ -47,11 +47,13 @@ export interface LogStoreEvent {
   paymentType?: string | null;
   paymentMode?: string | null;
   orderId?: string | null;
+  /** The device information read at start-up; null when it was never read. */
+  device: AndroidDeviceInfo | null;
 }
 
 /** A log record with the device fields filled from the device information read at start-up. */
 export function buildLogStoreRequest(event: LogStoreEvent): LogStoreRequest {
-  const info = appGlobals.androidDeviceInfo;
+  const info = event.device;
   return LogStoreRequest.make({
     user_id: event.userId,
     user_ip: event.userIp ?? null,

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
+import { registerRoute } from '../../shell/routes';
 import { NavigationService, PageStackView, page } from '../../shell/ui/PageStack';
 import { MySplashState } from './MySplashState';
 import { MyApp } from './MyApp';
@@ -45,6 +46,8 @@ describe('MyApp', () => {
   });
 
   it('buttons open nothing while the sign-in screens are not there', async () => {
+    const restores = ['LoginNew', 'Register'].map((name) => registerRoute(name, undefined as never));
+    onTestFinished(() => restores.forEach((restore) => restore()));
     const stack = NavigationService.navigatorKey;
     render(<PageStackView stack={stack} />);
     act(() => void stack.setOnly(page(MyApp, {})));

@@ -65,7 +65,14 @@ export async function writeSession(answer: LoginResponse, path: SessionPath): Pr
 
   if (path === 'direct') {
     const ip = await publicIpOrEmpty();
-    sendLogStore(buildLogStoreRequest({ userId: textForm(result.user_id), userIp: ip, logType: '1' }));
+    sendLogStore(
+      buildLogStoreRequest({
+        userId: textForm(result.user_id),
+        userIp: ip,
+        logType: '1',
+        device: appGlobals.androidDeviceInfo,
+      }),
+    );
     showToast(message);
   }
   return true;

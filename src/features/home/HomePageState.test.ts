@@ -346,10 +346,8 @@ describe('match list and balance', () => {
     const { state } = await started({}, [matchRow({ matchkey: 'LATE' })]);
     kit.sent.length = 0;
     expect(state.matchTimeUp('LATE')).toBe(true);
-    expect(appGlobals.silentMatchReload).toBe(true);
     await settle();
     expect(kit.sent.map((s) => s.name)).toEqual(['get-banners', 'getmatchlist']);
-    expect(appGlobals.silentMatchReload).toBe(false);
     expect(state.matchTimeUp('LATE')).toBe(false);
     await settle();
     expect(kit.sent).toHaveLength(2);

@@ -2,7 +2,9 @@
 // upcoming-match list and the balance refresh. The view reads the signals; the operations are the
 // screen's loads and taps.
 import { computed, signal } from '@preact/signals';
-import { apiClient, type ApiClient } from '../../api/ApiClient';
+import { apiClient, SILENT, type ApiClient } from '../../api/ApiClient';
+import type { RequestOptions } from '../../api/AppRepository';
+import { intValue } from '../../api/codec';
 import { GeneralModel } from '../../api/context/GeneralModel';
 import { GeneralRequest } from '../../api/records/GeneralRequest';
 import type { MatchDetails } from '../../api/records/matches';
@@ -43,7 +45,7 @@ export const HomeScreens = {
 } as const;
 
 export interface HomeDeps {
-  api: () => ApiClient;
+  api: (options?: RequestOptions) => ApiClient;
   /** Pushes a named screen and settles with its result when it closes (at once when it is absent). */
   open: (name: string, props: Record<string, unknown>) => Promise<unknown>;
   hasScreen: (name: string) => boolean;
@@ -103,6 +105,8 @@ export class HomePageState {
   private readonly timeUpReloaded = new Set<string>();
   private listLoadsRunning = 0;
   private lastListLoad = 0;
+  /** Silent reloads of started matches that are running (each its settings load, then its list load). */
+  private silentReloadsRunning = 0;
   private disposed = false;
 
   /** The starts of every listed match, drawn or not: one watch for the whole list. */
@@ -223,9 +227,9 @@ export class HomePageState {
   /**
    * The settings load: full (at the start, or from the retry) or light (pull-to-refresh, sport tab,
    * a card's countdown). An answer is checked whole before any of it is used: a refused or
-   * incomplete answer changes nothing.
+   * incomplete answer changes nothing. A silent load's requests close no loader when they fail.
    */
-  async getBannerList(showFullLoader = true): Promise<void> {
+  async getBannerList(showFullLoader = true, silent = false): Promise<void> {
     const full = showFullLoader;
     if (full) {
       this.isFullLoading.value = true;
@@ -244,7 +248,7 @@ export class HomePageState {
         is_playstore_build: 0,
         version_code: versionCode,
       });
-      const answer = await this.deps.api().getBannerList(request);
+      const answer = await this.deps.api(silent ? SILENT : undefined).getBannerList(request);
       if (answer.status !== 1) return;
       const missing = missingSettingsKey(answer, full);
       if (missing) throw new SettingsAnswerError(`Settings answer without ${missing}`);
@@ -256,7 +260,7 @@ export class HomePageState {
       if (full) await this.applyFullSettings(answer);
       else this.setSports(answer.visible_sports ?? []);
       ok = true;
-      await this.getMatchList();
+      await this.getMatchList(silent);
       if (!this.disposed) this.applyMainCategories(answer.main_categories);
     } catch {
       // Nothing is shown; the screen keeps what it had.
@@ -271,7 +275,7 @@ export class HomePageState {
   private async applyFullSettings(a: BannerListResponse): Promise<void> {
     this.bannerList.value = a.result ?? [];
     this.versionChanges.value = a.version_changes ?? '';
-    this.showUpdatePopup.value = a.show_update_popuop ?? 0;
+    this.showUpdatePopup.value = intValue(a.show_update_popuop);
     if (a.app_download_url !== null && a.app_download_url !== undefined)
       AppConstants.apk_url = a.app_download_url;
     AppConstants.contestJoinCountList = [...(a.similer_join_contest_list ?? [])];
@@ -311,7 +315,7 @@ export class HomePageState {
 
   // ---- match list ----
 
-  async getMatchList(): Promise<void> {
+  async getMatchList(silent = false): Promise<void> {
     const load = ++this.lastListLoad;
     this.listLoadsRunning++;
     this.isListLoading.value = true;
@@ -329,7 +333,7 @@ export class HomePageState {
         is_playstore_build: 0,
         version_code: await AppPlatform.resolveVersionCode(),
       });
-      const answer = await this.deps.api().getMatchList(request);
+      const answer = await this.deps.api(silent ? SILENT : undefined).getMatchList(request);
       if (!answer.result) throw new TypeError('Match list without result');
       const rows = pinnedFirst(answer.result);
       // A newer load was started meanwhile: its answer decides.
@@ -350,7 +354,6 @@ export class HomePageState {
         this.isFullLoading.value = false;
         this.isListLoading.value = this.listLoadsRunning > 0;
       }
-      appGlobals.silentMatchReload = false;
       // Last, after the load's own state has settled: a start that has come may begin a new load.
       if (!this.disposed) this.starts.setRows(this.matchList.value);
     }
@@ -369,10 +372,12 @@ export class HomePageState {
     // A silent reload is already fetching the list, perhaps asked before this match started. The
     // load's end asks again (its schedule and its cards), so this match is not counted yet and
     // keeps its own reload.
-    if (appGlobals.silentMatchReload && this.isListLoading.value) return true;
+    if (this.silentReloadsRunning > 0 && this.isListLoading.value) return true;
     this.timeUpReloaded.add(matchKey);
-    appGlobals.silentMatchReload = true;
-    void this.pullRefresh();
+    // Counted, not a flag: a reload that a start begins at the end of another one's list load runs
+    // on after that one has settled.
+    this.silentReloadsRunning++;
+    void this.getBannerList(false, true).finally(() => this.silentReloadsRunning--);
     return true;
   };
 

@@ -1,6 +1,6 @@
 // Rules of the home screen that need no screen: what a settings answer stores, the pinned ordering
 // of the match list, the countdown texts of the match cards and the pictures chosen by sport.
-import { textForm } from '../../api/codec';
+import { intValue, textForm, type Int } from '../../api/codec';
 import type { BannerListResponse, MainCategory, SportType } from '../../api/records/settings';
 import type { MatchDetails } from '../../api/records/matches';
 import type { MyBalanceResultItem } from '../../api/records/balance';
@@ -16,7 +16,7 @@ export type PrefWrite =
   | { kind: 'text'; key: string; value: string }
   | { kind: 'contacts' };
 
-const int = (key: string, v: number | null | undefined): PrefWrite => ({ kind: 'int', key, value: v ?? 0 });
+const int = (key: string, v: Int | null | undefined): PrefWrite => ({ kind: 'int', key, value: intValue(v) });
 const txt = (key: string, v: string | null | undefined): PrefWrite => ({ kind: 'text', key, value: v ?? '' });
 /** The text form of a value as it arrived; an absent value stores "" (readers take "" as no value). */
 const form = (key: string, v: unknown): PrefWrite => ({ kind: 'text', key, value: textForm(v) });
@@ -83,7 +83,7 @@ export class SettingsAnswerError extends Error {
 export function sortCategories(list: readonly MainCategory[] | null | undefined): MainCategory[] {
   return (list ?? [])
     .map((c, i) => ({ c, i }))
-    .sort((x, y) => (x.c.sort_order ?? 0) - (y.c.sort_order ?? 0) || x.i - y.i)
+    .sort((x, y) => intValue(x.c.sort_order) - intValue(y.c.sort_order) || x.i - y.i)
     .map((e) => e.c);
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { appGlobals, resetAppGlobals } from '../../shell/appGlobals';
 import { createWebAnalytics, createWebCrashReports } from './collector';
+import { watchSessionToken } from './secrets';
 import type { FetchLike } from './settings';
 
 function collector() {
@@ -54,8 +54,7 @@ describe('analytics and crash reports', () => {
   });
 
   it('never let the session token into a crash report', async () => {
-    resetAppGlobals();
-    appGlobals.authToken = 'sess-9b1f77c2';
+    watchSessionToken(() => 'sess-9b1f77c2');
     const c = collector();
     const crashes = createWebCrashReports({ collectorUrl: 'http://c/', fetch: c.fetch, target: null });
     await crashes.recordError(new Error('HTTP 500 for token sess-9b1f77c2'), undefined, {
@@ -63,7 +62,7 @@ describe('analytics and crash reports', () => {
     });
     expect(JSON.stringify(crashes.reports)).not.toContain('sess-9b1f77c2');
     expect(JSON.stringify(c.posts)).not.toContain('sess-9b1f77c2');
-    resetAppGlobals();
+    watchSessionToken(() => '');
   });
 
   it('reports uncaught errors and rejections once the hooks are installed', () => {

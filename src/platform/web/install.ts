@@ -4,6 +4,7 @@ import { installPlatform } from '../registry';
 import type { Platform } from '../types';
 import { createWebAnalytics, createWebCrashReports } from './collector';
 import { createWebRemoteConfig } from './remoteConfig';
+import { watchSessionToken } from './secrets';
 import { browserSecureStorage } from './secureStorage';
 import {
   createWebAlarm,
@@ -29,10 +30,13 @@ import { webSettingsFromEnv, type WebSettings } from './settings';
 export interface WebPlatformOptions extends Partial<WebSettings> {
   version?: string;
   buildNumber?: string;
+  /** Reads the current session token, so that no report or collected event carries it. */
+  sessionToken?: () => string;
 }
 
 export function installWebPlatform(options: WebPlatformOptions = {}): Platform {
   const settings = { ...webSettingsFromEnv(), ...options };
+  if (options.sessionToken) watchSessionToken(options.sessionToken);
   const collector = { collectorUrl: settings.collectorUrl };
   const services: Platform = {
     cloudInit: createWebCloudInit(),

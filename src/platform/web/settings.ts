@@ -1,11 +1,29 @@
 // Addresses and intervals of the web implementations. All are build settings (VITE_...); by
 // default the stand-in backend beside the app serves them.
 
-import { defaultLiveBaseUrl } from '../../shell/appGlobals';
-
 function env(name: string): string {
   const v = (import.meta.env?.[name] as string | undefined) ?? '';
   return v.trim();
+}
+
+/** Where the app was served from, plus "/": the default backend when no build setting names one. */
+function servedOrigin(): string {
+  if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) return `${location.origin}/`;
+  return 'http://127.0.0.1:8100/';
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+/** The REST base URL of the build, always ending in "/". */
+export function defaultLiveBaseUrl(): string {
+  return withSlash(env('VITE_LIVE_BASE_URL') || servedOrigin());
+}
+
+/** The development backend address of the build, always ending in "/". */
+export function defaultDevBaseUrl(): string {
+  return withSlash(env('VITE_DEV_BASE_URL') || servedOrigin());
 }
 
 function under(base: string, path: string): string {

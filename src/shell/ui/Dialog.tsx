@@ -1,5 +1,6 @@
 // Modal dialogs and bottom sheets on the native <dialog> element. While one is open the Android
 // back button and the browser's back go to it first: it closes, or (when back is refused) stays.
+// When the page stack is reset to one page (sign-out, forced sign-in) every open one closes.
 import { render, type ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { NavigationService, type PageStackController } from './PageStack';
@@ -39,13 +40,25 @@ export function Dialog({
   props.current = { onClose, dismissOnBack };
   const openRef = useRef(open);
   openRef.current = open;
+  /** Closed by a reset of the stack: no refusal brings it back. */
+  const forced = useRef(false);
 
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
+    if (open) forced.current = false;
     if (open && !el.open) el.showModal();
     if (!open && el.open) el.close();
   }, [open]);
+
+  useEffect(() => {
+    if (!open) return;
+    return stack.onReset(() => {
+      forced.current = true;
+      if (ref.current?.open) ref.current.close();
+      props.current.onClose?.();
+    });
+  }, [open, stack]);
 
   useEffect(() => {
     if (!open) return;
@@ -70,7 +83,7 @@ export function Dialog({
       onClose={() => {
         // The browser closed it on its own (a repeated Escape): a dialog that refuses back comes
         // straight back; any other counts as dismissed.
-        if (!openRef.current) return;
+        if (!openRef.current || forced.current) return;
         if (props.current.dismissOnBack) props.current.onClose?.();
         else ref.current?.showModal();
       }}
@@ -108,9 +121,11 @@ export function openDialog<R = unknown>(
   let settle!: (r: R | undefined) => void;
   const done = new Promise<R | undefined>((resolve) => (settle = resolve));
   let closed = false;
+  let stopReset = () => {};
   const close = (result?: R) => {
     if (closed) return;
     closed = true;
+    stopReset();
     render(null, host);
     host.remove();
     settle(result);
@@ -121,5 +136,6 @@ export function openDialog<R = unknown>(
     </Dialog>,
     host,
   );
+  stopReset = (options.stack ?? NavigationService.navigatorKey).onReset(() => close());
   return { close, done };
 }

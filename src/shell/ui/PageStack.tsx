@@ -73,6 +73,7 @@ export class PageStackController {
   readonly leaving = signal<readonly PageEntry[]>([]);
   readonly observers: PageObserver[] = [];
   private readonly interceptors: BackInterceptor[] = [];
+  private readonly resetListeners = new Set<() => void>();
   private backBusy = false;
   /** What back at the root does; main sets it to the platform's exit. */
   onExit: () => void = () => {};
@@ -125,14 +126,30 @@ export class PageStackController {
     return done;
   }
 
-  /** Makes `spec` the only page: every other page settles with undefined. */
+  /**
+   * Makes `spec` the only page: every other page settles with undefined, and every dialog, sheet and
+   * pop-up open over the old pages closes first.
+   */
   setOnly<R = unknown>(spec: PageSpec): Promise<R | undefined> {
+    for (const listener of [...this.resetListeners]) {
+      try {
+        listener();
+      } catch (e) {
+        console.log(`Closing an overlay failed: ${String(e)}`);
+      }
+    }
     const old = [...this.pages.value].reverse();
     const { entry, done } = this.makeEntry<R>(spec);
     this.pages.value = [entry];
     this.retire(old, undefined);
     this.notify({ type: 'push', page: entry, previous: old[0] });
     return done;
+  }
+
+  /** Registers what must close when the stack is reset to one page; returns the unregister function. */
+  onReset(listener: () => void): () => void {
+    this.resetListeners.add(listener);
+    return () => void this.resetListeners.delete(listener);
   }
 
   /** Pops until `predicate` holds for the top page (or one page is left). */

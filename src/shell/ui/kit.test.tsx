@@ -2,8 +2,9 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact
 import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateField, inDateRange } from './DateField';
+import { BottomSheet } from './BottomSheet';
 import { Dialog, openDialog } from './Dialog';
-import { NavigationService } from './PageStack';
+import { NavigationService, page } from './PageStack';
 import { PinField } from './PinField';
 import { PullToRefresh } from './PullToRefresh';
 import { Tabs } from './Tabs';
@@ -112,6 +113,41 @@ describe('Dialog', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Fine' }));
     await expect(d.done).resolves.toBe('ok');
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('a reset of the page stack', () => {
+  it('closes every open dialog, sheet and pop-up, even one that refuses back', async () => {
+    const stack = NavigationService.navigatorKey;
+    const Screen = () => null;
+    void stack.push(page(Screen, {}, { name: 'Home' }));
+    const onClose = vi.fn();
+    function Host() {
+      const [open, setOpen] = useState(true);
+      return (
+        <>
+          <Dialog open={open} label="Alert" dismissOnBack={false} onClose={() => (onClose(), setOpen(false))}>
+            <p>x</p>
+          </Dialog>
+          <BottomSheet open={open} label="Sheet" onClose={() => setOpen(false)}>
+            <p>y</p>
+          </BottomSheet>
+        </>
+      );
+    }
+    render(<Host />);
+    let popUp!: ReturnType<typeof openDialog>;
+    act(() => {
+      popUp = openDialog(() => <p>Match alert</p>, { label: 'Match alert', dismissOnBack: false });
+    });
+    expect(screen.getAllByRole('dialog')).toHaveLength(3);
+
+    act(() => void stack.setOnly(page(Screen, {}, { name: 'LoginNew' })));
+    expect(screen.queryAllByRole('dialog')).toHaveLength(0);
+    expect(document.querySelectorAll('dialog[open]')).toHaveLength(0);
+    expect(onClose).toHaveBeenCalledOnce();
+    await expect(popUp.done).resolves.toBeUndefined();
+    expect(await stack.handleBack()).toBe('exit');
   });
 });
 

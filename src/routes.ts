@@ -1,0 +1,19 @@
+// The app's wiring: every screen by name. Each entry imports its screen lazily through its feature's
+// screens module, so every feature folder stays its own chunk and the shell never loads one early.
+// main.tsx hands this table to the shell's navigation at start-up; the shell never imports it.
+// Feature issues add their screens here; a name without an entry opens nothing.
+import type { RouteTable } from './shell/routes';
+
+// One module per feature folder, so that each subsystem's screens arrive as one chunk.
+const account = () => import('./features/account/screens');
+const home = () => import('./features/home/screens');
+
+export const routes: RouteTable = {
+  MyApp: () => import('./features/account/MyApp').then((m) => m.MyApp),
+  LoginNew: () => account().then((m) => m.LoginNew),
+  Register: () => account().then((m) => m.Register),
+  OtpVerify: () => account().then((m) => m.OtpVerify),
+  ForgotPassword: () => account().then((m) => m.ForgotPassword),
+  ChangePassword: () => account().then((m) => m.ChangePassword),
+  HomePage: () => home().then((m) => m.HomePage),
+};
