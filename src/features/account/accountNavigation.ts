@@ -19,6 +19,11 @@ export function openHomePage(): void {
   void userOperation(() => navigateToHomePage(NavigationService.navigatorKey));
 }
 
+/** Fetches the home screen's chunk ahead of its push; a failure leaves the push to fetch it again. */
+export function prefetchHomePage(): void {
+  void loadScreen('HomePage').catch(() => undefined);
+}
+
 export function openOtpVerify(): void {
   void userOperation(() => navigateToOtpVerify(NavigationService.navigatorKey));
 }

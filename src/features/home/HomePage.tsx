@@ -1,8 +1,9 @@
 // The signed-in home screen: bottom tabs, the app bar with balance and bell, the category and sport
 // tabs, and the Home tab with its highlight line and upcoming-match list.
 import type { ComponentType } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { Virtualizer } from 'virtua';
+import type { MatchDetails } from '../../api/records/matches';
 import { app_colors } from '../../shell/colors';
 import { img } from '../../shell/images';
 import { loadScreen } from '../../shell/routes';
@@ -179,6 +180,8 @@ function MatchList({ state }: { state: HomePageState }) {
   }, []);
   const generation = state.listGeneration.value;
   const mode = state.screenMode.value;
+  // One function for every card, so that a redraw of the list leaves unchanged cards alone.
+  const openMatch = useMemo(() => (r: MatchDetails, name: string) => state.openMatch(r, name), [state]);
   return (
     <div ref={start} class="home__list">
       {ready ? (
@@ -188,7 +191,7 @@ function MatchList({ state }: { state: HomePageState }) {
               key={`${generation}-${row.matchkey ?? i}`}
               matchDetails={row}
               onTimeUp={state.matchTimeUp}
-              openMatch={(r, name) => state.openMatch(r, name)}
+              openMatch={openMatch}
               balanceRefresh={state.getUserBalance}
               screenMode={mode}
             />

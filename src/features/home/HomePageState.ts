@@ -30,6 +30,8 @@ import { showToast } from '../../shell/toast';
 import { hasScheme, homeAction, type ActionSurface, type HomeAction } from './homeActions';
 import { MyContestLoads } from './MyContestState';
 import { SelfUpdateState } from './SelfUpdateState';
+import type { SecondTick } from '../../shell/secondTick';
+import { MatchStartSchedule } from './MatchStartSchedule';
 import {
   balanceWrites,
   categoryIndexAfterReload,
@@ -80,6 +82,8 @@ export interface HomeDeps {
   webView: (title: string, url: string) => Promise<unknown>;
   contactUs: () => Promise<unknown>;
   liveFinish: (model: GeneralModel, matchStatus: string, screenName: string) => Promise<unknown>;
+  /** The once-a-second tick the list's start schedule listens to (tests give their own). */
+  tick?: SecondTick;
 }
 
 const defaultDeps: HomeDeps = {
@@ -152,15 +156,19 @@ export class HomePageState {
   private balanceTaken = false;
   private listLoadsRunning = 0;
   private lastListLoad = 0;
-  /** A countdown's silent reload is running (its settings load, then its list load). */
-  private silentReloadRunning = false;
+  /** Silent reloads of started matches that are running (each its settings load, then its list load). */
+  private silentReloadsRunning = 0;
   private disposed = false;
+
+  /** The starts of every listed match, drawn or not: one watch for the whole list. */
+  readonly starts: MatchStartSchedule;
 
   constructor(
     deps: Partial<HomeDeps> = {},
     update?: Partial<ConstructorParameters<typeof SelfUpdateState>[0]>,
   ) {
     this.deps = { ...defaultDeps, ...deps };
+    this.starts = new MatchStartSchedule({ onStart: this.matchTimeUp, tick: this.deps.tick });
     this.myContest = new MyContestLoads({
       api: () => this.deps.api(),
       userId: () => this.userId.value,
@@ -271,6 +279,7 @@ export class HomePageState {
 
   dispose(): void {
     this.disposed = true;
+    this.starts.stop();
   }
 
   get isDisposed(): boolean {
@@ -416,6 +425,8 @@ export class HomePageState {
         this.isFullLoading.value = false;
         this.isListLoading.value = this.listLoadsRunning > 0;
       }
+      // Last, after the load's own state has settled: a start that has come may begin a new load.
+      if (!this.disposed) this.starts.setRows(this.matchList.value);
     }
   }
 
@@ -426,17 +437,21 @@ export class HomePageState {
   pullRefresh = (): Promise<void> => this.getBannerList(false);
 
   /**
-   * A card's countdown ran out on the Home tab. Each match reloads the list at most once while it
-   * stays listed, so a started match the server still lists cannot make the list reload forever.
+   * A listed match started on the Home tab (its card's countdown ran out, or the list's start
+   * schedule saw it, drawn or not). Each match reloads the list at most once while it stays listed,
+   * so a started match the server still lists cannot make the list reload forever.
    */
   matchTimeUp = (matchKey: string): boolean => {
     if (this.disposed || this.screenMode.value !== 'home' || this.timeUpReloaded.has(matchKey)) return false;
     // A silent reload is already fetching the list, perhaps asked before this match started. The
-    // cards it builds ask again, so this match is not counted yet and keeps its own reload.
-    if (this.silentReloadRunning && this.isListLoading.value) return true;
+    // load's end asks again (its schedule and its cards), so this match is not counted yet and
+    // keeps its own reload.
+    if (this.silentReloadsRunning > 0 && this.isListLoading.value) return true;
     this.timeUpReloaded.add(matchKey);
-    this.silentReloadRunning = true;
-    void this.getBannerList(false, true).finally(() => (this.silentReloadRunning = false));
+    // Counted, not a flag: a reload that a start begins at the end of another one's list load runs
+    // on after that one has settled.
+    this.silentReloadsRunning++;
+    void this.getBannerList(false, true).finally(() => this.silentReloadsRunning--);
     return true;
   };
 
@@ -564,9 +579,15 @@ export class HomePageState {
   async openMatch(row: MatchDetails, screenName: string): Promise<GeneralModel> {
     appGlobals.deadlinePopupShown = 0;
     const model = GeneralModel.fromHomeMatch(row);
-    await userOperation(async () => {
-      await this.deps.open(HomeScreens.contestHub, { model, screenName });
-    });
+    const key = row.matchkey ?? '';
+    this.starts.hold(key);
+    try {
+      await userOperation(async () => {
+        await this.deps.open(HomeScreens.contestHub, { model, screenName });
+      });
+    } finally {
+      this.starts.release(key);
+    }
     return model;
   }
 

@@ -162,7 +162,9 @@ export function CountdownBox({ state }: { state: MatchItemAdapterState }) {
       onClick={(e) => e.stopPropagation()}
       data-testid="countdown"
     >
-      {state.countdown.value}
+      {/* The signal itself: each second's text goes straight into the text node, without redrawing
+          the card. */}
+      {state.countdown}
     </span>
   );
 }

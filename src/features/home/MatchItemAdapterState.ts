@@ -11,9 +11,9 @@ import { MethodUtils } from '../../shell/MethodUtils';
 import {
   OrvelCustomTimer,
   OrvelCustomTimerController,
-  realScheduler,
   type TimerScheduler,
 } from '../../shell/OrvelCustomTimer';
+import { sharedSecondScheduler } from '../../shell/secondTick';
 import { PrefKeys } from '../../shell/prefKeys';
 import { showToast } from '../../shell/toast';
 import { underLoader, userOperation } from '../../shell/userOperation';
@@ -88,7 +88,9 @@ export class MatchItemAdapterState {
     if (begin === null) return;
     const t = new OrvelCustomTimer(
       { controller: this.controller, begin, end: 0 },
-      this.inputs.scheduler ?? realScheduler,
+      // Every card steps on the shared tick at the clock's second edge, where its whole-second
+      // countdown changes, instead of on a timer of its own.
+      this.inputs.scheduler ?? sharedSecondScheduler,
     );
     this.timer = t;
     t.subscribe((v) => this.onValue(v.duration));
@@ -130,7 +132,11 @@ export class MatchItemAdapterState {
     try {
       await this.inputs.openMatch(r, this.screenName);
     } finally {
-      if (!this.disposed) this.screenMode.value = 'home';
+      if (!this.disposed) {
+        this.screenMode.value = 'home';
+        // Back over the list: a start that came while the hub was open counts at once.
+        if (this.timer) this.onValue(this.timer.value.duration);
+      }
       await this.inputs.balanceRefresh();
     }
   }
