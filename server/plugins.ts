@@ -7,6 +7,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { restPlugin } from './rest/index.ts';
 import { homePlugin } from './endpoints/home.ts';
 import { accountPlugin } from './endpoints/account.ts';
+import { teamSave } from './endpoints/teamSave.ts';
 import { teamsPlugin } from './endpoints/teams.ts';
 import { profilePlugin } from './endpoints/profile.ts';
 
@@ -24,4 +25,5 @@ export const featurePlugins: FeaturePlugin[] = [
   homePlugin,
   teamsPlugin,
   profilePlugin,
+  teamSave,
 ];

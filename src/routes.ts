@@ -7,6 +7,7 @@ import type { RouteTable } from './shell/routes';
 // One module per feature folder, so that each subsystem's screens arrive as one chunk.
 const account = () => import('./features/account/screens');
 const home = () => import('./features/home/screens');
+const teamBuilder = () => import('./features/team-builder/screens');
 
 export const routes: RouteTable = {
   MyApp: () => import('./features/account/MyApp').then((m) => m.MyApp),
@@ -24,4 +25,7 @@ export const routes: RouteTable = {
   HomePage: () => home().then((m) => m.HomePage),
   MyContestView: () => home().then((m) => m.MyContestView),
   DownloadProgressScreen: () => home().then((m) => m.DownloadProgressScreen),
+  CreateTeam: () => teamBuilder().then((m) => m.CreateTeam),
+  ChooseCandVc: () => teamBuilder().then((m) => m.ChooseCandVc),
+  PlayerInfo: () => teamBuilder().then((m) => m.PlayerInfo),
 };

@@ -21,6 +21,9 @@ export function rupees(paise: number): string {
   return `${sign}${Math.floor(p / 100)}.${String(p % 100).padStart(2, '0')}`;
 }
 
+/** Teams a user may save for one match (the settings answer's `max_team_limit`). */
+export const MAX_TEAM_LIMIT = 20;
+
 export const SPORTS = [
   { sport_name: 'Cricket', sport_key: 'CRICKET', image: '' },
   { sport_name: 'Live', sport_key: 'LIVE', image: '' },
@@ -358,7 +361,7 @@ export function settingsAnswer(opts: {
     refer_bonus_amount: '100',
     sign_up_bonus_amount: '50',
     private_contest: '1',
-    max_team_limit: 20,
+    max_team_limit: MAX_TEAM_LIMIT,
     forced_update: 0,
     show_update_popuop: 0,
     show_affiliate_wallet: 1,

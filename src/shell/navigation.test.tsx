@@ -1,8 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { registerRoute } from './routes';
+import { GeneralModel } from '../api/context/GeneralModel';
 import {
   navigateToChangePassword,
   navigateToContactUs,
+  navigateToChooseCandVc,
+  navigateToCreateTeam,
+  navigateToPlayerInfo,
+  navigateToTeamPreview,
   navigateToForgotPassword,
   navigateToOrvelWebView,
   navigateToUserNotifications,
@@ -137,5 +142,84 @@ describe('navigateTo functions', () => {
     const [a, b] = stack.pages.value.slice(1).map((p) => p.spec.props.key);
     expect(a).not.toBe(b);
     expect(stack.top?.spec.props.hideProgress).toBeUndefined();
+  });
+});
+
+describe('team-builder navigation functions', () => {
+  const model = new GeneralModel();
+  const reload = () => {};
+  it.each<[string, (c: unknown) => unknown, Record<string, unknown>]>([
+    [
+      'CreateTeam',
+      (c) => navigateToCreateTeam(c, model, 'contest_hub'),
+      { model, screenName: 'contest_hub', onTeamCreated: null },
+    ],
+    [
+      'CreateTeam',
+      (c) => navigateToCreateTeam(c, model, 'contest_hub', { onTeamCreated: reload }),
+      { model, screenName: 'contest_hub', onTeamCreated: reload },
+    ],
+    [
+      'ChooseCandVc',
+      (c) => navigateToChooseCandVc(c, model, 'flxible', 'fromallcontest', 1, reload, 'create_team'),
+      {
+        model,
+        checkScreen: 'flxible',
+        contestFrom: 'fromallcontest',
+        joinSimilar: 1,
+        onTeamCreated: reload,
+        screenName: 'create_team',
+      },
+    ],
+    [
+      'ChooseCandVc',
+      (c) => navigateToChooseCandVc(c, model, undefined, undefined, undefined, undefined, 'x'),
+      {
+        model,
+        checkScreen: null,
+        contestFrom: null,
+        joinSimilar: null,
+        onTeamCreated: null,
+        screenName: 'x',
+      },
+    ],
+    [
+      'PlayerInfo',
+      (c) =>
+        navigateToPlayerInfo(c, 'M1', 7, 'p.png', true, 3, 'CRICKET', 0, 'Batter', '41.5', '12', 4, 'MUM'),
+      {
+        matchKey: 'M1',
+        playerId: 7,
+        image: 'p.png',
+        isSelected: true,
+        index: 3,
+        sportKey: 'CRICKET',
+        fantasyType: 0,
+        role: 'Batter',
+        selectedBy: '41.5',
+        points: '12',
+        count: 4,
+        teamCode: 'MUM',
+        tab: 0,
+        onPlayerClick: null,
+      },
+    ],
+    [
+      'TeamPreview',
+      (c) => navigateToTeamPreview(c, model, 'create_team', { check: 'Create Team' }),
+      { model, screenName: 'create_team', check: 'Create Team' },
+    ],
+    [
+      'TeamPreview',
+      (c) => navigateToTeamPreview(c, model, 'board'),
+      { model, screenName: 'board', check: null },
+    ],
+  ])('pushes %s with its arguments', async (name, open, props) => {
+    restore.push(registerRoute(name, async () => Screen));
+    void open(null);
+    await new Promise((r) => setTimeout(r));
+    expect(names()).toEqual(['MyApp', name]);
+    expect(stack.top?.spec.props).toEqual(props);
+    expect(stack.top?.spec.props.model).toBe(props.model);
   });
 });

@@ -6,6 +6,8 @@
 // Each function is one line over `openScreen`, e.g.
 //   export const navigateToUserNotifications = (context: unknown) =>
 //     openScreen(context, 'UserNotifications', { analyticsPrefix: 'home_notification' });
+import type { Int } from '../api/codec';
+import type { GeneralModel } from '../api/context/GeneralModel';
 import { loadScreen } from './routes';
 import {
   NavigationService,
@@ -77,3 +79,70 @@ export const navigateToLiveFinishContests = (
   matchStatus: string,
   screenName: string,
 ) => openScreen(context, 'LiveFinishContests', { model, matchStatus, screenName });
+
+// The team builder's screens. The builder is handed the match context by reference; the captain
+// screen gets the builder's own arguments unchanged.
+export const navigateToCreateTeam = (
+  context: unknown,
+  model: GeneralModel,
+  screenName: string,
+  { onTeamCreated }: { onTeamCreated?: (() => void) | null } = {},
+) => openScreen(context, 'CreateTeam', { model, screenName, onTeamCreated: onTeamCreated ?? null });
+
+export const navigateToChooseCandVc = (
+  context: unknown,
+  model: GeneralModel,
+  checkScreen: string | null | undefined,
+  contestFrom: string | null | undefined,
+  joinSimilar: number | null | undefined,
+  onTeamCreated: (() => void) | null | undefined,
+  screenName: string,
+) =>
+  openScreen(context, 'ChooseCandVc', {
+    model,
+    checkScreen: checkScreen ?? null,
+    contestFrom: contestFrom ?? null,
+    joinSimilar: joinSimilar ?? null,
+    onTeamCreated: onTeamCreated ?? null,
+    screenName,
+  });
+
+/** Player details that only show: tab 0, so no Add To Team / Remove button, and no pick callback. */
+export const navigateToPlayerInfo = (
+  context: unknown,
+  matchKey: string,
+  playerId: Int,
+  image: string | null | undefined,
+  isSelected: boolean | null | undefined,
+  index: number,
+  sportKey: string,
+  fantasyType: number,
+  role: string | null | undefined,
+  selectedBy: string | null | undefined,
+  points: string | null | undefined,
+  count: Int | null | undefined,
+  teamcode: string | null | undefined,
+) =>
+  openScreen(context, 'PlayerInfo', {
+    matchKey,
+    playerId,
+    image: image ?? '',
+    isSelected: isSelected ?? null,
+    index,
+    sportKey,
+    fantasyType,
+    role: role ?? '',
+    selectedBy: selectedBy ?? null,
+    points: points ?? null,
+    count: count ?? null,
+    teamCode: teamcode ?? null,
+    tab: 0,
+    onPlayerClick: null,
+  });
+
+export const navigateToTeamPreview = (
+  context: unknown,
+  model: GeneralModel,
+  screenName: string,
+  { check }: { check?: string | null } = {},
+) => openScreen(context, 'TeamPreview', { model, screenName, check: check ?? null });

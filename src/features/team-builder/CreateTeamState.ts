@@ -17,6 +17,22 @@ import { DateFormat } from '../../shell/DateFormat';
 import { MethodUtils } from '../../shell/MethodUtils';
 import { PrefKeys } from '../../shell/prefKeys';
 import { showToast } from '../../shell/toast';
+import { AppConstants } from '../../shell/AppConstants';
+import { navigateToChooseCandVc, navigateToTeamPreview } from '../../shell/navigation';
+import type { PageHandle } from '../../shell/ui/PageStack';
+import {
+  creditsLeftText,
+  filteredLists,
+  maxPerTeamLine,
+  nextSortState,
+  pickHint,
+  selectedBySlot,
+  sortLists,
+  type BuilderSortColumn,
+  type SortState,
+  type TeamFilter,
+} from './builderControls';
+import { builderStatusBar, openHowToPlay, previewAvailable, primaryStatusBar } from './teamBuilderLinks';
 import {
   ALL_SLOTS,
   checkPick,
@@ -60,7 +76,7 @@ export interface CreateTeamDeps {
 
 const defaultDeps: CreateTeamDeps = {
   api: apiClient,
-  openCaptainScreen: () => undefined,
+  openCaptainScreen: (s) => openChooseCandVc(s),
 };
 
 /** Five empty lists, one per slot. */
@@ -422,4 +438,141 @@ export class CreateTeamState {
   }
 
   // ---- the operations of the screen's controls follow ----
+
+  private page: PageHandle | null = null;
+
+  /** The builder's own page, which back closes. */
+  attach(page: PageHandle | null): void {
+    this.page = page;
+  }
+
+  /** "Credits Left" and whether it shows the unlimited word. */
+  readonly creditsLeft = computed(() => {
+    // The flag lives on the match context; the credit choice bumps the revision when it changes it.
+    void this.revision.value;
+    return creditsLeftText({
+      unlimitedCreditFlag: this.model.unlimitedCreditFlag,
+      creditChoice: this.creditChoice.value,
+      unlimitedCreditText: this.model.unlimitedCreditText,
+      totalCredits: this.limit.value.total_credits ?? 0,
+      creditsUsed: this.selectedPlayer.value.creditsUsed,
+    });
+  });
+
+  readonly maxPerTeamLine = computed(() => maxPerTeamLine(this.maxPerTeamText.value));
+
+  /** The pick hint of the tab on screen. */
+  readonly hint = computed(() =>
+    pickHint(this.model.sportKey, this.currentTabIndex.value, this.selectedPlayer.value),
+  );
+
+  sortState(column: BuilderSortColumn): SortState {
+    const s = {
+      selectedBy: this.selectedBySortOrder,
+      points: this.pointsSortOrder,
+      credits: this.creditsSortOrder,
+    };
+    return s[column].value as SortState;
+  }
+
+  /** A sort label: every shown list sorted in place; the two other labels back to unsorted. */
+  sortBy(column: BuilderSortColumn): void {
+    const next = nextSortState(this.sortState(column));
+    sortLists(this.shownLists, column, next);
+    this.selectedBySortOrder.value = column === 'selectedBy' ? next : 0;
+    this.pointsSortOrder.value = column === 'points' ? next : 0;
+    this.creditsSortOrder.value = column === 'credits' ? next : 0;
+    this.touch();
+  }
+
+  /** A row of the filter sheet: each tab shows the very slot or side list, in that list's own order. */
+  chooseFilter(filter: TeamFilter): void {
+    this.teamFilter.value = filter;
+    const lists = filteredLists(filter, this);
+    lists.forEach((l, i) => (this.shownLists[i] = l));
+    this.touch();
+  }
+
+  onClearButton(): void {
+    if (this.selectedPlayer.value.selectedCount < 1) {
+      MethodUtils.showError(null, NOTHING_TO_CLEAR);
+      return;
+    }
+    this.showClearDialog.value = true;
+  }
+
+  /** CLEAR TEAM: nobody picked, counters zeroed; marks, sorts, filter, tab and budget stay. */
+  clearTeam(): void {
+    for (const p of this.allPlayers.value) p.isSelected = false;
+    this.createTeamData();
+    this.showClearDialog.value = false;
+    this.touch();
+  }
+
+  chooseNormalCredits(): void {
+    this.creditChoice.value = 0;
+    this.model.unlimitedCreditFlag = 0;
+    this.showCreditPopup.value = false;
+    this.touch();
+  }
+
+  /** Unlimited credits for this opening: the budget becomes 1000.0; the next opening asks again. */
+  chooseUnlimitedCredits(): void {
+    this.creditChoice.value = 1;
+    this.model.unlimitedCreditFlag = 1;
+    this.limit.value = LimitDecl.make({ ...this.limit.value, total_credits: UNLIMITED_CREDITS });
+    this.showCreditPopup.value = false;
+    this.touch();
+  }
+
+  /**
+   * Every way back (the arrow, system back, the credit dialog's arrow): the status bar back in the
+   * primary colour, the pending contest dropped, the page closed once. Refuses the stack's own pop.
+   */
+  onWillPop(): boolean {
+    primaryStatusBar();
+    this.model.pendingContest = null;
+    this.page?.close();
+    return false;
+  }
+
+  /** The selection on the pitch, slot by slot in each slot list's order; none needed. */
+  async openTeamPreview(): Promise<void> {
+    if (!previewAvailable()) return;
+    void AnalyticsService.logEvent('team_preview_clicked', { screen_name: this.screenName });
+    const [r1, r2, r3, r4, r5] = selectedBySlot(this.slotLists);
+    this.model.roleList1 = r1!;
+    this.model.roleList2 = r2!;
+    this.model.roleList3 = r3!;
+    this.model.roleList4 = r4!;
+    this.model.roleList5 = r5!;
+    this.model.fetchTeamFromServer = false;
+    await navigateToTeamPreview(AppConstants.context, this.model, this.screenName, { check: 'Create Team' });
+    this.touch();
+  }
+
+  openHelp(): void {
+    openHowToPlay();
+  }
+
+  /** The builder's look, set at every redraw and when a page above it closes. */
+  uiUpdate = (): void => builderStatusBar();
+}
+
+export const NOTHING_TO_CLEAR = 'No player selected to clear.';
+export const UNLIMITED_CREDITS = 1000.0;
+
+/** Continue's hand-off: the captain screen gets the builder's own arguments unchanged. */
+async function openChooseCandVc(s: CreateTeamState): Promise<void> {
+  await navigateToChooseCandVc(
+    AppConstants.context,
+    s.model,
+    s.checkScreen,
+    s.contestFrom,
+    s.joinSimilar,
+    s.onTeamCreated,
+    s.screenName,
+  );
+  // Back from the captain screen has cleared the marks.
+  s.touch();
 }

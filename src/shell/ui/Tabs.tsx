@@ -16,6 +16,8 @@ export interface TabsProps {
   barColor?: string;
   textColor?: string;
   scrollable?: boolean;
+  /** Drawn between the bar and the pages (a hint line, a sort header). */
+  header?: ComponentChildren;
 }
 
 export function Tabs({
@@ -27,6 +29,7 @@ export function Tabs({
   barColor = '#DF0E0E',
   textColor = '#FFFFFF',
   scrollable,
+  header,
 }: TabsProps) {
   const id = useId();
   const viewport = useRef<HTMLDivElement>(null);
@@ -88,6 +91,7 @@ export function Tabs({
           </button>
         ))}
       </div>
+      {header}
       {hasPages ? (
         <div class="kit-tabs__viewport" ref={viewport}>
           <div class="kit-tabs__pages">

@@ -1,0 +1,373 @@
+// The team builder end to end against the stand-in: a cricket team through the refusals, Continue,
+// captain and vice-captain and the save, then its edit; a basketball team over five tabs with a
+// filter and a sort; an unlimited-credit match; the player details.
+import type { Page } from '@playwright/test';
+import { expect, shot, test, top } from './fixtures';
+import {
+  banner,
+  contextField,
+  isPicked,
+  matchRows,
+  openBuilder,
+  openTab,
+  pickRows,
+  picked,
+  pickedCount,
+  rows,
+  savedTeams,
+  signInDemo,
+  squadOf,
+} from './teamBuilderSteps';
+
+const HOUR = 3_600_000;
+const CREDITS = 'Not enough credits to select this player.';
+
+// Each test taps through whole teams, row by row.
+test.describe.configure({ timeout: 120_000 });
+
+/** A match of the sport starting more than an hour from now, of the ordinary format. */
+async function ordinaryMatch(standIn: Parameters<typeof matchRows>[0], sport: string, unlimited = 0) {
+  const list = await matchRows(standIn, sport);
+  const now = Date.now();
+  const row = list.find(
+    (r) =>
+      r.battingfantasy === 0 &&
+      r.unlimited_credit_match === unlimited &&
+      Date.parse(`${String(r.time_start).replace(' ', 'T')}+05:30`) > now + HOUR,
+  );
+  if (!row) throw new Error(`no ${sport} match to build a team for`);
+  return row;
+}
+
+/** Signs the demo user in and opens the builder for an ordinary match of the sport. */
+async function openOrdinary(
+  page: Page,
+  standIn: Parameters<typeof matchRows>[0],
+  sport: string,
+  { unlimited = 0, fields = {} }: { unlimited?: number; fields?: Record<string, unknown> } = {},
+) {
+  await signInDemo(page);
+  const row = await ordinaryMatch(standIn, sport, unlimited);
+  await openBuilder(page, row, fields);
+  return row;
+}
+
+async function clearTeam(page: Page): Promise<void> {
+  await top(page).getByRole('button', { name: 'Clear team' }).click();
+  await page
+    .getByRole('dialog', { name: 'Confirmation' })
+    .getByRole('button', { name: 'CLEAR TEAM' })
+    .click();
+  await expect(pickedCount(page)).toHaveText(/^0\//);
+}
+
+async function filterBy(page: Page, label: string): Promise<void> {
+  await top(page).getByRole('button', { name: 'Filter by Teams' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Filter by Teams' });
+  await sheet.getByText(label, { exact: true }).click();
+  await expect(sheet).toBeHidden();
+}
+
+/** The points column of the shown tab's rows. */
+const shownPoints = (page: Page) => rows(page).locator('.pager-row__points').allTextContents();
+
+const sortLabel = (page: Page, name: string) => top(page).locator('.ct-sort').getByRole('button', { name });
+
+/** Picks a legal cricket team of the ordinary type "0" in `counts` per tab, skipping refused rows. */
+async function pickCricket(page: Page, counts: [number, number, number, number]): Promise<void> {
+  const tabs = [/^WK/, /^BAT/, /^AR/, /^BOWL/];
+  for (let i = 0; i < 4; i++) {
+    if (counts[i] === 0) continue;
+    await openTab(page, tabs[i]!);
+    await pickRows(page, counts[i]!);
+  }
+}
+
+test('a cricket team: refusals, Continue at 10, captain and vice-captain, save, then an edit under the same id', async ({
+  page,
+  standIn,
+  consoleErrors,
+}) => {
+  const row = await openOrdinary(page, standIn, 'CRICKET');
+  const first = String(row.team1display);
+  await expect(pickedCount(page)).toHaveText('0/11');
+  await expect(top(page).locator('.ct-strip__box')).toHaveCount(11);
+  expect(await top(page).locator('.ct-max').textContent()).toBe('Max 7 Players from  a team');
+  await expect(top(page).getByTestId('credits-left')).toHaveText('100.0');
+  await shot(page, 'team-cricket-open');
+
+  // The side limit: seven of the first team, then one more of it.
+  await filterBy(page, first!);
+  await pickCricket(page, [1, 6, 0, 0]);
+  await openTab(page, /^AR/);
+  const firstAr = rows(page).first();
+  await firstAr.click();
+  await expect(banner(page)).toHaveText('You can select only 7 from each team.');
+  expect(await isPicked(firstAr)).toBe(false);
+  await shot(page, 'team-cricket-side-limit');
+  await clearTeam(page);
+  await filterBy(page, 'ALL');
+
+  // The minimum warning: a keeper and eight batters use every flexible place.
+  await pickCricket(page, [1, 8, 0, 0]);
+  await openTab(page, /^WK/);
+  await rows(page).nth(1).click();
+  await expect(banner(page)).toHaveText('You must select at least 1 Bowlers.');
+  await shot(page, 'team-cricket-minimum');
+  await clearTeam(page);
+
+  // The cheapest first: ten players, Continue refuses, the eleventh, Continue.
+  await sortLabel(page, 'Credits').click();
+  await pickCricket(page, [1, 4, 2, 3]);
+  await top(page).getByRole('button', { name: 'Continue' }).click();
+  await expect(banner(page)).toHaveText('Please select 11 players.');
+  await shot(page, 'team-cricket-ten');
+  await pickCricket(page, [0, 0, 0, 1]);
+  expect(await picked(page)).toEqual([11, 11]);
+  await expect(top(page).getByRole('button', { name: 'Continue' })).toHaveClass(/--ready/);
+  await top(page).getByRole('button', { name: 'Continue' }).click();
+  await expect(top(page)).toHaveAttribute('data-page', 'ChooseCandVc');
+  await expect(top(page).getByRole('list', { name: 'Selected players' }).getByRole('listitem')).toHaveCount(
+    11,
+  );
+
+  await top(page).getByRole('button', { name: 'Continue' }).click();
+  await expect(banner(page)).toHaveText('Please select Captain & V. Captain');
+  const captains = top(page).getByRole('button', { name: /^Captain / });
+  const vices = top(page).getByRole('button', { name: /^Vice-captain / });
+  await captains.nth(0).click();
+  await vices.nth(1).click();
+  await expect(captains.nth(0)).toHaveText('2x');
+  await expect(vices.nth(1)).toHaveText('1.5x');
+  await shot(page, 'team-cricket-captains');
+  await top(page).getByRole('button', { name: 'Continue' }).click();
+  await expect(top(page)).toHaveAttribute('data-page', 'HomePage');
+  await expect(page.locator('.gr-toast')).toHaveText('Team created successfully');
+  expect(await page.evaluate(() => (window as unknown as { teamsCreated: number }).teamsCreated)).toBe(1);
+  const [saved] = await savedTeams(standIn, String(row.matchkey));
+  expect(saved?.players).toHaveLength(11);
+
+  // The edit: the saved team comes back 11/11 with its marks; one bowler swapped; the same id.
+  await openBuilder(page, row, {
+    isEditMode: true,
+    teamId: saved!.teamid,
+    selectedPlayers: saved!.players.map((id) => ({
+      id,
+      captain: id === saved!.captain ? 1 : 0,
+      vicecaptain: id === saved!.vicecaptain ? 1 : 0,
+    })),
+  });
+  await expect(pickedCount(page)).toHaveText('11/11');
+  await shot(page, 'team-cricket-edit');
+  await openTab(page, /^BOWL/);
+  const bowlers = rows(page);
+  let swappedOut = -1;
+  for (let i = 0; i < (await bowlers.count()); i++) {
+    if (await isPicked(bowlers.nth(i))) {
+      swappedOut = i;
+      break;
+    }
+  }
+  await bowlers.nth(swappedOut).click();
+  await expect(pickedCount(page)).toHaveText('10/11');
+  await pickRows(page, 1);
+  await top(page).getByRole('button', { name: 'Continue' }).click();
+  await expect(top(page)).toHaveAttribute('data-page', 'ChooseCandVc');
+  await expect(
+    top(page)
+      .getByRole('button', { name: /^Captain / })
+      .filter({ hasText: '2x' }),
+  ).toHaveCount(1);
+  await expect(
+    top(page)
+      .getByRole('button', { name: /^Vice-captain / })
+      .filter({ hasText: '1.5x' }),
+  ).toHaveCount(1);
+  await top(page).getByRole('button', { name: 'Continue' }).click();
+  await expect(top(page)).toHaveAttribute('data-page', 'HomePage');
+  const after = await savedTeams(standIn, String(row.matchkey));
+  expect(after.map((t) => t.teamid)).toEqual([saved!.teamid]);
+  expect(after[0]!.players).not.toEqual(saved!.players);
+  expect([after[0]!.captain, after[0]!.vicecaptain]).toEqual([saved!.captain, saved!.vicecaptain]);
+  expect(await contextField<number>(page, 'teamId')).toBe(saved!.teamid);
+  expect(consoleErrors).toEqual([]);
+});
+
+/** Marks the first row captain and the second vice-captain, then saves; back on the home screen. */
+async function captainsAndSave(page: Page): Promise<void> {
+  await expect(top(page)).toHaveAttribute('data-page', 'ChooseCandVc');
+  await top(page)
+    .getByRole('button', { name: /^Captain / })
+    .nth(0)
+    .click();
+  await top(page)
+    .getByRole('button', { name: /^Vice-captain / })
+    .nth(1)
+    .click();
+  await top(page).getByRole('button', { name: 'Continue' }).click();
+  await expect(top(page)).toHaveAttribute('data-page', 'HomePage');
+}
+
+test('the five-player format: five places, and the dearest players meet the 45-credit budget', async ({
+  page,
+  standIn,
+  consoleErrors,
+}) => {
+  await signInDemo(page);
+  const row = (await matchRows(standIn, 'CRICKET')).find((r) => r.battingfantasy === 1)!;
+  await openBuilder(page, row);
+  await expect(pickedCount(page)).toHaveText('0/5');
+  await expect(top(page).locator('.ct-strip__box')).toHaveCount(5);
+  await expect(top(page).getByTestId('credits-left')).toHaveText('45.0');
+  await sortLabel(page, 'Credits').click();
+  await sortLabel(page, 'Credits').click();
+  const refusals: string[] = [];
+  for (const tab of [/^WK/, /^BAT/, /^AR/, /^BOWL/]) {
+    await openTab(page, tab);
+    refusals.push(...(await pickRows(page, 1)));
+  }
+  // The next dearest batters, passing over any of a full side, until the budget refuses one.
+  await openTab(page, /^BAT/);
+  let refusal = '';
+  for (let i = 1; i < (await rows(page).count()) && refusal !== CREDITS; i++) {
+    await rows(page).nth(i).click();
+    await page.waitForTimeout(150);
+    expect(await isPicked(rows(page).nth(i))).toBe(false);
+    refusal = (await banner(page).textContent()) ?? '';
+  }
+  expect(refusal).toBe(CREDITS);
+  await expect(pickedCount(page)).toHaveText('4/5');
+  await shot(page, 'team-five-player-credits');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a basketball team over five tabs, with a side filter and a sort', async ({
+  page,
+  standIn,
+  consoleErrors,
+}) => {
+  const row = await openOrdinary(page, standIn, 'BASKETBALL');
+  const tabs = top(page).getByRole('tablist', { name: 'Roles' }).getByRole('tab');
+  await expect(tabs).toHaveText(['PG(0)', 'SG(0)', 'SF(0)', 'PF(0)', 'C(0)']);
+  await expect(pickedCount(page)).toHaveText('0/8');
+
+  await top(page).locator('.ct-hint__text').click();
+  const rules = page.getByRole('dialog', { name: 'Selection Rules!' });
+  await expect(rules.getByRole('columnheader')).toHaveText(['', 'PG', 'SG', 'SF', 'PF', 'C']);
+  await shot(page, 'team-basketball-rules');
+  await rules.getByRole('button', { name: 'GOT IT' }).click();
+  await expect(rules).toBeHidden();
+
+  await filterBy(page, String(row.team1display));
+  await openTab(page, /^C\(/);
+  await expect(top(page).locator('.ct-hint__text')).toHaveText('Pick 1-4 Center');
+  await sortLabel(page, 'Avg. Points').click();
+  const points = (await shownPoints(page)).map(Number);
+  expect(points).toEqual([...points].sort((a, b) => a - b));
+  expect(await rows(page).evaluateAll((els) => els.length)).toBeGreaterThan(0);
+  await shot(page, 'team-basketball-filter-sort');
+
+  for (const tab of [/^PG/, /^SG/, /^SF/, /^PF/, /^C\(/]) {
+    await openTab(page, tab);
+    await pickRows(page, 1);
+  }
+  await filterBy(page, String(row.team2display));
+  for (const tab of [/^PG/, /^SG/, /^SF/]) {
+    await openTab(page, tab);
+    await pickRows(page, 1);
+  }
+  await expect(pickedCount(page)).toHaveText('8/8');
+  await expect(tabs).toHaveText(['PG(2)', 'SG(2)', 'SF(2)', 'PF(1)', 'C(1)']);
+  await shot(page, 'team-basketball-full');
+  await top(page).getByRole('button', { name: 'Continue' }).click();
+  await expect(top(page).getByRole('list', { name: 'Selected players' }).getByRole('listitem')).toHaveCount(
+    8,
+  );
+  await captainsAndSave(page);
+  expect((await savedTeams(standIn, String(row.matchkey)))[0]?.players).toHaveLength(8);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('an unlimited-credit match: the credit choice, then a team past 100 credits', async ({
+  page,
+  standIn,
+  consoleErrors,
+}) => {
+  const row = await openOrdinary(page, standIn, 'CRICKET', {
+    unlimited: 1,
+    fields: { unlimitedCreditFlag: 1 },
+  });
+  const choice = page.getByRole('dialog', { name: 'Choose Your Credits' });
+  await expect(choice).toBeVisible();
+  await shot(page, 'team-unlimited-choice');
+  await choice.getByRole('button', { name: 'Unlimited Credits' }).click();
+  await expect(choice).toBeHidden();
+  await expect(top(page).getByTestId('credits-left')).toHaveText('Unlimited');
+
+  await sortLabel(page, 'Credits').click();
+  await sortLabel(page, 'Credits').click();
+  const refusals: string[] = [];
+  for (const [tab, n] of [
+    [/^WK/, 1],
+    [/^BAT/, 4],
+    [/^AR/, 2],
+    [/^BOWL/, 4],
+  ] as const) {
+    await openTab(page, tab);
+    refusals.push(...(await pickRows(page, n)));
+  }
+  expect(refusals).not.toContain('Not enough credits to select this player.');
+  await expect(pickedCount(page)).toHaveText('11/11');
+  await shot(page, 'team-unlimited-full');
+  await top(page).getByRole('button', { name: 'Continue' }).click();
+  await captainsAndSave(page);
+  const [saved] = await savedTeams(standIn, String(row.matchkey));
+  const credit = new Map((await squadOf(standIn, row)).map((p) => [p.id, Number(p.credit)]));
+  const total = saved!.players.reduce((sum, id) => sum + credit.get(id)!, 0);
+  expect(total).toBeGreaterThan(100);
+  expect(consoleErrors).toEqual([]);
+});
+
+test('player details: added from the first tab; no button from another tab or the captain list', async ({
+  page,
+  standIn,
+  consoleErrors,
+}) => {
+  await openOrdinary(page, standIn, 'CRICKET');
+  const keeper = rows(page).first();
+  await keeper.getByRole('button', { name: /^About / }).click();
+  await expect(top(page)).toHaveAttribute('data-page', 'PlayerInfo');
+  await expect(top(page).getByRole('heading', { level: 2 })).not.toHaveText('');
+  await shot(page, 'team-player-info-add');
+  await top(page).getByRole('button', { name: 'Add To Team' }).click();
+  await expect(top(page)).toHaveAttribute('data-page', 'CreateTeam');
+  await expect(pickedCount(page)).toHaveText('1/11');
+  expect(await isPicked(rows(page).first())).toBe(true);
+
+  await openTab(page, /^BAT/);
+  await rows(page)
+    .first()
+    .getByRole('button', { name: /^About / })
+    .click();
+  await expect(top(page)).toHaveAttribute('data-page', 'PlayerInfo');
+  await expect(top(page).getByRole('heading', { name: 'Matchwise Fantasy Stats' })).toBeVisible();
+  await expect(top(page).getByRole('button', { name: /Add To Team|Remove/ })).toHaveCount(0);
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expect(top(page)).toHaveAttribute('data-page', 'CreateTeam');
+
+  await sortLabel(page, 'Credits').click();
+  await pickCricket(page, [0, 4, 2, 4]);
+  await top(page).getByRole('button', { name: 'Continue' }).click();
+  await expect(top(page)).toHaveAttribute('data-page', 'ChooseCandVc');
+  await top(page)
+    .getByRole('button', { name: /^Details of / })
+    .first()
+    .click();
+  await expect(top(page)).toHaveAttribute('data-page', 'PlayerInfo');
+  await expect(top(page).getByRole('heading', { name: 'Matchwise Fantasy Stats' })).toBeVisible();
+  await expect(top(page).getByRole('button', { name: /Add To Team|Remove/ })).toHaveCount(0);
+  await shot(page, 'team-player-info-captain-list');
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expect(top(page)).toHaveAttribute('data-page', 'ChooseCandVc');
+  expect(consoleErrors).toEqual([]);
+});

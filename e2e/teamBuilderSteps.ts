@@ -1,0 +1,147 @@
+// Steps of the team-builder browser tests: the demo user signed in, a row of the stand-in's match
+// list, and the builder opened with the match context the contest hub will prepare.
+import type { Locator, Page } from '@playwright/test';
+import { DEMO_MOBILE, DEMO_PASSWORD, expect, submitSignIn, top, type StandIn } from './fixtures';
+
+export async function signInDemo(page: Page): Promise<void> {
+  await page.goto('/');
+  await top(page).getByRole('button', { name: 'Log In' }).click();
+  await submitSignIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+  await expect(top(page)).toHaveAttribute('data-page', 'HomePage');
+  await page.waitForFunction(() => window.gridoraE2E !== undefined);
+}
+
+export function demoUserId(standIn: StandIn): number {
+  const row = standIn.app.db.prepare('SELECT id FROM users WHERE mobile = ?').get(DEMO_MOBILE) as
+    { id: number } | undefined;
+  if (!row) throw new Error('the stand-in has no demo user');
+  return row.id;
+}
+
+/** A session of the demo user for calls made from the test itself. */
+async function demoSession(standIn: StandIn): Promise<{ userId: number; token: string }> {
+  const userId = demoUserId(standIn);
+  const s = await standIn.app.inject({
+    method: 'POST',
+    url: '/__test/session',
+    payload: { user_id: userId },
+  });
+  return { userId, token: (s.json() as { token: string }).token };
+}
+
+/** The rows of a sport's match list, as the stand-in sends them to the demo user. */
+export async function matchRows(standIn: StandIn, sport: string): Promise<Record<string, unknown>[]> {
+  const { userId, token } = await demoSession(standIn);
+  const res = await standIn.app.inject({
+    method: 'POST',
+    url: '/api/auth/getmatchlist',
+    headers: { authorization: token, host: new URL(standIn.url).host },
+    payload: { user_id: String(userId), sport_key: sport },
+  });
+  return (res.json() as { result: Record<string, unknown>[] }).result;
+}
+
+export interface SavedTeam {
+  teamid: number;
+  players: number[];
+  captain: number;
+  vicecaptain: number;
+}
+
+export async function savedTeams(standIn: StandIn, matchkey: string): Promise<SavedTeam[]> {
+  const res = await fetch(`${standIn.url}__test/teams?user_id=${demoUserId(standIn)}&matchkey=${matchkey}`);
+  return (await res.json()) as SavedTeam[];
+}
+
+/**
+ * Opens the builder for `row` as the hub will: fantasy type and slot 0, team id 0 and a recording
+ * `onTeamCreated` (counted in `window.teamsCreated`), with `fields` on top (an edit sets
+ * `isEditMode`, `selectedPlayers` and `teamId`).
+ */
+export async function openBuilder(
+  page: Page,
+  row: Record<string, unknown>,
+  fields: Record<string, unknown> = {},
+) {
+  await page.evaluate(
+    async ({ row, fields }) => {
+      const w = window as unknown as { teamsCreated: number };
+      w.teamsCreated = 0;
+      const bridge = window.gridoraE2E!;
+      const model = bridge.matchContext(row, { fantasyType: 0, slotId: 0, teamId: 0, ...fields });
+      model.onTeamCreated = () => {
+        w.teamsCreated += 1;
+      };
+      await bridge.openScreen('CreateTeam', { model, screenName: 'e2e_contest_hub' });
+    },
+    { row, fields },
+  );
+  await expect(top(page)).toHaveAttribute('data-page', 'CreateTeam');
+}
+
+/** A field of the context the last builder was opened with. */
+export async function contextField<T>(page: Page, key: string): Promise<T> {
+  return page.evaluate((k) => (window.gridoraE2E!.contexts.at(-1) as unknown as Record<string, T>)[k]!, key);
+}
+
+/** The role tab on screen, its rows, and a row's picked state. */
+export const shownTab = (page: Page) => top(page).locator('[role="tabpanel"][aria-hidden="false"]');
+export const ROW = '[data-player-id]';
+export const rows = (page: Page) => shownTab(page).locator(ROW);
+export const isPicked = async (row: Locator) => (await row.getAttribute('aria-pressed')) === 'true';
+
+export const pickedCount = (page: Page) => top(page).getByTestId('picked-count');
+export const banner = (page: Page) => page.locator('.gr-banner');
+
+export async function openTab(page: Page, label: RegExp): Promise<void> {
+  await top(page).getByRole('tablist', { name: 'Roles' }).getByRole('tab', { name: label }).click();
+  await expect(top(page).getByRole('tab', { name: label })).toHaveAttribute('aria-selected', 'true');
+}
+
+/** "a/b" of the counts row as numbers. */
+export async function picked(page: Page): Promise<[number, number]> {
+  const t = (await pickedCount(page).textContent()) ?? '0/0';
+  const [a, b] = t.split('/').map(Number);
+  return [a!, b!];
+}
+
+/**
+ * Taps the shown tab's rows in order until `n` more of them are picked; rows a rule refuses (their
+ * banner shows) are passed over. Returns the banners the refused taps raised.
+ */
+export async function pickRows(page: Page, n: number): Promise<string[]> {
+  const refusals: string[] = [];
+  let done = 0;
+  const count = await rows(page).count();
+  for (let i = 0; i < count && done < n; i++) {
+    const row = rows(page).nth(i);
+    if (await isPicked(row)) continue;
+    const [before] = await picked(page);
+    await row.click();
+    // A pick redraws on the next frame; a refusal only raises its banner.
+    await page.waitForTimeout(150);
+    if ((await picked(page))[0] > before) done++;
+    else refusals.push((await banner(page).textContent()) ?? '');
+  }
+  if (done < n) throw new Error(`only ${done} of ${n} rows could be picked`);
+  return refusals;
+}
+
+/** The player list the stand-in sends for a match row in fantasy type "0". */
+export async function squadOf(standIn: StandIn, row: Record<string, unknown>) {
+  const { userId, token } = await demoSession(standIn);
+  const res = await standIn.app.inject({
+    method: 'POST',
+    url: '/api/auth/getplayerlist',
+    headers: { authorization: token },
+    payload: {
+      matchkey: row.matchkey,
+      user_id: String(userId),
+      sport_key: row.sport_key,
+      fantasy_type: '0',
+      fantasy_type_id: row.sport_key === 'CRICKET' ? '7' : '0',
+      slotes_id: '0',
+    },
+  });
+  return (res.json() as { result: { id: number; credit: string; team: string; role: string }[] }).result;
+}
