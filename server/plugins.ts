@@ -7,6 +7,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { restPlugin } from './rest/index.ts';
 import { homePlugin } from './endpoints/home.ts';
 import { accountPlugin } from './endpoints/account.ts';
+import { leaderboardPlugin } from './endpoints/leaderboard.ts';
 
 export type FeaturePlugin = FastifyPluginAsync;
 
@@ -16,4 +17,4 @@ export function shared<T extends FeaturePlugin>(plugin: T): T {
   return plugin;
 }
 
-export const featurePlugins: FeaturePlugin[] = [restPlugin, accountPlugin, homePlugin];
+export const featurePlugins: FeaturePlugin[] = [restPlugin, accountPlugin, homePlugin, leaderboardPlugin];

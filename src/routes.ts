@@ -7,6 +7,7 @@ import type { RouteTable } from './shell/routes';
 // One module per feature folder, so that each subsystem's screens arrive as one chunk.
 const account = () => import('./features/account/screens');
 const home = () => import('./features/home/screens');
+const programmes = () => import('./features/programmes/screens');
 
 export const routes: RouteTable = {
   MyApp: () => import('./features/account/MyApp').then((m) => m.MyApp),
@@ -16,4 +17,5 @@ export const routes: RouteTable = {
   ForgotPassword: () => account().then((m) => m.ForgotPassword),
   ChangePassword: () => account().then((m) => m.ChangePassword),
   HomePage: () => home().then((m) => m.HomePage),
+  LeaderBoardView: () => programmes().then((m) => m.LeaderBoardView),
 };
