@@ -71,3 +71,11 @@ export async function submitSignIn(page: Page, mobile: string, password: string)
   await top(page).getByLabel('I Certify that I am above 18 Years').check();
   await top(page).getByRole('button', { name: 'SIGN IN' }).click();
 }
+
+/** Signs the demo user in from the welcome pager and waits for the home screen. */
+export async function signInToHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await top(page).getByRole('button', { name: 'Log In' }).click();
+  await submitSignIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+  await expect(top(page)).toHaveAttribute('data-page', 'HomePage');
+}

@@ -30,25 +30,30 @@ function Spinner({ label = 'Loading' }: { label?: string }) {
   return <span class="lb-spinner" role="progressbar" aria-label={label} />;
 }
 
-/**
- * A network picture over a placeholder: `loading` shows until it has loaded, `failed` in its place
- * when it cannot be loaded (nothing where either is absent).
- */
-function NetImage({
-  src,
-  loading,
-  failed,
-  fit = 'cover',
-  class: cls,
-}: {
+interface NetImageProps {
   src: string;
   loading?: string;
   failed?: string;
   fit?: 'cover' | 'contain';
   class?: string;
-}) {
+}
+
+/**
+ * A network picture over a placeholder: `loading` shows until it has loaded, `failed` in its place
+ * when it cannot be loaded (nothing where either is absent). A new address starts afresh.
+ */
+function NetImage(props: NetImageProps) {
+  return <LoadingImage key={props.src} {...props} />;
+}
+
+function LoadingImage({
+  src,
+  loading,
+  failed,
+  fit = 'cover',
+  class: cls,
+}: NetImageProps) {
   const [state, setState] = useState<'loading' | 'ok' | 'failed'>('loading');
-  useEffect(() => setState('loading'), [src]);
   const under = state === 'failed' ? failed : state === 'loading' ? loading : undefined;
   return (
     <span class={`lb-img ${cls ?? ''}`} data-state={state}>
