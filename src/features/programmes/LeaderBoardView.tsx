@@ -46,13 +46,7 @@ function NetImage(props: NetImageProps) {
   return <LoadingImage key={props.src} {...props} />;
 }
 
-function LoadingImage({
-  src,
-  loading,
-  failed,
-  fit = 'cover',
-  class: cls,
-}: NetImageProps) {
+function LoadingImage({ src, loading, failed, fit = 'cover', class: cls }: NetImageProps) {
   const [state, setState] = useState<'loading' | 'ok' | 'failed'>('loading');
   const under = state === 'failed' ? failed : state === 'loading' ? loading : undefined;
   return (
