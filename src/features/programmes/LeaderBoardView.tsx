@@ -18,6 +18,7 @@ import {
   cut,
   NAME_MAX,
   PANEL_START,
+  panelAfterMove,
   PODIUM_AMOUNT_MAX,
   RANK_MAX,
   rankText,
@@ -153,14 +154,10 @@ function useDraggablePanel(area: { current: HTMLElement | null }, scroller: { cu
     if (!sc) return;
     /** Takes a movement (positive: towards the end of the list) into the panel; true when it did. */
     const absorb = (delta: number): boolean => {
-      const h = area.current?.clientHeight ?? 0;
-      if (h <= 0 || delta === 0) return false;
-      const f = frac.current;
-      const grows = delta > 0 && f < clampPanel(Infinity);
-      const shrinks = delta < 0 && sc.scrollTop <= 0 && f > clampPanel(-Infinity);
-      if (!grows && !shrinks) return false;
-      frac.current = clampPanel(f + delta / h);
-      setFraction(frac.current);
+      const next = panelAfterMove(frac.current, delta, area.current?.clientHeight ?? 0, sc.scrollTop);
+      if (next === null) return false;
+      frac.current = next;
+      setFraction(next);
       return true;
     };
     const onWheel = (e: WheelEvent) => {

@@ -27,3 +27,20 @@ export const PANEL_MIN = 0.45;
 export const PANEL_MAX = 0.85;
 
 export const clampPanel = (f: number): number => Math.min(PANEL_MAX, Math.max(PANEL_MIN, f));
+
+/**
+ * A movement over the panel (positive: towards the end of the list, in pixels) goes into the
+ * panel's size first: it grows up to its largest, and shrinks down to its least only while the list
+ * is at its top. The share after the movement, or null when the list is to scroll instead.
+ */
+export function panelAfterMove(
+  fraction: number,
+  delta: number,
+  areaHeight: number,
+  listTop: number,
+): number | null {
+  if (areaHeight <= 0 || delta === 0) return null;
+  const grows = delta > 0 && fraction < PANEL_MAX;
+  const shrinks = delta < 0 && listTop <= 0 && fraction > PANEL_MIN;
+  return grows || shrinks ? clampPanel(fraction + delta / areaHeight) : null;
+}
