@@ -158,4 +158,14 @@ describe('leaderboard prizes', () => {
     expect(a.status).toBe(status);
     expect(a.result ?? null).toBe(result ?? null);
   });
+
+  it.each([
+    ['/api/seed/avatars/3.svg', 200],
+    ['/api/seed/prizes/5.svg', 200],
+    ['/api/seed/avatars/missing.png', 404],
+  ])('serves the picture %s with HTTP %i', async (url, code) => {
+    const res = await app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(code);
+    if (code === 200) expect(res.headers['content-type']).toMatch(/^image\/svg\+xml/);
+  });
 });

@@ -12,7 +12,7 @@ import {
   PRIZES,
   prizeSvg,
   seedSeries,
-  type AmountForm,
+  type Entrant,
   type SeedSeries,
 } from '../seed/leaderboard.ts';
 
@@ -31,17 +31,7 @@ export interface LeaderboardSwitches {
   prizes?: 'refused' | 'no-result';
 }
 
-interface RankedRow {
-  user_id: number;
-  username: string;
-  team: string;
-  image: string;
-  contests_played: number;
-  total_entries: number;
-  total_paise: number;
-  form: AmountForm;
-  rank: number;
-}
+type RankedRow = Entrant & { rank: number };
 
 function originOf(req: FastifyRequest): string {
   return `${req.protocol}://${req.host}/`;
@@ -186,23 +176,20 @@ export async function leaderboardPlugin(app: FastifyInstance): Promise<void> {
     };
   });
 
-  app.get('/api/seed/avatars/:file', async (req, reply) => {
-    const m = /^(\d{1,2})\.svg$/.exec((req.params as { file: string }).file);
-    if (!m) return reply.code(404).send({ error: 'Not Found' });
-    return reply
-      .type('image/svg+xml')
-      .header('cache-control', 'public, max-age=86400')
-      .send(avatarSvg(Number(m[1])));
-  });
-
-  app.get('/api/seed/prizes/:file', async (req, reply) => {
-    const m = /^(\d{1,2})\.svg$/.exec((req.params as { file: string }).file);
-    if (!m) return reply.code(404).send({ error: 'Not Found' });
-    return reply
-      .type('image/svg+xml')
-      .header('cache-control', 'public, max-age=86400')
-      .send(prizeSvg(Number(m[1])));
-  });
+  // Stand-in pictures: avatars and prizes by number.
+  for (const [kind, draw] of [
+    ['avatars', avatarSvg],
+    ['prizes', prizeSvg],
+  ] as const) {
+    app.get(`/api/seed/${kind}/:file`, async (req, reply) => {
+      const m = /^(\d{1,2})\.svg$/.exec((req.params as { file: string }).file);
+      if (!m) return reply.code(404).send({ error: 'Not Found' });
+      return reply
+        .type('image/svg+xml')
+        .header('cache-control', 'public, max-age=86400')
+        .send(draw(Number(m[1])));
+    });
+  }
 
   if (app.mode !== 'test' && app.mode !== 'development') return;
 
