@@ -13,6 +13,18 @@ async function journal(request: APIRequestContext, standIn: StandIn, endpoint: s
 const pagesAsked = async (request: APIRequestContext, standIn: StandIn) =>
   ((await journal(request, standIn, PAGE)) as { page: number }[]).map((b) => b.page);
 
+/** A one-finger drag from (x, fromY) to (x, toY) in ten moves. */
+async function touchDrag(page: Page, x: number, fromY: number, toY: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+  for (let i = 1; i <= 10; i++) {
+    const y = fromY + ((toY - fromY) * i) / 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 const tab = (page: Page, name: string) =>
   top(page).getByRole('navigation', { name: 'Main' }).getByRole('button', { name });
 
@@ -33,15 +45,11 @@ test('leaderboard: podium, panel paged to the end, another series, prizes, and a
   await expect(board.getByTestId('ranking-row').first()).toContainText('4');
   await shot(page, 'leaderboard-podium');
 
-  // The grip drags the panel up to its largest.
+  // A finger dragging the list upwards grows the panel first.
   const list = board.getByTestId('ranking-list');
-  const before = (await list.boundingBox())!.height;
-  const grip = (await board.getByTestId('panel-grip').boundingBox())!;
-  await page.mouse.move(grip.x + grip.width / 2, grip.y + 20);
-  await page.mouse.down();
-  await page.mouse.move(grip.x + grip.width / 2, grip.y - 400, { steps: 8 });
-  await page.mouse.up();
-  await expect.poll(async () => (await list.boundingBox())!.height).toBeGreaterThan(before + 150);
+  const before = (await list.boundingBox())!;
+  await touchDrag(page, before.x + 100, before.y + 100, before.y - 200);
+  await expect.poll(async () => (await list.boundingBox())!.height).toBeGreaterThan(before.height + 150);
   await shot(page, 'leaderboard-panel-up');
 
   // Scrolling to the end asks for page 1, then for page 2 (empty), and never for page 3.
