@@ -10,6 +10,7 @@ import { accountPlugin } from './endpoints/account.ts';
 import { teamSave } from './endpoints/teamSave.ts';
 import { teamsPlugin } from './endpoints/teams.ts';
 import { profilePlugin } from './endpoints/profile.ts';
+import { leaderboardPlugin } from './endpoints/leaderboard.ts';
 
 export type FeaturePlugin = FastifyPluginAsync;
 
@@ -26,4 +27,5 @@ export const featurePlugins: FeaturePlugin[] = [
   teamsPlugin,
   profilePlugin,
   teamSave,
+  leaderboardPlugin,
 ];

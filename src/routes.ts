@@ -8,6 +8,7 @@ import type { RouteTable } from './shell/routes';
 const account = () => import('./features/account/screens');
 const home = () => import('./features/home/screens');
 const teamBuilder = () => import('./features/team-builder/screens');
+const programmes = () => import('./features/programmes/screens');
 
 export const routes: RouteTable = {
   MyApp: () => import('./features/account/MyApp').then((m) => m.MyApp),
@@ -28,4 +29,5 @@ export const routes: RouteTable = {
   CreateTeam: () => teamBuilder().then((m) => m.CreateTeam),
   ChooseCandVc: () => teamBuilder().then((m) => m.ChooseCandVc),
   PlayerInfo: () => teamBuilder().then((m) => m.PlayerInfo),
+  LeaderBoardView: () => programmes().then((m) => m.LeaderBoardView),
 };

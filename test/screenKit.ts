@@ -107,25 +107,31 @@ export function setupScreenKit({ defaultAnswer, stubScreens = [] }: ScreenKitOpt
       Object.defineProperty(Stub, 'name', { value: name });
       restores.push(registerRoute(name, async () => Stub));
     }
+    const respond = async ({ request, params }: { request: Request; params: Record<string, unknown> }) => {
+      const name = String(params.name);
+      // A GET carries no body; it is journalled as an empty one.
+      const body =
+        request.method === 'GET'
+          ? {}
+          : (request.headers.get('content-type') ?? '').startsWith('multipart/form-data')
+            ? await formBody(request)
+            : (JSON.parse(await request.text()) as Record<string, unknown>);
+      kit.sent.push({
+        name,
+        body,
+        keys: Object.keys(body),
+        authorization: request.headers.get('authorization'),
+      });
+      const a = answers.get(name);
+      if (!a) return HttpResponse.json(defaultAnswer(name) as object);
+      if (a.status === 0) return HttpResponse.error();
+      if (a.status !== 200) return new HttpResponse(null, { status: a.status });
+      const json = typeof a.json === 'function' ? await (a.json as (b: unknown) => unknown)(body) : a.json;
+      return typeof json === 'string' ? new HttpResponse(json) : HttpResponse.json(json as object);
+    };
     server.use(
-      http.post(`${BASE_URL}api/auth/:name`, async ({ request, params }) => {
-        const name = String(params.name);
-        const body = (request.headers.get('content-type') ?? '').startsWith('multipart/form-data')
-          ? await formBody(request)
-          : (JSON.parse(await request.text()) as Record<string, unknown>);
-        kit.sent.push({
-          name,
-          body,
-          keys: Object.keys(body),
-          authorization: request.headers.get('authorization'),
-        });
-        const a = answers.get(name);
-        if (!a) return HttpResponse.json(defaultAnswer(name) as object);
-        if (a.status === 0) return HttpResponse.error();
-        if (a.status !== 200) return new HttpResponse(null, { status: a.status });
-        const json = typeof a.json === 'function' ? await (a.json as (b: unknown) => unknown)(body) : a.json;
-        return typeof json === 'string' ? new HttpResponse(json) : HttpResponse.json(json as object);
-      }),
+      http.post(`${BASE_URL}api/auth/:name`, respond),
+      http.get(`${BASE_URL}api/auth/:name`, respond),
     );
   });
 
