@@ -39,14 +39,32 @@ const builtIndex = () => fs.readFileSync(path.join(import.meta.dirname, '..', 'd
 
 const isConfig = (s: Sent) => pathOf(s.url).endsWith('/remote-config.json');
 
+/**
+ * The test bridge of the e2e-mode build and the chunks it imports: loaded for the browser tests
+ * alone, after start-up, so no part of the shape. Empty for the build that `npm start` serves.
+ */
+function bridgeChunks(): Set<string> {
+  const dir = path.join(import.meta.dirname, '..', 'dist', 'assets');
+  const bridge = fs.readdirSync(dir).find((f) => /^e2eBridge-[\w-]+\.js$/.test(f));
+  if (!bridge) return new Set();
+  const text = fs.readFileSync(path.join(dir, bridge), 'utf8');
+  const deps = [...text.matchAll(/from"\.\/([\w.-]+\.js)"/g)].map((m) => m[1]!);
+  return new Set([bridge, ...deps].filter((f) => !/^index-/.test(f)).map((f) => `/assets/${f}`));
+}
+
 /** Requests sent once the entry script had arrived, but the remote configuration's and the screen's own calls. */
 function late(sent: Sent[]): string[] {
   const at = sent.findIndex((s) => s.url === ENTRY_ARRIVED);
   expect(at, 'the entry script never arrived').toBeGreaterThanOrEqual(0);
+  const bridge = bridgeChunks();
   return sent
     .slice(at + 1)
     .filter(
-      (s) => !isConfig(s) && !['/favicon.ico'].includes(pathOf(s.url)) && !pathOf(s.url).startsWith('/api/'),
+      (s) =>
+        !isConfig(s) &&
+        !['/favicon.ico'].includes(pathOf(s.url)) &&
+        !pathOf(s.url).startsWith('/api/') &&
+        !bridge.has(pathOf(s.url)),
     )
     .map((s) => `${pathOf(s.url)} (${s.type}, asked by ${s.by})`);
 }
@@ -62,7 +80,11 @@ test('signed out: the welcome pager needs nothing that waits for another request
 
   // What the pager drew with was preloaded by the built page: its modules, pictures and fonts.
   const html = builtIndex();
-  const used = sent.filter((s) => ['Script', 'Font', 'Image'].includes(s.type)).map((s) => pathOf(s.url));
+  const bridge = bridgeChunks();
+  const used = sent
+    .filter((s) => ['Script', 'Font', 'Image'].includes(s.type))
+    .map((s) => pathOf(s.url))
+    .filter((u) => !bridge.has(u));
   expect(used.filter((u) => u.endsWith('.woff2')).length).toBeGreaterThanOrEqual(3);
   expect(used.some((u) => /\/MyApp-[\w-]+\.js$/.test(u))).toBe(true);
   for (const u of used) {
