@@ -1,12 +1,33 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
+import { firstWave } from './build/firstWave.ts';
 
 // Screens are loaded through the route table's dynamic imports of each feature's screens module, so
 // every subsystem's screens arrive in one lazily loaded chunk and the first screen loads only the
 // shell and itself. No manual chunking: it would
 // pull the shared modules into whichever feature chunk claims them first.
+const poppins = (subset: string, weight: number) =>
+  new RegExp(`/poppins-${subset}-${weight}-normal-[\\w-]+\\.woff2$`);
+
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [
+    preact(),
+    firstWave({
+      // The platform web modules that start-up calls before the first screen: the back key, the
+      // device information, the notification permission and the preferences store.
+      startupModules: ['app', 'device', 'local-notifications', 'preferences'].map(
+        (name) => new RegExp(`/@capacitor/${name}/dist/esm/web\\.js$`),
+      ),
+      signedOutScreen: /\/src\/features\/account\/MyApp\.tsx$/,
+      signedInScreen: /\/src\/features\/home\/screens\.ts$/,
+      // Poppins (Latin) in the weights of the welcome pager, and what the home screen adds: one more
+      // weight, and the extended Latin files that hold the rupee sign.
+      fonts: [400, 600, 700, 800].map((w) => poppins('latin', w)),
+      signedInFonts: [poppins('latin', 500), ...[400, 600, 700].map((w) => poppins('latin-ext', w))],
+      signedInKey: 'CapacitorStorage.is_logged_in',
+      signedInValue: 'true',
+    }),
+  ],
   build: {
     target: 'es2020',
     outDir: 'dist',

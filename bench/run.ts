@@ -2,16 +2,23 @@
 // loads each scenario's page in a fresh context and measures, over several runs, the median time from
 // navigation start to the first screen's text being visible, and the same for a static HTML page
 // holding that text (the floor). It also sums the gzip size of the JS and CSS fetched before the first
-// screen showed. Output: one `name value unit` line per figure.
+// screen showed. Then the home screen's figures (bench/home.ts) and the gzip size of each feature
+// chunk. Output: one `name value unit target` line per figure (bench/figures.ts), then a line that
+// says whether every target is met.
 //
-// Settings: BENCH_RUNS (default 7), BENCH_ONLY (a scenario name), BENCH_SELECTOR and BENCH_TEXT (what
-// the start-up scenario waits for; default any text inside #app).
+// Settings: BENCH_RUNS (default 7), BENCH_ONLY (a scenario name, or "home"), BENCH_SELECTOR and
+// BENCH_TEXT (what the start-up scenario waits for; default any text inside #app), BENCH_CLIENT_DIR
+// (another build to measure, e.g. one of an earlier commit).
+import fs from 'node:fs';
+import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, listen } from '../server/app.ts';
 import { featurePlugins } from '../server/plugins.ts';
 import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
+import { clientDir, median, printFigure, printVerdict, round2, RUNS, type Figure } from './figures.ts';
+import { homeFigures } from './home.ts';
 
 interface Scenario {
   /** Prefix of the figures: <name>_first_screen_ms, <name>_static_floor_ms, <name>_ratio. */
@@ -25,6 +32,9 @@ interface Scenario {
   text?: string;
   /** Runs before each navigation, e.g. to put stored state in place. */
   prepare?: (context: BrowserContext, server: { app: FastifyInstance; url: string }) => Promise<void>;
+  /** Targets of the scenario's figures. */
+  ratioAtMost?: number;
+  jsAtMost?: number;
 }
 
 const scenarios: Scenario[] = [
@@ -34,6 +44,7 @@ const scenarios: Scenario[] = [
     path: '/',
     selector: process.env.BENCH_SELECTOR || '#app',
     text: process.env.BENCH_TEXT || undefined,
+    jsAtMost: 45_000,
   },
   {
     // A fresh start, signed out: the welcome pager with its title.
@@ -42,10 +53,10 @@ const scenarios: Scenario[] = [
     path: '/',
     selector: '.my-app__title',
     text: 'Welcome to Gridora',
+    ratioAtMost: 2.5,
   },
 ];
 
-const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 7);
 const CPU_THROTTLING = 4;
 const TIMEOUT_MS = 30_000;
 
@@ -54,6 +65,9 @@ declare global {
     __firstScreen?: { at: number; text: string };
   }
 }
+
+/** The watcher's console message: waiting for it evaluates nothing in the page while it starts. */
+const FIRST_SCREEN_SIGNAL = '__bench_first_screen';
 
 /**
  * Page-side watcher, run before any page script: checks every frame whether the awaited text is
@@ -72,6 +86,7 @@ function firstScreenWatcher(selector: string, text: string | null): string {
       const rect = el.getBoundingClientRect();
       if (rect.width > 0 && rect.height > 0 && (text ? shown.includes(text) : shown.length > 0)) {
         window.__firstScreen = { at: performance.now(), text: el.innerText.trim() };
+        console.debug(${JSON.stringify(FIRST_SCREEN_SIGNAL)});
         return;
       }
     }
@@ -115,12 +130,18 @@ async function measure(
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
-    await page.goto(url, { waitUntil: 'commit' });
-    const seen = await page.waitForFunction(() => window.__firstScreen, null, {
+    // Polling the page from here would run the driver's scripts on the page's main thread while it
+    // starts; the watcher's console message costs the page nothing.
+    const signal = page.waitForEvent('console', {
+      predicate: (m) => m.text() === FIRST_SCREEN_SIGNAL,
       timeout: TIMEOUT_MS,
-      polling: 50,
     });
-    const { at, text: shown } = (await seen.jsonValue()) as { at: number; text: string };
+    await page.goto(url, { waitUntil: 'commit' });
+    await signal;
+    const { at, text: shown } = (await page.evaluate(() => window.__firstScreen!)) as {
+      at: number;
+      text: string;
+    };
     const loaded = await page.evaluate(
       (before) =>
         performance
@@ -147,21 +168,32 @@ async function measure(
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-}
-
-function line(name: string, value: number, unit: string): void {
-  process.stdout.write(`${name} ${value} ${unit}\n`);
+/** Gzip size of each feature chunk of the build, in bytes. */
+function featureChunks(dir: string): Figure[] {
+  const assets = path.join(dir, 'assets');
+  return fs
+    .readdirSync(assets)
+    .map((f) => /^feature-([\w-]+?)-[\w-]{8}\.js$/.exec(f))
+    .filter((m): m is RegExpExecArray => m !== null)
+    .map((m) => ({
+      name: `chunk_gzip_feature_${m[1]!.replace(/-/g, '_')}`,
+      value: gzipSync(fs.readFileSync(path.join(assets, m[0])), { level: 9 }).length,
+      unit: 'bytes',
+    }))
+    .sort((a, b) => a.name.localeCompare(b.name));
 }
 
 async function main(): Promise<void> {
   const floors = new Map<string, string>();
+  const figures: Figure[] = [];
+  const emit = (f: Figure) => {
+    figures.push(f);
+    printFigure(f);
+  };
   const app = await buildServer({
     dataDir: ':memory:',
     mode: 'production',
+    clientDir: clientDir(),
     plugins: [
       ...featurePlugins,
       async (scope) => {
@@ -203,16 +235,35 @@ async function main(): Promise<void> {
       }
       const first = median(appRuns.map((r) => r.ms));
       const floor = median(floorRuns.map((r) => r.ms));
-      line(`${scenario.name}_first_screen_ms`, Math.round(first), 'ms');
-      line(`${scenario.name}_static_floor_ms`, Math.round(floor), 'ms');
-      line(`${scenario.name}_ratio`, Math.round((first / floor) * 100) / 100, 'x');
-      line(`${scenario.transferName}_js_gzip`, median(appRuns.map((r) => r.js)), 'bytes');
-      line(`${scenario.transferName}_css_gzip`, median(appRuns.map((r) => r.css)), 'bytes');
+      emit({ name: `${scenario.name}_first_screen_ms`, value: Math.round(first), unit: 'ms' });
+      emit({ name: `${scenario.name}_static_floor_ms`, value: Math.round(floor), unit: 'ms' });
+      emit({
+        name: `${scenario.name}_ratio`,
+        value: round2(first / floor),
+        unit: 'x',
+        atMost: scenario.ratioAtMost,
+      });
+      emit({
+        name: `${scenario.transferName}_js_gzip`,
+        value: median(appRuns.map((r) => r.js)),
+        unit: 'bytes',
+        atMost: scenario.jsAtMost,
+      });
+      emit({
+        name: `${scenario.transferName}_css_gzip`,
+        value: median(appRuns.map((r) => r.css)),
+        unit: 'bytes',
+      });
     }
-  } finally {
     await browser.close();
     await app.close();
+    if (!only || only === 'home') for (const f of await homeFigures()) emit(f);
+    for (const f of featureChunks(clientDir() ?? path.join(import.meta.dirname, '..', 'dist'))) emit(f);
+  } finally {
+    await browser.close().catch(() => undefined);
+    await app.close().catch(() => undefined);
   }
+  printVerdict(figures);
 }
 
 await main();

@@ -70,11 +70,13 @@ const TAP_PROBE = `async (taps) => {
     await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 30)));
     const t0 = performance.now();
     row.click();
-    // The frame whose callbacks first see the row marked paints it; the next frame starts once
-    // that one has been presented.
+    // The frame whose callbacks first see the row marked draws it; a task queued from that
+    // callback runs once the frame's style, layout and paint are done.
     const t = await new Promise((resolve) => {
       const check = () =>
-        marked(rows()[i % 6]) !== wasMarked ? requestAnimationFrame((next) => resolve(next)) : requestAnimationFrame(check);
+        marked(rows()[i % 6]) !== wasMarked
+          ? setTimeout(() => resolve(performance.now()), 0)
+          : requestAnimationFrame(check);
       requestAnimationFrame(check);
     });
     if (!wasMarked) times.push(t - t0);

@@ -1,5 +1,5 @@
 // The account roads end to end against the stand-in: registration with its code, sign-out and
-// sign-in with the password, sign-in with a code, the forgotten-password reset, a refused sign-in.
+// sign-in with the password through More, sign-in with a code, the forgotten-password reset, a refused sign-in.
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
   askCodeAtSignIn,
@@ -8,26 +8,15 @@ import {
   DEMO_MOBILE,
   DEMO_PASSWORD,
   expect,
+  pref,
   shot,
   submitSignIn,
   test,
+  toast,
   top,
+  typeCode,
   type StandIn,
 } from './fixtures';
-
-/** A screenshot once no page is sliding in or out. */
-async function pref(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(`CapacitorStorage.${k}`);
-    return raw === null ? null : String(JSON.parse(raw));
-  }, key);
-}
-
-/** The page on top of the stack (pages beneath stay mounted but hidden). */
-/** Enters a code the way the keyboard's code suggestion does: the whole code into the first cell. */
-async function typeCode(page: Page, code: string): Promise<void> {
-  await top(page).getByLabel('Digit 1 of 6').fill(code);
-}
 
 /** The signed-in state: the stored session, the device log carrying the token, the page stack. */
 async function expectSignedIn(page: Page, request: APIRequestContext, standIn: StandIn, mobile: string) {
@@ -95,7 +84,24 @@ test('register a new user, enter the code from the stand-in, land signed in', as
   await expect(
     page.locator('.gr-page[data-page="OtpVerify"]').getByText('mobile number Verified'),
   ).toHaveCount(1);
+
+  // A new user has no team name: the home screen asks for one at once, and back does not leave.
+  await expect(top(page)).toHaveAttribute('data-page', 'SetTeamName');
+  await expect(top(page).getByRole('heading', { name: 'Set Team Name' })).toBeVisible();
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-page', 'SetTeamName');
+  await top(page).getByLabel('Team Name').fill('');
+  await top(page).getByLabel('Team Name').pressSequentially('Asha! XI');
+  await expect(top(page).getByLabel('Team Name')).toHaveValue('AshaXI');
+  await top(page).getByLabel('Team Name').fill('demoxi');
+  await top(page).getByRole('button', { name: 'Set Team Name' }).click();
+  await expect(toast(page)).toHaveText('This team name is already taken.');
+  await shot(page, 'account-team-name-taken');
+  await top(page).getByLabel('Team Name').fill('Asha_XI');
+  await top(page).getByRole('button', { name: 'Set Team Name' }).click();
+  await expect(toast(page)).toHaveText('Team name updated successfully.');
   const userId = await expectSignedIn(page, request, standIn, '9123456780');
+  expect(await pref(page, 'user_team_name')).toBe('Asha_XI');
   expect(await pref(page, 'user_name')).toBe('Asha Rao');
   await shot(page, 'account-register-signed-in');
   expect(userId).not.toBe('');
@@ -120,7 +126,7 @@ test('back from registration leaves only a new welcome pager; its "Log In" repla
   expect(consoleErrors).toEqual([]);
 });
 
-test('sign out by clearing the session, then sign in again with the password', async ({
+test('sign out through More, then sign in again with the password', async ({
   page,
   request,
   standIn,
@@ -132,8 +138,30 @@ test('sign out by clearing the session, then sign in again with the password', a
   const userId = await expectSignedIn(page, request, standIn, DEMO_MOBILE);
   await expectTokenOf(request, standIn, userId);
 
-  await clearStorageAndReload(page);
+  await top(page).getByRole('button', { name: 'More' }).click();
+  await top(page).getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByRole('dialog', { name: 'Logout' })).toBeVisible();
+  await top(page).getByRole('button', { name: 'NO' }).click();
+  await expect(page.getByRole('dialog', { name: 'Logout' })).toHaveCount(0);
+  expect(await pref(page, 'is_logged_in')).toBe('true');
+  await top(page).getByRole('button', { name: 'Logout' }).click();
+  await shot(page, 'account-logout-confirm');
+  await top(page).getByRole('button', { name: 'YES' }).click();
+  await expect(top(page)).toHaveAttribute('data-page', 'LoginNew');
+  await expect(page.locator('.gr-page')).toHaveCount(1);
+  await expect.poll(() => pref(page, 'is_logged_in')).toBeNull();
+  await expect
+    .poll(async () => {
+      const logs = (await (await request.get(`${standIn.url}__test/device-logs`)).json()) as {
+        user_id: number | null;
+        log_type: string | null;
+      }[];
+      return logs.filter((l) => l.log_type === '2').map((l) => String(l.user_id));
+    })
+    .toEqual([userId]);
+  await page.reload();
   await expect(top(page).getByRole('heading', { name: 'Welcome to Gridora' }).first()).toBeVisible();
+  await shot(page, 'account-after-sign-out-restart');
   await top(page).getByRole('button', { name: 'Log In' }).click();
   await submitSignIn(page, DEMO_MOBILE, DEMO_PASSWORD);
   await expectSignedIn(page, request, standIn, DEMO_MOBILE);
@@ -255,6 +283,9 @@ test('a password longer than the limit is refused whole; the longest allowed one
   await top(page).getByRole('button', { name: 'REGISTER' }).click();
   await expect(top(page).getByRole('heading', { name: 'Verification Code' })).toBeVisible();
   await typeCode(page, await codeSentTo(request, standIn, mobile));
+  await expect(top(page)).toHaveAttribute('data-page', 'SetTeamName');
+  await top(page).getByLabel('Team Name').fill('Ravi_XI');
+  await top(page).getByRole('button', { name: 'Set Team Name' }).click();
   await expectSignedIn(page, request, standIn, mobile);
 
   await clearStorageAndReload(page);

@@ -133,3 +133,19 @@ export async function clearStorageAndReload(page: Page): Promise<void> {
   });
   await page.reload();
 }
+
+/** Enters a code the way the keyboard's code suggestion does: the whole code into the first cell. */
+export async function typeCode(page: Page, code: string): Promise<void> {
+  await top(page).getByLabel('Digit 1 of 6').fill(code);
+}
+
+/** A stored preference of the web build, as text; null when absent. */
+export async function pref(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(`CapacitorStorage.${k}`);
+    return raw === null ? null : String(JSON.parse(raw));
+  }, key);
+}
+
+/** The toast showing now (the home screen has status regions of its own). */
+export const toast = (page: Page) => page.locator('.gr-toast');

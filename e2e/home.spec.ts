@@ -91,6 +91,45 @@ test('a match that starts while the list is open leaves it after one silent relo
   expect(consoleErrors).toEqual([]);
 });
 
+test('a match below the fold that starts reloads the list once and leaves it, though its card was never drawn', async ({
+  page,
+  request,
+  standIn,
+  consoleErrors,
+}) => {
+  // Twelve pinned matches an hour away fill the screen and more; the only match of the next 20 s
+  // comes after them.
+  for (let i = 0; i < 12; i++) {
+    await request.post(`${standIn.url}__test/home/match`, {
+      data: { sport_key: 'KABADDI', seconds: 3600 + i, pinned: true },
+    });
+  }
+  const added = await request.post(`${standIn.url}__test/home/match`, {
+    data: { sport_key: 'KABADDI', seconds: 15 },
+  });
+  const { matchkey } = (await added.json()) as { matchkey: string };
+  await signInAsDemo(page);
+  await sportTab(page, 'Kabaddi').click();
+  await expect(cards(page).first()).toBeVisible();
+  const card = top(page).locator(`.match-card-wrap[data-matchkey="${matchkey}"]`);
+  // Not on screen, and not drawn at all by the list.
+  await expect(card).toHaveCount(0);
+  const loadsBefore = await listRequests(request, standIn, 'KABADDI');
+
+  await expect
+    .poll(() => listRequests(request, standIn, 'KABADDI'), { timeout: 25_000 })
+    .toBe(loadsBefore + 1);
+  await expect(cards(page).first()).toBeVisible();
+  await top(page)
+    .locator('.home__scroll')
+    .evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(cards(page).last()).toBeVisible();
+  await expect(card).toHaveCount(0);
+  await page.waitForTimeout(2500);
+  expect(await listRequests(request, standIn, 'KABADDI')).toBe(loadsBefore + 1);
+  expect(consoleErrors).toEqual([]);
+});
+
 test('the app bar shows the balance the stand-in holds, also after a restart', async ({
   page,
   request,

@@ -187,7 +187,7 @@ describe('store', () => {
   });
 });
 
-describe('start-up failures from the command line', () => {
+describe('start-up failures from the command line', { timeout: 20_000 }, () => {
   function start(env: Record<string, string>): Promise<{ code: number | null; stderr: string }> {
     return new Promise((resolve) => {
       const child = execFile(

@@ -10,6 +10,8 @@ import { accountPlugin } from './endpoints/account.ts';
 import { teamSave } from './endpoints/teamSave.ts';
 import { teamsPlugin } from './endpoints/teams.ts';
 import { contestsPlugin } from './endpoints/contests.ts';
+import { profilePlugin } from './endpoints/profile.ts';
+import { leaderboardPlugin } from './endpoints/leaderboard.ts';
 
 export type FeaturePlugin = FastifyPluginAsync;
 
@@ -24,6 +26,8 @@ export const featurePlugins: FeaturePlugin[] = [
   accountPlugin,
   homePlugin,
   teamsPlugin,
+  profilePlugin,
   teamSave,
+  leaderboardPlugin,
   contestsPlugin,
 ];

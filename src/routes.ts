@@ -9,6 +9,7 @@ const account = () => import('./features/account/screens');
 const home = () => import('./features/home/screens');
 const teamBuilder = () => import('./features/team-builder/screens');
 const contests = () => import('./features/contests/screens');
+const programmes = () => import('./features/programmes/screens');
 
 export const routes: RouteTable = {
   MyApp: () => import('./features/account/MyApp').then((m) => m.MyApp),
@@ -17,9 +18,18 @@ export const routes: RouteTable = {
   OtpVerify: () => account().then((m) => m.OtpVerify),
   ForgotPassword: () => account().then((m) => m.ForgotPassword),
   ChangePassword: () => account().then((m) => m.ChangePassword),
+  SetTeamName: () => account().then((m) => m.SetTeamName),
+  UserProfile: () => account().then((m) => m.UserProfile),
+  More: () => account().then((m) => m.More),
+  UserNotifications: () => account().then((m) => m.UserNotifications),
+  ContactUs: () => account().then((m) => m.ContactUs),
+  BrisaWebView: () => account().then((m) => m.BrisaWebView),
   HomePage: () => home().then((m) => m.HomePage),
+  MyContestView: () => home().then((m) => m.MyContestView),
+  DownloadProgressScreen: () => home().then((m) => m.DownloadProgressScreen),
   CreateTeam: () => teamBuilder().then((m) => m.CreateTeam),
   ChooseCandVc: () => teamBuilder().then((m) => m.ChooseCandVc),
   PlayerInfo: () => teamBuilder().then((m) => m.PlayerInfo),
   UpcomingContests: () => contests().then((m) => m.UpcomingContests),
+  LeaderBoardView: () => programmes().then((m) => m.LeaderBoardView),
 };

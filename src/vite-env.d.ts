@@ -12,6 +12,9 @@ interface ImportMetaEnv {
   readonly VITE_APP_VERSION?: string;
   readonly VITE_BUILD_NUMBER?: string;
   readonly VITE_APK_URL?: string;
+  readonly VITE_PAYMENT_RETURN_URL?: string;
+  readonly VITE_SUPPORT_EMAIL_SHOWN?: string;
+  readonly VITE_SUPPORT_EMAIL_MAILTO?: string;
   readonly VITE_CLOUD_API_KEY?: string;
   readonly VITE_CLOUD_APP_ID?: string;
   readonly VITE_CLOUD_SENDER_ID?: string;

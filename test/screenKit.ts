@@ -8,6 +8,7 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../src/platform/fakes';
 import { resetAppConstants } from '../src/shell/AppConstants';
 import { openLoaders, resetLoaders } from '../src/shell/AppLoaderProgress';
+import { resetBanners } from '../src/shell/MethodUtils';
 import { AppPrefrence, resetAppPrefrence } from '../src/shell/AppPrefrence';
 import { appGlobals, resetAppGlobals } from '../src/shell/appGlobals';
 import { registerRoute } from '../src/shell/routes';
@@ -52,6 +53,15 @@ export interface ScreenKitOptions {
 
 const server = setupServer();
 
+/** A multipart body as fields; a file field as its name, type and size. */
+async function formBody(request: Request): Promise<Record<string, unknown>> {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of await request.formData()) {
+    out[k] = typeof v === 'string' ? v : { name: v.name, type: v.type, size: v.size };
+  }
+  return out;
+}
+
 /** Installs the kit's hooks in the calling test file and returns its live handle. */
 export function setupScreenKit({ defaultAnswer, stubScreens = [] }: ScreenKitOptions): ScreenKit {
   const answers = new Map<string, { status: number; json: Answer }>();
@@ -83,6 +93,7 @@ export function setupScreenKit({ defaultAnswer, stubScreens = [] }: ScreenKitOpt
     resetAppPrefrence();
     resetLoaders();
     resetToasts();
+    resetBanners();
     NavigationService.navigatorKey.reset();
     kit.sent.length = 0;
     kit.toasts.length = 0;
@@ -96,23 +107,31 @@ export function setupScreenKit({ defaultAnswer, stubScreens = [] }: ScreenKitOpt
       Object.defineProperty(Stub, 'name', { value: name });
       restores.push(registerRoute(name, async () => Stub));
     }
+    const respond = async ({ request, params }: { request: Request; params: Record<string, unknown> }) => {
+      const name = String(params.name);
+      // A GET carries no body; it is journalled as an empty one.
+      const body =
+        request.method === 'GET'
+          ? {}
+          : (request.headers.get('content-type') ?? '').startsWith('multipart/form-data')
+            ? await formBody(request)
+            : (JSON.parse(await request.text()) as Record<string, unknown>);
+      kit.sent.push({
+        name,
+        body,
+        keys: Object.keys(body),
+        authorization: request.headers.get('authorization'),
+      });
+      const a = answers.get(name);
+      if (!a) return HttpResponse.json(defaultAnswer(name) as object);
+      if (a.status === 0) return HttpResponse.error();
+      if (a.status !== 200) return new HttpResponse(null, { status: a.status });
+      const json = typeof a.json === 'function' ? await (a.json as (b: unknown) => unknown)(body) : a.json;
+      return typeof json === 'string' ? new HttpResponse(json) : HttpResponse.json(json as object);
+    };
     server.use(
-      http.post(`${BASE_URL}api/auth/:name`, async ({ request, params }) => {
-        const name = String(params.name);
-        const body = JSON.parse(await request.text()) as Record<string, unknown>;
-        kit.sent.push({
-          name,
-          body,
-          keys: Object.keys(body),
-          authorization: request.headers.get('authorization'),
-        });
-        const a = answers.get(name);
-        if (!a) return HttpResponse.json(defaultAnswer(name) as object);
-        if (a.status === 0) return HttpResponse.error();
-        if (a.status !== 200) return new HttpResponse(null, { status: a.status });
-        const json = typeof a.json === 'function' ? await (a.json as (b: unknown) => unknown)(body) : a.json;
-        return typeof json === 'string' ? new HttpResponse(json) : HttpResponse.json(json as object);
-      }),
+      http.post(`${BASE_URL}api/auth/:name`, respond),
+      http.get(`${BASE_URL}api/auth/:name`, respond),
     );
   });
 

@@ -112,6 +112,13 @@ describe('contest lists', () => {
     expect(
       joined.result.contest.map((c: any) => [c.id, c.isjoined, c.joinedusers - mega.joinedusers]),
     ).toEqual([[mega.id, true, 1]]);
+    expect(
+      app.db
+        .prepare(
+          'SELECT team_count, joined_count FROM home_joined_matches WHERE user_id = ? AND matchkey = ?',
+        )
+        .get(userId, m.matchkey),
+    ).toEqual({ team_count: 1, joined_count: 1 });
     const teams = await call('myjointeam', { matchkey: m.matchkey, challenge_id: String(mega.id) });
     expect(teams.result.teams.map((t: any) => [t.teamid, t.challenge_id, t.is_joined])).toEqual([
       [team, mega.id, 1],

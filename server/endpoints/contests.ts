@@ -9,6 +9,7 @@ import { Refusal } from '../rest/endpoints.ts';
 import { TEST_PREFIX } from '../rest/index.ts';
 import { CATEGORIES, TERMS_TEXT, contestsOf, type SeedContest } from '../seed/contests.ts';
 import type { SeedMatch } from '../seed/home.ts';
+import { MATCH_LENGTH_MS } from '../seed/myContest.ts';
 import { DEMO_MOBILE } from './account.ts';
 import { rupees, walletOf } from './home.ts';
 import { parseIdList, teamsOf } from './teamSave.ts';
@@ -413,12 +414,8 @@ export async function contestsPlugin(app: FastifyInstance): Promise<void> {
   });
 }
 
-/** The joined-matches table of My Contest gets the match, when that table exists in this store. */
+/** My Contest's joined matches get the match, with the user's team and contest counts in it. */
 function recordJoinedMatch(db: Db, userId: number, match: SeedMatch): void {
-  const table = db
-    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'home_joined_matches'")
-    .get();
-  if (!table) return;
   const teams = db
     .prepare<[number, string], { n: number }>(
       'SELECT COUNT(DISTINCT team_id) AS n FROM contest_entries WHERE user_id = ? AND matchkey = ?',
@@ -439,7 +436,7 @@ function recordJoinedMatch(db: Db, userId: number, match: SeedMatch): void {
     match.sport_key,
     JSON.stringify(match.row),
     match.startMs,
-    3 * 3_600_000,
+    MATCH_LENGTH_MS,
     teams,
     joined,
   );

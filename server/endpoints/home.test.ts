@@ -55,6 +55,7 @@ describe('settings answer', () => {
         'responsible',
         'point',
         'Legality',
+        'legality',
         'help',
         'home',
         'refer_earn',
@@ -150,5 +151,92 @@ describe('balance and reminders', () => {
   it('refuses another user id in the body', async () => {
     const res = await post('new-mybalance', { user_id: String(userId + 1) });
     expect(JSON.parse(res.text).status).toBe(0);
+  });
+});
+
+describe('joined matches of My Contest', () => {
+  const DEMO = '9876543210';
+  async function demoSession(): Promise<{ token: string; user_id: number }> {
+    const row = app.db.prepare('SELECT id FROM users WHERE mobile = ?').get(DEMO) as { id: number };
+    const s = await app.inject({ method: 'POST', url: '/__test/session', payload: { user_id: row.id } });
+    return s.json() as { token: string; user_id: number };
+  }
+  async function postAs(s: { token: string; user_id: number }, name: string, body: Record<string, unknown>) {
+    const res = await app.inject({
+      method: 'POST',
+      url: `/api/auth/${name}`,
+      headers: { authorization: s.token },
+      payload: { user_id: String(s.user_id), ...body },
+    });
+    return JSON.parse(res.body) as Record<string, any>;
+  }
+
+  it('the demo user has upcoming, live and completed matches, completed with and without winnings', async () => {
+    const s = await demoSession();
+    const live = await postAs(s, 'myjoinedmatches_live', { sport_key: 'CRICKET' });
+    const keys = (live.result as { match_status_key: number }[]).map((r) => r.match_status_key);
+    expect(keys).toEqual([1, 2, 2]);
+    const done = await postAs(s, 'myjoinedmatches_finished', { sport_key: 'CRICKET', page: '0' });
+    const wins = (done.result.data as { winning_total: string }[]).map((r) => r.winning_total);
+    expect(wins).toEqual(['1250.50', '0.00']);
+    expect(done.result.data[0]).toMatchObject({ match_status: 'Completed', team_count: 2, joined_count: 2 });
+    expect(typeof live.result[2].total_earned).toBe('string');
+    expect(live.result.map((r: { is_visible_total_earned: number }) => r.is_visible_total_earned)).toEqual([
+      0, 0, 1,
+    ]);
+  });
+
+  it('another user has none, and another sport lists none of cricket', async () => {
+    expect((await post('myjoinedmatches_live', { sport_key: 'CRICKET' })).text).toContain('"result":[]');
+    const s = await demoSession();
+    expect((await postAs(s, 'myjoinedmatches_live', { sport_key: 'FOOTBALL' })).result).toEqual([]);
+  });
+
+  it('a joined match moves from upcoming to live at its start and to finished after its length', async () => {
+    const { joinedState } = await import('../seed/myContest.ts');
+    const r = { start_ms: 1000, length_ms: 500, finished: 0 };
+    expect([999, 1000, 1499, 1500].map((t) => joinedState(r, t))).toEqual([
+      'upcoming',
+      'live',
+      'live',
+      'finished',
+    ]);
+    expect(joinedState({ ...r, finished: 1 }, 0)).toBe('finished');
+    const added = await app.inject({
+      method: 'POST',
+      url: '/__test/home/joined',
+      payload: { user_id: userId, seconds: 30 },
+    });
+    const { matchkey } = added.json() as { matchkey: string };
+    const live = JSON.parse((await post('myjoinedmatches_live', { sport_key: 'CRICKET' })).text);
+    expect(live.result).toEqual([expect.objectContaining({ matchkey, match_status_key: 2 })]);
+  });
+});
+
+describe('test switches of the home screen', () => {
+  it('puts pop-up and update keys in place for one user, and only the allowed ones', async () => {
+    await app.inject({
+      method: 'POST',
+      url: '/__test/home/settings',
+      payload: {
+        user_id: userId,
+        settings: { popup_image: 'x.svg', version_code: 99, show_update_popuop: 1, team: 'hijack' },
+      },
+    });
+    const a = JSON.parse((await post('get-banners', { sport_key: 'CRICKET' })).text);
+    expect(a).toMatchObject({ popup_image: 'x.svg', version_code: 99, show_update_popuop: 1, team: '' });
+    await app.inject({
+      method: 'POST',
+      url: '/__test/home/settings',
+      payload: { user_id: userId, settings: null },
+    });
+    expect(JSON.parse((await post('get-banners', {})).text).popup_image).toBe('');
+  });
+
+  it('serves a small package at the download address', async () => {
+    const a = JSON.parse((await post('get-banners', {})).text);
+    const res = await app.inject({ method: 'GET', url: new URL(a.app_download_url).pathname });
+    expect(res.statusCode).toBe(200);
+    expect(Number(res.headers['content-length'])).toBe(64 * 1024);
   });
 });

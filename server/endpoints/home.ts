@@ -5,11 +5,23 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { migrate, type Db } from '../db.ts';
 import { Refusal } from '../rest/endpoints.ts';
 import { TEST_PREFIX } from '../rest/index.ts';
+import { DEMO_MOBILE } from './account.ts';
+import {
+  demoJoined,
+  finished,
+  joinedMatch,
+  joinedMigrations,
+  liveAndUpcoming,
+  putJoined,
+} from '../seed/myContest.ts';
 import {
   bannerSvg,
   benchMatches,
+  featuredSvg,
+  popupSvg,
   logoSvg,
   matchRow,
+  rupees,
   seedMatches,
   settingsAnswer,
   SPORTS,
@@ -62,12 +74,7 @@ export function walletOf(db: Db, userId: number): WalletRow {
     .get(userId)!;
 }
 
-/** Rupees with two decimals from whole paise. */
-export function rupees(paise: number): string {
-  const sign = paise < 0 ? '-' : '';
-  const p = Math.abs(Math.trunc(paise));
-  return `${sign}${Math.floor(p / 100)}.${String(p % 100).padStart(2, '0')}`;
-}
+export { rupees };
 
 function balanceItem(w: WalletRow): Record<string, unknown> {
   const total = w.deposit_paise + w.winnings_paise + w.bonus_paise;
@@ -140,7 +147,12 @@ function originOf(req: FastifyRequest): string {
 /** Logo and banner addresses are made absolute with the address the request came to. */
 function withOrigin(row: Record<string, unknown>, origin: string): Record<string, unknown> {
   const abs = (v: unknown) => (typeof v === 'string' && v.startsWith('api/') ? `${origin}${v}` : v);
-  return { ...row, team1logo: abs(row.team1logo), team2logo: abs(row.team2logo) };
+  return {
+    ...row,
+    team1logo: abs(row.team1logo),
+    team2logo: abs(row.team2logo),
+    ...(row.banner_image === undefined ? {} : { banner_image: abs(row.banner_image) }),
+  };
 }
 
 export class HomeSeed {
@@ -188,9 +200,44 @@ declare module 'fastify' {
 
 const SPORT_KEYS = new Set<string>(SPORTS.map((s) => s.sport_key));
 
+function withoutRupee(v: unknown): unknown {
+  return typeof v === 'string' ? v.replace(/^₹/, '') : v;
+}
+
+/** The settings keys a test may put in place for a user. */
+const OVERRIDABLE = new Set([
+  'popup_image',
+  'popup_type',
+  'popup_url',
+  'version_code',
+  'show_update_popuop',
+  'version_changes',
+  'mobile_verify',
+]);
+
+/** 64 KiB standing in for the app's package. */
+const APK_BYTES = Buffer.alloc(64 * 1024, 0x5a);
+
+function userIdByMobile(db: Db, mobile: string): number | null {
+  const row = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE mobile = ?').get(mobile);
+  return row?.id ?? null;
+}
+
+/** The demo user's joined matches, anchored at this start of the server. */
+function seedDemoJoined(db: Db): void {
+  const id = userIdByMobile(db, DEMO_MOBILE);
+  if (id === null) return;
+  db.prepare('DELETE FROM home_joined_matches WHERE user_id = ?').run(id);
+  for (const m of demoJoined(Date.now())) putJoined(db, id, m);
+}
+
 export async function homePlugin(app: FastifyInstance): Promise<void> {
   migrate(app.db, homeMigrations);
+  migrate(app.db, joinedMigrations);
   app.decorate('homeSeed', new HomeSeed());
+  seedDemoJoined(app.db);
+  /** Settings keys a test put in place for a user (pop-up, update offer, verification). */
+  const settingsOverrides = new Map<number, Record<string, unknown>>();
 
   app.defineEndpoint(
     'get-banners',
@@ -198,13 +245,16 @@ export async function homePlugin(app: FastifyInstance): Promise<void> {
     ({ db, req, userId }) => {
       const id = userId!;
       const first = app.homeSeed.upcoming('CRICKET')[0];
-      return settingsAnswer({
-        team: userText(db, id, 'team'),
-        referCode: userText(db, id, 'refercode') || `GRD${String(id).padStart(5, '0')}`,
-        baseUrl: originOf(req),
-        firstMatchKey: first?.matchkey ?? '',
-        mobileVerified: hasMobile(db, id),
-      });
+      return {
+        ...settingsAnswer({
+          team: userText(db, id, 'team'),
+          referCode: userText(db, id, 'refercode') || `GRD${String(id).padStart(5, '0')}`,
+          baseUrl: originOf(req),
+          firstMatchKey: first?.matchkey ?? '',
+          mobileVerified: hasMobile(db, id),
+        }),
+        ...settingsOverrides.get(id),
+      };
     },
   );
 
@@ -221,7 +271,12 @@ export async function homePlugin(app: FastifyInstance): Promise<void> {
         message: 'Match list',
         top_title: 'Big Matches',
         result: list.map((m) => withOrigin(m.row, origin)),
-        ipl_matches: list.filter((m) => m.featured).map((m) => withOrigin(m.row, origin)),
+        // The featured card writes the rupee sign before the prize itself.
+        ipl_matches: list
+          .filter((m) => m.featured)
+          .map((m) =>
+            withOrigin({ ...m.row, mega_contest_prize: withoutRupee(m.row.mega_contest_prize) }, origin),
+          ),
       };
     },
   );
@@ -246,6 +301,57 @@ export async function homePlugin(app: FastifyInstance): Promise<void> {
       return { status: 1, message: REMINDER_SET };
     },
   );
+
+  const sportOf = (body: Record<string, unknown>): string => {
+    const sport = typeof body.sport_key === 'string' ? body.sport_key : '';
+    if (!SPORT_KEYS.has(sport)) throw new Refusal('Unknown sport.');
+    return sport;
+  };
+
+  app.defineEndpoint(
+    'myjoinedmatches_live',
+    { fields: { user_id: 'string', sport_key: 'string' } },
+    ({ db, req, body, userId }) => ({
+      status: 1,
+      message: 'Joined matches',
+      result: liveAndUpcoming(db, userId!, sportOf(body), originOf(req)),
+    }),
+  );
+
+  app.defineEndpoint(
+    'myjoinedmatches_finished',
+    { fields: { user_id: 'string', sport_key: 'string', page: 'string' } },
+    ({ db, req, body, userId }) => {
+      const data = finished(db, userId!, sportOf(body), originOf(req));
+      return {
+        status: 1,
+        message: 'Finished matches',
+        total_live_match: 0,
+        result: { data, current_page: 0, total: data.length, per_page: data.length },
+      };
+    },
+  );
+
+  // The package the update offer downloads: a small file standing in for the app's package.
+  app.get('/app/gridora.apk', async (_req, reply) =>
+    reply
+      .type('application/vnd.android.package-archive')
+      .header('content-disposition', 'attachment; filename="gridora.apk"')
+      .send(APK_BYTES),
+  );
+
+  app.get('/api/seed/popup.svg', async (_req, reply) =>
+    reply.type('image/svg+xml').header('cache-control', 'public, max-age=86400').send(popupSvg()),
+  );
+
+  app.get('/api/seed/featured/:file', async (req, reply) => {
+    const m = /^([A-Za-z0-9]{1,4})-([A-Za-z0-9]{1,4})\.svg$/.exec((req.params as { file: string }).file);
+    if (!m) return reply.code(404).send({ error: 'Not Found' });
+    return reply
+      .type('image/svg+xml')
+      .header('cache-control', 'public, max-age=86400')
+      .send(featuredSvg(m[1]!, m[2]!));
+  });
 
   app.get('/api/seed/logos/:file', async (req, reply) => {
     const m = /^([A-Za-z0-9]{1,4})-([0-9A-Fa-f]{6})\.svg$/.exec((req.params as { file: string }).file);
@@ -279,16 +385,63 @@ export async function homePlugin(app: FastifyInstance): Promise<void> {
     return { matchkey: m.matchkey, time_start: m.row.time_start };
   });
 
-  // Replaces the matches by a bench set: `count` cricket matches, `soon` of them under the hour.
+  // Replaces the matches by a bench set: `count` cricket matches, `soon` of them under the hour,
+  // the first `featured` of them also in the featured carousel.
   app.post(`${TEST_PREFIX}home/bench`, async (req, reply) => {
-    const b = (req.body ?? {}) as { count?: unknown; soon?: unknown };
+    const b = (req.body ?? {}) as { count?: unknown; soon?: unknown; featured?: unknown };
     const count = Number(b.count ?? 200);
     const soon = Number(b.soon ?? 50);
-    if (!Number.isInteger(count) || !Number.isInteger(soon) || count < 0 || count > 2000 || soon > count) {
-      return reply.code(422).send({ error: 'expected { count, soon } with 0 <= soon <= count <= 2000' });
+    const featured = Number(b.featured ?? 0);
+    if (
+      ![count, soon, featured].every(Number.isInteger) ||
+      count < 0 ||
+      count > 2000 ||
+      soon > count ||
+      featured < 0 ||
+      featured > count
+    ) {
+      return reply
+        .code(422)
+        .send({ error: 'expected { count, soon, featured } with 0 <= soon, featured <= count <= 2000' });
     }
-    app.homeSeed.matches = benchMatches(Date.now(), count, soon);
-    return { count, soon };
+    app.homeSeed.matches = benchMatches(Date.now(), count, soon, featured);
+    return { count, soon, featured };
+  });
+
+  const userOf = (b: Record<string, unknown>): number | null => {
+    if (typeof b.mobile === 'string') return userIdByMobile(app.db, b.mobile);
+    const id = Number(b.user_id);
+    return Number.isInteger(id) ? id : null;
+  };
+
+  // Puts settings keys in place for a user's next settings answers; `null` removes them all.
+  app.post(`${TEST_PREFIX}home/settings`, async (req, reply) => {
+    const b = (req.body ?? {}) as Record<string, unknown>;
+    const id = userOf(b);
+    const keys = b.settings;
+    if (id === null || (keys !== null && (typeof keys !== 'object' || Array.isArray(keys)))) {
+      return reply.code(422).send({ error: 'expected { mobile | user_id, settings: {...} | null }' });
+    }
+    const picked = Object.fromEntries(
+      Object.entries((keys ?? {}) as Record<string, unknown>).filter(([k]) => OVERRIDABLE.has(k)),
+    );
+    if (keys === null) settingsOverrides.delete(id);
+    else settingsOverrides.set(id, { ...settingsOverrides.get(id), ...picked });
+    return { user_id: id, settings: settingsOverrides.get(id) ?? {} };
+  });
+
+  // A joined match of a user that starts `seconds` from now (negative: already started).
+  app.post(`${TEST_PREFIX}home/joined`, async (req, reply) => {
+    const b = (req.body ?? {}) as Record<string, unknown>;
+    const id = userOf(b);
+    const seconds = Number(b.seconds);
+    const sport = typeof b.sport_key === 'string' ? b.sport_key : 'CRICKET';
+    if (id === null || !Number.isFinite(seconds) || !SPORT_KEYS.has(sport)) {
+      return reply.code(422).send({ error: 'expected { mobile | user_id, seconds, sport_key? }' });
+    }
+    const m = joinedMatch(Number(b.index ?? 5), Date.now() + seconds * 1000, {}, sport);
+    putJoined(app.db, id, m);
+    return { matchkey: m.matchkey, time_start: m.row.time_start };
   });
 
   // Puts a user's wallet at given amounts (paise), for tests of the shown balance.

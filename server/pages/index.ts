@@ -141,7 +141,7 @@ li { margin: 4px 0; }
 table { border-collapse: collapse; width: 100%; }
 th, td { text-align: left; padding: 6px 8px; border-bottom: 1px solid #eee; }
 th { color: #DF0E0E; font-weight: 600; }
-footer { color: #888; font-size: 12px; padding: 0 16px 24px; }
+footer { color: #666; font-size: 12px; padding: 0 16px 24px; }
 </style>
 </head>
 <body>

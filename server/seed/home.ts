@@ -14,6 +14,13 @@ export function istText(ms: number): string {
   return new Date(Math.floor(ms / 1000) * 1000 + IST_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
 }
 
+/** Rupees with two decimals from whole paise. */
+export function rupees(paise: number): string {
+  const sign = paise < 0 ? '-' : '';
+  const p = Math.abs(Math.trunc(paise));
+  return `${sign}${Math.floor(p / 100)}.${String(p % 100).padStart(2, '0')}`;
+}
+
 /** Teams a user may save for one match (the settings answer's `max_team_limit`). */
 export const MAX_TEAM_LIMIT = 20;
 
@@ -215,6 +222,7 @@ export function matchRow(
     slotes: [],
     unlimited_credit_match: extra.unlimited ? 1 : 0,
     unlimited_credit_text: extra.unlimited ? 'Unlimited credits' : '',
+    ...(extra.featured ? { banner_image: `${logoBase}api/seed/featured/${a.code}-${b.code}.svg` } : {}),
   };
 }
 
@@ -241,15 +249,19 @@ export function seedMatches(anchorMs: number): SeedMatch[] {
 }
 
 /** A bench set: `count` cricket matches, the first `soon` of them starting within the minute. */
-export function benchMatches(anchorMs: number, count: number, soon: number): SeedMatch[] {
+export function benchMatches(anchorMs: number, count: number, soon: number, featured = 0): SeedMatch[] {
   const teams = TEAMS.CRICKET;
   const out: SeedMatch[] = [];
   for (let i = 0; i < count; i++) {
     const a = teams[i % teams.length]!;
     const b = teams[(i + 5) % teams.length]!;
     const startMs = wholeSecond(anchorMs + (i < soon ? 45 * MIN + i * S : (i + 1) * 3 * HOUR));
-    const row = matchRow('CRICKET', a, b, startMs, { prize: PRIZES[i % PRIZES.length] });
-    out.push({ matchkey: row.matchkey as string, sport_key: 'CRICKET', startMs, featured: false, row });
+    const isFeatured = i < featured;
+    const row = matchRow('CRICKET', a, b, startMs, {
+      prize: PRIZES[i % PRIZES.length],
+      featured: isFeatured,
+    });
+    out.push({ matchkey: row.matchkey as string, sport_key: 'CRICKET', startMs, featured: isFeatured, row });
   }
   return out;
 }
@@ -268,6 +280,8 @@ export const BANNERS = [
   { type: 'responsible', link: '', offer_code: '', title: 'Play responsibly' },
   { type: 'point', link: '', offer_code: '', title: 'Fantasy point system' },
   { type: 'Legality', link: '', offer_code: '', title: 'Legality' },
+  // The pop-up's word for the legal page; as a banner it is an ordinary link.
+  { type: 'legality', link: 'https://gridora.in/legal', offer_code: '', title: 'Legal notes' },
   { type: 'help', link: '', offer_code: '', title: 'We are here to help' },
   { type: 'home', link: 'https://gridora.in/', offer_code: '', title: 'Visit us' },
   { type: 'refer_earn', link: '', offer_code: '', title: 'Refer and earn' },
@@ -379,6 +393,17 @@ export function logoSvg(code: string, color: string): string {
   const c = /^[0-9A-Fa-f]{6}$/.test(color) ? `#${color}` : '#607D8B';
   const label = code.replace(/[^A-Z0-9]/gi, '').slice(0, 3);
   return `<svg xmlns="http://www.w3.org/2000/svg" width="60" height="60" viewBox="0 0 60 60"><circle cx="30" cy="30" r="29" fill="${c}"/><circle cx="30" cy="30" r="24" fill="none" stroke="#fff" stroke-width="2" opacity=".6"/><text x="30" y="36" font-family="sans-serif" font-size="16" font-weight="700" fill="#fff" text-anchor="middle">${label}</text></svg>`;
+}
+
+/** A portrait offer picture for the promotional pop-up. */
+export function popupSvg(): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="900" viewBox="0 0 600 900"><defs><linearGradient id="p" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#DF0E0E"/><stop offset="1" stop-color="#08114D"/></linearGradient></defs><rect width="600" height="900" rx="24" fill="url(#p)"/><circle cx="300" cy="330" r="150" fill="#fff" opacity=".14"/><text x="300" y="300" font-family="sans-serif" font-size="64" font-weight="700" fill="#fff" text-anchor="middle">Mega</text><text x="300" y="380" font-family="sans-serif" font-size="64" font-weight="700" fill="#fff" text-anchor="middle">Contest</text><text x="300" y="560" font-family="sans-serif" font-size="40" fill="#FFF59D" text-anchor="middle">Win up to ₹10 Lakh</text><rect x="170" y="660" width="260" height="80" rx="40" fill="#fff"/><text x="300" y="712" font-family="sans-serif" font-size="34" font-weight="700" fill="#DF0E0E" text-anchor="middle">JOIN NOW</text></svg>`;
+}
+
+/** The picture of a featured match: a floodlit ground in the two teams' names. */
+export function featuredSvg(a: string, b: string): string {
+  const clean = (t: string) => t.replace(/[^A-Z0-9]/gi, '').slice(0, 4);
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="780" height="300" viewBox="0 0 780 300"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#08114D"/><stop offset="1" stop-color="#1B5E20"/></linearGradient></defs><rect width="780" height="300" fill="url(#g)"/><ellipse cx="390" cy="330" rx="420" ry="150" fill="#2E7D32"/><ellipse cx="390" cy="330" rx="300" ry="100" fill="none" stroke="#fff" stroke-opacity=".35" stroke-width="4"/><circle cx="90" cy="40" r="26" fill="#FFF59D" opacity=".8"/><circle cx="690" cy="40" r="26" fill="#FFF59D" opacity=".8"/><text x="390" y="250" font-family="sans-serif" font-size="30" font-weight="700" fill="#fff" fill-opacity=".55" text-anchor="middle">${clean(a)} · ${clean(b)}</text></svg>`;
 }
 
 const BANNER_COLORS = ['#DF0E0E', '#08114D', '#076E39', '#FF6F00', '#6A1B9A', '#00838F'];

@@ -108,15 +108,18 @@ export class ApiClient {
   readonly baseUrl: string;
   /** Options every request of this client carries (silent, the caller's loader). */
   readonly requestOptions: RequestOptions;
+  /** The session token every request of this client carries; the current one when absent. */
+  readonly token: string | undefined;
 
   constructor(
     dio: AxiosInstance = AppRepository.prepared(),
-    options: RequestOptions & { baseUrl?: string } = {},
+    options: RequestOptions & { baseUrl?: string; token?: string } = {},
   ) {
-    const { baseUrl, ...requestOptions } = options;
+    const { baseUrl, token, ...requestOptions } = options;
     this.dio = dio;
     this.baseUrl = baseUrl ?? (dio.defaults?.baseURL as string | undefined) ?? '';
     this.requestOptions = requestOptions;
+    this.token = token;
   }
 
   /** The full address of an endpoint: base URL, "api/auth/", the name; doubled slashes collapsed. */
@@ -151,6 +154,7 @@ export class ApiClient {
       url: this.url(name),
       baseURL: this.baseUrl,
       data,
+      ...(this.token === undefined ? {} : { sessionToken: this.token }),
     });
     const decoded = res.data as WireValue | UnparsedAnswer;
     if (!answer) return decoded instanceof UnparsedAnswer ? decoded.text : decoded;
@@ -311,9 +315,10 @@ export function apiClient(options: RequestOptions = {}): ApiClient {
 /** The options of a background reload: a failure closes no loader. */
 export const SILENT: RequestOptions = Object.freeze({ silent: true });
 
-/** Sends a device log and goes on at once; its outcome changes nothing for the sender. */
-export function sendLogStore(request: LogStoreRequest): void {
-  apiClient()
-    .authApiLogStore(request)
-    .catch(() => {});
+/**
+ * Sends a device log and goes on at once; its outcome changes nothing for the sender. With
+ * `token` the log carries that session token even when the session is cleared meanwhile.
+ */
+export function sendLogStore(request: LogStoreRequest, options: { token?: string } = {}): void {
+  new ApiClient(AppRepository.prepared(), options).authApiLogStore(request).catch(() => {});
 }

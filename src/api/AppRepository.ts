@@ -25,6 +25,8 @@ declare module 'axios' {
   interface AxiosRequestConfig extends RequestOptions {
     /** The session token this request carried, to tell a stale session's 400 from a current one. */
     sentToken?: string;
+    /** The session token to send instead of the current one (a log that outlives its session). */
+    sessionToken?: string;
   }
 }
 
@@ -179,11 +181,27 @@ function settleDeadline(config: object | undefined, error?: unknown): unknown {
   );
 }
 
+/** Puts every request of a client of its own (the photo uploads') under the same two bounds. */
+export function withExchangeDeadlines(client: AxiosInstance): AxiosInstance {
+  client.interceptors.request.use((config) => {
+    armDeadline(config);
+    return config;
+  });
+  client.interceptors.response.use(
+    (response) => {
+      settleDeadline(response.config);
+      return response;
+    },
+    (raw: unknown) => Promise.reject(settleDeadline(raw instanceof AxiosError ? raw.config : undefined, raw)),
+  );
+  return client;
+}
+
 /** Adds the session headers; on a failed request signs out on HTTP 400 and closes the loader. */
 export const Logging = {
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     // The token and the loader are taken as the request starts, before the version code is awaited.
-    const token = hooks.authToken();
+    const token = config.sessionToken ?? hooks.authToken();
     config.sentToken = token;
     if (config.loader === undefined) config.loader = config.silent ? null : hooks.currentLoader();
     let versionCode: string;

@@ -5,6 +5,8 @@
 import { installPlatform } from './registry';
 import { IpLookupError, SmsOtpError } from './errors';
 import type {
+  WebViewBounds,
+  WebViewEvents,
   AndroidDeviceInfo,
   AnalyticsParams,
   AppLifecycleState,
@@ -46,7 +48,18 @@ export interface RecordedCall {
 }
 
 /** Synchronous operations: a failure makes them throw instead of returning a rejected promise. */
+/** A native web view the fake opened. */
+export interface FakeWebView {
+  url: string;
+  bounds: WebViewBounds;
+  events: WebViewEvents;
+  loaded: string[];
+  scripts: string[];
+  closed: boolean;
+}
+
 const syncMethods = new Set([
+  'webView.isAvailable',
   'messaging.setBackgroundMessageHandler',
   'messaging.onMessage',
   'messaging.onTokenRefresh',
@@ -59,6 +72,16 @@ const syncMethods = new Set([
   'app.onBackButton',
   'app.onLifecycleChange',
 ]);
+
+/** The fake installer's private update file. */
+export const FAKE_UPDATE_FILE = '/data/user/0/com.gridora.app/files/update.apk';
+
+export interface FakeDownload {
+  url: string;
+  progress: (received: number, total: number | null) => void;
+  finish: () => void;
+  fail: (error?: unknown) => void;
+}
 
 function listeners<T>() {
   const set = new Set<(value: T) => void>();
@@ -149,7 +172,10 @@ function createFakes() {
     permissionAnswer: new Map<PermissionName, PermissionStatus>(),
     appSettingsOpened: 0,
 
-    files: new Map<string, Blob>(),
+    /** Whether the fake installer offers downloads (the web has none). */
+    installerAvailable: true,
+    /** Downloads started, in order; a test drives each through progress, finish and fail. */
+    downloads: [] as FakeDownload[],
     installed: [] as string[],
 
     launchable: true,
@@ -165,6 +191,10 @@ function createFakes() {
     ipAnswer: { ip: '203.0.113.7' } as Record<string, unknown> | Error | null,
     ipText: '203.0.113.7',
 
+    /** Whether a native web view exists (a browser build has none). */
+    webViewAvailable: false,
+    /** The native web views opened, with their events to drive and what was run in them. */
+    webViews: [] as FakeWebView[],
     browserOpened: [] as string[],
     exited: 0,
   };
@@ -360,17 +390,18 @@ function createFakes() {
       },
     },
     installer: {
-      async downloadFolder() {
-        return '/storage/emulated/0/Download';
+      get available() {
+        return state.installerAvailable;
       },
-      async exists(path) {
-        return state.files.has(path);
-      },
-      async deleteFile(path) {
-        state.files.delete(path);
-      },
-      async writeFile(path, data) {
-        state.files.set(path, data);
+      download(url, onProgress) {
+        return new Promise<string>((resolve, reject) => {
+          state.downloads.push({
+            url,
+            progress: (received, total) => onProgress(received, total),
+            finish: () => resolve(FAKE_UPDATE_FILE),
+            fail: (error = new Error('download failed')) => reject(error),
+          });
+        });
       },
       async install(path) {
         state.installed.push(path);
@@ -436,6 +467,27 @@ function createFakes() {
         return a === null ? '' : state.ipText;
       },
     },
+    webView: {
+      isAvailable: () => state.webViewAvailable,
+      async open({ url, bounds, events }) {
+        const view: FakeWebView = { url, bounds, events, loaded: [url], scripts: [], closed: false };
+        state.webViews.push(view);
+        return {
+          async load(next) {
+            view.loaded.push(next);
+          },
+          async runScript(script) {
+            view.scripts.push(script);
+          },
+          async setBounds(b) {
+            view.bounds = b;
+          },
+          async close() {
+            view.closed = true;
+          },
+        };
+      },
+    },
     app: {
       onBackButton: (fn) => back.add(fn),
       onLifecycleChange: (fn) => lifecycle.add(fn),
@@ -461,6 +513,9 @@ function createFakes() {
   for (const service of Object.keys(services) as ServiceName[]) {
     const impl = services[service] as unknown as Record<string, (...args: unknown[]) => unknown>;
     for (const method of Object.keys(impl)) {
+      // Plain values (the installer's `available`) are read as they are, not recorded.
+      const d = Object.getOwnPropertyDescriptor(impl, method);
+      if (!d || d.get || typeof d.value !== 'function') continue;
       const inner = impl[method]!;
       const name = `${service}.${method}`;
       const sync = syncMethods.has(name);

@@ -23,6 +23,7 @@ const serviceNames: ServiceName[] = [
   'clipboard',
   'picker',
   'ipLookup',
+  'webView',
   'app',
 ];
 

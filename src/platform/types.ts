@@ -251,13 +251,19 @@ export interface PermissionsService {
 
 // ---- self-update installer ----
 
+/** Bytes received so far and the length the server announced (null when it gave none). */
+export type DownloadProgress = (received: number, total: number | null) => void;
+
 export interface InstallerService {
-  /** The folder downloads are written to ("/storage/emulated/0/Download" on a phone). */
-  downloadFolder(): Promise<string>;
-  exists(path: string): Promise<boolean>;
-  deleteFile(path: string): Promise<void>;
-  writeFile(path: string, data: Blob): Promise<void>;
-  /** Hands the file to the system package installer. */
+  /** Whether this platform downloads and installs the app's own package (Android; not the web). */
+  readonly available: boolean;
+  /**
+   * Fetches `url` into the app's one private update file, replacing an earlier one, and settles
+   * with its path once the whole file has arrived. Only `https` addresses are fetched (`http` only
+   * for a loopback host), redirects included; no storage permission is needed.
+   */
+  download(url: string, onProgress: DownloadProgress): Promise<string>;
+  /** Hands the file to the system package installer, which refuses a package signed by another key. */
   install(path: string): Promise<void>;
 }
 
@@ -319,6 +325,38 @@ export interface IpLookupService {
   lookupText(): Promise<string>;
 }
 
+// ---- in-app web view (native) ----
+
+export interface WebViewBounds {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** What a native web view reports, as addresses. */
+export interface WebViewEvents {
+  /** The page asks to go to `url`; settles with true to let it, false to keep the page. */
+  onNavigationRequest(url: string): Promise<boolean>;
+  onPageStarted(url: string): void;
+  onPageFinished(url: string): void;
+}
+
+export interface WebViewHandle {
+  load(url: string): Promise<void>;
+  /** Runs a script in the page shown now. */
+  runScript(script: string): Promise<void>;
+  setBounds(bounds: WebViewBounds): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface WebViewService {
+  /** Whether a native web view exists here; a browser build shows pages in a frame instead. */
+  isAvailable(): boolean;
+  /** Shows a native web view over the given area of the screen and loads `url` in it. */
+  open(options: { url: string; bounds: WebViewBounds; events: WebViewEvents }): Promise<WebViewHandle>;
+}
+
 // ---- app: back button, exit, lifecycle ----
 
 export type AppLifecycleState = 'resumed' | 'paused';
@@ -355,6 +393,7 @@ export interface Platform {
   clipboard: ClipboardService;
   picker: PickerService;
   ipLookup: IpLookupService;
+  webView: WebViewService;
   app: AppService;
 }
 

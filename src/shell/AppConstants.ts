@@ -38,6 +38,8 @@ const states = [
   'West Bengal',
 ];
 
+const PAYMENT_RETURN_URL = (import.meta.env?.VITE_PAYMENT_RETURN_URL as string | undefined)?.trim();
+
 /** Download address of the application package until a settings answer names one. */
 export const DEFAULT_APK_URL: string = (import.meta.env?.VITE_APK_URL as string | undefined) ?? '';
 
@@ -77,6 +79,13 @@ export const AppConstants = {
   },
   get legality_url(): string {
     return `${AppConstants.web_pages_url}legalities-app`;
+  },
+  /**
+   * Where a payment gateway sends the user back to when a checkout ends; only there does the in-app
+   * page read a payment result from the address.
+   */
+  get payment_return_url(): string {
+    return PAYMENT_RETURN_URL || `${appGlobals.liveBaseUrl}gateway/return/`;
   },
   /** The Indian states of the profile screens; the first entry is the placeholder. */
   items: states as readonly string[],

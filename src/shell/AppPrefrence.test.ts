@@ -53,6 +53,33 @@ describe('AppPrefrence', () => {
     expect([...fake.prefs.keys()]).not.toContain('user_token');
   });
 
+  it('a token read right after its write does not wait for the writes queued before it', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const set = fake.services.preferences.set.bind(fake.services.preferences);
+    fake.services.preferences.set = async (k, v) => {
+      await gate;
+      return set(k, v);
+    };
+    void AppPrefrence.putString('user_id', '17');
+    void AppPrefrence.putString('AUTHTOKEN', 'tok-2');
+    let read = '';
+    void AppPrefrence.getString('AUTHTOKEN').then((t) => (read = t));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(read).toBe('tok-2');
+    release();
+    await AppPrefrence.flush();
+    expect(fake.secure.get('AUTHTOKEN')).toBe('tok-2');
+  });
+
+  it('a read started before a clear keeps no copy of the cleared token', async () => {
+    fake.secure.set('AUTHTOKEN', 'old');
+    const before = AppPrefrence.getString('AUTHTOKEN');
+    void AppPrefrence.clearPrefrence();
+    expect(await before).toBe('old');
+    expect(await AppPrefrence.getString('AUTHTOKEN')).toBe('');
+  });
+
   it('clears everything, the tokens and the in-memory token; a write right after survives', async () => {
     await AppPrefrence.putBoolean('is_logged_in', true);
     await AppPrefrence.putString('AUTHTOKEN', 'tok');

@@ -10,6 +10,13 @@ import type { ContactInfo } from '../api/records/settings';
 
 let loading: Promise<Map<string, PrefValue>> | null = null;
 let tail: Promise<unknown> = Promise.resolve();
+/**
+ * The secure values this process wrote or read, so that a read right after the sign-in's write does
+ * not wait for every write queued before it to reach the secure storage.
+ */
+const secureCopy = new Map<string, string>();
+/** Bumped by every secure write and clear: a read that started before one keeps no copy. */
+let secureEpoch = 0;
 
 /** Runs `op` after every platform operation started before it. */
 function enqueue<T>(op: () => Promise<T>): Promise<T> {
@@ -57,6 +64,8 @@ async function write(key: string, value: PrefValue): Promise<boolean> {
 
 async function writeSecure(key: string, value: string): Promise<boolean> {
   await ready();
+  secureCopy.set(key, value);
+  secureEpoch++;
   return enqueue(async () => {
     try {
       await platform.secureStorage.write(key, value);
@@ -88,9 +97,14 @@ async function putString(key: string, value: string | null | undefined): Promise
 async function getString(key: string): Promise<string> {
   if (secureKeys.has(key)) {
     await ready();
+    const known = secureCopy.get(key);
+    if (known !== undefined) return known;
+    const epoch = secureEpoch;
     return enqueue(async () => {
       try {
-        return (await platform.secureStorage.read(key)) ?? '';
+        const v = (await platform.secureStorage.read(key)) ?? '';
+        if (epoch === secureEpoch) secureCopy.set(key, v);
+        return v;
       } catch {
         return '';
       }
@@ -156,6 +170,8 @@ async function clearPrefrence(): Promise<void> {
   resetSessionGlobals();
   const m = await ready();
   m.clear();
+  secureCopy.clear();
+  secureEpoch++;
   void enqueue(async () => {
     try {
       await platform.preferences.clear();
@@ -206,5 +222,7 @@ export const AppPrefrence = {
 /** Forgets the in-memory copy, so the next operation reopens the store (tests, new platform). */
 export function resetAppPrefrence(): void {
   loading = null;
+  secureCopy.clear();
+  secureEpoch++;
   tail = Promise.resolve();
 }

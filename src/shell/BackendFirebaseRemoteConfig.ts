@@ -2,26 +2,18 @@
 // applying new values for the rest of the process.
 import { platform, type Unsubscribe } from '../platform';
 import { appGlobals } from './appGlobals';
+import { isTrustedWebUrl, parseUrl } from './webAddress';
 
 export const REMOTE_FETCH_TIMEOUT_MS = 60_000;
 export const REMOTE_MIN_FETCH_INTERVAL_MS = 3_600_000;
-
-const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 
 /**
  * A base URL we accept from remote configuration: an absolute https address, or http on a loopback
  * host (development). Gives the address ending in "/", or null.
  */
 export function acceptableBaseUrl(text: string): string | null {
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return null;
-  }
-  if (url.username || url.password) return null;
-  const ok = url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.test(url.hostname));
-  if (!ok || !url.hostname) return null;
+  const url = parseUrl(text);
+  if (!url || !isTrustedWebUrl(url)) return null;
   return text.endsWith('/') ? text : `${text}/`;
 }
 

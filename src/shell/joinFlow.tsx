@@ -18,7 +18,7 @@ import { AppPrefrence } from './AppPrefrence';
 import { getCricketType } from './CricketTypeFantasy';
 import { openGuardedLink } from './linkGuard';
 import { rupeesText, toPaise } from './money';
-import { openScreen } from './navigation';
+import { navigateToOrvelWebView, openScreen } from './navigation';
 import { img } from './images';
 import { hasRoute } from './routes';
 import { SafeHtml } from './SafeHtml';
@@ -47,8 +47,7 @@ export interface JoinFlowDeps {
 
 const defaultDeps: JoinFlowDeps = {
   api: apiClient,
-  openWebPage: (title, url) =>
-    openScreen(AppConstants.context, 'BrisaWebView', { title, url, paymentMode: false }),
+  openWebPage: (title, url) => navigateToOrvelWebView(AppConstants.context, title, url),
   push: (name, props) => openScreen(AppConstants.context, name, props),
   hasScreen: hasRoute,
 };

@@ -3,12 +3,17 @@ import { registerRoute } from './routes';
 import { GeneralModel } from '../api/context/GeneralModel';
 import {
   navigateToChangePassword,
+  navigateToContactUs,
   navigateToChooseCandVc,
   navigateToCreateTeam,
   navigateToPlayerInfo,
   navigateToTeamPreview,
   navigateToForgotPassword,
+  navigateToOrvelWebView,
+  navigateToUserNotifications,
+  navigateToUserProfile,
   navigateToHomePage,
+  navigateToLiveFinishContests,
   navigateToLogin,
   navigateToOtpVerify,
   navigateToRegister,
@@ -75,6 +80,9 @@ describe('returnToHomePage', () => {
   });
 });
 
+/** A match context, handed on by reference. */
+const MODEL = { matchKey: 'M1' };
+
 describe('navigateTo functions', () => {
   it.each([
     [navigateToHomePage, 'HomePage'],
@@ -90,6 +98,50 @@ describe('navigateTo functions', () => {
     await new Promise((r) => setTimeout(r));
     expect(names()).toEqual(['MyApp', 'HomePage', name]);
     expect(stack.top?.spec.props).toEqual({});
+  });
+
+  it.each([
+    ['navigateToUserProfile', () => navigateToUserProfile(null), 'UserProfile', {}],
+    [
+      'navigateToUserNotifications',
+      () => navigateToUserNotifications(null),
+      'UserNotifications',
+      { analyticsPrefix: 'home_notification' },
+    ],
+    ['navigateToContactUs', () => navigateToContactUs(null), 'ContactUs', {}],
+    [
+      'navigateToOrvelWebView',
+      () => navigateToOrvelWebView(null, 'Terms & Conditions', 'https://x.test/app/t'),
+      'BrisaWebView',
+      {
+        title: 'Terms & Conditions',
+        url: 'https://x.test/app/t',
+        paymentMode: false,
+        key: expect.any(String),
+      },
+    ],
+    [
+      'navigateToLiveFinishContests',
+      () => navigateToLiveFinishContests(null, MODEL, 'Live', 'home_upcoming_match_live_detail'),
+      'LiveFinishContests',
+      { model: MODEL, matchStatus: 'Live', screenName: 'home_upcoming_match_live_detail' },
+    ],
+  ])('%s pushes %s with its arguments', async (_n, fn, name, props) => {
+    restore.push(registerRoute(name, async () => Screen));
+    void fn();
+    await new Promise((r) => setTimeout(r));
+    expect(names()).toEqual(['MyApp', name]);
+    expect(stack.top?.spec.props).toEqual(props);
+  });
+
+  it('each in-app web page is a fresh page with a key of its own', async () => {
+    restore.push(registerRoute('BrisaWebView', async () => Screen));
+    void navigateToOrvelWebView(null, 'A', 'https://x.test/a');
+    void navigateToOrvelWebView(null, 'A', 'https://x.test/a');
+    await new Promise((r) => setTimeout(r));
+    const [a, b] = stack.pages.value.slice(1).map((p) => p.spec.props.key);
+    expect(a).not.toBe(b);
+    expect(stack.top?.spec.props.hideProgress).toBeUndefined();
   });
 });
 

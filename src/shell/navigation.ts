@@ -64,6 +64,21 @@ export const navigateToRegister = (context: unknown) => openScreen(context, 'Reg
 export const navigateToOtpVerify = (context: unknown) => openScreen(context, 'OtpVerify');
 export const navigateToForgotPassword = (context: unknown) => openScreen(context, 'ForgotPassword');
 export const navigateToChangePassword = (context: unknown) => openScreen(context, 'ChangePassword');
+export const navigateToUserProfile = (context: unknown) => openScreen(context, 'UserProfile');
+export const navigateToUserNotifications = (context: unknown) =>
+  openScreen(context, 'UserNotifications', { analyticsPrefix: 'home_notification' });
+export const navigateToContactUs = (context: unknown) => openScreen(context, 'ContactUs');
+/** The in-app web page with that title and address, payment mode off, as a fresh page each time. */
+export const navigateToOrvelWebView = (context: unknown, title: string, url: string) =>
+  openScreen<string | null>(context, 'BrisaWebView', { title, url, paymentMode: false, key: uniqueKey() });
+
+/** The live or finished match screen, from the Live and Completed rows of My Contest. */
+export const navigateToLiveFinishContests = (
+  context: unknown,
+  model: unknown,
+  matchStatus: string,
+  screenName: string,
+) => openScreen(context, 'LiveFinishContests', { model, matchStatus, screenName });
 
 // The team builder's screens. The builder is handed the match context by reference; the captain
 // screen gets the builder's own arguments unchanged.

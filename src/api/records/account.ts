@@ -210,7 +210,8 @@ export function profileUpdateBody(p: {
   city: string;
   pincode: string;
   gender: string;
-  state: string;
+  /** Null when the loaded state matched no entry of the list. */
+  state: string | null;
 }): UserDetailValue {
   return UserDetailValueDecl.make({
     user_id: p.userId,

@@ -12,11 +12,13 @@ export interface AccountLayoutProps {
   subtitle?: string;
   /** Shows the company logo in the middle of the header instead of a title. */
   logo?: boolean;
-  onBack: () => void;
+  /** No back arrow (a screen the user cannot leave); the title then sits at the right. */
+  noBack?: boolean;
+  onBack?: () => void;
   children: ComponentChildren;
 }
 
-export function AccountLayout({ title, subtitle, logo, onBack, children }: AccountLayoutProps) {
+export function AccountLayout({ title, subtitle, logo, noBack, onBack, children }: AccountLayoutProps) {
   return (
     <div class="acct">
       <header
@@ -24,12 +26,14 @@ export function AccountLayout({ title, subtitle, logo, onBack, children }: Accou
         style={{ backgroundImage: `url("${img('assets/images/comman_bg_image.png')}")` }}
       >
         <div class="acct__bar">
-          <button type="button" class="acct__back" aria-label="Back" onClick={onBack}>
-            <img src={img('assets/images/back.png')} alt="" />
-          </button>
+          {noBack ? null : (
+            <button type="button" class="acct__back" aria-label="Back" onClick={onBack}>
+              <img src={img('assets/images/back.png')} alt="" />
+            </button>
+          )}
           {logo ? <img class="acct__logo" src={img('assets/images/company_logo.png')} alt="Gridora" /> : null}
         </div>
-        {title ? <h1 class="acct__title">{title}</h1> : null}
+        {title ? <h1 class={noBack ? 'acct__title acct__title--end' : 'acct__title'}>{title}</h1> : null}
         {subtitle ? <p class="acct__subtitle">{subtitle}</p> : null}
       </header>
       <main

@@ -2,11 +2,13 @@
 import { useEffect, useState } from 'preact/hooks';
 import { AccountLayout, MobileField, PasswordField, PrimaryButton } from './AccountLayout';
 import { LoginNewState } from './LoginNewState';
-import { openForgotPassword, openRegister, welcomeAsOnly } from './accountNavigation';
+import { openForgotPassword, openRegister, prefetchHomePage, welcomeAsOnly } from './accountNavigation';
 
 export function LoginNew() {
   const [state] = useState(() => new LoginNewState());
   useEffect(() => state.start(), [state]);
+  // The home screen's code downloads while the user types, not after SIGN IN.
+  useEffect(prefetchHomePage, []);
 
   return (
     <AccountLayout title="Log In" subtitle="Welcome to Gridora" onBack={welcomeAsOnly}>

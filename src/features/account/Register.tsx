@@ -1,69 +1,11 @@
 // The registration screen: name, mobile number, e-mail, date of birth and a password typed twice,
 // after the terms are accepted.
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { useBackHandler } from '../../shell/ui/PageStack';
 import { AccountLayout, MobileField, PasswordField, PrimaryButton, TextField } from './AccountLayout';
 import { RegisterState } from './RegisterState';
-import { dateInputText, inDateRange } from '../../shell/ui/DateField';
-import { EARLIEST_BIRTH_DATE, latestBirthDate } from './accountChecks';
+import { DateOfBirthField } from './DateOfBirthField';
 import { openTerms } from './accountNavigation';
-
-/** "yyyy-MM-dd" of a date input as a local calendar date; null for anything else. */
-function fromDateInput(value: string): Date | null {
-  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  return m ? new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])) : null;
-}
-
-function DateOfBirthField({ value, onPick }: { value: string; onPick: (d: Date | null) => void }) {
-  const picker = useRef<HTMLInputElement>(null);
-  const earliest = dateInputText(EARLIEST_BIRTH_DATE);
-  const latest = dateInputText(latestBirthDate(new Date()));
-  const open = () => {
-    // The keyboard closes: no text field keeps the input.
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    const el = picker.current;
-    if (!el) return;
-    if (!el.value) el.value = latest;
-    try {
-      el.showPicker();
-    } catch {
-      el.focus();
-      el.click();
-    }
-  };
-  return (
-    <div class="acct__field">
-      <label class="acct__label" for="register-dob">
-        Date of Birth
-      </label>
-      <input
-        id="register-dob"
-        class="acct__input acct__input--boxed acct__input--readonly"
-        readOnly
-        placeholder="DD/MM/YYYY"
-        value={value}
-        onClick={open}
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' || e.key === ' ') open();
-        }}
-      />
-      <input
-        ref={picker}
-        class="acct__date-picker"
-        type="date"
-        tabIndex={-1}
-        aria-label="Choose date of birth"
-        data-testid="dob-picker"
-        min={earliest}
-        max={latest}
-        onChange={(e) => {
-          const value = e.currentTarget.value;
-          if (inDateRange(value, earliest, latest)) onPick(fromDateInput(value));
-        }}
-      />
-    </div>
-  );
-}
 
 export function Register() {
   const [state] = useState(() => new RegisterState());
@@ -91,7 +33,16 @@ export function Register() {
         value={state.email.value}
         onInput={(t) => state.setEmail(t)}
       />
-      <DateOfBirthField value={state.dob.value} onPick={(d) => state.pickDob(d)} />
+      <DateOfBirthField
+        id="register-dob"
+        fieldClass="acct__field"
+        labelClass="acct__label"
+        inputClass="acct__input acct__input--boxed acct__input--readonly"
+        placeholder="DD/MM/YYYY"
+        testId="dob-picker"
+        value={state.dob.value}
+        onPick={(d) => state.pickDob(d)}
+      />
       <PasswordField
         label="Password"
         hint="Password"

@@ -6,17 +6,22 @@ import {
   navigateToChangePassword,
   navigateToForgotPassword,
   navigateToHomePage,
+  navigateToOrvelWebView,
   navigateToOtpVerify,
   navigateToRegister,
 } from '../../shell/navigation';
 import { NavigationService, page } from '../../shell/ui/PageStack';
-import { platform } from '../../platform';
-import { appGlobals } from '../../shell/appGlobals';
+import { AppConstants } from '../../shell/AppConstants';
 import { userOperation } from './accountCalls';
 
 /** Pushes a new home screen on top of the current pages (nothing while no home screen exists). */
 export function openHomePage(): void {
   void userOperation(() => navigateToHomePage(NavigationService.navigatorKey));
+}
+
+/** Fetches the home screen's chunk ahead of its push; a failure leaves the push to fetch it again. */
+export function prefetchHomePage(): void {
+  void loadScreen('HomePage').catch(() => undefined);
 }
 
 export function openOtpVerify(): void {
@@ -50,8 +55,9 @@ export function replaceTopWithLogin(): Promise<void> {
 
 export const TERMS_TITLE = 'Terms & Conditions';
 
-/** The terms page, in the system browser until the in-app web page exists. */
+/** The terms page in the in-app web page. */
 export function openTerms(): void {
-  const url = `${appGlobals.liveBaseUrl}app/terms-and-conditions`;
-  void platform.app.openInBrowser(url).catch(() => undefined);
+  void userOperation(() =>
+    navigateToOrvelWebView(NavigationService.navigatorKey, TERMS_TITLE, AppConstants.terms_url),
+  );
 }

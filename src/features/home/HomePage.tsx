@@ -1,8 +1,9 @@
 // The signed-in home screen: bottom tabs, the app bar with balance and bell, the category and sport
 // tabs, and the Home tab with its highlight line and upcoming-match list.
 import type { ComponentType } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { Virtualizer } from 'virtua';
+import type { MatchDetails } from '../../api/records/matches';
 import { app_colors } from '../../shell/colors';
 import { img } from '../../shell/images';
 import { loadScreen } from '../../shell/routes';
@@ -10,7 +11,11 @@ import { useBackHandler } from '../../shell/ui/PageStack';
 import { PullToRefresh } from '../../shell/ui/PullToRefresh';
 import { HomePageState, HomeScreens, type TabName } from './HomePageState';
 import { displayBalance, emptyListPicture, sportTabPicture } from './homeRules';
+import { BannerCarousel } from './BannerCarousel';
+import { FeaturedCarousel } from './IplMatchItemAdapter';
 import { Marquee } from './Marquee';
+import { PromoPopup } from './PromoPopup';
+import { UpdateSheet } from './SelfUpdate';
 import { MatchItemAdapter } from './MatchItemAdapter';
 import { HeadingPlaceholder, MatchListPlaceholders } from './placeholders';
 import './HomePage.css';
@@ -175,6 +180,8 @@ function MatchList({ state }: { state: HomePageState }) {
   }, []);
   const generation = state.listGeneration.value;
   const mode = state.screenMode.value;
+  // One function for every card, so that a redraw of the list leaves unchanged cards alone.
+  const openMatch = useMemo(() => (r: MatchDetails, name: string) => state.openMatch(r, name), [state]);
   return (
     <div ref={start} class="home__list">
       {ready ? (
@@ -184,7 +191,7 @@ function MatchList({ state }: { state: HomePageState }) {
               key={`${generation}-${row.matchkey ?? i}`}
               matchDetails={row}
               onTimeUp={state.matchTimeUp}
-              openMatch={(r, name) => state.openMatch(r, name)}
+              openMatch={openMatch}
               balanceRefresh={state.getUserBalance}
               screenMode={mode}
             />
@@ -250,6 +257,8 @@ function HomeTab({ state }: { state: HomePageState }) {
       >
         <PullToRefresh onRefresh={state.pullRefresh} class="home__scroll">
           <div class="home__content">
+            <BannerCarousel state={state} />
+            <FeaturedCarousel state={state} />
             {loading ? (
               <>
                 <HeadingPlaceholder />
@@ -298,7 +307,7 @@ function BottomBar({ state }: { state: HomePageState }) {
           >
             {on ? <img class="home__indicator" src={img('assets/images/homeindicator.webp')} alt="" /> : null}
             <img src={img(TAB_PICTURES[name][on ? 1 : 0])} alt="" width={20} height={20} />
-            <span style={{ color: on ? app_colors.primaryColor : '#9e9e9e' }}>{name}</span>
+            <span style={{ color: on ? app_colors.primaryColor : '#6e6e6e' }}>{name}</span>
           </button>
         );
       })}
@@ -339,6 +348,8 @@ export function HomePage({ state: given }: { state?: HomePageState } = {}) {
         <TabBody state={state} />
       </main>
       {state.showBottomBar.value ? <BottomBar state={state} /> : null}
+      <PromoPopup state={state} />
+      <UpdateSheet update={state.update} notes={state.versionChanges.value} />
     </div>
   );
 }

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppConstants } from '../../shell/AppConstants';
 import { AppPrefrence } from '../../shell/AppPrefrence';
 import { appGlobals } from '../../shell/appGlobals';
+import { SecondTick } from '../../shell/secondTick';
 import { HomePageState, HomeScreens } from './HomePageState';
 import { balanceAnswer, matchRow, settingsAnswer, settle, setupHomeKit, SPORTS } from './homeTestKit';
 
@@ -81,6 +82,8 @@ describe('start and tabs', () => {
     const { state } = await started();
     state.onTabTapped(1);
     expect(state.screenMode.value).toBe('');
+    await settle();
+    expect(kit.sentTo('myjoinedmatches_live')).toHaveLength(1);
     kit.sent.length = 0;
     state.onTabTapped(0);
     await settle();
@@ -375,9 +378,86 @@ describe('match list and balance', () => {
     expect(state.matchList.value).toEqual([]);
   });
 
+  it('a match starting while no card of it is drawn reloads the list once, and leaves it', async () => {
+    // India clock 17:59:40; the only soon match starts at 18:00:00, below the fold.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2030-01-01T12:29:40Z'));
+    try {
+      let fire: (() => void) | null = null;
+      const tick = new SecondTick({
+        now: () => Date.now(),
+        setTimeout: (fn) => (fire = fn),
+        clearTimeout: () => (fire = null),
+      });
+      const second = () => {
+        vi.setSystemTime(Date.now() + 1000);
+        const f = fire;
+        fire = null;
+        f?.();
+      };
+      await signedIn();
+      const later = Array.from({ length: 6 }, () => matchRow({ time_start: '2030-01-02 18:00:00' }));
+      const soon = matchRow({ matchkey: 'SOON', time_start: '2030-01-01 18:00:00' });
+      kit.answer('get-banners', settingsAnswer());
+      kit.answer('getmatchlist', { status: 1, result: [...later, soon] });
+      kit.answer('new-mybalance', balanceAnswer());
+      const state = new HomePageState({ hasScreen: () => false, tick });
+      await state.start();
+      await settle();
+      kit.sent.length = 0;
+      kit.answer('getmatchlist', { status: 1, result: later });
+      for (let i = 0; i < 19; i++) second();
+      expect(kit.sent).toHaveLength(0);
+      second();
+      await settle();
+      expect(kit.sent.map((x) => x.name)).toEqual(['get-banners', 'getmatchlist']);
+      expect(state.matchList.value.map((r) => r.matchkey)).not.toContain('SOON');
+      for (let i = 0; i < 5; i++) second();
+      await settle();
+      expect(kit.sent).toHaveLength(2);
+      state.dispose();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a match whose hub is open when it starts reloads the list as soon as the hub closes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('2030-01-01T12:29:58Z'));
+    try {
+      await signedIn();
+      const row = matchRow({ matchkey: 'HUB', time_start: '2030-01-01 18:00:00' });
+      kit.answer('get-banners', settingsAnswer());
+      kit.answer('getmatchlist', { status: 1, result: [row] });
+      kit.answer('new-mybalance', balanceAnswer());
+      let close!: () => void;
+      const state = new HomePageState({
+        hasScreen: () => true,
+        open: () => new Promise<void>((r) => (close = r)),
+        tick: new SecondTick({ now: () => Date.now(), setTimeout: () => 0, clearTimeout: () => {} }),
+      });
+      await state.start();
+      await settle();
+      const hub = state.openMatch(state.matchList.value[0]!, 'home_upcoming_match');
+      vi.setSystemTime(new Date('2030-01-01T12:30:05Z'));
+      state.starts.check();
+      kit.sent.length = 0;
+      await settle();
+      expect(kit.sent).toHaveLength(0);
+      close();
+      await hub;
+      await settle();
+      expect(kit.sentTo('getmatchlist')).toHaveLength(1);
+      state.dispose();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('no reload from a card while another tab is in front', async () => {
     const { state } = await started();
     state.onTabTapped(1);
+    await settle();
     kit.sent.length = 0;
     expect(state.matchTimeUp('M1')).toBe(false);
     await settle();

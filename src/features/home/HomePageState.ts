@@ -15,11 +15,23 @@ import { AppConstants } from '../../shell/AppConstants';
 import { AppPlatform } from '../../shell/AppPlatform';
 import { AppPrefrence } from '../../shell/AppPrefrence';
 import { appGlobals } from '../../shell/appGlobals';
-import { openScreen } from '../../shell/navigation';
+import {
+  navigateToContactUs,
+  navigateToLiveFinishContests,
+  navigateToOrvelWebView,
+  openScreen,
+} from '../../shell/navigation';
 import { PrefKeys } from '../../shell/prefKeys';
 import { hasRoute } from '../../shell/routes';
 import { NavigationService } from '../../shell/ui/PageStack';
 import { userOperation } from '../../shell/userOperation';
+import { openGuardedLink } from '../../shell/linkGuard';
+import { showToast } from '../../shell/toast';
+import { hasScheme, homeAction, type ActionSurface, type HomeAction } from './homeActions';
+import { MyContestLoads } from './MyContestState';
+import { SelfUpdateState } from './SelfUpdateState';
+import type { SecondTick } from '../../shell/secondTick';
+import { MatchStartSchedule } from './MatchStartSchedule';
 import {
   balanceWrites,
   categoryIndexAfterReload,
@@ -41,7 +53,23 @@ export const HomeScreens = {
   notifications: 'UserNotifications',
   contestHub: 'UpcomingContests',
   teamName: 'SetTeamName',
+  addBalance: 'NewWalletBalance',
+  verifyAccount: 'VerifyAccountDetail',
+  referEarn: 'MoreReferEarn',
+  webView: 'BrisaWebView',
+  contactUs: 'ContactUs',
+  liveFinish: 'LiveFinishContests',
+  downloadProgress: 'DownloadProgressScreen',
 } as const;
+
+/** The promotional pop-up of a full settings load. */
+export interface PopupData {
+  image: string;
+  url: string;
+  type: string;
+}
+
+export const VERIFY_FIRST = 'Please verify your account';
 
 export interface HomeDeps {
   api: (options?: RequestOptions) => ApiClient;
@@ -49,6 +77,13 @@ export interface HomeDeps {
   open: (name: string, props: Record<string, unknown>) => Promise<unknown>;
   hasScreen: (name: string) => boolean;
   exitApp: () => void;
+  /** Opens a server link through the link guard: outside the app, or handed to the system. */
+  openLink: (url: string, how: 'external' | 'system') => Promise<boolean>;
+  webView: (title: string, url: string) => Promise<unknown>;
+  contactUs: () => Promise<unknown>;
+  liveFinish: (model: GeneralModel, matchStatus: string, screenName: string) => Promise<unknown>;
+  /** The once-a-second tick the list's start schedule listens to (tests give their own). */
+  tick?: SecondTick;
 }
 
 const defaultDeps: HomeDeps = {
@@ -56,6 +91,11 @@ const defaultDeps: HomeDeps = {
   open: (name, props) => openScreen(AppConstants.context, name, props),
   hasScreen: hasRoute,
   exitApp: () => void platform.app.exitApp().catch(() => undefined),
+  openLink: async (url) => (await openGuardedLink(url)) === 'opened',
+  webView: (title, url) => navigateToOrvelWebView(AppConstants.context, title, url),
+  contactUs: () => navigateToContactUs(AppConstants.context),
+  liveFinish: (model, status, name) =>
+    navigateToLiveFinishContests(AppConstants.context, model, status, name),
 };
 
 const UNKNOWN_PACKAGE: PackageInfo = {
@@ -104,18 +144,41 @@ export class HomePageState {
   /** Bumped by every match-list load that replaced the rows, so the cards start afresh. */
   readonly listGeneration = signal(0);
 
+  readonly bannerIndex = signal(0);
+  /** The promotional pop-up while it shows. */
+  readonly popup = signal<PopupData | null>(null);
+  readonly myContest: MyContestLoads;
+  readonly update: SelfUpdateState;
+
   /** Matches whose start has already made the list reload once; they do not do it again. */
   private readonly timeUpReloaded = new Set<string>();
   /** Whether the app bar's amount came from an answer or the store (not the start value). */
   private balanceTaken = false;
   private listLoadsRunning = 0;
   private lastListLoad = 0;
-  /** A countdown's silent reload is running (its settings load, then its list load). */
-  private silentReloadRunning = false;
+  /** Silent reloads of started matches that are running (each its settings load, then its list load). */
+  private silentReloadsRunning = 0;
   private disposed = false;
 
-  constructor(deps: Partial<HomeDeps> = {}) {
+  /** The starts of every listed match, drawn or not: one watch for the whole list. */
+  readonly starts: MatchStartSchedule;
+
+  constructor(
+    deps: Partial<HomeDeps> = {},
+    update?: Partial<ConstructorParameters<typeof SelfUpdateState>[0]>,
+  ) {
     this.deps = { ...defaultDeps, ...deps };
+    this.starts = new MatchStartSchedule({ onStart: this.matchTimeUp, tick: this.deps.tick });
+    this.myContest = new MyContestLoads({
+      api: () => this.deps.api(),
+      userId: () => this.userId.value,
+      sportKey: () => this.selectedSport.value?.sport_key ?? null,
+    });
+    this.update = new SelfUpdateState({
+      openLink: (url) => this.deps.openLink(url, 'system'),
+      showProgress: (u) => this.deps.open(HomeScreens.downloadProgress, { update: u }),
+      ...update,
+    });
   }
 
   readonly walletEnabled = computed(() => this.settingsResponse.value?.is_myaccount_enabled === 1);
@@ -216,6 +279,7 @@ export class HomePageState {
 
   dispose(): void {
     this.disposed = true;
+    this.starts.stop();
   }
 
   get isDisposed(): boolean {
@@ -257,7 +321,7 @@ export class HomePageState {
       }
       if (this.disposed) return;
       this.settingsResponse.value = answer;
-      if (full) await this.applyFullSettings(answer);
+      if (full) await this.applyFullSettings(answer, versionCode);
       else this.setSports(answer.visible_sports ?? []);
       ok = true;
       await this.getMatchList(silent);
@@ -272,7 +336,7 @@ export class HomePageState {
     }
   }
 
-  private async applyFullSettings(a: BannerListResponse): Promise<void> {
+  private async applyFullSettings(a: BannerListResponse, versionCode: string): Promise<void> {
     this.bannerList.value = a.result ?? [];
     this.versionChanges.value = a.version_changes ?? '';
     this.showUpdatePopup.value = intValue(a.show_update_popuop);
@@ -289,9 +353,13 @@ export class HomePageState {
     await this.getData();
     appGlobals.signUpBonusAmount = a.sign_up_bonus_amount ?? '0';
     if (a.mobile_verify === 1) this.isMobileVerified.value = true;
+    const image = a.popup_image ?? '';
+    if (image !== '') this.popup.value = { image, url: a.popup_url ?? '', type: a.popup_type ?? '' };
     if (a.team === '' && this.deps.hasScreen(HomeScreens.teamName)) {
       void this.deps.open(HomeScreens.teamName, {}).then(() => this.getUserBalance());
     }
+    const offered = a.version_code === null || a.version_code === undefined ? null : intValue(a.version_code);
+    void this.update.offer(versionCode, offered, this.showUpdatePopup.value);
   }
 
   private setSports(list: SportType[]): void {
@@ -357,6 +425,8 @@ export class HomePageState {
         this.isFullLoading.value = false;
         this.isListLoading.value = this.listLoadsRunning > 0;
       }
+      // Last, after the load's own state has settled: a start that has come may begin a new load.
+      if (!this.disposed) this.starts.setRows(this.matchList.value);
     }
   }
 
@@ -367,17 +437,21 @@ export class HomePageState {
   pullRefresh = (): Promise<void> => this.getBannerList(false);
 
   /**
-   * A card's countdown ran out on the Home tab. Each match reloads the list at most once while it
-   * stays listed, so a started match the server still lists cannot make the list reload forever.
+   * A listed match started on the Home tab (its card's countdown ran out, or the list's start
+   * schedule saw it, drawn or not). Each match reloads the list at most once while it stays listed,
+   * so a started match the server still lists cannot make the list reload forever.
    */
   matchTimeUp = (matchKey: string): boolean => {
     if (this.disposed || this.screenMode.value !== 'home' || this.timeUpReloaded.has(matchKey)) return false;
     // A silent reload is already fetching the list, perhaps asked before this match started. The
-    // cards it builds ask again, so this match is not counted yet and keeps its own reload.
-    if (this.silentReloadRunning && this.isListLoading.value) return true;
+    // load's end asks again (its schedule and its cards), so this match is not counted yet and
+    // keeps its own reload.
+    if (this.silentReloadsRunning > 0 && this.isListLoading.value) return true;
     this.timeUpReloaded.add(matchKey);
-    this.silentReloadRunning = true;
-    void this.getBannerList(false, true).finally(() => (this.silentReloadRunning = false));
+    // Counted, not a flag: a reload that a start begins at the end of another one's list load runs
+    // on after that one has settled.
+    this.silentReloadsRunning++;
+    void this.getBannerList(false, true).finally(() => this.silentReloadsRunning--);
     return true;
   };
 
@@ -437,6 +511,7 @@ export class HomePageState {
         void this.getMatchList();
       } else if (index === 1) {
         this.screenMode.value = '';
+        void this.myContest.getMyUpcomingMatchList(0);
       } else {
         this.screenMode.value = '';
         this.isFullLoading.value = false;
@@ -446,13 +521,14 @@ export class HomePageState {
   }
 
   onSportTapped(index: number): void {
-    if (this.isListLoading.value) return;
+    if (this.isListLoading.value || this.myContest.isLoading.value) return;
     const sport = this.sportsList.value[index];
     if (!sport) return;
     void AnalyticsService.logEvent(`${sport.sport_key ?? ''}_home_tab_click`, { screen_name: 'Home' });
     this.selectedSportIndex.value = index;
     void AppPrefrence.putInt(PrefKeys.previous_spots_data, index);
     if (this.currentTab.value === 0) void this.getBannerList(false);
+    else if (this.currentTab.value === 1) void this.myContest.reloadLast();
   }
 
   onCategoryTapped(index: number): void {
@@ -464,6 +540,8 @@ export class HomePageState {
 
   /** The system back key: never leaves the screen; the second press ever closes the application. */
   onBackPressed = (): boolean => {
+    // The pop-up takes the back press and stays.
+    if (this.popup.value) return false;
     this.backPressCount.value++;
     if (this.backPressCount.value === 2) this.deps.exitApp();
     return false;
@@ -493,13 +571,110 @@ export class HomePageState {
 
   // ---- match cards ----
 
+  /** A featured card was tapped (not a fixture): the hub with a new match context, nothing else. */
+  openFeaturedMatch = (row: MatchDetails, screenName: string): Promise<unknown> =>
+    this.deps.open(HomeScreens.contestHub, { model: GeneralModel.fromHomeMatch(row), screenName });
+
   /** A match card was tapped (not a fixture): a new match context, then the contest hub. */
   async openMatch(row: MatchDetails, screenName: string): Promise<GeneralModel> {
     appGlobals.deadlinePopupShown = 0;
     const model = GeneralModel.fromHomeMatch(row);
-    await userOperation(async () => {
-      await this.deps.open(HomeScreens.contestHub, { model, screenName });
-    });
+    const key = row.matchkey ?? '';
+    this.starts.hold(key);
+    try {
+      await userOperation(async () => {
+        await this.deps.open(HomeScreens.contestHub, { model, screenName });
+      });
+    } finally {
+      this.starts.release(key);
+    }
     return model;
+  }
+
+  // ---- banners and pop-up ----
+
+  onBannerTapped(index: number): Promise<void> {
+    const b = this.bannerList.value[index];
+    if (!b) return Promise.resolve();
+    void AnalyticsService.logEvent(`home_banner_click_${b.type ?? ''}`);
+    return this.act('banner', homeAction('banner', b.type, b.link, b.offer_code));
+  }
+
+  onPopupTapped(): Promise<void> {
+    const p = this.popup.value;
+    if (!p) return Promise.resolve();
+    return this.act('popup', homeAction('popup', p.type, p.url));
+  }
+
+  /** The pop-up's close button: the only way that marks it skipped. */
+  closePopup(): void {
+    this.popup.value = null;
+    appGlobals.popupSkipped = 1;
+  }
+
+  /** The screen an action opens; null for links and for the pop-up's "home". */
+  private targetOf(a: HomeAction): string | null {
+    switch (a.kind) {
+      case 'addcash':
+        return this.isMobileVerified.value ? HomeScreens.addBalance : HomeScreens.verifyAccount;
+      case 'match':
+        return HomeScreens.contestHub;
+      case 'rules':
+        return HomeScreens.webView;
+      case 'help':
+        return HomeScreens.contactUs;
+      case 'refer':
+        return HomeScreens.referEarn;
+      default:
+        return null;
+    }
+  }
+
+  private async act(surface: ActionSurface, a: HomeAction): Promise<void> {
+    const fromPopup = surface === 'popup';
+    const source = fromPopup ? 'home_popup' : 'home_banner';
+    if (a.kind === 'addcash' && !this.isMobileVerified.value) showToast(VERIFY_FIRST);
+    if (a.kind === 'match') {
+      const row = this.matchList.value.find((r) => r.matchkey === a.matchKey);
+      if (!row || !this.deps.hasScreen(HomeScreens.contestHub)) return;
+      const model = GeneralModel.fromHomeMatch(row);
+      // From the pop-up the hub opens over it; the pop-up closes when the hub does.
+      await this.deps.open(HomeScreens.contestHub, {
+        model,
+        screenName: fromPopup ? 'home_popup' : 'home_live_match_detail',
+      });
+      this.screenMode.value = 'home';
+      await this.getUserBalance();
+      if (fromPopup) this.popup.value = null;
+      return;
+    }
+    const target = this.targetOf(a);
+    // A screen that has not landed opens nothing, and the pop-up stays.
+    if (target !== null && !this.deps.hasScreen(target)) return;
+    if (fromPopup) this.popup.value = null;
+    switch (a.kind) {
+      case 'addcash':
+        if (this.isMobileVerified.value)
+          void this.deps.open(HomeScreens.addBalance, { offerCode: a.offerCode });
+        else void this.deps.open(HomeScreens.verifyAccount, { source });
+        return;
+      case 'rules':
+        void this.deps.webView(a.title, a.url);
+        return;
+      case 'help':
+        void this.deps.contactUs();
+        return;
+      case 'refer':
+        void this.deps.open(HomeScreens.referEarn, {});
+        return;
+      case 'external':
+        if (a.link !== '' && hasScheme(a.link)) await this.deps.openLink(a.link, 'external');
+        return;
+      case 'system':
+        if (a.link !== '') await this.deps.openLink(a.link, 'system');
+        return;
+      default:
+        return;
+    }
   }
 }

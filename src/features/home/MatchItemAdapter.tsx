@@ -1,5 +1,6 @@
 // The upcoming match card: teams, name, live countdown, badges, and the tap, reminder and time-up
 // actions of its state.
+import type { ComponentChildren } from 'preact';
 import { memo } from 'preact/compat';
 import { useEffect, useState } from 'preact/hooks';
 import type { MatchDetails } from '../../api/records/matches';
@@ -20,12 +21,13 @@ export interface MatchItemAdapterProps {
   balanceRefresh: () => Promise<void> | void;
   screenMode: 'home' | '';
   scheduler?: TimerScheduler;
+  variant?: 'upcoming' | 'featured';
 }
 
 const APP_ICON = 'assets/images/app_icon.png';
 const TOSS_PLAIN_MAX = 35;
 /** A light veil over the strip pictures, so the strip's texts stay readable. */
-const VEIL = 'linear-gradient(rgba(255, 255, 255, 0.86), rgba(255, 255, 255, 0.86))';
+export const VEIL = 'linear-gradient(rgba(255, 255, 255, 0.86), rgba(255, 255, 255, 0.86))';
 
 function Logo({ src, alt }: { src: string | null | undefined; alt: string }) {
   const [failed, setFailed] = useState(false);
@@ -67,7 +69,8 @@ function tint(color: string | null | undefined): string {
   return `${MethodUtils.hexToColor(color ?? '')}33`;
 }
 
-function MatchItemAdapterView(props: MatchItemAdapterProps) {
+/** The card's state, made once and started while the card is shown. */
+export function useMatchCardState(props: MatchItemAdapterProps): MatchItemAdapterState {
   const [state] = useState(
     () =>
       new MatchItemAdapterState({
@@ -77,17 +80,58 @@ function MatchItemAdapterView(props: MatchItemAdapterProps) {
         balanceRefresh: props.balanceRefresh,
         screenMode: props.screenMode,
         scheduler: props.scheduler,
+        variant: props.variant,
       }),
   );
   useEffect(() => {
     state.start();
     return () => state.dispose();
   }, [state]);
+  return state;
+}
 
+/** The badge strip of a match card: mega prize, highlights, and "Lineups Out" or the bell's slot. */
+export function BadgeStrip({ state, class: cls = '' }: { state: MatchItemAdapterState; class?: string }) {
   const r = state.row;
-  const toss = r.toss ?? '';
   const highlights = typeof r.highlights === 'string' ? r.highlights : '';
-  const prize = r.mega_contest_prize ?? '';
+  const prize = state.prizeText;
+  return (
+    <div
+      class={`match-card__badges ${cls}`.trim()}
+      style={{ backgroundImage: `${VEIL}, url(${img('assets/images/bottom_match_bg.png')})` }}
+    >
+      {prize ? (
+        <span class="match-card__mega">
+          <img src={img('assets/images/MegaMatch.png')} alt="Mega" width={36} height={36} />
+          <span class="match-card__mega-text">{prize}</span>
+        </span>
+      ) : null}
+      {highlights ? (
+        <span class="match-card__highlights">
+          <img src={img('assets/images/voice.png')} alt="" width={14} height={14} />
+          <Marquee text={highlights} textStyle={{ color: app_colors.greenColor, fontSize: '11px' }} />
+        </span>
+      ) : (
+        <span class="match-card__space" />
+      )}
+      {r.lineup === 1 ? (
+        <span class="match-card__lineup">
+          <img src={img('assets/images/lineup_out_circle.webp')} alt="" width={10} height={10} />
+          Lineups Out
+        </span>
+      ) : (
+        <span class="match-card__bell-slot" />
+      )}
+    </div>
+  );
+}
+
+/**
+ * The reminder bell, drawn over its slot in the badge strip but outside the card: a button inside
+ * the card's own button would be one control within another. None once the line-ups are out.
+ */
+export function RemindBell({ state }: { state: MatchItemAdapterState }) {
+  if (state.row.lineup === 1) return null;
   const remind = (e: Event) => {
     e.stopPropagation();
     openDialog((close) => <RemindDialog state={state} close={close} />, {
@@ -96,6 +140,66 @@ function MatchItemAdapterView(props: MatchItemAdapterProps) {
       class: 'remind-dialog-host',
     });
   };
+  return (
+    <button
+      type="button"
+      class="match-card__bell"
+      style={{ opacity: state.isFixture ? 0.4 : 1 }}
+      aria-label="Remind me"
+      onClick={remind}
+    >
+      <img src={img('assets/images/bell.png')} alt="" width={18} height={18} />
+    </button>
+  );
+}
+
+/** The countdown box; a tap on it is taken and does nothing. */
+export function CountdownBox({ state }: { state: MatchItemAdapterState }) {
+  return (
+    <span
+      class="match-card__countdown"
+      style={{ backgroundImage: `url(${img('assets/images/mymatchesTime.webp')})` }}
+      onClick={(e) => e.stopPropagation()}
+      data-testid="countdown"
+    >
+      {/* The signal itself: each second's text goes straight into the text node, without redrawing
+          the card. */}
+      {state.countdown}
+    </span>
+  );
+}
+
+/** The match band: the two teams' tinted halves with logos and short names, and the "VS" emblem. */
+export function MatchBand({ row: r, children }: { row: MatchDetails; children?: ComponentChildren }) {
+  return (
+    <div class="match-card__band">
+      <div
+        class="match-card__half"
+        style={{ background: `linear-gradient(90deg, ${tint(r.team1_color)}, #fff)` }}
+      >
+        <Logo src={r.team1logo} alt="" />
+        <b class="match-card__short">{r.team1display ?? ''}</b>
+      </div>
+      <div class="match-card__mid">
+        {r.unlimited_credit_match === 1 ? (r.unlimited_credit_text ?? '') : ''}
+      </div>
+      <div
+        class="match-card__half match-card__half--right"
+        style={{ background: `linear-gradient(270deg, ${tint(r.team2_color)}, #fff)` }}
+      >
+        <b class="match-card__short">{r.team2display ?? ''}</b>
+        <Logo src={r.team2logo} alt="" />
+      </div>
+      <img class="match-card__vs" src={img('assets/images/team_vs.webp')} alt="" />
+      {children}
+    </div>
+  );
+}
+
+function MatchItemAdapterView(props: MatchItemAdapterProps) {
+  const state = useMatchCardState(props);
+  const r = state.row;
+  const toss = r.toss ?? '';
 
   return (
     <div class={`match-card-wrap${toss ? ' match-card-wrap--toss' : ''}`} data-matchkey={r.matchkey ?? ''}>
@@ -114,80 +218,16 @@ function MatchItemAdapterView(props: MatchItemAdapterProps) {
       >
         <div class="match-card__name">{r.name ?? ''}</div>
         <img class="match-card__rule" src={img('assets/images/ic_graident.png')} alt="" />
-        <div class="match-card__band">
-          <div
-            class="match-card__half"
-            style={{ background: `linear-gradient(90deg, ${tint(r.team1_color)}, #fff)` }}
-          >
-            <Logo src={r.team1logo} alt="" />
-            <b class="match-card__short">{r.team1display ?? ''}</b>
-          </div>
-          <div class="match-card__mid">
-            {r.unlimited_credit_match === 1 ? (r.unlimited_credit_text ?? '') : ''}
-          </div>
-          <div
-            class="match-card__half match-card__half--right"
-            style={{ background: `linear-gradient(270deg, ${tint(r.team2_color)}, #fff)` }}
-          >
-            <b class="match-card__short">{r.team2display ?? ''}</b>
-            <Logo src={r.team2logo} alt="" />
-          </div>
-          <img class="match-card__vs" src={img('assets/images/team_vs.webp')} alt="" />
-        </div>
+        <MatchBand row={r} />
         <div class="match-card__time">
           <span class="match-card__team">{r.team1name ?? ''}</span>
-          <span
-            class="match-card__countdown"
-            style={{ backgroundImage: `url(${img('assets/images/mymatchesTime.webp')})` }}
-            onClick={(e) => e.stopPropagation()}
-            data-testid="countdown"
-          >
-            {state.countdown.value}
-          </span>
+          <CountdownBox state={state} />
           <span class="match-card__team match-card__team--right">{r.team2name ?? ''}</span>
         </div>
         <div class="match-card__divider" />
-        <div
-          class="match-card__badges"
-          style={{ backgroundImage: `${VEIL}, url(${img('assets/images/bottom_match_bg.png')})` }}
-        >
-          {prize ? (
-            <span class="match-card__mega">
-              <img src={img('assets/images/MegaMatch.png')} alt="Mega" width={36} height={36} />
-              <span class="match-card__mega-text">{prize}</span>
-            </span>
-          ) : null}
-          {highlights ? (
-            <span class="match-card__highlights">
-              <img src={img('assets/images/voice.png')} alt="" width={14} height={14} />
-              <Marquee text={highlights} textStyle={{ color: app_colors.greenColor, fontSize: '11px' }} />
-            </span>
-          ) : (
-            <span class="match-card__space" />
-          )}
-          {r.lineup === 1 ? (
-            <span class="match-card__lineup">
-              <img src={img('assets/images/lineup_out_circle.webp')} alt="" width={10} height={10} />
-              Lineups Out
-            </span>
-          ) : (
-            <span class="match-card__bell-slot" />
-          )}
-        </div>
+        <BadgeStrip state={state} />
       </article>
-      {r.lineup === 1 ? null : (
-        // Drawn over its slot in the card's bottom row, but not inside the card: a button inside
-        // the card's own button would be one control within another.
-        <button
-          type="button"
-          class="match-card__bell"
-          style={{ opacity: state.isFixture ? 0.4 : 1 }}
-          aria-label="Remind me"
-          onClick={remind}
-        >
-          <img src={img('assets/images/bell.png')} alt="" width={18} height={18} />
-        </button>
-      )}
+      <RemindBell state={state} />
       {toss ? (
         <div
           class="match-card__toss"

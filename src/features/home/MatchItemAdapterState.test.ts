@@ -172,3 +172,63 @@ describe('reminder', () => {
     expect(kit.fakes.crashReports).toEqual([]);
   });
 });
+
+describe('the featured variant', () => {
+  it.each([
+    ['upcoming', '10 Lakh', '10 Lakh', 'home_upcoming_match_clicked'],
+    ['featured', '10 Lakh', '₹10 Lakh', 'home_ipl_match_banner_clicked'],
+    ['featured', '', '', 'home_ipl_match_banner_clicked'],
+  ] as const)('%s card with prize %j shows %j and logs %s', async (variant, prize, shown, event) => {
+    const { state } = card({ mega_contest_prize: prize }, { variant });
+    expect(state.prizeText).toBe(shown);
+    await state.tap();
+    expect(kit.fakes.events.at(-1)!.name).toBe(event);
+  });
+
+  it.each([
+    ['upcoming', ORANGE_MESSAGE],
+    ['featured', null],
+  ] as const)('a %s fixture opens nothing; notice %j', async (variant, notice) => {
+    const { state, opened } = card({ is_fixture: 1 }, { variant });
+    bannerState.value = null;
+    await state.tap();
+    expect(opened).toEqual([]);
+    expect((bannerState.value as { message: string } | null)?.message ?? null).toBe(notice);
+  });
+
+  it.each([
+    ['upcoming', 1, ''],
+    ['featured', 0, 'home'],
+  ] as const)(
+    'a %s card opening the hub refreshes the balance %s times; mode meanwhile %j',
+    async (variant, refreshes, during) => {
+      let modeWhileOpen = '';
+      const { state, balance } = card(
+        {},
+        {
+          variant,
+          openMatch: async () => void (modeWhileOpen = state.screenMode.value),
+        },
+      );
+      await state.tap();
+      expect(modeWhileOpen).toBe(during);
+      expect(balance).toHaveBeenCalledTimes(refreshes);
+    },
+  );
+
+  it('the home screen opens a featured match without touching the deadline flag', async () => {
+    const opened: { name: string; props: Record<string, unknown> }[] = [];
+    const home = new HomePageState({ open: async (name, props) => void opened.push({ name, props }) });
+    appGlobals.deadlinePopupShown = 1;
+    await home.openFeaturedMatch(
+      MatchDetailsDecl.read(matchRow({ matchkey: 'F1' })),
+      'home_ipl_match_banner',
+    );
+    expect(appGlobals.deadlinePopupShown).toBe(1);
+    expect(opened[0]).toMatchObject({
+      name: 'UpcomingContests',
+      props: { screenName: 'home_ipl_match_banner' },
+    });
+    expect((opened[0]!.props.model as GeneralModel).matchKey).toBe('F1');
+  });
+});

@@ -11,9 +11,9 @@ import { MethodUtils } from '../../shell/MethodUtils';
 import {
   OrvelCustomTimer,
   OrvelCustomTimerController,
-  realScheduler,
   type TimerScheduler,
 } from '../../shell/OrvelCustomTimer';
+import { sharedSecondScheduler } from '../../shell/secondTick';
 import { PrefKeys } from '../../shell/prefKeys';
 import { showToast } from '../../shell/toast';
 import { underLoader, userOperation } from '../../shell/userOperation';
@@ -28,6 +28,11 @@ export interface MatchCardInputs {
   balanceRefresh: () => Promise<void> | void;
   screenMode: 'home' | '';
   screenName?: string;
+  /**
+   * "featured": the card of the featured carousel. Its tap on a fixture only logs, and opening the
+   * hub changes nothing before or after (no screen mode, no deadline flag, no balance refresh).
+   */
+  variant?: 'upcoming' | 'featured';
   api?: () => ApiClient;
   scheduler?: TimerScheduler;
   /** Runs after the current frame has been drawn. */
@@ -42,6 +47,7 @@ const nextFrame = (fn: () => void) => {
 export class MatchItemAdapterState {
   readonly row: MatchDetails;
   readonly screenName: string;
+  readonly variant: 'upcoming' | 'featured';
   readonly screenMode = signal<'home' | ''>('home');
   readonly userId = signal('');
   /** The time box's text; "" when the row has no readable start time. */
@@ -57,12 +63,20 @@ export class MatchItemAdapterState {
   constructor(inputs: MatchCardInputs) {
     this.inputs = inputs;
     this.row = inputs.matchDetails;
-    this.screenName = inputs.screenName ?? 'home_upcoming_match';
+    this.variant = inputs.variant ?? 'upcoming';
+    this.screenName =
+      inputs.screenName ?? (this.variant === 'featured' ? 'home_ipl_match_banner' : 'home_upcoming_match');
     this.screenMode.value = inputs.screenMode;
   }
 
   get isFixture(): boolean {
     return this.row.is_fixture === 1;
+  }
+
+  /** The mega-prize badge's text: as sent, with "₹" before it on a featured card; "" for none. */
+  get prizeText(): string {
+    const p = this.row.mega_contest_prize ?? '';
+    return p && this.variant === 'featured' ? `₹${p}` : p;
   }
 
   /** Reads the user id and starts the countdown from the India clock. */
@@ -74,7 +88,9 @@ export class MatchItemAdapterState {
     if (begin === null) return;
     const t = new OrvelCustomTimer(
       { controller: this.controller, begin, end: 0 },
-      this.inputs.scheduler ?? realScheduler,
+      // Every card steps on the shared tick at the clock's second edge, where its whole-second
+      // countdown changes, instead of on a timer of its own.
+      this.inputs.scheduler ?? sharedSecondScheduler,
     );
     this.timer = t;
     t.subscribe((v) => this.onValue(v.duration));
@@ -105,14 +121,22 @@ export class MatchItemAdapterState {
       matchName: `${r.team1name ?? ''} VS ${r.team2name ?? ''}`,
     });
     if (this.isFixture) {
-      MethodUtils.showOrange();
+      if (this.variant === 'upcoming') MethodUtils.showOrange();
+      return;
+    }
+    if (this.variant === 'featured') {
+      await this.inputs.openMatch(r, this.screenName);
       return;
     }
     this.screenMode.value = '';
     try {
       await this.inputs.openMatch(r, this.screenName);
     } finally {
-      if (!this.disposed) this.screenMode.value = 'home';
+      if (!this.disposed) {
+        this.screenMode.value = 'home';
+        // Back over the list: a start that came while the hub was open counts at once.
+        if (this.timer) this.onValue(this.timer.value.duration);
+      }
       await this.inputs.balanceRefresh();
     }
   }

@@ -2,6 +2,7 @@
 // share, line-up and last-match marks, points, credit and the pick icon. A row is dimmed while
 // picking that player is not possible; a tap picks or unpicks through the builder, a tap on the
 // picture opens the player's details.
+import { memo } from 'preact/compat';
 import { useState } from 'preact/hooks';
 import { realText, textForm } from '../../api/codec';
 import type { Limit, Player } from '../../api/records/teams';
@@ -102,10 +103,17 @@ function Picture({ src }: { src: string | null | undefined }) {
   );
 }
 
-function Row({ p, index, props }: { p: Player; index: number; props: CreateTeamPagerProps }) {
+interface RowProps {
+  p: Player;
+  index: number;
+  /** The player's mark and the row's opacity now: a row redraws only when one of them changes. */
+  selected: boolean;
+  opacity: number;
+  props: CreateTeamPagerProps;
+}
+
+function Row({ p, index, selected, opacity, props }: RowProps) {
   const { tab, fantasyType } = props;
-  const selected = p.isSelected === true;
-  const opacity = rowOpacity(p, tab, props.selectedPlayer, props.limit, fantasyType);
   const locked = tab === 1 && fantasyType === 3;
   const dot = lineupDot(p);
   const name = p.getShortName();
@@ -197,12 +205,35 @@ function Row({ p, index, props }: { p: Player; index: number; props: CreateTeamP
   );
 }
 
+const sameRow = (a: RowProps, b: RowProps) =>
+  a.p === b.p &&
+  a.index === b.index &&
+  a.selected === b.selected &&
+  a.opacity === b.opacity &&
+  a.props.tab === b.props.tab &&
+  a.props.fantasyType === b.props.fantasyType &&
+  a.props.onPlayerClick === b.props.onPlayerClick &&
+  a.props.onRefresh === b.props.onRefresh &&
+  a.props.openPlayerInfo === b.props.openPlayerInfo &&
+  a.props.matchKey === b.props.matchKey &&
+  a.props.sportKey === b.props.sportKey;
+
+const PlayerRow = memo(Row, sameRow);
+
 export function CreateTeamPager(props: CreateTeamPagerProps) {
+  const { tab, selectedPlayer, limit, fantasyType } = props;
   return (
     <div class="pager">
-      <ul class="pager__list" data-tab={props.tab}>
+      <ul class="pager__list" data-tab={tab}>
         {props.players.map((p, i) => (
-          <Row key={p.id ?? i} p={p} index={i} props={props} />
+          <PlayerRow
+            key={p.id ?? i}
+            p={p}
+            index={i}
+            selected={p.isSelected === true}
+            opacity={rowOpacity(p, tab, selectedPlayer, limit, fantasyType)}
+            props={props}
+          />
         ))}
       </ul>
     </div>

@@ -26,6 +26,7 @@ import {
   createWebSystemUi,
 } from './services';
 import { webSettingsFromEnv, type WebSettings } from './settings';
+import { createNativeWebView } from './webView';
 
 export interface WebPlatformOptions extends Partial<WebSettings> {
   version?: string;
@@ -66,6 +67,7 @@ export function installWebPlatform(options: WebPlatformOptions = {}): Platform {
     clipboard: createWebClipboard(),
     picker: createWebPicker(),
     ipLookup: createWebIpLookup(settings.ipLookupUrl),
+    webView: createNativeWebView(),
     app: createWebApp(),
   };
   installPlatform(services);

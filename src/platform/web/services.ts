@@ -277,32 +277,16 @@ export function createWebPermissions(): PermissionsService {
   };
 }
 
-// ---- self-update installer: the browser saves the file as a download ----
+// ---- self-update installer: none in a browser, where the download address is opened instead ----
 
 export function createWebInstaller(): InstallerService {
-  const files = new Map<string, Blob>();
   return {
-    async downloadFolder() {
-      return '/Download';
+    available: false,
+    async download() {
+      throw new PlatformUnavailableError('a browser cannot install the app');
     },
-    async exists(path) {
-      return files.has(path);
-    },
-    async deleteFile(path) {
-      files.delete(path);
-    },
-    async writeFile(path, data) {
-      files.set(path, data);
-    },
-    async install(path) {
-      const blob = files.get(path);
-      if (!blob || typeof document === 'undefined')
-        throw new PlatformUnavailableError(`no file to install at ${path}`);
-      const a = document.createElement('a');
-      a.href = URL.createObjectURL(blob);
-      a.download = path.slice(path.lastIndexOf('/') + 1);
-      a.click();
-      setTimeout(() => URL.revokeObjectURL(a.href), 60_000);
+    async install() {
+      throw new PlatformUnavailableError('a browser cannot install the app');
     },
   };
 }

@@ -136,6 +136,22 @@ describe('view', () => {
     expect(screen.getByText('first 1').closest('.gr-page')!.getAttribute('aria-hidden')).toBeNull();
   });
 
+  it.each([
+    ['popped', (s: PageStackController) => s.pop()],
+    ['replaced by one page', (s: PageStackController) => void s.setOnly(page(Blank, {}))],
+  ])('a page %s keeps its mount while it slides out', (_n, leave) => {
+    const mounts: string[] = [];
+    const Mounted = ({ label }: { label: string }) => {
+      useState(() => mounts.push(label));
+      return <p>{label}</p>;
+    };
+    render(<PageStackView stack={stack} />);
+    act(() => void stack.push(page(Mounted, { label: 'home' })));
+    act(() => void stack.push(page(Mounted, { label: 'profile' })));
+    act(() => void leave(stack));
+    expect(mounts).toEqual(['home', 'profile']);
+  });
+
   it('a page can refuse back with a hook and close itself with a result', async () => {
     render(<PageStackView stack={stack} />);
     act(() => void stack.push(page(Blank, {})));

@@ -416,17 +416,18 @@ export function PageStackView({ stack = NavigationService.navigatorKey }: { stac
   const transition = leaving.length > 0 || (top !== undefined && top.phase.value === 'entering');
   return (
     <div class="gr-stack">
-      {pages.map((e, i) => (
-        <PageFrame
-          key={e.id}
-          entry={e}
-          stack={stack}
-          visible={i === pages.length - 1 || (transition && i === pages.length - 2)}
-        />
-      ))}
-      {leaving.map((e) => (
-        <PageFrame key={e.id} entry={e} stack={stack} visible={false} />
-      ))}
+      {/* One keyed list: a page that moves from the stack to the leaving pages keeps its mount. */}
+      {[
+        ...pages.map((e, i) => (
+          <PageFrame
+            key={e.id}
+            entry={e}
+            stack={stack}
+            visible={i === pages.length - 1 || (transition && i === pages.length - 2)}
+          />
+        )),
+        ...leaving.map((e) => <PageFrame key={e.id} entry={e} stack={stack} visible={false} />),
+      ]}
     </div>
   );
 }

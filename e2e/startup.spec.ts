@@ -1,0 +1,112 @@
+// The shape of start-up, not its speed: everything the first screen needs is asked for by the page
+// itself in the first wave (preloads of the built index.html), before the entry script has even
+// arrived, so that no request waits for another one, except the remote configuration, which
+// start-up awaits before its first screen.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { CDPSession, Page } from '@playwright/test';
+import { DEMO_MOBILE, DEMO_PASSWORD, expect, submitSignIn, test, top } from './fixtures';
+
+interface Sent {
+  url: string;
+  type: string;
+  /** Who asked: the document itself, or the URL of the script or sheet that did. */
+  by: string;
+}
+
+async function recordRequests(page: Page): Promise<{ sent: Sent[]; cdp: CDPSession }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  const sent: Sent[] = [];
+  let entry = '';
+  cdp.on('Network.loadingFinished', (e) => {
+    if (e.requestId === entry) sent.push({ url: ENTRY_ARRIVED, type: '', by: '' });
+  });
+  cdp.on('Network.requestWillBeSent', (e) => {
+    const url = e.request.url;
+    if (url.startsWith('data:') || e.type === 'Document') return;
+    if (!entry && /\/assets\/index-[\w-]+\.js$/.test(url)) entry = e.requestId;
+    const i = e.initiator;
+    const frame = i.stack?.callFrames[0] ?? i.stack?.parent?.callFrames[0];
+    sent.push({ url, type: e.type ?? '', by: i.url ?? frame?.url ?? i.type });
+  });
+  return { sent, cdp };
+}
+
+const ENTRY_ARRIVED = 'about:entry-arrived';
+const pathOf = (url: string) => new URL(url).pathname;
+const builtIndex = () => fs.readFileSync(path.join(import.meta.dirname, '..', 'dist', 'index.html'), 'utf8');
+
+const isConfig = (s: Sent) => pathOf(s.url).endsWith('/remote-config.json');
+
+/**
+ * The test bridge of the e2e-mode build and the chunks it imports: loaded for the browser tests
+ * alone, after start-up, so no part of the shape. Empty for the build that `npm start` serves.
+ */
+function bridgeChunks(): Set<string> {
+  const dir = path.join(import.meta.dirname, '..', 'dist', 'assets');
+  const bridge = fs.readdirSync(dir).find((f) => /^e2eBridge-[\w-]+\.js$/.test(f));
+  if (!bridge) return new Set();
+  const text = fs.readFileSync(path.join(dir, bridge), 'utf8');
+  const deps = [...text.matchAll(/from"\.\/([\w.-]+\.js)"/g)].map((m) => m[1]!);
+  return new Set([bridge, ...deps].filter((f) => !/^index-/.test(f)).map((f) => `/assets/${f}`));
+}
+
+/** Requests sent once the entry script had arrived, but the remote configuration's and the screen's own calls. */
+function late(sent: Sent[]): string[] {
+  const at = sent.findIndex((s) => s.url === ENTRY_ARRIVED);
+  expect(at, 'the entry script never arrived').toBeGreaterThanOrEqual(0);
+  const bridge = bridgeChunks();
+  return sent
+    .slice(at + 1)
+    .filter(
+      (s) =>
+        !isConfig(s) &&
+        !['/favicon.ico'].includes(pathOf(s.url)) &&
+        !pathOf(s.url).startsWith('/api/') &&
+        !bridge.has(pathOf(s.url)),
+    )
+    .map((s) => `${pathOf(s.url)} (${s.type}, asked by ${s.by})`);
+}
+
+test('signed out: the welcome pager needs nothing that waits for another request', async ({ page }) => {
+  const { sent } = await recordRequests(page);
+  await page.goto('/');
+  await expect(top(page).getByRole('heading', { name: 'Welcome to Gridora' }).first()).toBeVisible();
+  expect(late(sent)).toEqual([]);
+  const config = sent.filter(isConfig);
+  expect(config).toHaveLength(1);
+  expect(pathOf(config[0]!.by)).toMatch(/^\/assets\/index-[\w-]+\.js$/);
+
+  // What the pager drew with was preloaded by the built page: its modules, pictures and fonts.
+  const html = builtIndex();
+  const bridge = bridgeChunks();
+  const used = sent
+    .filter((s) => ['Script', 'Font', 'Image'].includes(s.type))
+    .map((s) => pathOf(s.url))
+    .filter((u) => !bridge.has(u));
+  expect(used.filter((u) => u.endsWith('.woff2')).length).toBeGreaterThanOrEqual(3);
+  expect(used.some((u) => /\/MyApp-[\w-]+\.js$/.test(u))).toBe(true);
+  for (const u of used) {
+    if (/\/index-[\w-]+\.js$/.test(u)) continue;
+    expect(html, u).toMatch(new RegExp(`<link rel="(modulepreload|preload)"[^>]*href="${u}"`));
+  }
+  expect(used.filter((u) => u.endsWith('.svg')).length).toBeGreaterThanOrEqual(2);
+});
+
+test('signed in: the home screen chunk, its sheets and fonts come in the first wave', async ({ page }) => {
+  await page.goto('/');
+  await top(page).getByRole('button', { name: 'Log In' }).click();
+  await submitSignIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+  await expect(top(page)).toHaveAttribute('data-page', 'HomePage');
+
+  const { sent } = await recordRequests(page);
+  await page.reload();
+  await expect(top(page)).toHaveAttribute('data-page', 'HomePage');
+  await expect(top(page).locator('.match-card').first()).toBeVisible();
+  const code = sent.filter(
+    (s) => s.url === ENTRY_ARRIVED || ['Script', 'Stylesheet', 'Font'].includes(s.type),
+  );
+  expect(code.some((s) => /\/feature-home-[\w-]+\.js$/.test(pathOf(s.url)))).toBe(true);
+  expect(late(code)).toEqual([]);
+});

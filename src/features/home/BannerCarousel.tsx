@@ -1,0 +1,90 @@
+// The banner carousel of the Home tab: one banner a page across the width, 90 high, wrapping from
+// the last to the first, turning by itself every 4 s while nobody touches it, with a row of dots.
+import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import type { BannerListItem } from '../../api/records/settings';
+import { img } from '../../shell/images';
+import type { HomePageState } from './HomePageState';
+import './BannerCarousel.css';
+
+export const BANNER_TURN_MS = 4000;
+/** Embla's scroll duration that makes one page's slide take about 800 ms. */
+const SLIDE_DURATION = 48;
+const PLACEHOLDER = 'assets/images/banner.webp';
+
+function BannerPicture({ banner }: { banner: BannerListItem }) {
+  const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
+  if (!banner.image) return <span class="banners__empty" />;
+  return (
+    <span class="banners__picture">
+      {state !== 'ready' ? <img class="banners__placeholder" src={img(PLACEHOLDER)} alt="" /> : null}
+      {state !== 'failed' ? (
+        <img
+          class={`banners__image${state === 'ready' ? '' : ' banners__image--hidden'}`}
+          src={banner.image}
+          alt={banner.title ?? ''}
+          onLoad={() => setState('ready')}
+          onError={() => setState('failed')}
+        />
+      ) : null}
+    </span>
+  );
+}
+
+export function BannerCarousel({ state }: { state: HomePageState }) {
+  const banners = state.bannerList.value;
+  const viewport = useRef<HTMLDivElement>(null);
+  const index = state.bannerIndex.value;
+  useEffect(() => {
+    const el = viewport.current;
+    if (!el || banners.length === 0) return;
+    let embla: EmblaCarouselType;
+    try {
+      embla = EmblaCarousel(el, { loop: banners.length > 1, duration: SLIDE_DURATION });
+    } catch {
+      return;
+    }
+    let touched = false;
+    const timer = setInterval(() => {
+      if (!touched && banners.length > 1) embla.scrollNext();
+    }, BANNER_TURN_MS);
+    const onSelect = () => (state.bannerIndex.value = embla.selectedScrollSnap());
+    const hold = () => (touched = true);
+    const release = () => (touched = false);
+    embla.on('select', onSelect);
+    embla.on('pointerDown', hold);
+    embla.on('pointerUp', release);
+    state.bannerIndex.value = embla.selectedScrollSnap();
+    return () => {
+      clearInterval(timer);
+      embla.destroy();
+    };
+  }, [banners, state]);
+  if (banners.length === 0) return null;
+  return (
+    <section class="banners" aria-label="Offers" aria-roledescription="carousel">
+      <div class="banners__viewport" ref={viewport}>
+        <div class="banners__track">
+          {banners.map((b, i) => (
+            <button
+              type="button"
+              key={`${b.id ?? ''}-${i}`}
+              class="banners__slide"
+              aria-roledescription="slide"
+              aria-label={b.title ?? `Banner ${i + 1}`}
+              data-type={b.type ?? ''}
+              onClick={() => void state.onBannerTapped(i)}
+            >
+              <BannerPicture banner={b} />
+            </button>
+          ))}
+        </div>
+      </div>
+      <div class="banners__dots" aria-hidden="true">
+        {banners.map((_, i) => (
+          <span key={i} class={`banners__dot${i === index ? ' banners__dot--on' : ''}`} />
+        ))}
+      </div>
+    </section>
+  );
+}

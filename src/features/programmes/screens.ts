@@ -1,0 +1,2 @@
+// The programme screens, imported together so that they form one lazily loaded chunk.
+export { LeaderBoardView } from './LeaderBoardView';
