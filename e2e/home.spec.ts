@@ -137,7 +137,8 @@ test('the app bar shows the balance the stand-in holds, also after a restart', a
   consoleErrors,
 }) => {
   await signInAsDemo(page);
-  await expect(top(page).getByTestId('app-bar-balance')).toHaveText('₹50.00');
+  // The demo user's ₹500 of deposit and the ₹50 sign-up bonus.
+  await expect(top(page).getByTestId('app-bar-balance')).toHaveText('₹550.00');
   const userId = await page.evaluate(() =>
     JSON.parse(localStorage.getItem('CapacitorStorage.user_id') ?? '""'),
   );
