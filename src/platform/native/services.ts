@@ -26,29 +26,11 @@ import type {
   PushMessage,
   SecureStorageService,
   SystemUiService,
-  Unsubscribe,
 } from '../types';
+import { listen, type ListenerHandle as Handle } from '../listen';
 import { forgetSecret, noteSecret } from '../web/secrets';
 import { createWebLocalNotifications } from '../web/services';
 import { isLaunchAllowed } from './schemes';
-
-interface Handle {
-  remove: () => Promise<void>;
-}
-
-/** A plugin listener as an `Unsubscribe`, also when it is removed before the plugin answered. */
-export function listen(add: () => Promise<Handle>): Unsubscribe {
-  let removed = false;
-  let handle: Handle | null = null;
-  void add().then((h) => {
-    if (removed) void h.remove();
-    else handle = h;
-  });
-  return () => {
-    removed = true;
-    void handle?.remove();
-  };
-}
 
 // ---- secure storage: the Android Keystore's key seals every value ----
 
@@ -93,7 +75,7 @@ function colour(argb: number): { hex: string; transparent: boolean } {
   return { hex: `#${rgb.toString(16).padStart(6, '0').toUpperCase()}`, transparent: argb >>> 24 === 0 };
 }
 
-export function createNativeSystemUi(report: (e: unknown) => void = () => {}): SystemUiService {
+export function createNativeSystemUi(): SystemUiService {
   return {
     async setPreferredOrientations(orientations) {
       await ScreenOrientation.lock({ orientation: lockType(orientations) });
@@ -109,7 +91,8 @@ export function createNativeSystemUi(report: (e: unknown) => void = () => {}): S
           style: style.statusBarIconBrightness === 'light' ? Style.Dark : Style.Light,
         });
       };
-      void steps().catch(report);
+      // A late failure stays unhandled, so that the crash-report hooks see it.
+      void steps();
     },
   };
 }

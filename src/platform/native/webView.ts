@@ -3,7 +3,7 @@
 
 import { InAppBrowser } from '@capgo/inappbrowser';
 import type { Unsubscribe } from '../types';
-import { listen } from './services';
+import { listen } from '../listen';
 
 export interface InAppWebView {
   open(url: string, options?: { title?: string }): Promise<void>;
