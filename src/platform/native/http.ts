@@ -1,10 +1,12 @@
 // An axios adapter that sends a request through the native HTTP stack with the app's own connect
-// and read bounds (the stack's patched XMLHttpRequest has no way to take them). Multipart bodies
-// keep the patched XMLHttpRequest, which knows how to carry form data.
+// and read bounds (the stack's patched XMLHttpRequest has no way to take them). Multipart bodies,
+// binary answers and requests that follow their progress keep the patched XMLHttpRequest, which
+// carries form data and files (still natively, under the stack's own bounds).
 
 import { CapacitorHttp } from '@capacitor/core';
 import {
   AxiosError,
+  CanceledError,
   AxiosHeaders,
   getAdapter,
   type AxiosAdapter,
@@ -31,9 +33,18 @@ function headerRecord(headers: InternalAxiosRequestConfig['headers']): Record<st
   return out;
 }
 
+/** Whether the request is JSON or text both ways, with nobody waiting for its progress. */
+function plainExchange(config: InternalAxiosRequestConfig): boolean {
+  if (typeof FormData !== 'undefined' && config.data instanceof FormData) return false;
+  if (config.responseType && config.responseType !== 'text' && config.responseType !== 'json') return false;
+  return !config.onDownloadProgress && !config.onUploadProgress;
+}
+
 export function createNativeHttpAdapter(bounds: () => NativeHttpBounds): AxiosAdapter {
   return async (config) => {
-    if (typeof FormData !== 'undefined' && config.data instanceof FormData) return getAdapter('xhr')(config);
+    if (!plainExchange(config)) return getAdapter('xhr')(config);
+    if ((config.signal as AbortSignal | undefined)?.aborted)
+      throw new CanceledError(undefined, undefined, config);
     const { connectTimeout, readTimeout } = bounds();
     let answer;
     try {

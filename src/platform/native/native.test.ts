@@ -444,6 +444,17 @@ describe('native HTTP', () => {
   });
 
   it.each([
+    ['a multipart body', { data: new FormData() }],
+    ['a binary answer', { responseType: 'blob' as const, data: undefined }],
+    ['a download that reports progress', { onDownloadProgress: () => {}, data: undefined }],
+  ])('leaves %s to the patched XMLHttpRequest', async (_label, over) => {
+    const adapter = createNativeHttpAdapter(() => ({ connectTimeout: 1, readTimeout: 1 }));
+    // Nothing listens on the discard port: the XMLHttpRequest fails, the native request is never made.
+    await adapter(config({ ...over, baseURL: 'http://127.0.0.1:9/' })).catch(() => undefined);
+    expect(m.http.request).not.toHaveBeenCalled();
+  });
+
+  it.each([
     [
       'an HTTP 400 as a refusal with its answer',
       () => m.http.request.mockResolvedValueOnce({ status: 400, data: '', headers: {}, url: '' }),
