@@ -13,6 +13,8 @@ export default tseslint.config(
       'playwright-report/',
       'bench/out/',
       'e2e/screenshots/',
+      // The Android project; its web assets are copies of dist/.
+      'android/',
     ],
   },
   js.configs.recommended,

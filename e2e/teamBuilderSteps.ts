@@ -88,7 +88,8 @@ export async function contextField<T>(page: Page, key: string): Promise<T> {
 export const shownTab = (page: Page) => top(page).locator('[role="tabpanel"][aria-hidden="false"]');
 export const ROW = '[data-player-id]';
 export const rows = (page: Page) => shownTab(page).locator(ROW);
-export const isPicked = async (row: Locator) => (await row.getAttribute('aria-pressed')) === 'true';
+export const isPicked = async (row: Locator) =>
+  (await row.locator('.pager-row__body').getAttribute('aria-pressed')) === 'true';
 
 export const pickedCount = (page: Page) => top(page).getByTestId('picked-count');
 export const banner = (page: Page) => page.locator('.gr-banner');

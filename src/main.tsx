@@ -1,4 +1,4 @@
-// Process entry: installs the web platform, runs start-up, then starts the root application object
+// Process entry: installs the platform services, runs start-up, then starts the root application object
 // with the first screen.
 import '@fontsource/poppins/400.css';
 import '@fontsource/poppins/500.css';
@@ -6,7 +6,8 @@ import '@fontsource/poppins/600.css';
 import '@fontsource/poppins/700.css';
 import '@fontsource/poppins/800.css';
 import { render } from 'preact';
-import { installWebPlatform, platform } from './platform';
+import { installAppPlatform, isNativeShell, platform } from './platform';
+import { httpSettings } from './api/AppRepository';
 import { main } from './shell/startup';
 import { appGlobals } from './shell/appGlobals';
 import { RootApp } from './shell/RootApp';
@@ -15,7 +16,9 @@ import { installRoutes } from './shell/routes';
 import { routes } from './routes';
 import { installShellSessionHooks } from './shell/sessionHooks';
 
-installWebPlatform({ sessionToken: () => appGlobals.authToken });
+// Inside the Android app the native HTTP stack carries the REST calls with its own bounds.
+if (isNativeShell()) httpSettings.nativeTransport = true;
+installAppPlatform({ sessionToken: () => appGlobals.authToken });
 installRoutes(routes);
 installShellSessionHooks();
 // Browser tests reach screens whose openers have not landed; only the e2e-mode build carries this.

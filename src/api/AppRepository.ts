@@ -11,6 +11,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { createNativeHttpAdapter } from '../platform';
 import { parseWire, toJsonText, type WireValue } from './codec';
 import { sessionHooks as hooks, type RequestOptions } from './sessionHooks';
 
@@ -273,6 +274,8 @@ function createClient(): AxiosInstance {
     // Up to five redirects; both transports drop the Authorization header when a redirect
     // leaves the origin (the web view by the fetch rules, Node's by its same-origin check).
     maxRedirects: 5,
+    // The native HTTP stack applies the connect and read bounds itself.
+    ...(httpSettings.nativeTransport ? { adapter: createNativeHttpAdapter(nativeHttpTimeouts) } : {}),
   });
   // Request interceptors run last-added first: Logging is added first so that
   // WebApiInterceptor sees the request before it.

@@ -231,6 +231,10 @@ function RankingList({
         ref={scroller}
         class="lb-panel__list"
         data-testid="ranking-list"
+        // The list scrolls on its own, so it takes the keyboard focus for the arrow keys.
+        role="region"
+        aria-label="Rankings"
+        tabIndex={0}
         onScroll={(e) => {
           const el = e.currentTarget;
           c.onListScrolled(el.scrollTop, el.scrollHeight - el.clientHeight);

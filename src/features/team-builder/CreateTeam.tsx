@@ -16,6 +16,10 @@ import { rulesColumns, rulesSentence } from './selectionRules';
 import { previewAvailable } from './teamBuilderLinks';
 
 const UNLIMITED_YELLOW = '#FFD84D';
+/** The green of a filled pick box: a shade under the icon green, so that its white number reads. */
+const PICKED_BOX_GREEN = '#1f872e';
+/** An unchosen role tab's label; the tab bar fades it further. */
+const OTHER_TAB_GREY = '#474747';
 
 function CountsRow({ state }: { state: CreateTeamState }) {
   const m = state.model;
@@ -66,9 +70,7 @@ function PickStrip({ state }: { state: CreateTeamState }) {
           <li
             key={i}
             class="ct-strip__box"
-            style={
-              i < sp.selectedCount ? { background: app_colors.greenIconColor, color: '#fff' } : undefined
-            }
+            style={i < sp.selectedCount ? { background: PICKED_BOX_GREEN, color: '#fff' } : undefined}
           >
             {i + 1}
           </li>
@@ -116,12 +118,7 @@ function SortButton({
 }) {
   const s = state.sortState(column);
   return (
-    <button
-      type="button"
-      class="ct-sort__label"
-      aria-sort={s === 1 ? 'ascending' : s === 2 ? 'descending' : undefined}
-      onClick={() => state.sortBy(column)}
-    >
+    <button type="button" class="ct-sort__label" onClick={() => state.sortBy(column)}>
       {label}
       <SortArrow state={s} up={1} />
     </button>
@@ -165,7 +162,7 @@ export function CreateTeam(props: CreateTeamProps & { state?: CreateTeamState })
         <Tabs
           label="Roles"
           labels={labels.map((l, i) => (
-            <span key={l} style={{ color: i === current ? app_colors.primaryColor : '#9E9E9E' }}>
+            <span key={l} style={{ color: i === current ? app_colors.primaryColor : OTHER_TAB_GREY }}>
               {l}
             </span>
           ))}

@@ -269,6 +269,20 @@ describe('rows', () => {
     });
   });
 
+  it('offers each row as a button that reads picked or unavailable, and a key press picks', () => {
+    const props = renderPager([player({ id: 7, name: 'A B' }), player({ id: 8, isSelected: true })], {
+      selectedPlayer: cricket({ batCount: 6 }),
+    });
+    const bodies = rows().map((r) => r.querySelector<HTMLButtonElement>('button.pager-row__body')!);
+    expect(bodies.map((b) => [b.getAttribute('aria-pressed'), b.getAttribute('aria-disabled')])).toEqual([
+      ['false', 'true'],
+      ['true', null],
+    ]);
+    // A button's Enter or Space arrives as a click, which the row handles.
+    fireEvent.click(bodies[0]!);
+    expect(props.onPlayerClick).toHaveBeenCalledWith(true, 0, 2);
+  });
+
   it('ignores taps on the first tab of fantasy type 3', () => {
     const props = renderPager([player()], { tab: 1, fantasyType: 3 });
     fireEvent.click(rows()[0]!);

@@ -150,57 +150,60 @@ function Row({ p, index, selected, opacity, props }: RowProps) {
     props.onRefresh();
   };
 
+  // The row takes a tap anywhere; its body is the button a keyboard or a screen reader uses, and
+  // its click reaches the row. A row that cannot be picked now reads as unavailable; a tap on it
+  // still reaches the builder, which says why.
+  const dimmed = opacity < 1;
   return (
     <li
       class={`pager-row${selected ? ' pager-row--selected' : ''}`}
-      style={{ opacity }}
       data-player-id={p.id ?? ''}
-      data-dimmed={opacity < 1 ? 'true' : 'false'}
-      role="button"
-      tabIndex={0}
-      aria-pressed={selected}
-      aria-disabled={locked ? 'true' : undefined}
-      aria-label={name}
+      data-dimmed={dimmed ? 'true' : 'false'}
       onClick={tap}
-      onKeyDown={(e) => {
-        if ((e.key === 'Enter' || e.key === ' ') && e.target === e.currentTarget) {
-          e.preventDefault();
-          tap();
-        }
-      }}
     >
       <button type="button" class="pager-row__picture" aria-label={`About ${name}`} onClick={openInfo}>
-        <Picture src={p.image} />
-        <img class="pager-row__info" src={img('assets/images/profile_info.png')} alt="" height={20} />
+        <span class="pager-row__faded" style={{ opacity }}>
+          <Picture src={p.image} />
+          <img class="pager-row__info" src={img('assets/images/profile_info.png')} alt="" height={20} />
+        </span>
         <span class={`pager-row__code pager-row__code--${sideOf(p.team) === 'team1' ? 'first' : 'second'}`}>
           {p.teamcode ?? ''}
         </span>
       </button>
-      <div class="pager-row__text">
-        <div class="pager-row__name">{name}</div>
-        <div class="pager-row__share">{`Sel by ${p.selected_by ?? ''}%`}</div>
-        {dot !== null && (
-          <div class="pager-row__mark">
-            <span class={`pager-row__dot pager-row__dot--${dot}`} data-dot={dot} />
-            <span class="pager-row__mark-text" />
-          </div>
-        )}
-        {p.last_match === 1 && (
-          <div class="pager-row__mark pager-row__mark--last">
-            <span class="pager-row__dot pager-row__dot--last" data-dot="last" />
-            <span class="pager-row__mark-text">{p.last_match_text ?? ''}</span>
-          </div>
-        )}
-      </div>
-      <div class="pager-row__points">{textForm(p.series_points)}</div>
-      <div class="pager-row__credit">{creditText(p.credit)}</div>
-      <img
-        class="pager-row__pick"
-        src={img(selected ? 'assets/images/player_selected_icon.png' : 'assets/images/addPlayerIcon.png')}
-        alt=""
-        width={20}
-        height={20}
-      />
+      <button
+        type="button"
+        class="pager-row__body"
+        style={{ opacity }}
+        aria-pressed={selected}
+        aria-disabled={locked || dimmed ? 'true' : undefined}
+        aria-label={name}
+      >
+        <span class="pager-row__text">
+          <span class="pager-row__name">{name}</span>
+          <span class="pager-row__share">{`Sel by ${p.selected_by ?? ''}%`}</span>
+          {dot !== null && (
+            <span class="pager-row__mark">
+              <span class={`pager-row__dot pager-row__dot--${dot}`} data-dot={dot} />
+              <span class="pager-row__mark-text" />
+            </span>
+          )}
+          {p.last_match === 1 && (
+            <span class="pager-row__mark pager-row__mark--last">
+              <span class="pager-row__dot pager-row__dot--last" data-dot="last" />
+              <span class="pager-row__mark-text">{p.last_match_text ?? ''}</span>
+            </span>
+          )}
+        </span>
+        <span class="pager-row__points">{textForm(p.series_points)}</span>
+        <span class="pager-row__credit">{creditText(p.credit)}</span>
+        <img
+          class="pager-row__pick"
+          src={img(selected ? 'assets/images/player_selected_icon.png' : 'assets/images/addPlayerIcon.png')}
+          alt=""
+          width={20}
+          height={20}
+        />
+      </button>
     </li>
   );
 }

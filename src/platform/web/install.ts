@@ -35,11 +35,12 @@ export interface WebPlatformOptions extends Partial<WebSettings> {
   sessionToken?: () => string;
 }
 
-export function installWebPlatform(options: WebPlatformOptions = {}): Platform {
+/** The web implementation of every service (the native shell reuses most of them). */
+export function buildWebServices(options: WebPlatformOptions = {}): Platform {
   const settings = { ...webSettingsFromEnv(), ...options };
   if (options.sessionToken) watchSessionToken(options.sessionToken);
   const collector = { collectorUrl: settings.collectorUrl };
-  const services: Platform = {
+  return {
     cloudInit: createWebCloudInit(),
     messaging: createWebMessaging(),
     remoteConfig: createWebRemoteConfig({
@@ -70,6 +71,10 @@ export function installWebPlatform(options: WebPlatformOptions = {}): Platform {
     webView: createNativeWebView(),
     app: createWebApp(),
   };
+}
+
+export function installWebPlatform(options: WebPlatformOptions = {}): Platform {
+  const services = buildWebServices(options);
   installPlatform(services);
   return services;
 }

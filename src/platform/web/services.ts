@@ -37,6 +37,7 @@ import type {
   SmsOtpService,
   SystemUiService,
 } from '../types';
+import { listen } from '../listen';
 import { fetchWithTimeout, type FetchLike } from './settings';
 
 const noop = () => {};
@@ -510,18 +511,6 @@ export function createWebIpLookup(
 // ---- the app: hardware back button, lifecycle, exit ----
 
 export function createWebApp(): AppService {
-  function listen(add: () => Promise<{ remove: () => Promise<void> }>): () => void {
-    let removed = false;
-    let handle: { remove: () => Promise<void> } | null = null;
-    void add().then((h) => {
-      if (removed) void h.remove();
-      else handle = h;
-    });
-    return () => {
-      removed = true;
-      void handle?.remove();
-    };
-  }
   return {
     // Only the hardware button: the browser's back is routed to the page stack by the shell.
     onBackButton: (fn) => listen(() => App.addListener('backButton', () => fn())),

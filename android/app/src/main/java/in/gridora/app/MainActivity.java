@@ -1,0 +1,5 @@
+package in.gridora.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
