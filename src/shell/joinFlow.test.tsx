@@ -205,7 +205,8 @@ describe('the confirmation', () => {
     await settle();
     expect(dialog()).toBeNull();
     await joinFlow.checkBalance(context(), 'contest');
-    await settle();
+    // The dialog takes the back button once its effects have run (after a frame).
+    await new Promise((r) => setTimeout(r, 50));
     expect(dialog()).not.toBeNull();
     expect(await NavigationService.navigatorKey.handleBack()).toBe('intercepted');
     await settle();
