@@ -126,6 +126,19 @@ describe('contest lists', () => {
   });
 });
 
+it('get-free-teams-by-Challenge lists the team offers of an offer contest, none of another', async () => {
+  const i = firstOpen();
+  const offers = await call('get-free-teams-by-Challenge', { challenge_id: String((i + 1) * 100 + 3) });
+  expect(offers.result.map((r: any) => [r.team, r.entryfee, r.offer])).toEqual([
+    ['Team 1', 25, 'No offer'],
+    ['Team 2', 25, '20% off'],
+    ['Team 3', 25, '30% off'],
+  ]);
+  expect(
+    (await call('get-free-teams-by-Challenge', { challenge_id: String((i + 1) * 100 + 1) })).result,
+  ).toEqual([]);
+});
+
 describe('joinleague-v2', () => {
   it('two simultaneous joins make one entry and one charge; both get the same answer', async () => {
     const i = firstOpen();

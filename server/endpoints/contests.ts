@@ -272,6 +272,21 @@ export async function contestsPlugin(app: FastifyInstance): Promise<void> {
     },
   );
 
+  // The offer sheet of a contest with team offers: the entry of each further team.
+  app.defineEndpoint('get-free-teams-by-Challenge', { fields: { challenge_id: 'string' } }, ({ body }) => {
+    const found = contests.byId(Number(str(body.challenge_id)) || 0);
+    if (!found) throw new Refusal(NO_CONTEST);
+    const fee = found.contest.feePaise / 100;
+    const rows = found.contest.is_offer_team
+      ? [1, 2, 3].map((team) => ({
+          team: `Team ${team}`,
+          entryfee: Math.round(fee),
+          offer: team === 1 ? 'No offer' : `${team * 10}% off`,
+        }))
+      : [];
+    return { status: 1, message: 'Offers', result: rows };
+  });
+
   const priced = (body: Record<string, unknown>) => {
     const found = contests.byId(Number(str(body.challengeid)) || 0);
     if (!found) throw new Refusal(NO_CONTEST);

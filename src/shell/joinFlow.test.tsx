@@ -280,7 +280,7 @@ describe('the join', () => {
     });
   });
 
-  it('a refresh without some values stores only those present; a refused refresh stores nothing', async () => {
+  it('a refresh stores only the values present; a refused or failed one stores nothing; the join is reported', async () => {
     await AppPrefrence.putString('key_user_bonus_balance', '7.00');
     const result = vi.fn();
     await confirm(context({ onJoinContestResult: result }), {
@@ -298,7 +298,15 @@ describe('the join', () => {
       'new-mybalance': { status: 0, message: 'no' },
     });
     expect(await kit.pref('key_user_total_balance')).toBe('9.00');
-    expect(none).not.toHaveBeenCalled();
+    expect(none.mock.calls).toEqual([[1, 'C101']]);
+
+    const lost = vi.fn();
+    await confirm(context({ onJoinContestResult: lost }), {
+      'joinleague-v2': joined(),
+      'new-mybalance': 'not an answer',
+    });
+    expect(await kit.pref('key_user_total_balance')).toBe('9.00');
+    expect(lost.mock.calls).toEqual([[1, 'C101']]);
   });
 
   it.each<[string, Record<string, unknown>, string[], [number, string][] | null, boolean]>([

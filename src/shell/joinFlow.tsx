@@ -434,7 +434,10 @@ async function joinChallenge(j: JoinChallengeDataModel, screenName: string): Pro
   j.onJoinContestResult?.(0, '');
 }
 
-/** Step 4: refreshes the stored balances; the result callback runs only after a good answer. */
+/**
+ * Step 4: refreshes the stored balances, then reports the join. The join has happened whatever the
+ * refresh does, so the report comes also after a refused or failed refresh, which stores nothing.
+ */
 async function getUserBalance(
   matchKey: string,
   userId: string,
@@ -442,27 +445,28 @@ async function getUserBalance(
   refercode: string,
   onResult: ((isjoined: number, refercode: string) => void) | null,
 ): Promise<void> {
-  let answer;
   try {
-    answer = await deps
+    const answer = await deps
       .api()
       .getUserBalance(GeneralRequest.make({ user_id: userId, matchkey: matchKey, fcmToken: '' }));
+    const item = answer.status === 1 ? answer.result?.[0] : undefined;
+    if (item) {
+      const writes: [string, unknown][] = [
+        ['key_user_balance', item.balance],
+        ['KYC_VERIFIED', item.kyc_verified],
+        ['key_user_wining_amount', item.winning],
+        ['key_user_bonus_balance', item.bonus],
+        ['key_user_total_balance', item.total],
+      ];
+      // Only values present in the answer replace what is stored.
+      for (const [key, value] of writes)
+        if (value !== null && value !== undefined) await AppPrefrence.putString(key, textForm(value));
+    }
   } catch {
-    return;
+    // A failed refresh leaves the stored balances as they were.
+  } finally {
+    onResult?.(isjoined, refercode);
   }
-  const item = answer.status === 1 ? answer.result?.[0] : undefined;
-  if (!item) return;
-  const writes: [string, unknown][] = [
-    ['key_user_balance', item.balance],
-    ['KYC_VERIFIED', item.kyc_verified],
-    ['key_user_wining_amount', item.winning],
-    ['key_user_bonus_balance', item.bonus],
-    ['key_user_total_balance', item.total],
-  ];
-  // Only values present in the answer replace what is stored.
-  for (const [key, value] of writes)
-    if (value !== null && value !== undefined) await AppPrefrence.putString(key, textForm(value));
-  onResult?.(isjoined, refercode);
 }
 
 /** The invite text of a private contest. */
