@@ -26,7 +26,8 @@ export interface ContestItemProps {
   model: GeneralModel;
   onJoinContestResult: (isjoined: number, refercode: string) => void;
   userId: string;
-  getWinnerPriceCard: (contestId: number, prizePool: number) => void;
+  /** Shows the prize table; null keeps the winners item inert until the prize sheet exists. */
+  getWinnerPriceCard: ((contestId: number, prizePool: number) => void) | null;
   onTeamCreated: () => void;
   tabIndex: number;
   contestFrom: string;
@@ -204,9 +205,10 @@ export function ContestItemAdapter(props: ContestItemProps) {
         <button
           type="button"
           class="contest-card__item contest-card__winners"
+          aria-disabled={props.getWinnerPriceCard ? undefined : 'true'}
           onClick={(e) => {
             e.stopPropagation();
-            props.getWinnerPriceCard(n(c.id), n(c.win_amount));
+            props.getWinnerPriceCard?.(n(c.id), n(c.win_amount));
           }}
         >
           <img src={img('assets/images/trophynew.webp')} alt="" width={14} height={14} />

@@ -44,7 +44,8 @@ export function UpcomingContests({ model, screenName, deps }: UpcomingContestsPr
     tabIndex: tab,
     onJoinContestResult: state.onJoinContestResult,
     userId: state.userId.value,
-    getWinnerPriceCard: () => {},
+    // The prize table arrives with the prize sheet.
+    getWinnerPriceCard: null,
     onTeamCreated: state.onTeamCreated,
     onResume: resume ? () => {} : null,
     onReloadQuietly: state.reloadQuietly,
