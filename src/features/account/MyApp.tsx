@@ -7,8 +7,10 @@ import { navigateToLogin, navigateToRegister } from '../../shell/navigation';
 import { NavigationService, useBackHandler } from '../../shell/ui/PageStack';
 import { DotsIndicator } from '../../shell/components/DotsIndicator';
 import { MySplashState, WELCOME_PAGE_COUNT } from './MySplashState';
-import backgroundUrl from '../../assets/welcome/onBoardingImage.svg';
-import logoUrl from '../../assets/welcome/onBoardingLogo.svg';
+// The two pictures are small and drawn inside the page itself: as image files, each would be parsed
+// into a document of its own on arrival, on the main thread, while start-up waits for it.
+import backgroundSvg from '../../assets/welcome/onBoardingImage.svg?raw';
+import logoSvg from '../../assets/welcome/onBoardingLogo.svg?raw';
 import './MyApp.css';
 
 const openRegister = () => void navigateToRegister(NavigationService.navigatorKey);
@@ -51,10 +53,16 @@ export function MyApp() {
   });
 
   return (
-    <div class="my-app" style={{ backgroundImage: `url("${backgroundUrl}")` }}>
+    <div class="my-app">
+      <span class="my-app__backdrop" aria-hidden="true" dangerouslySetInnerHTML={{ __html: backgroundSvg }} />
       <div class="my-app__scroll">
         <div class="my-app__column">
-          <img class="my-app__logo" src={logoUrl} alt="Gridora" />
+          <span
+            class="my-app__logo"
+            role="img"
+            aria-label="Gridora"
+            dangerouslySetInnerHTML={{ __html: logoSvg }}
+          />
           <div class="my-app__pager" ref={viewport}>
             <div class="my-app__track">
               {Array.from({ length: WELCOME_PAGE_COUNT }, (_, i) => (
