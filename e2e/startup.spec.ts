@@ -38,6 +38,8 @@ const pathOf = (url: string) => new URL(url).pathname;
 const builtIndex = () => fs.readFileSync(path.join(import.meta.dirname, '..', 'dist', 'index.html'), 'utf8');
 
 const isConfig = (s: Sent) => pathOf(s.url).endsWith('/remote-config.json');
+/** The welcome pager's carousel code, which the pager loads once it is drawn. */
+const isCarousel = (path: string) => /\/embla-carousel[\w.-]*\.js$/.test(path);
 
 /**
  * The browser-test bridge, which only the e2e-mode build loads (on a wave of its own, beside
@@ -69,7 +71,8 @@ function late(sent: Sent[]): string[] {
         !isConfig(s) &&
         !['/favicon.ico'].includes(pathOf(s.url)) &&
         !pathOf(s.url).startsWith('/api/') &&
-        !bridge.has(pathOf(s.url)),
+        !bridge.has(pathOf(s.url)) &&
+        !isCarousel(pathOf(s.url)),
     )
     .map((s) => `${pathOf(s.url)} (${s.type}, asked by ${s.by})`);
 }
@@ -89,7 +92,7 @@ test('signed out: the welcome pager needs nothing that waits for another request
   const used = sent
     .filter((s) => ['Script', 'Font', 'Image'].includes(s.type))
     .map((s) => pathOf(s.url))
-    .filter((u) => !bridge.has(u));
+    .filter((u) => !bridge.has(u) && !isCarousel(u));
   expect(used.filter((u) => u.endsWith('.woff2')).length).toBeGreaterThanOrEqual(3);
   expect(used.some((u) => /\/MyApp-[\w-]+\.js$/.test(u))).toBe(true);
   for (const u of used) {

@@ -1,7 +1,7 @@
 // The welcome pager: the first screen of a signed-out user. It leads to registration or sign-in and
 // holds no data of its own.
 import { useEffect, useRef, useState } from 'preact/hooks';
-import EmblaCarousel from 'embla-carousel';
+import type { EmblaCarouselType } from 'embla-carousel';
 import { platform } from '../../platform';
 import { navigateToLogin, navigateToRegister } from '../../shell/navigation';
 import { NavigationService, useBackHandler } from '../../shell/ui/PageStack';
@@ -31,19 +31,26 @@ export function MyApp() {
     } catch {}
     const el = viewport.current;
     if (!el) return;
-    let embla: ReturnType<typeof EmblaCarousel> | undefined;
-    try {
-      embla = EmblaCarousel(el, { loop: false, skipSnaps: false });
-    } catch {
-      return;
-    }
-    const onScroll = () => {
-      const progress = embla!.scrollProgress();
-      state.onPosition(progress * (WELCOME_PAGE_COUNT - 1));
+    // The carousel's code loads once the pager is drawn: the first page shows without it.
+    let live = true;
+    let embla: EmblaCarouselType | undefined;
+    void import('embla-carousel')
+      .then(({ default: EmblaCarousel }) => {
+        if (!live) return;
+        const carousel = EmblaCarousel(el, { loop: false, skipSnaps: false });
+        embla = carousel;
+        const onScroll = () => {
+          const progress = carousel.scrollProgress();
+          state.onPosition(progress * (WELCOME_PAGE_COUNT - 1));
+        };
+        carousel.on('scroll', onScroll);
+        carousel.on('select', onScroll);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+      embla?.destroy();
     };
-    embla.on('scroll', onScroll);
-    embla.on('select', onScroll);
-    return () => embla?.destroy();
   }, [state]);
 
   // System back on the pager closes the application.
