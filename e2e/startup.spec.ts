@@ -38,18 +38,25 @@ const pathOf = (url: string) => new URL(url).pathname;
 const builtIndex = () => fs.readFileSync(path.join(import.meta.dirname, '..', 'dist', 'index.html'), 'utf8');
 
 const isConfig = (s: Sent) => pathOf(s.url).endsWith('/remote-config.json');
+/** The welcome pager's carousel code, which the pager loads once it is drawn. */
+const isCarousel = (path: string) => /\/embla-carousel[\w.-]*\.js$/.test(path);
 
 /**
- * The test bridge of the e2e-mode build and the chunks it imports: loaded for the browser tests
- * alone, after start-up, so no part of the shape. Empty for the build that `npm start` serves.
+ * The browser-test bridge, which only the e2e-mode build loads (on a wave of its own, beside
+ * start-up), and the chunks it imports statically, followed through their own imports.
  */
 function bridgeChunks(): Set<string> {
   const dir = path.join(import.meta.dirname, '..', 'dist', 'assets');
   const bridge = fs.readdirSync(dir).find((f) => /^e2eBridge-[\w-]+\.js$/.test(f));
-  if (!bridge) return new Set();
-  const text = fs.readFileSync(path.join(dir, bridge), 'utf8');
-  const deps = [...text.matchAll(/from"\.\/([\w.-]+\.js)"/g)].map((m) => m[1]!);
-  return new Set([bridge, ...deps].filter((f) => !/^index-/.test(f)).map((f) => `/assets/${f}`));
+  const out = new Set<string>();
+  const visit = (file: string) => {
+    if (out.has(file) || /^index-[\w-]+\.js$/.test(file)) return;
+    out.add(file);
+    const code = fs.readFileSync(path.join(dir, file), 'utf8');
+    for (const m of code.matchAll(/(?:^|;)import(?:[^;"]*?from)?"\.\/([\w.-]+\.js)"/g)) visit(m[1]!);
+  };
+  if (bridge) visit(bridge);
+  return new Set([...out].map((f) => `/assets/${f}`));
 }
 
 /** Requests sent once the entry script had arrived, but the remote configuration's and the screen's own calls. */
@@ -64,7 +71,8 @@ function late(sent: Sent[]): string[] {
         !isConfig(s) &&
         !['/favicon.ico'].includes(pathOf(s.url)) &&
         !pathOf(s.url).startsWith('/api/') &&
-        !bridge.has(pathOf(s.url)),
+        !bridge.has(pathOf(s.url)) &&
+        !isCarousel(pathOf(s.url)),
     )
     .map((s) => `${pathOf(s.url)} (${s.type}, asked by ${s.by})`);
 }
@@ -78,20 +86,23 @@ test('signed out: the welcome pager needs nothing that waits for another request
   expect(config).toHaveLength(1);
   expect(pathOf(config[0]!.by)).toMatch(/^\/assets\/index-[\w-]+\.js$/);
 
-  // What the pager drew with was preloaded by the built page: its modules, pictures and fonts.
+  // What the pager drew with was preloaded by the built page: its modules and fonts.
   const html = builtIndex();
   const bridge = bridgeChunks();
   const used = sent
     .filter((s) => ['Script', 'Font', 'Image'].includes(s.type))
     .map((s) => pathOf(s.url))
-    .filter((u) => !bridge.has(u));
+    .filter((u) => !bridge.has(u) && !isCarousel(u));
   expect(used.filter((u) => u.endsWith('.woff2')).length).toBeGreaterThanOrEqual(3);
   expect(used.some((u) => /\/MyApp-[\w-]+\.js$/.test(u))).toBe(true);
   for (const u of used) {
     if (/\/index-[\w-]+\.js$/.test(u)) continue;
     expect(html, u).toMatch(new RegExp(`<link rel="(modulepreload|preload)"[^>]*href="${u}"`));
   }
-  expect(used.filter((u) => u.endsWith('.svg')).length).toBeGreaterThanOrEqual(2);
+  // Its two small pictures are drawn inside the page itself: no picture file is fetched for them.
+  expect(used.filter((u) => u.endsWith('.svg'))).toEqual([]);
+  await expect(top(page).getByRole('img', { name: 'Gridora' })).toBeVisible();
+  await expect(top(page).locator('.my-app__backdrop svg')).toBeVisible();
 });
 
 test('signed in: the home screen chunk, its sheets and fonts come in the first wave', async ({ page }) => {

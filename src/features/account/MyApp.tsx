@@ -1,14 +1,16 @@
 // The welcome pager: the first screen of a signed-out user. It leads to registration or sign-in and
 // holds no data of its own.
 import { useEffect, useRef, useState } from 'preact/hooks';
-import EmblaCarousel from 'embla-carousel';
+import type { EmblaCarouselType } from 'embla-carousel';
 import { platform } from '../../platform';
 import { navigateToLogin, navigateToRegister } from '../../shell/navigation';
 import { NavigationService, useBackHandler } from '../../shell/ui/PageStack';
 import { DotsIndicator } from '../../shell/components/DotsIndicator';
 import { MySplashState, WELCOME_PAGE_COUNT } from './MySplashState';
-import backgroundUrl from '../../assets/welcome/onBoardingImage.svg';
-import logoUrl from '../../assets/welcome/onBoardingLogo.svg';
+// The two pictures are small and drawn inside the page itself: as image files, each would be parsed
+// into a document of its own on arrival, on the main thread, while start-up waits for it.
+import backgroundSvg from '../../assets/welcome/onBoardingImage.svg?raw';
+import logoSvg from '../../assets/welcome/onBoardingLogo.svg?raw';
 import './MyApp.css';
 
 const openRegister = () => void navigateToRegister(NavigationService.navigatorKey);
@@ -29,19 +31,26 @@ export function MyApp() {
     } catch {}
     const el = viewport.current;
     if (!el) return;
-    let embla: ReturnType<typeof EmblaCarousel> | undefined;
-    try {
-      embla = EmblaCarousel(el, { loop: false, skipSnaps: false });
-    } catch {
-      return;
-    }
-    const onScroll = () => {
-      const progress = embla!.scrollProgress();
-      state.onPosition(progress * (WELCOME_PAGE_COUNT - 1));
+    // The carousel's code loads once the pager is drawn: the first page shows without it.
+    let live = true;
+    let embla: EmblaCarouselType | undefined;
+    void import('embla-carousel')
+      .then(({ default: EmblaCarousel }) => {
+        if (!live) return;
+        const carousel = EmblaCarousel(el, { loop: false, skipSnaps: false });
+        embla = carousel;
+        const onScroll = () => {
+          const progress = carousel.scrollProgress();
+          state.onPosition(progress * (WELCOME_PAGE_COUNT - 1));
+        };
+        carousel.on('scroll', onScroll);
+        carousel.on('select', onScroll);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+      embla?.destroy();
     };
-    embla.on('scroll', onScroll);
-    embla.on('select', onScroll);
-    return () => embla?.destroy();
   }, [state]);
 
   // System back on the pager closes the application.
@@ -51,10 +60,16 @@ export function MyApp() {
   });
 
   return (
-    <div class="my-app" style={{ backgroundImage: `url("${backgroundUrl}")` }}>
+    <div class="my-app">
+      <span class="my-app__backdrop" aria-hidden="true" dangerouslySetInnerHTML={{ __html: backgroundSvg }} />
       <div class="my-app__scroll">
         <div class="my-app__column">
-          <img class="my-app__logo" src={logoUrl} alt="Gridora" />
+          <span
+            class="my-app__logo"
+            role="img"
+            aria-label="Gridora"
+            dangerouslySetInnerHTML={{ __html: logoSvg }}
+          />
           <div class="my-app__pager" ref={viewport}>
             <div class="my-app__track">
               {Array.from({ length: WELCOME_PAGE_COUNT }, (_, i) => (

@@ -12,7 +12,12 @@ export const BANNER_TURN_MS = 4000;
 const SLIDE_DURATION = 48;
 const PLACEHOLDER = 'assets/images/banner.webp';
 
-function BannerPicture({ banner }: { banner: BannerListItem }) {
+/**
+ * A banner's picture. Only the banners next to the one shown load at once; the others load as they
+ * come near the carousel's window, so that a long row of banners does not hold back the match cards
+ * the screen opens with.
+ */
+function BannerPicture({ banner, eager }: { banner: BannerListItem; eager: boolean }) {
   const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
   if (!banner.image) return <span class="banners__empty" />;
   return (
@@ -23,6 +28,8 @@ function BannerPicture({ banner }: { banner: BannerListItem }) {
           class={`banners__image${state === 'ready' ? '' : ' banners__image--hidden'}`}
           src={banner.image}
           alt={banner.title ?? ''}
+          loading={eager ? 'eager' : 'lazy'}
+          decoding="async"
           onLoad={() => setState('ready')}
           onError={() => setState('failed')}
         />
@@ -75,7 +82,7 @@ export function BannerCarousel({ state }: { state: HomePageState }) {
               data-type={b.type ?? ''}
               onClick={() => void state.onBannerTapped(i)}
             >
-              <BannerPicture banner={b} />
+              <BannerPicture banner={b} eager={i <= 1 || i === banners.length - 1} />
             </button>
           ))}
         </div>

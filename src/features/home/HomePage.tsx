@@ -28,6 +28,9 @@ const TAB_PICTURES: Record<TabName, [string, string]> = {
   More: ['assets/images/ic_more.webp', 'assets/images/more_active_ic.webp'],
 };
 
+/** Height of an upcoming-match card with its gap, without a toss line. */
+const MATCH_CARD_HEIGHT = 158;
+
 function Ring() {
   return (
     <div class="home__loader" role="progressbar" aria-label="Loading">
@@ -181,11 +184,13 @@ function MatchList({ state }: { state: HomePageState }) {
   const generation = state.listGeneration.value;
   const mode = state.screenMode.value;
   // One function for every card, so that a redraw of the list leaves unchanged cards alone.
+  // The size estimate is a card's drawn height (without a toss line): a card measured at the size
+  // it was estimated at changes neither the list's height nor the places of the cards below it.
   const openMatch = useMemo(() => (r: MatchDetails, name: string) => state.openMatch(r, name), [state]);
   return (
     <div ref={start} class="home__list">
       {ready ? (
-        <Virtualizer scrollRef={scroller} startMargin={offset} itemSize={190} overscan={3}>
+        <Virtualizer scrollRef={scroller} startMargin={offset} itemSize={MATCH_CARD_HEIGHT} overscan={3}>
           {rows.map((row, i) => (
             <MatchItemAdapter
               key={`${generation}-${row.matchkey ?? i}`}

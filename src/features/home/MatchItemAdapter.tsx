@@ -2,7 +2,7 @@
 // actions of its state.
 import type { ComponentChildren } from 'preact';
 import { memo } from 'preact/compat';
-import { useEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import type { MatchDetails } from '../../api/records/matches';
 import { app_colors } from '../../shell/colors';
 import { DefaultButton } from '../../shell/components/Buttons';
@@ -69,7 +69,11 @@ function tint(color: string | null | undefined): string {
   return `${MethodUtils.hexToColor(color ?? '')}33`;
 }
 
-/** The card's state, made once and started while the card is shown. */
+/**
+ * The card's state, made once and started while the card is shown. It starts before the card is
+ * first drawn, so the first drawing already holds the countdown: a card that grew by the countdown's
+ * line a frame later would make the list measure it twice and move every card below it.
+ */
 export function useMatchCardState(props: MatchItemAdapterProps): MatchItemAdapterState {
   const [state] = useState(
     () =>
@@ -83,7 +87,7 @@ export function useMatchCardState(props: MatchItemAdapterProps): MatchItemAdapte
         variant: props.variant,
       }),
   );
-  useEffect(() => {
+  useLayoutEffect(() => {
     state.start();
     return () => state.dispose();
   }, [state]);

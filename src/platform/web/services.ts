@@ -4,8 +4,6 @@
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Browser } from '@capacitor/browser';
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
-import { Clipboard } from '@capacitor/clipboard';
 import { Device } from '@capacitor/device';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import { Preferences } from '@capacitor/preferences';
@@ -369,12 +367,19 @@ export function createWebShare(): ShareService {
   };
 }
 
+// The clipboard and the camera come with their whole web implementations, which start-up never uses:
+// they load at their first use.
+const clipboardModule = () => import('@capacitor/clipboard');
+const cameraModule = () => import('@capacitor/camera');
+
 export function createWebClipboard(): ClipboardService {
   return {
     async writeText(text) {
+      const { Clipboard } = await clipboardModule();
       await Clipboard.write({ string: text });
     },
     async readText() {
+      const { Clipboard } = await clipboardModule();
       return (await Clipboard.read()).value;
     },
   };
@@ -410,6 +415,7 @@ export function createWebPicker(): PickerService {
     async pickImage({ source, imageQuality }) {
       let photo;
       try {
+        const { Camera, CameraResultType, CameraSource } = await cameraModule();
         photo = await Camera.getPhoto({
           source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
           resultType: CameraResultType.Uri,
