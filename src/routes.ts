@@ -9,6 +9,7 @@ const account = () => import('./features/account/screens');
 const home = () => import('./features/home/screens');
 const teamBuilder = () => import('./features/team-builder/screens');
 const programmes = () => import('./features/programmes/screens');
+const wallet = () => import('./features/wallet/screens');
 
 export const routes: RouteTable = {
   MyApp: () => import('./features/account/MyApp').then((m) => m.MyApp),
@@ -30,4 +31,6 @@ export const routes: RouteTable = {
   ChooseCandVc: () => teamBuilder().then((m) => m.ChooseCandVc),
   PlayerInfo: () => teamBuilder().then((m) => m.PlayerInfo),
   LeaderBoardView: () => programmes().then((m) => m.LeaderBoardView),
+  Wallet: () => wallet().then((m) => m.Wallet),
+  NewWalletBalance: () => wallet().then((m) => m.NewWalletBalance),
 };
