@@ -20,10 +20,13 @@ const openOverlays: OpenedDialog<unknown>[] = [];
 /** Opens a wallet dialog that a tap outside does not close; it is tracked until it closes. */
 export function openWalletDialog(
   label: string,
-  content: (self: OpenedDialog<unknown>) => ComponentChildren,
+  content: (done: () => void) => ComponentChildren,
 ): OpenedDialog<unknown> {
-  let self!: OpenedDialog<unknown>;
-  const opened = openDialog<unknown>(() => content(self), { label, dismissOnOutside: false });
+  let self: OpenedDialog<unknown> | null = null;
+  const done = () => {
+    if (self) safePopOverlays(self);
+  };
+  const opened = openDialog<unknown>(() => content(done), { label, dismissOnOutside: false });
   self = opened;
   openOverlays.push(opened);
   void opened.done.then(() => {
@@ -44,7 +47,7 @@ export function openWalletDialogCount(): number {
  */
 export function safePopOverlays(dialog: OpenedDialog<unknown>): void {
   dialog.close();
-  const beneath = openOverlays[openOverlays.length - 1];
+  const beneath = openOverlays.filter((d) => d !== dialog).pop();
   if (beneath) beneath.close();
   else NavigationService.navigatorKey.pop();
 }
@@ -146,15 +149,13 @@ export function PaymentFailedDialog({
 }
 
 export function showPaymentSuccessDialog(props: PaymentSuccessProps = {}): OpenedDialog<unknown> {
-  return openWalletDialog(props.title ?? SUCCESS_TITLE, (self) => (
-    <PaymentSuccessDialog {...props} onDone={() => safePopOverlays(self)} />
+  return openWalletDialog(props.title ?? SUCCESS_TITLE, (done) => (
+    <PaymentSuccessDialog {...props} onDone={done} />
   ));
 }
 
 export function showPaymentFailedDialog(props: PaymentFailedProps = {}): OpenedDialog<unknown> {
-  return openWalletDialog(FAILED_TITLE, (self) => (
-    <PaymentFailedDialog {...props} onDone={() => safePopOverlays(self)} />
-  ));
+  return openWalletDialog(FAILED_TITLE, (done) => <PaymentFailedDialog {...props} onDone={done} />);
 }
 
 /** The deposit confirmation's body; its state (the order) lives with the add-cash screen. */

@@ -4,7 +4,7 @@ import { priceParts } from './walletRules';
 export function PriceText({ amount, fontSize = 25 }: { amount: number; fontSize?: number }) {
   const { whole, fraction } = priceParts(amount);
   return (
-    <span class="price-text" aria-label={`₹${whole}${fraction ? `.${fraction}` : ''}`}>
+    <span class="price-text" role="img" aria-label={`₹${whole}${fraction ? `.${fraction}` : ''}`}>
       <span aria-hidden="true" style={{ fontSize: `${fontSize}px` }}>
         ₹
       </span>
