@@ -264,6 +264,19 @@ describe('payrail orders', () => {
     expect([h.shown, records()]).toEqual([[], []]);
   });
 
+  it.each([
+    ['intent://pay#Intent;scheme=upi;end', [], [INVALID_PAYMENT_LINK]],
+    ['javascript:alert(1)', [], [INVALID_PAYMENT_LINK]],
+    ['not a link', [], [INVALID_PAYMENT_LINK]],
+    ['phonepe://pay?pa=x', ['phonepe://pay?pa=x'], []],
+  ])('the link %s launches %j', async (link, launched, toasts) => {
+    const h = await opened(null);
+    kit.answer('create-payment-order', order('payrail', link));
+    await pay(h);
+    expect(kit.fakes.launched.map((l) => l.url)).toEqual(launched);
+    expect(kit.toasts).toEqual(toasts);
+  });
+
   it('without an app to take the link: the toast, and the order stays', async () => {
     kit.fakes.launchable = false;
     const h = await pending({ status: true, Payment_status: 'paid' });

@@ -15,13 +15,13 @@ import {
   isPayexpoPaymentMade,
   paymentCheckBody,
 } from '../../api/records/payments';
-import { platform, type AppLifecycleState } from '../../platform';
+import { PAYMENT_APP_SCHEMES, platform, type AppLifecycleState } from '../../platform';
 import { AnalyticsService } from '../../shell/AnalyticsService';
 import { AppPrefrence } from '../../shell/AppPrefrence';
 import { appGlobals } from '../../shell/appGlobals';
 import { HardWereInfo } from '../../shell/HardWereInfo';
 import { ipText } from '../../shell/ipText';
-import { isAllowedLink } from '../../shell/linkGuard';
+import { isAllowedLink, paymentAppSchemes } from '../../shell/linkGuard';
 import { toPaise } from '../../shell/money';
 import { openScreen, uniqueKey } from '../../shell/navigation';
 import { showToast } from '../../shell/toast';
@@ -39,6 +39,9 @@ export const PAYMENT_APP_FAILED = 'Unable to open payment app';
 export const CHECKOUT_TITLE = 'Payment Checkout';
 
 const GATEWAYS = new Set(['payexpo', 'payrail']);
+
+// The checkout hands links over only to the payment apps the Android manifest can see.
+for (const scheme of PAYMENT_APP_SCHEMES) paymentAppSchemes.add(scheme);
 
 export type PageVerdict = 'payexpo_redirect' | 'success' | 'failed';
 
