@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { settle, setupScreenKit } from '../../../test/screenKit';
 import { AppPrefrence } from '../../shell/AppPrefrence';
 import { appGlobals } from '../../shell/appGlobals';
@@ -199,13 +199,20 @@ describe('add-cash screen', () => {
   it.each([
     [500, 'failure dialog'],
     [400, 'nothing'],
-  ])('an order failing with HTTP %i shows %s', async (status, what) => {
-    const h = await opened(null);
-    kit.failWith('create-payment-order', status);
-    await pay(h);
-    expect(h.shown).toEqual(what === 'nothing' ? [] : [{}]);
-    expect(h.confirmations[0]!.closed).toBe(false);
-  });
+  ])(
+    'an order failing with HTTP %i shows %s',
+    async (status, what) => {
+      const h = await opened(null);
+      kit.failWith('create-payment-order', status);
+      await pay(h);
+      expect(h.shown).toEqual(what === 'nothing' ? [] : [{}]);
+      expect(h.confirmations[0]!.closed).toBe(false);
+      // The shared client's forced sign-out lands here, not in a later test.
+      if (status === 400)
+        await vi.waitFor(() => expect(kit.pages()).toEqual(['LoginNew']), { timeout: 10_000 });
+    },
+    15_000,
+  );
 
   it.each([
     ['success', { status: true, Payment_status: 1 }, 'success', '3'],
