@@ -5,7 +5,7 @@ import path from 'node:path';
 import { createServer } from 'vite';
 import { buildServer, listen, REPO_ROOT, StartupError } from './app.ts';
 
-const PROXIED = ['^/api/', '^/app/', '^/remote-config\\.json', '^/ip-lookup', '^/collect/'];
+const PROXIED = ['^/api/', '^/app/', '^/remote-config\\.json', '^/ip-lookup', '^/collect/', '^/gateway/'];
 
 function portFrom(text: string | undefined, fallback: number, name: string): number {
   if (text === undefined || text === '') return fallback;

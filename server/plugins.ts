@@ -12,6 +12,7 @@ import { teamsPlugin } from './endpoints/teams.ts';
 import { contestsPlugin } from './endpoints/contests.ts';
 import { profilePlugin } from './endpoints/profile.ts';
 import { leaderboardPlugin } from './endpoints/leaderboard.ts';
+import { walletPlugin } from './endpoints/wallet.ts';
 
 export type FeaturePlugin = FastifyPluginAsync;
 
@@ -30,4 +31,5 @@ export const featurePlugins: FeaturePlugin[] = [
   teamSave,
   leaderboardPlugin,
   contestsPlugin,
+  walletPlugin,
 ];

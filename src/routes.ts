@@ -10,6 +10,7 @@ const home = () => import('./features/home/screens');
 const teamBuilder = () => import('./features/team-builder/screens');
 const contests = () => import('./features/contests/screens');
 const programmes = () => import('./features/programmes/screens');
+const wallet = () => import('./features/wallet/screens');
 
 export const routes: RouteTable = {
   MyApp: () => import('./features/account/MyApp').then((m) => m.MyApp),
@@ -32,4 +33,6 @@ export const routes: RouteTable = {
   PlayerInfo: () => teamBuilder().then((m) => m.PlayerInfo),
   UpcomingContests: () => contests().then((m) => m.UpcomingContests),
   LeaderBoardView: () => programmes().then((m) => m.LeaderBoardView),
+  Wallet: () => wallet().then((m) => m.Wallet),
+  NewWalletBalance: () => wallet().then((m) => m.NewWalletBalance),
 };

@@ -76,7 +76,8 @@ export function walletOf(db: Db, userId: number): WalletRow {
 
 export { rupees };
 
-function balanceItem(w: WalletRow): Record<string, unknown> {
+/** The balance record's amounts and the fixed account texts; the wallet adds its own keys. */
+export function balanceItem(w: WalletRow): Record<string, unknown> {
   const total = w.deposit_paise + w.winnings_paise + w.bonus_paise;
   return {
     total: rupees(total),
@@ -280,12 +281,6 @@ export async function homePlugin(app: FastifyInstance): Promise<void> {
       };
     },
   );
-
-  app.defineEndpoint('new-mybalance', { fields: { user_id: 'string' } }, ({ db, userId }) => ({
-    status: 1,
-    message: 'Balance',
-    result: [balanceItem(walletOf(db, userId!))],
-  }));
 
   app.defineEndpoint(
     'add-match-alerts',

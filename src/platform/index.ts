@@ -12,3 +12,4 @@ export { defaultLiveBaseUrl, defaultDevBaseUrl } from './web/settings';
 export { installAppPlatform, isNativeShell } from './select';
 export { createNativeHttpAdapter } from './native/http';
 export type { NativeHttpBounds } from './native/http';
+export { PAYMENT_APP_SCHEMES } from './native/schemes';

@@ -1,0 +1,26 @@
+// A rupee amount in large white figures; a fraction other than .00 follows smaller and dimmed.
+import { priceParts } from './walletRules';
+
+export function PriceText({ amount, fontSize = 25 }: { amount: number; fontSize?: number }) {
+  const { whole, fraction } = priceParts(amount);
+  return (
+    <span class="price-text" role="img" aria-label={`₹${whole}${fraction ? `.${fraction}` : ''}`}>
+      <span aria-hidden="true" style={{ fontSize: `${fontSize}px` }}>
+        ₹
+      </span>
+      <span aria-hidden="true" style={{ fontSize: `${fontSize + 1}px` }}>
+        {whole}
+      </span>
+      {fraction ? (
+        <>
+          <span aria-hidden="true" style={{ fontSize: `${fontSize + 1}px` }}>
+            .
+          </span>
+          <span aria-hidden="true" class="price-text__fraction" style={{ fontSize: `${fontSize - 9}px` }}>
+            {fraction}
+          </span>
+        </>
+      ) : null}
+    </span>
+  );
+}

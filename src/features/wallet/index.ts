@@ -1,0 +1,16 @@
+// What other features may use of the wallet.
+export { writeCachedBalance, cachedBalanceWrites, SingleDotInputFormatter } from './walletRules';
+export { PriceText } from './PriceText';
+export {
+  PaymentFailedDialog,
+  PaymentSuccessDialog,
+  showPaymentFailedDialog,
+  showPaymentSuccessDialog,
+  safePopOverlays,
+} from './PaymentDialogs';
+export {
+  navigateToAddBalance,
+  navigateToPlayingHistory,
+  navigateToRecentTransactions,
+  navigateToWallet,
+} from './walletNavigation';
