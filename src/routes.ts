@@ -9,6 +9,7 @@ const account = () => import('./features/account/screens');
 const home = () => import('./features/home/screens');
 const teamBuilder = () => import('./features/team-builder/screens');
 const programmes = () => import('./features/programmes/screens');
+const support = () => import('./features/support/screens');
 
 export const routes: RouteTable = {
   MyApp: () => import('./features/account/MyApp').then((m) => m.MyApp),
@@ -30,4 +31,8 @@ export const routes: RouteTable = {
   ChooseCandVc: () => teamBuilder().then((m) => m.ChooseCandVc),
   PlayerInfo: () => teamBuilder().then((m) => m.PlayerInfo),
   LeaderBoardView: () => programmes().then((m) => m.LeaderBoardView),
+  HelpSupportView: () => support().then((m) => m.HelpSupportView),
+  WriteUsView: () => support().then((m) => m.WriteUsView),
+  ChatView: () => support().then((m) => m.ChatView),
+  FilePreview: () => support().then((m) => m.FilePreview),
 };

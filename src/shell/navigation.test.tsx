@@ -4,6 +4,7 @@ import { GeneralModel } from '../api/context/GeneralModel';
 import {
   navigateToChangePassword,
   navigateToContactUs,
+  navigateToHelpSupport,
   navigateToChooseCandVc,
   navigateToCreateTeam,
   navigateToPlayerInfo,
@@ -109,6 +110,7 @@ describe('navigateTo functions', () => {
       { analyticsPrefix: 'home_notification' },
     ],
     ['navigateToContactUs', () => navigateToContactUs(null), 'ContactUs', {}],
+    ['navigateToHelpSupport', () => navigateToHelpSupport(null), 'HelpSupportView', {}],
     [
       'navigateToOrvelWebView',
       () => navigateToOrvelWebView(null, 'Terms & Conditions', 'https://x.test/app/t'),

@@ -72,6 +72,9 @@ export const navigateToContactUs = (context: unknown) => openScreen(context, 'Co
 export const navigateToOrvelWebView = (context: unknown, title: string, url: string) =>
   openScreen<string | null>(context, 'BrisaWebView', { title, url, paymentMode: false, key: uniqueKey() });
 
+/** The support desk's ticket list, which makes the desk's state for this opening. */
+export const navigateToHelpSupport = (context: unknown) => openScreen(context, 'HelpSupportView');
+
 /** The live or finished match screen, from the Live and Completed rows of My Contest. */
 export const navigateToLiveFinishContests = (
   context: unknown,

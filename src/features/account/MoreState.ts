@@ -11,7 +11,7 @@ import { AppPrefrence } from '../../shell/AppPrefrence';
 import { appGlobals } from '../../shell/appGlobals';
 import { HardWereInfo } from '../../shell/HardWereInfo';
 import { ipText } from '../../shell/ipText';
-import { navigateToOrvelWebView, navigateToUserProfile } from '../../shell/navigation';
+import { navigateToHelpSupport, navigateToOrvelWebView, navigateToUserProfile } from '../../shell/navigation';
 import { openRouteAsOnly } from '../../shell/routes';
 import { NavigationService } from '../../shell/ui/PageStack';
 
@@ -36,6 +36,7 @@ export interface MoreRow {
 export interface MoreDeps {
   openProfile: () => void;
   openWebPage: (title: string, url: string) => void;
+  openSupport: () => void;
   /** Leaves the sign-in screen as the only page. */
   signInAlone: () => void;
   ipAddress: () => Promise<string | null>;
@@ -46,6 +47,7 @@ const stack = () => NavigationService.navigatorKey;
 const defaultDeps: MoreDeps = {
   openProfile: () => void navigateToUserProfile(stack()),
   openWebPage: (title, url) => void navigateToOrvelWebView(stack(), title, url),
+  openSupport: () => void navigateToHelpSupport(stack()),
   signInAlone: () => void openRouteAsOnly('LoginNew'),
   ipAddress: () => new HardWereInfo().ipAddress(),
 };
@@ -112,7 +114,11 @@ export class MoreState {
         icon: 'assets/images/promote_app_ic.webp',
         action: null,
       },
-      { label: 'User Support & Help', icon: 'assets/images/help_support.png', action: null },
+      {
+        label: 'User Support & Help',
+        icon: 'assets/images/help_support.png',
+        action: this.deps.openSupport,
+      },
       this.promoterSwitch.value === 1 && {
         label: 'Affiliate Dashboard',
         icon: 'assets/images/affiliate_more.png',
