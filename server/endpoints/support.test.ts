@@ -108,13 +108,15 @@ describe('new tickets', () => {
   it('stores a PNG named .jpg as .png and serves it with its type only to the owner', async () => {
     const r = await store({ filename: 'photo.JPG', data: SEED_PNG });
     const url = new URL(r.result.media as string);
-    expect(url.pathname).toMatch(/\/support-media\/[0-9a-f]{24}\.png$/);
-    const own = await app.inject({ method: 'GET', url: url.pathname + url.search });
+    expect(url.pathname).toMatch(/\/support-media\/\d+\/[0-9a-f]{32}\/[0-9a-f]{24}\.png$/);
+    const own = await app.inject({ method: 'GET', url: url.pathname });
     expect(own.statusCode).toBe(200);
     expect(own.headers['content-type']).toBe('image/png');
     expect(own.headers['x-content-type-options']).toBe('nosniff');
-    const forged = `${url.pathname}?u=${ravi.user_id}&sig=${url.searchParams.get('sig')}`;
-    for (const path of [url.pathname, forged])
+    const [, , , sig, name] = url.pathname.split('/');
+    const forged = `/support-media/${ravi.user_id}/${sig}/${name}`;
+    const unsigned = `/support-media/${asha.user_id}/${'0'.repeat(32)}/${name}`;
+    for (const path of [forged, unsigned])
       expect((await app.inject({ method: 'GET', url: path })).statusCode).toBe(404);
   });
 });
@@ -150,7 +152,8 @@ describe('chat', () => {
     const chat = await post('support-ticket-responses', { ticket_id: String(open.id) });
     const rows = pick(chat.result);
     expect(rows.map((x: any) => x.media_type)).toEqual([null, 'image', 'video']);
-    expect(rows[1].media).toMatch(/\.png\?u=/);
+    expect(rows[1].media).toMatch(/\.png$/);
+    expect(rows[2].media).toMatch(/\.mp4$/);
   });
 
   it('refuses a reply to a closed ticket', async () => {

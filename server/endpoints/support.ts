@@ -116,7 +116,7 @@ function originOf(req: FastifyRequest): string {
 
 function mediaUrl(req: FastifyRequest, name: string | null, userId: number): string | null {
   if (!name) return null;
-  return `${originOf(req)}${MEDIA_PATH}${name}?u=${userId}&sig=${signature(name, userId)}`;
+  return `${originOf(req)}${MEDIA_PATH}${userId}/${signature(name, userId)}/${name}`;
 }
 
 function storeMedia(db: Db, userId: number, data: Buffer, mime: string, ext: string): string {
@@ -318,12 +318,12 @@ export async function supportPlugin(app: FastifyInstance): Promise<void> {
     return { status: 1, message: SUPPORT_MESSAGES.replied };
   });
 
-  app.get<{ Params: { name: string }; Querystring: { u?: string; sig?: string } }>(
-    `${MEDIA_PATH}:name`,
+  // The address ends in the file's own name, so its extension tells the client a video from a picture.
+  app.get<{ Params: { owner: string; sig: string; name: string } }>(
+    `${MEDIA_PATH}:owner/:sig/:name`,
     async (req, reply) => {
-      const { name } = req.params;
-      const owner = Number(req.query.u);
-      const sig = typeof req.query.sig === 'string' ? req.query.sig : '';
+      const { name, sig } = req.params;
+      const owner = /^\d{1,12}$/.test(req.params.owner) ? Number(req.params.owner) : NaN;
       const expected = Number.isInteger(owner) && MEDIA_NAME.test(name) ? signature(name, owner) : '';
       const signed =
         expected !== '' &&

@@ -37,7 +37,8 @@ export const DESK_MESSAGES = {
 
 /** Largest attachment taken, in bytes. */
 export const MAX_ATTACHMENT_BYTES = 5 * 1024 * 1024;
-export const ATTACHMENT_EXTENSIONS = ['jpg', 'png', 'jpeg'];
+/** The picker's filter: jpg, png and jpeg files. */
+export const ATTACHMENT_EXTENSIONS = ['.jpg', '.png', '.jpeg'];
 
 /** Every message of the desk: a banner titled "Error". */
 export function deskError(message: string): void {

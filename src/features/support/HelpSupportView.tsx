@@ -16,15 +16,25 @@ import './support.css';
 /** Our channel on the messaging service, shown on its button. */
 export const SUPPORT_CHANNEL_HANDLE = '@GridoraSupport';
 
+export const isClosedStatus = (status: string | null | undefined) =>
+  (status ?? '').toLowerCase().includes('close');
+
+/** Green for a closed ticket (with dark text, which white on that green is too faint for), else blue. */
 export const statusChipColor = (status: string | null | undefined) =>
-  (status ?? '').toLowerCase().includes('close') ? '#00BA63' : '#006BE1';
+  isClosedStatus(status) ? '#00BA63' : '#006BE1';
 
 export function TicketCard({ ticket, onOpen }: { ticket: SupportTicket; onOpen: () => void }) {
   return (
     <li>
       <button type="button" class="desk-card" onClick={onOpen}>
         <span class="desk-card__top">
-          <span class="desk-chip" style={{ background: statusChipColor(ticket.status) }}>
+          <span
+            class="desk-chip"
+            style={{
+              background: statusChipColor(ticket.status),
+              color: isClosedStatus(ticket.status) ? '#0b1f14' : '#fff',
+            }}
+          >
             {(ticket.status ?? '').toUpperCase()}
           </span>
           <span class="desk-card__date">{ticketDate(ticket.created_at)}</span>
