@@ -47,7 +47,9 @@ test('a new ticket with a picture: the reference, the list, its chat, a reply an
   await expect(card(page, /Deposit of 500 is missing/)).toBeVisible();
   await card(page, /Deposit of 500 is missing/).click();
   await expect(top(page).getByText(reference)).toBeVisible();
-  const picture = top(page).getByRole('button', { name: 'Open attachment' }).locator('img').first();
+  const picture = top(page).getByRole('button', { name: 'Open attachment' }).locator('img');
+  await expect(picture).toHaveCount(1);
+  await expect(picture).toHaveAttribute('src', /\/support-media\/\d+\/[0-9a-f]{32}\/[0-9a-f]{24}\.png$/);
   await expect.poll(() => picture.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0);
 
   await top(page).getByRole('button', { name: 'Replay' }).click();
@@ -93,6 +95,7 @@ test('a closed ticket has no bar; a text file named .png gets the refusal in the
   await top(page).getByRole('button', { name: 'Send' }).click();
   await expect(banner(page)).toContainText('Error');
   await expect(banner(page)).toContainText('Attachments must be a JPEG or PNG picture of at most 5 MB.');
+  await expect(banner(page)).toBeInViewport({ ratio: 1 });
   await shot(page, 'support-refused-attachment');
   expect(consoleErrors).toEqual([]);
 });

@@ -73,8 +73,12 @@ function showOrange(_context?: unknown): void {
   showBanner('orange', ORANGE_MESSAGE, ORANGE_COLOR, 2000);
 }
 
-/** Grey at 20 % opacity: the background of the titled banner. */
-export const TITLED_BANNER_BACKGROUND = 'rgba(128, 128, 128, 0.2)';
+/**
+ * Grey at 20 % opacity: the background of the titled banner, laid on a mostly opaque white so that
+ * its dark text stays readable over the red title bars beneath.
+ */
+export const TITLED_BANNER_BACKGROUND =
+  'linear-gradient(rgba(128, 128, 128, 0.2), rgba(128, 128, 128, 0.2)), rgba(255, 255, 255, 0.9)';
 
 /** A heading over the message, at the top for 3 s on translucent grey. */
 export function showTitledBanner(title: string, message: string): void {

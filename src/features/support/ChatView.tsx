@@ -21,8 +21,8 @@ const openPreview = (filePath: string) =>
 
 /** A picture that shows the logo while it loads and when it fails. */
 function MediaPicture({ src, onOpen }: { src: string | null; onOpen: () => void }) {
+  // Keyed by its address where it is used, so a new address starts loading afresh.
   const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
-  useEffect(() => setState('loading'), [src]);
   return (
     <button type="button" class="desk-media" aria-label="Open attachment" onClick={onOpen}>
       {src && state !== 'failed' && (
@@ -127,7 +127,7 @@ function Message({
           (isVideoAddress(mediaText) ? (
             <VideoTile src={src} onOpen={() => openPreview(mediaText)} />
           ) : (
-            <MediaPicture src={src} onOpen={() => openPreview(mediaText)} />
+            <MediaPicture key={src ?? ''} src={src} onOpen={() => openPreview(mediaText)} />
           ))}
         {(text ?? '').length > 0 && <p class="desk-msg__bubble">{(text ?? '').trim()}</p>}
       </div>
@@ -240,7 +240,15 @@ export function ChatView({
                 aria-label="Attach a picture"
                 onClick={() => void userOperation(() => s.pickFile())}
               >
-                📎
+                <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
+                  <path
+                    d="M16.5 6.5v10a4.5 4.5 0 0 1-9 0V5a3 3 0 0 1 6 0v10.5a1.5 1.5 0 0 1-3 0V6.5"
+                    fill="none"
+                    stroke="#1a1c1d"
+                    stroke-width="1.8"
+                    stroke-linecap="round"
+                  />
+                </svg>
               </button>
               <input
                 ref={field}
@@ -265,6 +273,8 @@ export function ChatView({
 
 function PickedPreview({ file, path, onRemove }: { file: Blob; path: string; onRemove: () => void }) {
   const url = useObjectUrl(file);
+  // A file that is no readable picture leaves the circle empty.
+  const [failed, setFailed] = useState(false);
   return (
     <span class="desk-chat__picked">
       <button
@@ -273,7 +283,7 @@ function PickedPreview({ file, path, onRemove }: { file: Blob; path: string; onR
         aria-label="Preview attachment"
         onClick={() => openPreview(path)}
       >
-        {url && !isVideoAddress(path) && <img src={url} alt="" />}
+        {url && !failed && !isVideoAddress(path) && <img src={url} alt="" onError={() => setFailed(true)} />}
       </button>
       <button type="button" class="desk-chat__unpick" aria-label="Remove attachment" onClick={onRemove}>
         ×
