@@ -12,6 +12,7 @@ import { teamsPlugin } from './endpoints/teams.ts';
 import { profilePlugin } from './endpoints/profile.ts';
 import { leaderboardPlugin } from './endpoints/leaderboard.ts';
 import { supportPlugin } from './endpoints/support.ts';
+import { promoterPlugin } from './endpoints/promoter.ts';
 
 export type FeaturePlugin = FastifyPluginAsync;
 
@@ -30,4 +31,5 @@ export const featurePlugins: FeaturePlugin[] = [
   teamSave,
   leaderboardPlugin,
   supportPlugin,
+  promoterPlugin,
 ];

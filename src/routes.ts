@@ -31,6 +31,8 @@ export const routes: RouteTable = {
   ChooseCandVc: () => teamBuilder().then((m) => m.ChooseCandVc),
   PlayerInfo: () => teamBuilder().then((m) => m.PlayerInfo),
   LeaderBoardView: () => programmes().then((m) => m.LeaderBoardView),
+  PromoteApp: () => programmes().then((m) => m.PromoteApp),
+  PromoteAppDetails: () => programmes().then((m) => m.PromoteAppDetails),
   HelpSupportView: () => support().then((m) => m.HelpSupportView),
   WriteUsView: () => support().then((m) => m.WriteUsView),
   ChatView: () => support().then((m) => m.ChatView),

@@ -5,6 +5,8 @@ import {
   navigateToChangePassword,
   navigateToContactUs,
   navigateToHelpSupport,
+  navigateToPromoteApp,
+  navigateToPromoteAppDetails,
   navigateToChooseCandVc,
   navigateToCreateTeam,
   navigateToPlayerInfo,
@@ -111,6 +113,8 @@ describe('navigateTo functions', () => {
     ],
     ['navigateToContactUs', () => navigateToContactUs(null), 'ContactUs', {}],
     ['navigateToHelpSupport', () => navigateToHelpSupport(null), 'HelpSupportView', {}],
+    ['navigateToPromoteApp', () => navigateToPromoteApp(null), 'PromoteApp', {}],
+    ['navigateToPromoteAppDetails', () => navigateToPromoteAppDetails(null), 'PromoteAppDetails', {}],
     [
       'navigateToOrvelWebView',
       () => navigateToOrvelWebView(null, 'Terms & Conditions', 'https://x.test/app/t'),

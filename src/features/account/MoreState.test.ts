@@ -16,6 +16,7 @@ async function opened(prefs: Record<string, number | string> = {}, deps: Partial
     openProfile: () => opened.push('profile'),
     openWebPage: (title, url) => opened.push(`${title} ${url}`),
     openSupport: () => opened.push('support'),
+    openPromoteApp: () => opened.push('promote'),
     ...deps,
   });
   await state.start();
@@ -57,7 +58,7 @@ describe('More rows', () => {
     expect(kit.fakes.events.map((e) => e.name)).toEqual(['more_view']);
   });
 
-  it('opens the profile, the fantasy point page and the support desk; the rows of screens not built yet stay inert', async () => {
+  it('opens the profile, the fantasy point page, the promoter invitation and the support desk; the rows of screens not built yet stay inert', async () => {
     const { state, opened: seen } = await opened({
       is_visible_wallet_account: 1,
       is_visible_promote: 1,
@@ -67,13 +68,13 @@ describe('More rows', () => {
     expect(seen).toEqual([
       'profile',
       `Fantasy Point System ${appGlobals.liveBaseUrl}app/fantasy-point-system`,
+      'promote',
       'support',
     ]);
     expect(state.rows.value.filter((r) => !r.action).map((r) => r.label)).toEqual([
       'Refer & Earn',
       'Verify Account',
       'Refer List',
-      'Promote App',
       'Affiliate Dashboard',
     ]);
     expect(state.logoutOpen.value).toBe(true);
