@@ -56,6 +56,17 @@ function multipart(fields: Record<string, string>, file?: { filename: string; da
   return { payload: Buffer.concat(chunks), type: `multipart/form-data; boundary=${boundary}` };
 }
 
+async function replyTo(ticketId: string, who = asha) {
+  const form = multipart({ user_id: String(who.user_id), ticket_id: ticketId, response: 'hi' });
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/auth/support-ticket-response-store',
+    headers: { authorization: who.token, 'content-type': form.type },
+    payload: form.payload,
+  });
+  return res.json() as Json;
+}
+
 async function store(
   file?: { filename: string; data: Buffer },
   who = asha,
@@ -129,14 +140,7 @@ describe('ownership', () => {
       status: 0,
       message: M.noTicket,
     });
-    const form = multipart({ user_id: String(ravi.user_id), ticket_id: id, response: 'hi' });
-    const res = await app.inject({
-      method: 'POST',
-      url: '/api/auth/support-ticket-response-store',
-      headers: { authorization: ravi.token, 'content-type': form.type },
-      payload: form.payload,
-    });
-    expect(res.json()).toMatchObject({ status: 0, message: M.noTicket });
+    expect(await replyTo(id, ravi)).toMatchObject({ status: 0, message: M.noTicket });
   });
 });
 
@@ -159,13 +163,6 @@ describe('chat', () => {
   it('refuses a reply to a closed ticket', async () => {
     const list = await post('support-tickets', {});
     const closed = list.result.find((t: any) => t.status === 'Closed');
-    const form = multipart({ user_id: String(asha.user_id), ticket_id: String(closed.id), response: 'hi' });
-    const res = await app.inject({
-      method: 'POST',
-      url: '/api/auth/support-ticket-response-store',
-      headers: { authorization: asha.token, 'content-type': form.type },
-      payload: form.payload,
-    });
-    expect(res.json()).toMatchObject({ status: 0, message: M.closed });
+    expect(await replyTo(String(closed.id))).toMatchObject({ status: 0, message: M.closed });
   });
 });

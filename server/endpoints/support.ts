@@ -9,7 +9,7 @@ import { migrate, type Db } from '../db.ts';
 import { Refusal, type UploadedFile } from '../rest/endpoints.ts';
 import { TEST_PREFIX } from '../rest/index.ts';
 import { SEED_CATEGORIES, SEED_PNG, SEED_TICKETS } from '../seed/support.ts';
-import { imageType } from './profile.ts';
+import { imageType, sendStoredMedia } from './profile.ts';
 
 const supportMigrations = [
   {
@@ -336,12 +336,7 @@ export async function supportPlugin(app: FastifyInstance): Promise<void> {
             )
             .get(name, owner)
         : undefined;
-      if (!row) return reply.code(404).send({ error: 'Not found' });
-      return reply
-        .type(row.mime)
-        .header('x-content-type-options', 'nosniff')
-        .header('cache-control', 'private, max-age=3600')
-        .send(row.data);
+      return sendStoredMedia(reply, row);
     },
   );
 
