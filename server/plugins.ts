@@ -13,6 +13,8 @@ import { contestsPlugin } from './endpoints/contests.ts';
 import { profilePlugin } from './endpoints/profile.ts';
 import { leaderboardPlugin } from './endpoints/leaderboard.ts';
 import { walletPlugin } from './endpoints/wallet.ts';
+import { supportPlugin } from './endpoints/support.ts';
+import { promoterPlugin } from './endpoints/promoter.ts';
 
 export type FeaturePlugin = FastifyPluginAsync;
 
@@ -32,4 +34,6 @@ export const featurePlugins: FeaturePlugin[] = [
   leaderboardPlugin,
   contestsPlugin,
   walletPlugin,
+  supportPlugin,
+  promoterPlugin,
 ];

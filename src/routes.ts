@@ -11,6 +11,7 @@ const teamBuilder = () => import('./features/team-builder/screens');
 const contests = () => import('./features/contests/screens');
 const programmes = () => import('./features/programmes/screens');
 const wallet = () => import('./features/wallet/screens');
+const support = () => import('./features/support/screens');
 
 export const routes: RouteTable = {
   MyApp: () => import('./features/account/MyApp').then((m) => m.MyApp),
@@ -35,4 +36,10 @@ export const routes: RouteTable = {
   LeaderBoardView: () => programmes().then((m) => m.LeaderBoardView),
   Wallet: () => wallet().then((m) => m.Wallet),
   NewWalletBalance: () => wallet().then((m) => m.NewWalletBalance),
+  PromoteApp: () => programmes().then((m) => m.PromoteApp),
+  PromoteAppDetails: () => programmes().then((m) => m.PromoteAppDetails),
+  HelpSupportView: () => support().then((m) => m.HelpSupportView),
+  WriteUsView: () => support().then((m) => m.WriteUsView),
+  ChatView: () => support().then((m) => m.ChatView),
+  FilePreview: () => support().then((m) => m.FilePreview),
 };

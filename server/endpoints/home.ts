@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { migrate, type Db } from '../db.ts';
 import { Refusal } from '../rest/endpoints.ts';
+import { promoterSettings } from './promoter.ts';
 import { TEST_PREFIX } from '../rest/index.ts';
 import { DEMO_MOBILE } from './account.ts';
 import {
@@ -254,6 +255,7 @@ export async function homePlugin(app: FastifyInstance): Promise<void> {
           firstMatchKey: first?.matchkey ?? '',
           mobileVerified: hasMobile(db, id),
         }),
+        ...promoterSettings(db, id),
         ...settingsOverrides.get(id),
       };
     },

@@ -2,7 +2,7 @@
 // update, the profile photo (kept in SQLite, served back under /profile-images/) and the user's
 // notifications. Test and development mode can offer a code for an address and set the freezes.
 import crypto from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { migrate, type Db } from '../db.ts';
 import { Refusal } from '../rest/endpoints.ts';
 import { TEST_PREFIX } from '../rest/index.ts';
@@ -118,6 +118,16 @@ export function imageType(data: Buffer): { mime: string; ext: string } | null {
   if (data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
     return { mime: 'image/png', ext: 'png' };
   return null;
+}
+
+/** A stored upload with its own type, never sniffed, kept privately; 404 when there is none. */
+export function sendStoredMedia(reply: FastifyReply, row: { mime: string; data: Buffer } | undefined) {
+  if (!row) return reply.code(404).send({ error: 'Not found' });
+  return reply
+    .type(row.mime)
+    .header('x-content-type-options', 'nosniff')
+    .header('cache-control', 'private, max-age=3600')
+    .send(row.data);
 }
 
 function originOf(req: FastifyRequest): string {
@@ -315,12 +325,7 @@ export async function profilePlugin(app: FastifyInstance): Promise<void> {
           )
           .get(name)
       : undefined;
-    if (!row) return reply.code(404).send({ error: 'Not found' });
-    return reply
-      .type(row.mime)
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'private, max-age=3600')
-      .send(row.data);
+    return sendStoredMedia(reply, row);
   });
 
   if (app.mode === 'production') return;

@@ -1,7 +1,7 @@
 // Message banners, the India clock and small number and colour helpers.
 import { signal } from '@preact/signals';
 
-export type BannerKind = 'error' | 'success' | 'orange';
+export type BannerKind = 'error' | 'success' | 'orange' | 'titled';
 
 export interface BannerEntry {
   id: number;
@@ -9,6 +9,8 @@ export interface BannerEntry {
   message: string;
   background: string;
   durationMs: number;
+  /** A heading over the message (the titled kind only). */
+  title?: string;
 }
 
 export const PRIMARY_COLOR = '#DF0E0E';
@@ -23,9 +25,16 @@ export const bannerState = signal<BannerEntry | null>(null);
 let nextBannerId = 1;
 let bannerTimer: ReturnType<typeof setTimeout> | undefined;
 
-function showBanner(kind: BannerKind, message: string, background: string, durationMs: number): void {
+function showBanner(
+  kind: BannerKind,
+  message: string,
+  background: string,
+  durationMs: number,
+  title?: string,
+): void {
   if (bannerTimer !== undefined) clearTimeout(bannerTimer);
   const entry: BannerEntry = { id: nextBannerId++, kind, message, background, durationMs };
+  if (title !== undefined) entry.title = title;
   bannerState.value = entry;
   bannerTimer = setTimeout(() => {
     bannerTimer = undefined;
@@ -62,6 +71,18 @@ function showSuccess(contextOrMessage: unknown, message?: string): void {
 /** Orange notice that a match's contests are not open yet, for 2 s. */
 function showOrange(_context?: unknown): void {
   showBanner('orange', ORANGE_MESSAGE, ORANGE_COLOR, 2000);
+}
+
+/**
+ * Grey at 20 % opacity: the background of the titled banner, laid on a mostly opaque white so that
+ * its dark text stays readable over the red title bars beneath.
+ */
+export const TITLED_BANNER_BACKGROUND =
+  'linear-gradient(rgba(128, 128, 128, 0.2), rgba(128, 128, 128, 0.2)), rgba(255, 255, 255, 0.9)';
+
+/** A heading over the message, at the top for 3 s on translucent grey. */
+export function showTitledBanner(title: string, message: string): void {
+  showBanner('titled', message, TITLED_BANNER_BACKGROUND, 3000, title);
 }
 
 const IST_OFFSET_MS = 19_800_000;

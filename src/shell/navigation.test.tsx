@@ -4,6 +4,9 @@ import { GeneralModel } from '../api/context/GeneralModel';
 import {
   navigateToChangePassword,
   navigateToContactUs,
+  navigateToHelpSupport,
+  navigateToPromoteApp,
+  navigateToPromoteAppDetails,
   navigateToChooseCandVc,
   navigateToCreateTeam,
   navigateToPlayerInfo,
@@ -109,6 +112,9 @@ describe('navigateTo functions', () => {
       { analyticsPrefix: 'home_notification' },
     ],
     ['navigateToContactUs', () => navigateToContactUs(null), 'ContactUs', {}],
+    ['navigateToHelpSupport', () => navigateToHelpSupport(null), 'HelpSupportView', {}],
+    ['navigateToPromoteApp', () => navigateToPromoteApp(null), 'PromoteApp', {}],
+    ['navigateToPromoteAppDetails', () => navigateToPromoteAppDetails(null), 'PromoteAppDetails', {}],
     [
       'navigateToOrvelWebView',
       () => navigateToOrvelWebView(null, 'Terms & Conditions', 'https://x.test/app/t'),

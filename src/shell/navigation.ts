@@ -72,6 +72,13 @@ export const navigateToContactUs = (context: unknown) => openScreen(context, 'Co
 export const navigateToOrvelWebView = (context: unknown, title: string, url: string) =>
   openScreen<string | null>(context, 'BrisaWebView', { title, url, paymentMode: false, key: uniqueKey() });
 
+/** The promoter programme: its invitation, and the application form that "Connect Now" opens. */
+export const navigateToPromoteApp = (context: unknown) => openScreen(context, 'PromoteApp');
+export const navigateToPromoteAppDetails = (context: unknown) => openScreen(context, 'PromoteAppDetails');
+
+/** The support desk's ticket list, which makes the desk's state for this opening. */
+export const navigateToHelpSupport = (context: unknown) => openScreen(context, 'HelpSupportView');
+
 /** The live or finished match screen, from the Live and Completed rows of My Contest. */
 export const navigateToLiveFinishContests = (
   context: unknown,

@@ -15,6 +15,8 @@ async function opened(prefs: Record<string, number | string> = {}, deps: Partial
   const state = new MoreState({
     openProfile: () => opened.push('profile'),
     openWebPage: (title, url) => opened.push(`${title} ${url}`),
+    openSupport: () => opened.push('support'),
+    openPromoteApp: () => opened.push('promote'),
     ...deps,
   });
   await state.start();
@@ -56,7 +58,7 @@ describe('More rows', () => {
     expect(kit.fakes.events.map((e) => e.name)).toEqual(['more_view']);
   });
 
-  it('opens the profile and the fantasy point page; the rows of screens not built yet stay inert', async () => {
+  it('opens the profile, the fantasy point page, the promoter invitation and the support desk; the rows of screens not built yet stay inert', async () => {
     const { state, opened: seen } = await opened({
       is_visible_wallet_account: 1,
       is_visible_promote: 1,
@@ -66,13 +68,13 @@ describe('More rows', () => {
     expect(seen).toEqual([
       'profile',
       `Fantasy Point System ${appGlobals.liveBaseUrl}app/fantasy-point-system`,
+      'promote',
+      'support',
     ]);
     expect(state.rows.value.filter((r) => !r.action).map((r) => r.label)).toEqual([
       'Refer & Earn',
       'Verify Account',
       'Refer List',
-      'Promote App',
-      'User Support & Help',
       'Affiliate Dashboard',
     ]);
     expect(state.logoutOpen.value).toBe(true);

@@ -106,7 +106,8 @@ export function BannerOverlay() {
         if (Math.abs(y - startY) > 24) dismissBanner();
       }}
     >
-      {b.message}
+      {b.title !== undefined && <strong class="gr-banner__title">{b.title}</strong>}
+      {b.title !== undefined ? <span class="gr-banner__message">{b.message}</span> : b.message}
     </div>
   );
 }
