@@ -11,6 +11,7 @@ import { teamSave } from './endpoints/teamSave.ts';
 import { teamsPlugin } from './endpoints/teams.ts';
 import { profilePlugin } from './endpoints/profile.ts';
 import { leaderboardPlugin } from './endpoints/leaderboard.ts';
+import { referralPlugin } from './endpoints/referral.ts';
 
 export type FeaturePlugin = FastifyPluginAsync;
 
@@ -28,4 +29,5 @@ export const featurePlugins: FeaturePlugin[] = [
   profilePlugin,
   teamSave,
   leaderboardPlugin,
+  referralPlugin,
 ];

@@ -30,4 +30,7 @@ export const routes: RouteTable = {
   ChooseCandVc: () => teamBuilder().then((m) => m.ChooseCandVc),
   PlayerInfo: () => teamBuilder().then((m) => m.PlayerInfo),
   LeaderBoardView: () => programmes().then((m) => m.LeaderBoardView),
+  MoreReferEarn: () => programmes().then((m) => m.MoreReferEarn),
+  ReferAndEarn: () => programmes().then((m) => m.ReferAndEarn),
+  ReferList: () => programmes().then((m) => m.ReferList),
 };

@@ -4,6 +4,8 @@ import { GeneralModel } from '../api/context/GeneralModel';
 import {
   navigateToChangePassword,
   navigateToContactUs,
+  navigateToReferAndEarn,
+  navigateToReferList,
   navigateToChooseCandVc,
   navigateToCreateTeam,
   navigateToPlayerInfo,
@@ -109,6 +111,8 @@ describe('navigateTo functions', () => {
       { analyticsPrefix: 'home_notification' },
     ],
     ['navigateToContactUs', () => navigateToContactUs(null), 'ContactUs', {}],
+    ['navigateToReferAndEarn', () => navigateToReferAndEarn(null), 'MoreReferEarn', {}],
+    ['navigateToReferList', () => navigateToReferList(null), 'ReferList', {}],
     [
       'navigateToOrvelWebView',
       () => navigateToOrvelWebView(null, 'Terms & Conditions', 'https://x.test/app/t'),

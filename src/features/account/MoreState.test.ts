@@ -15,6 +15,8 @@ async function opened(prefs: Record<string, number | string> = {}, deps: Partial
   const state = new MoreState({
     openProfile: () => opened.push('profile'),
     openWebPage: (title, url) => opened.push(`${title} ${url}`),
+    openReferEarn: () => opened.push('refer earn'),
+    openReferList: () => opened.push('refer list'),
     ...deps,
   });
   await state.start();
@@ -56,7 +58,7 @@ describe('More rows', () => {
     expect(kit.fakes.events.map((e) => e.name)).toEqual(['more_view']);
   });
 
-  it('opens the profile and the fantasy point page; the rows of screens not built yet stay inert', async () => {
+  it('opens the profile, the refer screens and the fantasy point page; rows of screens not built yet stay inert', async () => {
     const { state, opened: seen } = await opened({
       is_visible_wallet_account: 1,
       is_visible_promote: 1,
@@ -65,12 +67,12 @@ describe('More rows', () => {
     for (const row of state.rows.value) row.action?.();
     expect(seen).toEqual([
       'profile',
+      'refer earn',
       `Fantasy Point System ${appGlobals.liveBaseUrl}app/fantasy-point-system`,
+      'refer list',
     ]);
     expect(state.rows.value.filter((r) => !r.action).map((r) => r.label)).toEqual([
-      'Refer & Earn',
       'Verify Account',
-      'Refer List',
       'Promote App',
       'User Support & Help',
       'Affiliate Dashboard',

@@ -11,7 +11,12 @@ import { AppPrefrence } from '../../shell/AppPrefrence';
 import { appGlobals } from '../../shell/appGlobals';
 import { HardWereInfo } from '../../shell/HardWereInfo';
 import { ipText } from '../../shell/ipText';
-import { navigateToOrvelWebView, navigateToUserProfile } from '../../shell/navigation';
+import {
+  navigateToOrvelWebView,
+  navigateToReferAndEarn,
+  navigateToReferList,
+  navigateToUserProfile,
+} from '../../shell/navigation';
 import { openRouteAsOnly } from '../../shell/routes';
 import { NavigationService } from '../../shell/ui/PageStack';
 
@@ -36,6 +41,8 @@ export interface MoreRow {
 export interface MoreDeps {
   openProfile: () => void;
   openWebPage: (title: string, url: string) => void;
+  openReferEarn: () => void;
+  openReferList: () => void;
   /** Leaves the sign-in screen as the only page. */
   signInAlone: () => void;
   ipAddress: () => Promise<string | null>;
@@ -46,6 +53,8 @@ const stack = () => NavigationService.navigatorKey;
 const defaultDeps: MoreDeps = {
   openProfile: () => void navigateToUserProfile(stack()),
   openWebPage: (title, url) => void navigateToOrvelWebView(stack(), title, url),
+  openReferEarn: () => void navigateToReferAndEarn(stack()),
+  openReferList: () => void navigateToReferList(stack()),
   signInAlone: () => void openRouteAsOnly('LoginNew'),
   ipAddress: () => new HardWereInfo().ipAddress(),
 };
@@ -95,7 +104,11 @@ export class MoreState {
   readonly rows = computed<MoreRow[]>(() => {
     const rows: (MoreRow | false)[] = [
       { label: 'Profile', icon: 'assets/images/ic_user_avt.png', action: this.deps.openProfile },
-      { label: 'Refer & Earn', icon: 'assets/images/ic_more_refer_list.webp', action: null },
+      {
+        label: 'Refer & Earn',
+        icon: 'assets/images/ic_more_refer_list.webp',
+        action: this.deps.openReferEarn,
+      },
       this.verifySwitch.value === 1 && {
         label: 'Verify Account',
         icon: 'assets/images/verified_protection.webp',
@@ -106,7 +119,11 @@ export class MoreState {
         icon: 'assets/images/ic_more_fantasy_point.webp',
         action: () => this.deps.openWebPage('Fantasy Point System', AppConstants.fantasy_point_url),
       },
-      { label: 'Refer List', icon: 'assets/images/ic_more_refer_list.webp', action: null },
+      {
+        label: 'Refer List',
+        icon: 'assets/images/ic_more_refer_list.webp',
+        action: this.deps.openReferList,
+      },
       this.promoteSwitch.value === 1 && {
         label: 'Promote App',
         icon: 'assets/images/promote_app_ic.webp',

@@ -1,2 +1,5 @@
 // The programme screens, imported together so that they form one lazily loaded chunk.
 export { LeaderBoardView } from './LeaderBoardView';
+export { MoreReferEarn } from './MoreReferEarn';
+export { ReferAndEarn } from './ReferAndEarn';
+export { ReferList } from './ReferList';
