@@ -33,4 +33,7 @@ export const routes: RouteTable = {
   MoreReferEarn: () => programmes().then((m) => m.MoreReferEarn),
   ReferAndEarn: () => programmes().then((m) => m.ReferAndEarn),
   ReferList: () => programmes().then((m) => m.ReferList),
+  AffiliateDashboardView: () => programmes().then((m) => m.AffiliateDashboardView),
+  AffiliateDashboardDetailView: () => programmes().then((m) => m.AffiliateDashboardDetailView),
+  TotalReferralsView: () => programmes().then((m) => m.TotalReferralsView),
 };

@@ -6,8 +6,8 @@ import { parseWire } from '../../src/api/codec.ts';
 import { ReferBonusListResponseDecl, ReferDynamicLinkDecl } from '../../src/api/records/referral.ts';
 import { GeneralRequest } from '../../src/api/records/GeneralRequest.ts';
 import { DEMO_MOBILE } from './account.ts';
-import { REFERRAL_MESSAGES as M } from './referral.ts';
-import { SEED_REFERRED } from '../seed/referral.ts';
+import { REFERRAL_MESSAGES as M, rupeeText } from './referral.ts';
+import { indiaDay, SEED_REFERRED } from '../seed/referral.ts';
 
 let app: FastifyInstance;
 
@@ -90,5 +90,63 @@ describe('refer-bonus-list-new', () => {
     const after = await list();
     expect(after.total_user).toBe(SEED_REFERRED.length + 1);
     expect(after.result![0]!.id).toBe(fresh.user_id);
+  });
+});
+
+describe('the affiliate dashboard', () => {
+  it.each([
+    [120000, '1200'],
+    [25050, '250.5'],
+    [2495, '24.95'],
+    [5, '0.05'],
+    [0, '0'],
+  ])('%i paise read %s', (paise, text) => {
+    expect(rupeeText(paise)).toBe(text);
+  });
+
+  async function demoRange(start: string, end: string, name = 'affiliate-dashboard-summary') {
+    const demo = await session(DEMO_MOBILE);
+    const body = { user_id: String(demo.user_id), start_date: start, end_date: end };
+    return JSON.parse(await post(name, body, demo.token)) as {
+      status: number;
+      message?: string;
+      result?: Record<string, unknown> & { users?: Record<string, unknown>[] };
+    };
+  }
+
+  it('sums the ledger over the inclusive range; the balance is all commission ever', async () => {
+    const now = new Date();
+    const today = indiaDay(now, 0);
+    const yesterday = indiaDay(now, 1);
+    const answer = await demoRange(yesterday, yesterday);
+    // Yesterday: Ravi's entry 200 (commission 10) and Arjun's deposit 10000 and entry 2500.
+    expect(answer.result).toMatchObject({
+      total_matches: '2',
+      contest: '2700',
+      deposits: '10000',
+      winnings: '0',
+      total_earning: '10',
+      affiliate_balance: '654.95',
+      total_referrals: String(SEED_REFERRED.length),
+      referrals: '1',
+    });
+    const both = await demoRange(yesterday, today);
+    expect(both.result).toMatchObject({ winnings: '1200', total_earning: '610', referrals: '2' });
+  });
+
+  it.each([['2025-02-30'], ['2025-2-01'], [''], ['01/02/2025']])('a bad date %j is refused', async (bad) => {
+    expect(await demoRange(bad, '2025-03-01')).toMatchObject({ status: 0, message: M.badDate });
+  });
+
+  it('lists users active in the range and referrals joined in it, figures and missing fields as texts', async () => {
+    const now = new Date();
+    const from = indiaDay(now, 3);
+    const to = indiaDay(now, 0);
+    const users = (await demoRange(from, to, 'affiliate-dashboard-users')).result!.users!;
+    expect(users.map((u) => u.username ?? null)).toEqual(['Arjun Das', null, 'Ravi Kumar']);
+    expect(users[1]).not.toHaveProperty('sr_no');
+    expect(users[0]).toMatchObject({ deposit: '10000', investment: '2500', commission_earned: '600' });
+    const referrals = (await demoRange(from, to, 'affiliate-dashboard-referrals')).result!.users!;
+    expect(referrals.map((u) => u.username ?? null)).toEqual(['Kavya Iyer', 'Arjun Das', null]);
   });
 });

@@ -4,6 +4,7 @@ import { GeneralModel } from '../api/context/GeneralModel';
 import {
   navigateToChangePassword,
   navigateToContactUs,
+  navigateToAffiliateDashboard,
   navigateToReferAndEarn,
   navigateToReferList,
   navigateToChooseCandVc,
@@ -113,6 +114,12 @@ describe('navigateTo functions', () => {
     ['navigateToContactUs', () => navigateToContactUs(null), 'ContactUs', {}],
     ['navigateToReferAndEarn', () => navigateToReferAndEarn(null), 'MoreReferEarn', {}],
     ['navigateToReferList', () => navigateToReferList(null), 'ReferList', {}],
+    [
+      'navigateToAffiliateDashboard',
+      () => navigateToAffiliateDashboard(null, 'more'),
+      'AffiliateDashboardView',
+      { source: 'more' },
+    ],
     [
       'navigateToOrvelWebView',
       () => navigateToOrvelWebView(null, 'Terms & Conditions', 'https://x.test/app/t'),

@@ -17,6 +17,7 @@ async function opened(prefs: Record<string, number | string> = {}, deps: Partial
     openWebPage: (title, url) => opened.push(`${title} ${url}`),
     openReferEarn: () => opened.push('refer earn'),
     openReferList: () => opened.push('refer list'),
+    openAffiliateDashboard: () => opened.push('affiliate dashboard'),
     ...deps,
   });
   await state.start();
@@ -70,12 +71,12 @@ describe('More rows', () => {
       'refer earn',
       `Fantasy Point System ${appGlobals.liveBaseUrl}app/fantasy-point-system`,
       'refer list',
+      'affiliate dashboard',
     ]);
     expect(state.rows.value.filter((r) => !r.action).map((r) => r.label)).toEqual([
       'Verify Account',
       'Promote App',
       'User Support & Help',
-      'Affiliate Dashboard',
     ]);
     expect(state.logoutOpen.value).toBe(true);
   });

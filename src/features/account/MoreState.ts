@@ -12,6 +12,7 @@ import { appGlobals } from '../../shell/appGlobals';
 import { HardWereInfo } from '../../shell/HardWereInfo';
 import { ipText } from '../../shell/ipText';
 import {
+  navigateToAffiliateDashboard,
   navigateToOrvelWebView,
   navigateToReferAndEarn,
   navigateToReferList,
@@ -43,6 +44,7 @@ export interface MoreDeps {
   openWebPage: (title: string, url: string) => void;
   openReferEarn: () => void;
   openReferList: () => void;
+  openAffiliateDashboard: () => void;
   /** Leaves the sign-in screen as the only page. */
   signInAlone: () => void;
   ipAddress: () => Promise<string | null>;
@@ -55,6 +57,7 @@ const defaultDeps: MoreDeps = {
   openWebPage: (title, url) => void navigateToOrvelWebView(stack(), title, url),
   openReferEarn: () => void navigateToReferAndEarn(stack()),
   openReferList: () => void navigateToReferList(stack()),
+  openAffiliateDashboard: () => void navigateToAffiliateDashboard(stack(), 'more'),
   signInAlone: () => void openRouteAsOnly('LoginNew'),
   ipAddress: () => new HardWereInfo().ipAddress(),
 };
@@ -133,7 +136,7 @@ export class MoreState {
       this.promoterSwitch.value === 1 && {
         label: 'Affiliate Dashboard',
         icon: 'assets/images/affiliate_more.png',
-        action: null,
+        action: this.deps.openAffiliateDashboard,
       },
       { label: 'Logout', icon: 'assets/images/logout.webp', action: () => this.askLogout() },
     ];

@@ -3,3 +3,6 @@ export { LeaderBoardView } from './LeaderBoardView';
 export { MoreReferEarn } from './MoreReferEarn';
 export { ReferAndEarn } from './ReferAndEarn';
 export { ReferList } from './ReferList';
+export { AffiliateDashboardView } from './AffiliateDashboardView';
+export { AffiliateDashboardDetailView } from './AffiliateDashboardDetailView';
+export { TotalReferralsView } from './TotalReferralsView';
