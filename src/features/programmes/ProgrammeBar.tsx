@@ -2,10 +2,12 @@
 import { img } from '../../shell/images';
 import './referral.css';
 
+const DEFAULT_ARROW = 'assets/images/back.png';
+
 export function ProgrammeBar({
   title,
   onBack,
-  arrow = 'assets/images/back.png',
+  arrow = DEFAULT_ARROW,
 }: {
   title: string;
   onBack: () => void;
@@ -13,7 +15,12 @@ export function ProgrammeBar({
 }) {
   return (
     <header class="prbar">
-      <button type="button" class="prbar__back" aria-label="Back" onClick={onBack}>
+      <button
+        type="button"
+        class={arrow === DEFAULT_ARROW ? 'prbar__back' : 'prbar__back prbar__back--light'}
+        aria-label="Back"
+        onClick={onBack}
+      >
         <img src={img(arrow)} alt="" />
       </button>
       <h1 class="prbar__title">{title}</h1>
