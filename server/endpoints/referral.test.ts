@@ -150,3 +150,38 @@ describe('the affiliate dashboard', () => {
     expect(referrals.map((u) => u.username ?? null)).toEqual(['Kavya Iyer', 'Arjun Das', null]);
   });
 });
+
+describe('test switches', () => {
+  it.each([
+    [{ link: 'refused' }, 'createDynamicDeepLinkForReferral', { status: 0, message: M.linkRefused }],
+    [{ link: 'no-data' }, 'createDynamicDeepLinkForReferral', { status: 1, message: 'Link created' }],
+    [{ summaryNumber: true }, 'affiliate-dashboard-summary', { status: 1 }],
+    [{ users: 'refused' }, 'affiliate-dashboard-users', { status: 0, message: M.listRefused }],
+    [{ referrals: 'no-users' }, 'affiliate-dashboard-referrals', { status: 1 }],
+  ])('%j changes %s', async (switches, name, expected) => {
+    const demo = await session(DEMO_MOBILE);
+    const set = await app.inject({ method: 'POST', url: '/__test/referral/switches', payload: switches });
+    expect(set.statusCode).toBe(200);
+    const body = {
+      user_id: String(demo.user_id),
+      device_type: 'ANDROID',
+      referral: codeOf(demo.user_id),
+      start_date: '2020-01-01',
+      end_date: '2030-01-01',
+    };
+    const answer = JSON.parse(await post(name, body, demo.token));
+    expect(answer).toMatchObject(expected);
+    if ('summaryNumber' in switches) expect(typeof answer.result.total_earning).toBe('number');
+    if ('referrals' in switches) expect(answer.result).not.toHaveProperty('users');
+    if ('link' in switches) expect(answer).not.toHaveProperty('data');
+  });
+
+  it('refuses an unknown mode', async () => {
+    const set = await app.inject({
+      method: 'POST',
+      url: '/__test/referral/switches',
+      payload: { users: 'odd' },
+    });
+    expect(set.statusCode).toBe(400);
+  });
+});
