@@ -95,6 +95,11 @@ export function indiaDay(now: Date, daysAgo: number): string {
 
 /** Adds the referred users once; a store that has them already is left alone. */
 export function seedReferred(db: Db, referrerId: number, now = new Date()): void {
+  // One transaction, so that a store on disk commits the seed once.
+  db.transaction(() => seedRows(db, referrerId, now))();
+}
+
+function seedRows(db: Db, referrerId: number, now: Date): void {
   const have = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE mobile = ?');
   for (const r of SEED_REFERRED) {
     if (have.get(r.mobile)) continue;
