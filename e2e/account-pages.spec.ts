@@ -87,7 +87,7 @@ test('More: the fantasy point page inside the app; a page whose links stay in or
 }) => {
   await signInAsDemo(page);
   await openMore(page);
-  await expect(top(page).getByRole('button', { name: 'Refer & Earn' })).toHaveAttribute(
+  await expect(top(page).getByRole('button', { name: 'User Support & Help' })).not.toHaveAttribute(
     'aria-disabled',
     'true',
   );

@@ -15,6 +15,7 @@ import { leaderboardPlugin } from './endpoints/leaderboard.ts';
 import { walletPlugin } from './endpoints/wallet.ts';
 import { supportPlugin } from './endpoints/support.ts';
 import { promoterPlugin } from './endpoints/promoter.ts';
+import { referralPlugin } from './endpoints/referral.ts';
 
 export type FeaturePlugin = FastifyPluginAsync;
 
@@ -36,4 +37,5 @@ export const featurePlugins: FeaturePlugin[] = [
   walletPlugin,
   supportPlugin,
   promoterPlugin,
+  referralPlugin,
 ];

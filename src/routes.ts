@@ -42,4 +42,10 @@ export const routes: RouteTable = {
   WriteUsView: () => support().then((m) => m.WriteUsView),
   ChatView: () => support().then((m) => m.ChatView),
   FilePreview: () => support().then((m) => m.FilePreview),
+  MoreReferEarn: () => programmes().then((m) => m.MoreReferEarn),
+  ReferAndEarn: () => programmes().then((m) => m.ReferAndEarn),
+  ReferList: () => programmes().then((m) => m.ReferList),
+  AffiliateDashboardView: () => programmes().then((m) => m.AffiliateDashboardView),
+  AffiliateDashboardDetailView: () => programmes().then((m) => m.AffiliateDashboardDetailView),
+  TotalReferralsView: () => programmes().then((m) => m.TotalReferralsView),
 };

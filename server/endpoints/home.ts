@@ -215,6 +215,7 @@ const OVERRIDABLE = new Set([
   'show_update_popuop',
   'version_changes',
   'mobile_verify',
+  'is_promoter',
 ]);
 
 /** 64 KiB standing in for the app's package. */

@@ -219,7 +219,9 @@ export async function profilePlugin(app: FastifyInstance): Promise<void> {
       db.transaction(() => {
         db.prepare('UPDATE users SET team = ? WHERE id = ?').run(name, id);
         if (referrer !== null)
-          db.prepare('UPDATE profile_details SET referred_by = ? WHERE user_id = ?').run(referrer, id);
+          db.prepare(
+            'UPDATE profile_details SET referred_by = ? WHERE user_id = ? AND referred_by IS NULL',
+          ).run(referrer, id);
       })();
       return { status: 1, message: PROFILE_MESSAGES.teamSet };
     },

@@ -68,6 +68,11 @@ export const navigateToUserProfile = (context: unknown) => openScreen(context, '
 export const navigateToUserNotifications = (context: unknown) =>
   openScreen(context, 'UserNotifications', { analyticsPrefix: 'home_notification' });
 export const navigateToContactUs = (context: unknown) => openScreen(context, 'ContactUs');
+// Referral and affiliate programmes.
+export const navigateToReferAndEarn = (context: unknown) => openScreen(context, 'MoreReferEarn');
+export const navigateToReferList = (context: unknown) => openScreen(context, 'ReferList');
+export const navigateToAffiliateDashboard = (context: unknown, source: string) =>
+  openScreen(context, 'AffiliateDashboardView', { source });
 /** The in-app web page with that title and address, payment mode off, as a fresh page each time. */
 export const navigateToOrvelWebView = (context: unknown, title: string, url: string) =>
   openScreen<string | null>(context, 'BrisaWebView', { title, url, paymentMode: false, key: uniqueKey() });

@@ -17,6 +17,9 @@ async function opened(prefs: Record<string, number | string> = {}, deps: Partial
     openWebPage: (title, url) => opened.push(`${title} ${url}`),
     openSupport: () => opened.push('support'),
     openPromoteApp: () => opened.push('promote'),
+    openReferEarn: () => opened.push('refer earn'),
+    openReferList: () => opened.push('refer list'),
+    openAffiliateDashboard: () => opened.push('affiliate dashboard'),
     ...deps,
   });
   await state.start();
@@ -58,7 +61,7 @@ describe('More rows', () => {
     expect(kit.fakes.events.map((e) => e.name)).toEqual(['more_view']);
   });
 
-  it('opens the profile, the fantasy point page, the promoter invitation and the support desk; the rows of screens not built yet stay inert', async () => {
+  it('opens the profile, the refer screens, the fantasy point page, the promoter invitation, the support desk and the affiliate dashboard; the rows of screens not built yet stay inert', async () => {
     const { state, opened: seen } = await opened({
       is_visible_wallet_account: 1,
       is_visible_promote: 1,
@@ -67,16 +70,14 @@ describe('More rows', () => {
     for (const row of state.rows.value) row.action?.();
     expect(seen).toEqual([
       'profile',
+      'refer earn',
       `Fantasy Point System ${appGlobals.liveBaseUrl}app/fantasy-point-system`,
+      'refer list',
       'promote',
       'support',
+      'affiliate dashboard',
     ]);
-    expect(state.rows.value.filter((r) => !r.action).map((r) => r.label)).toEqual([
-      'Refer & Earn',
-      'Verify Account',
-      'Refer List',
-      'Affiliate Dashboard',
-    ]);
+    expect(state.rows.value.filter((r) => !r.action).map((r) => r.label)).toEqual(['Verify Account']);
     expect(state.logoutOpen.value).toBe(true);
   });
 

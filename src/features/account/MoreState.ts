@@ -15,6 +15,9 @@ import {
   navigateToHelpSupport,
   navigateToOrvelWebView,
   navigateToPromoteApp,
+  navigateToAffiliateDashboard,
+  navigateToReferAndEarn,
+  navigateToReferList,
   navigateToUserProfile,
 } from '../../shell/navigation';
 import { openRouteAsOnly } from '../../shell/routes';
@@ -43,6 +46,9 @@ export interface MoreDeps {
   openWebPage: (title: string, url: string) => void;
   openSupport: () => void;
   openPromoteApp: () => void;
+  openReferEarn: () => void;
+  openReferList: () => void;
+  openAffiliateDashboard: () => void;
   /** Leaves the sign-in screen as the only page. */
   signInAlone: () => void;
   ipAddress: () => Promise<string | null>;
@@ -55,6 +61,9 @@ const defaultDeps: MoreDeps = {
   openWebPage: (title, url) => void navigateToOrvelWebView(stack(), title, url),
   openSupport: () => void navigateToHelpSupport(stack()),
   openPromoteApp: () => void navigateToPromoteApp(stack()),
+  openReferEarn: () => void navigateToReferAndEarn(stack()),
+  openReferList: () => void navigateToReferList(stack()),
+  openAffiliateDashboard: () => void navigateToAffiliateDashboard(stack(), 'more'),
   signInAlone: () => void openRouteAsOnly('LoginNew'),
   ipAddress: () => new HardWereInfo().ipAddress(),
 };
@@ -104,7 +113,11 @@ export class MoreState {
   readonly rows = computed<MoreRow[]>(() => {
     const rows: (MoreRow | false)[] = [
       { label: 'Profile', icon: 'assets/images/ic_user_avt.png', action: this.deps.openProfile },
-      { label: 'Refer & Earn', icon: 'assets/images/ic_more_refer_list.webp', action: null },
+      {
+        label: 'Refer & Earn',
+        icon: 'assets/images/ic_more_refer_list.webp',
+        action: this.deps.openReferEarn,
+      },
       this.verifySwitch.value === 1 && {
         label: 'Verify Account',
         icon: 'assets/images/verified_protection.webp',
@@ -115,7 +128,11 @@ export class MoreState {
         icon: 'assets/images/ic_more_fantasy_point.webp',
         action: () => this.deps.openWebPage('Fantasy Point System', AppConstants.fantasy_point_url),
       },
-      { label: 'Refer List', icon: 'assets/images/ic_more_refer_list.webp', action: null },
+      {
+        label: 'Refer List',
+        icon: 'assets/images/ic_more_refer_list.webp',
+        action: this.deps.openReferList,
+      },
       this.promoteSwitch.value === 1 && {
         label: 'Promote App',
         icon: 'assets/images/promote_app_ic.webp',
@@ -129,7 +146,7 @@ export class MoreState {
       this.promoterSwitch.value === 1 && {
         label: 'Affiliate Dashboard',
         icon: 'assets/images/affiliate_more.png',
-        action: null,
+        action: this.deps.openAffiliateDashboard,
       },
       { label: 'Logout', icon: 'assets/images/logout.webp', action: () => this.askLogout() },
     ];
