@@ -175,11 +175,14 @@ test('a short balance sends no join; a full contest leads to its similar one', a
 
   await card(page, 'Head to Head').getByRole('button', { name: '₹25' }).click();
   await confirmation(page).getByRole('button', { name: 'Join This Contest' }).click();
-  // No wallet screen yet: the dialog stays as it was and nothing is sent.
-  await expect(confirmation(page)).toBeVisible();
+  // Short of balance: add cash opens over the hub, and no join is sent.
+  await expect(top(page)).toHaveAttribute('data-page', 'NewWalletBalance');
   await shot(page, 'contests-short-balance');
   expect(joins).toEqual([]);
-  await confirmation(page).getByRole('button', { name: 'Close' }).click();
+  await page.reload();
+  await expect(top(page)).toHaveAttribute('data-page', 'HomePage');
+  await openHub(page, matchkey);
+  expect(joins).toEqual([]);
 
   // A full contest: its chip does nothing.
   const closed = top(page).locator('.contest-card', { hasText: 'Challenge Closed' }).first();

@@ -60,7 +60,7 @@ test('app bar to wallet, add ₹300 on the checkout page, the total grows by exa
   standIn,
 }) => {
   await openWalletFromAppBar(page);
-  await expect(total(page)).toHaveAccessibleName('₹50');
+  await expect(total(page)).toHaveAccessibleName('₹550');
   await expect(top(page).getByText('Earn More 5%')).toBeVisible();
   await expect(top(page).getByRole('button', { name: 'Back' })).toBeVisible();
   await shot(page, 'wallet-hub');
@@ -90,8 +90,8 @@ test('app bar to wallet, add ₹300 on the checkout page, the total grows by exa
     .getByRole('button', { name: /Go to Dashboard/ })
     .click();
   await expect(top(page)).toHaveAttribute('data-page', 'Wallet');
-  await expect(total(page)).toHaveAccessibleName('₹350');
-  await expect(top(page).getByText('₹300.00')).toBeVisible();
+  await expect(total(page)).toHaveAccessibleName('₹850');
+  await expect(top(page).getByText('₹800.00')).toBeVisible();
   expect(await ledger(request, standIn)).toHaveLength(1);
 });
 
@@ -104,7 +104,7 @@ test('the wallet tab has no back arrow', async ({ page }) => {
   await signInAsDemo(page);
   await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Wallet' }).click();
   await expect(page.getByRole('region', { name: 'Total Cash' }).locator('.price-text')).toHaveAccessibleName(
-    '₹50',
+    '₹550',
   );
   await expect(page.getByRole('heading', { name: 'Wallet' })).toBeVisible();
   await expect(page.locator('.wallet .wbar__back')).toHaveCount(0);
@@ -153,7 +153,7 @@ test('Fail, Cancel, the back arrow and a success address without payment move no
     .click();
 
   await expect(top(page)).toHaveAttribute('data-page', 'Wallet');
-  await expect(total(page)).toHaveAccessibleName('₹50');
+  await expect(total(page)).toHaveAccessibleName('₹550');
   expect(await ledger(request, standIn)).toEqual([]);
   expect((await orders(request, standIn)).map((o) => o.status)).toEqual([
     'failed',
@@ -186,7 +186,7 @@ test('a payrail order left on its page and paid in the app is confirmed on retur
   await expect(dialog(page).getByRole('heading', { name: 'Payment Successful!' })).toBeVisible();
   await expect(
     top(page).getByRole('region', { name: 'Total Balance' }).locator('.price-text'),
-  ).toHaveAccessibleName('₹400.75');
+  ).toHaveAccessibleName('₹900.75');
   await dialog(page)
     .getByRole('button', { name: /Go to Dashboard/ })
     .click();
