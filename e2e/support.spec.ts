@@ -47,7 +47,9 @@ test('a new ticket with a picture: the reference, the list, its chat, a reply an
   await expect(card(page, /Deposit of 500 is missing/)).toBeVisible();
   await card(page, /Deposit of 500 is missing/).click();
   await expect(top(page).getByText(reference)).toBeVisible();
-  const picture = top(page).getByRole('button', { name: 'Open attachment' }).locator('img');
+  const picture = top(page)
+    .getByRole('button', { name: 'Open attachment' })
+    .locator('img[src*="/support-media/"]');
   await expect(picture).toHaveCount(1);
   await expect(picture).toHaveAttribute('src', /\/support-media\/\d+\/[0-9a-f]{32}\/[0-9a-f]{24}\.png$/);
   await expect.poll(() => picture.evaluate((el: HTMLImageElement) => el.naturalWidth)).toBeGreaterThan(0);
