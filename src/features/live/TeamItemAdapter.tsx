@@ -113,9 +113,7 @@ export function TeamItemAdapter(props: TeamCardInputs & { deps?: CardDeps }) {
       <div class="team-card__row">
         <div
           class="team-card__body"
-          role="button"
-          tabIndex={0}
-          aria-label={`Preview team ${number}`}
+          data-testid="team-card-body"
           style={{ backgroundImage: `url(${img(cardBackground(model.sportKey))})` }}
           onClick={(e) => {
             e.stopPropagation();
