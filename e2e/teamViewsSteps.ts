@@ -7,14 +7,15 @@ import type { SeedMatch } from '../server/seed/home.ts';
 import { expect, top, type StandIn } from './fixtures';
 import { demoUserId } from './teamBuilderSteps';
 
-const HOUR = 3_600_000;
+const MIN = 60_000;
 
-/** The first match of a sport at least an hour away that plays in the ordinary format. */
+/** The first open match of a sport, ten minutes away or more, that plays in the ordinary format. */
 export function openMatch(standIn: StandIn, sport: string, pick: (m: SeedMatch) => boolean = () => true) {
   const m = standIn.app.homeSeed.matches.find(
     (x) =>
       x.sport_key === sport &&
-      x.startMs > Date.now() + HOUR &&
+      x.startMs > Date.now() + 10 * MIN &&
+      Number(x.row.is_fixture ?? 0) === 0 &&
       Number(x.row.battingfantasy ?? 0) === 0 &&
       Number(x.row.unlimited_credit_match ?? 0) === 0 &&
       pick(x),

@@ -171,6 +171,21 @@ export function contestsOf(match: SeedMatch, index: number): SeedContest[] {
       is_giveaway_text: 'Smart Watch',
       giveaway_color: '#1E7D32',
     },
+    {
+      ...base,
+      id: id(8),
+      matchkey: m,
+      category: 1,
+      name: 'Triple Entry',
+      feePaise: 2000,
+      maximum_user: 500,
+      joinedBase: 120,
+      multi_entry: 1,
+      max_multi_entry_user: 3,
+      win_amount: 8000,
+      first_rank_prize: 2000,
+      totalwinners: 100,
+    },
   ];
 }
 
