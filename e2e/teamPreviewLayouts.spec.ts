@@ -2,8 +2,11 @@
 // compared with a committed baseline, and checked without pixels: every tile inside the field and
 // the screen's width, no two tiles overlapping, rows in the layout's order under their titles.
 import type { Page } from '@playwright/test';
-import { expect, signInAsDemo, test, toast, top } from './fixtures';
-import { openHubOf, openMatch, openMyTeams, storeTeams } from './teamViewsSteps';
+import type { SeedMatch } from '../server/seed/home.ts';
+import { limitsOf, matchSquad } from '../server/endpoints/teams.ts';
+import { expect, signInAsDemo, test, toast, top, type StandIn } from './fixtures';
+import { demoUserId } from './teamBuilderSteps';
+import { openHubOf, openMatch, openMyTeams } from './teamViewsSteps';
 
 test.describe.configure({ timeout: 120_000 });
 
@@ -52,20 +55,50 @@ async function checkPitch(page: Page, titles: string[], tiles: number): Promise<
   for (let i = 1; i < rows.length; i++) expect(rows[i]!.top).toBeGreaterThan(rows[i - 1]!.top);
 }
 
-const LAYOUTS: [sport: string, titles: string[], tiles: number][] = [
-  ['CRICKET', ['WICKET KEEPER', 'BATSMAN', 'ALL ROUNDERS', 'BOWLERS'], 11],
-  ['FOOTBALL', ['GOAL KEEPER', 'DEFENDERS', 'MID-FIELDERS', 'FORWARD'], 11],
-  ['KABADDI', ['DEFENDERS', 'ALL ROUNDER', 'RAIDERS'], 7],
-  ['BASKETBALL', ['POINT GUARD', 'SHOOTING-GUARD', 'SMALL FORWARD', 'POWER FORWARD', 'Center'], 8],
-  ['BASEBALL', ['OUTFIELDERS', 'INFIELDERS', 'PITCHER', 'CATCHER'], 9],
-  ['HANDBALL', ['GOAL KEEPER', 'DEFENDER', 'STATE FORWARD'], 8],
-  ['HOCKEY', ['GOAL KEEPER', 'DEFENDER', 'MIDFIELDER', 'STRIKER'], 11],
+/**
+ * Stores a team of `counts` players per role, the sides taken in turn, the first two leading it;
+ * with `substitute` the last of the last role is the second side's named substitute. The squad's
+ * names and credits change with the match key, so the screen is compared with those masked.
+ */
+function storeShownTeam(standIn: StandIn, match: SeedMatch, counts: number[], substitute = false): void {
+  const squad = matchSquad(standIn.app, match);
+  const roles = limitsOf(match, '0').roles;
+  const ids: number[] = [];
+  roles.forEach((role, r) => {
+    const of = (side: string) => squad.filter((p) => p.role === role && p.team === side);
+    const [one, two] = [of('team1'), of('team2')];
+    for (let k = 0; k < counts[r]!; k++) {
+      const last = substitute && r === roles.length - 1 && k === counts[r]! - 1;
+      ids.push(last ? two[two.length - 1]!.id : (k % 2 === 0 ? one : two)[Math.floor(k / 2)]!.id);
+    }
+  });
+  standIn.app.db
+    .prepare(
+      `INSERT INTO user_teams (user_id, matchkey, teamnumber, sport_key, players, captain, vicecaptain)
+       VALUES (?, ?, 1, ?, ?, ?, ?)`,
+    )
+    .run(demoUserId(standIn), match.matchkey, match.sport_key, JSON.stringify(ids), ids[0], ids[1]);
+}
+
+const LAYOUTS: [sport: string, counts: number[], titles: string[]][] = [
+  ['CRICKET', [1, 4, 2, 4], ['WICKET KEEPER', 'BATSMAN', 'ALL ROUNDERS', 'BOWLERS']],
+  ['FOOTBALL', [1, 4, 4, 2], ['GOAL KEEPER', 'DEFENDERS', 'MID-FIELDERS', 'FORWARD']],
+  ['KABADDI', [2, 2, 3], ['DEFENDERS', 'ALL ROUNDER', 'RAIDERS']],
+  [
+    'BASKETBALL',
+    [1, 2, 2, 2, 1],
+    ['POINT GUARD', 'SHOOTING-GUARD', 'SMALL FORWARD', 'POWER FORWARD', 'Center'],
+  ],
+  ['BASEBALL', [3, 3, 2, 1], ['OUTFIELDERS', 'INFIELDERS', 'PITCHER', 'CATCHER']],
+  ['HANDBALL', [1, 3, 4], ['GOAL KEEPER', 'DEFENDER', 'STATE FORWARD']],
+  ['HOCKEY', [1, 4, 4, 2], ['GOAL KEEPER', 'DEFENDER', 'MIDFIELDER', 'STRIKER']],
 ];
 
-for (const [sport, titles, tiles] of LAYOUTS) {
+for (const [sport, counts, titles] of LAYOUTS) {
+  const tiles = counts.reduce((a, b) => a + b, 0);
   test(`the ${sport.toLowerCase()} preview of a saved team`, async ({ page, standIn, consoleErrors }) => {
     const match = openMatch(standIn, sport);
-    storeTeams(standIn, match, 1);
+    storeShownTeam(standIn, match, counts, sport === 'HOCKEY');
     await signInAsDemo(page);
     await openHubOf(page, match);
     await openMyTeams(page);
@@ -74,7 +107,15 @@ for (const [sport, titles, tiles] of LAYOUTS) {
     await expect(top(page).locator('.gr-page--entering, .gr-page--leaving')).toHaveCount(0);
     await expect(toast(page)).toHaveCount(0, { timeout: 10_000 });
     await checkPitch(page, titles, tiles);
-    await expect(page).toHaveScreenshot(`preview-${sport.toLowerCase()}.png`, { maxDiffPixelRatio: 0.01 });
+    const shown = top(page);
+    await expect(page).toHaveScreenshot(`preview-${sport.toLowerCase()}.png`, {
+      maxDiffPixelRatio: 0.01,
+      mask: [
+        shown.locator('.tile__name-text'),
+        shown.locator('.tile__value'),
+        shown.getByTestId('preview-right'),
+      ],
+    });
     expect(consoleErrors).toEqual([]);
   });
 }
