@@ -101,7 +101,9 @@ export function TeamItemAdapter(props: TeamCardInputs & { picked?: boolean; deps
             ) : null}
           </span>
           <span
-            class={`team-card__notice-right${substitutes ? ' team-card__notice-right--on' : ''}`}
+            class={`team-card__notice-right${substitutes ? ' team-card__notice-right--on' : ''}${
+              substitutes && nonPlaying ? ' team-card__notice-right--picture' : ''
+            }`}
             style={
               substitutes && nonPlaying
                 ? { backgroundImage: `url(${img('assets/images/substituteBG.png')})` }
