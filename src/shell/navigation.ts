@@ -158,3 +158,22 @@ export const navigateToTeamPreview = (
   screenName: string,
   { check }: { check?: string | null } = {},
 ) => openScreen(context, 'TeamPreview', { model, screenName, check: check ?? null });
+
+/** The team choice of a contest, for a join or (with the match context in switch mode) a switch. */
+export const navigateToMyJoinTeams = (
+  tabIndex: number,
+  context: unknown,
+  model: GeneralModel,
+  contest: unknown,
+  onJoinContestResult: (isjoined: number, refercode: string) => void,
+  screenName: string,
+  { joinSimilar }: { joinSimilar?: number | null } = {},
+) =>
+  openScreen(context, 'MyJoinTeams', {
+    tabIndex,
+    model,
+    contest,
+    onJoinContestResult,
+    joinSimilar: joinSimilar ?? null,
+    screenName,
+  });
