@@ -158,3 +158,26 @@ export const navigateToTeamPreview = (
   screenName: string,
   { check }: { check?: string | null } = {},
 ) => openScreen(context, 'TeamPreview', { model, screenName, check: check ?? null });
+
+/** The comparison of two teams of a contest; every value but the match context as text. */
+export const navigateToCompareTeam = (
+  context: unknown,
+  matchKey: string,
+  sportKey: string,
+  team1Id: string,
+  team2Id: string,
+  fantasyType: string,
+  slotId: string,
+  challengeId: string,
+  model: GeneralModel,
+) =>
+  openScreen(context, 'CompareTeam', {
+    matchKey,
+    sportKey,
+    team1Id,
+    team2Id,
+    fantasyType,
+    slotId,
+    challengeId,
+    model,
+  });
