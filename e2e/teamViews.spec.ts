@@ -115,15 +115,21 @@ test('a cap of 3 with one team in: select-all is refused at Join, a third pick i
 }) => {
   const match = openMatch(standIn, 'CRICKET');
   const ids = storeTeams(standIn, match, 4);
-  const contest = contestOf(standIn, match, 'Triple Entry');
+  const contest = contestOf(standIn, match, 'Mega Contest');
+  const capped = await fetch(`${standIn.url}__test/contests/cap`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ contest_id: contest.id, max_multi_entry_user: 3 }),
+  });
+  expect(capped.ok).toBe(true);
   standIn.app.db
     .prepare('INSERT INTO contest_entries (user_id, contest_id, team_id, matchkey) VALUES (?, ?, ?, ?)')
     .run(demoUserId(standIn), contest.id, ids[0], match.matchkey);
   await signInAsDemo(page);
   await openHubOf(page, match);
   await top(page)
-    .getByRole('article', { name: 'Triple Entry' })
-    .getByRole('button', { name: /JOIN\+|₹20/ })
+    .getByRole('article', { name: 'Mega Contest' })
+    .getByRole('button', { name: /JOIN\+|₹49/ })
     .click();
   await expect(top(page)).toHaveAttribute('data-page', 'MyJoinTeams');
   await expect(top(page).getByRole('heading', { name: 'Select Your Team' })).toBeVisible();
@@ -155,7 +161,7 @@ test('a cap of 3 with one team in: select-all is refused at Join, a third pick i
   const before = wallet(standIn);
   await top(page).getByRole('button', { name: 'Join Contest' }).click();
   await expect(confirmation(page)).toBeVisible();
-  await expect(confirmation(page)).toContainText('₹40');
+  await expect(confirmation(page)).toContainText('₹98');
   await confirmation(page).getByRole('button', { name: 'Join This Contest' }).click();
   await expect(top(page)).toHaveAttribute('data-page', 'UpcomingContests');
   expect(before - wallet(standIn)).toBe(2 * contest.feePaise);

@@ -10,6 +10,7 @@ import { accountPlugin } from './endpoints/account.ts';
 import { teamSave } from './endpoints/teamSave.ts';
 import { teamsPlugin } from './endpoints/teams.ts';
 import { contestsPlugin } from './endpoints/contests.ts';
+import { contestDetailsPlugin } from './endpoints/contestDetails.ts';
 import { profilePlugin } from './endpoints/profile.ts';
 import { leaderboardPlugin } from './endpoints/leaderboard.ts';
 import { walletPlugin } from './endpoints/wallet.ts';
@@ -35,6 +36,7 @@ export const featurePlugins: FeaturePlugin[] = [
   teamSave,
   leaderboardPlugin,
   contestsPlugin,
+  contestDetailsPlugin,
   walletPlugin,
   supportPlugin,
   promoterPlugin,

@@ -27,6 +27,7 @@ import {
   openScreen,
   returnToHomePage,
   uniqueKey,
+  navigateToCompareTeam,
 } from './navigation';
 import { NavigationService, page } from './ui/PageStack';
 
@@ -265,5 +266,25 @@ describe('team-builder navigation functions', () => {
     expect(names()).toEqual(['MyApp', name]);
     expect(stack.top?.spec.props).toEqual(props);
     expect(stack.top?.spec.props.model).toBe(props.model);
+  });
+});
+
+describe('the team comparison', () => {
+  it('pushes CompareTeam with every value but the match context as text', async () => {
+    const model = new GeneralModel();
+    restore.push(registerRoute('CompareTeam', async () => Screen));
+    void navigateToCompareTeam(null, 'M1', 'CRICKET', '11', '21', '0', '0', '501', model);
+    await new Promise((r) => setTimeout(r));
+    expect(names()).toEqual(['MyApp', 'CompareTeam']);
+    expect(stack.top?.spec.props).toEqual({
+      matchKey: 'M1',
+      sportKey: 'CRICKET',
+      team1Id: '11',
+      team2Id: '21',
+      fantasyType: '0',
+      slotId: '0',
+      challengeId: '501',
+      model,
+    });
   });
 });

@@ -177,3 +177,26 @@ export const navigateToMyJoinTeams = (
     joinSimilar: joinSimilar ?? null,
     screenName,
   });
+
+/** The comparison of two teams of a contest; every value but the match context as text. */
+export const navigateToCompareTeam = (
+  context: unknown,
+  matchKey: string,
+  sportKey: string,
+  team1Id: string,
+  team2Id: string,
+  fantasyType: string,
+  slotId: string,
+  challengeId: string,
+  model: GeneralModel,
+) =>
+  openScreen(context, 'CompareTeam', {
+    matchKey,
+    sportKey,
+    team1Id,
+    team2Id,
+    fantasyType,
+    slotId,
+    challengeId,
+    model,
+  });
