@@ -25,10 +25,16 @@ const overlap = (a: Box, b: Box) =>
 
 /** The pixel-free checks of a shown preview; the row titles in the order they stand. */
 async function checkPitch(page: Page, titles: string[], tiles: number): Promise<void> {
-  const pitch = (await top(page).locator('.pitch').boundingBox())!;
-  const boxes = await top(page)
-    .getByTestId('pitch-tile')
-    .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as Box));
+  // One look at the settled layout: fonts in, pitch and tiles measured together.
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  const { pitch, boxes } = await top(page)
+    .locator('.pitch')
+    .evaluate((el) => ({
+      pitch: el.getBoundingClientRect().toJSON() as Box,
+      boxes: [...el.querySelectorAll('[data-testid="pitch-tile"]')].map(
+        (t) => t.getBoundingClientRect().toJSON() as Box,
+      ),
+    }));
   expect(boxes).toHaveLength(tiles);
   for (const b of boxes) {
     expect(b.x).toBeGreaterThanOrEqual(0);
