@@ -412,7 +412,7 @@ describe('add cash', () => {
     expect(kit.pages()).toEqual(['Start', ADD_CASH_SCREEN]);
     expect(NavigationService.navigatorKey.pages.value[1]!.spec.props).toMatchObject({
       offerCode: '',
-      from: 'joinpopup',
+      origin: 'joinpopup',
     });
     kit.answer('myusablebalance', priced({ usertotalbalance: '100.00', to_pay_amount: '₹60' }));
     NavigationService.navigatorKey.pop();

@@ -342,7 +342,7 @@ function showDialog(j: JoinChallengeDataModel, screenName: string): OpenedDialog
 /** A short balance: the add-cash screen; once it closes the figures are asked for again. */
 async function addCash(j: JoinChallengeDataModel, redraw: () => void): Promise<void> {
   if (!deps.hasScreen(ADD_CASH_SCREEN)) return;
-  await deps.push(ADD_CASH_SCREEN, { offerCode: '', from: 'joinpopup' });
+  await deps.push(ADD_CASH_SCREEN, { offerCode: '', origin: 'joinpopup' });
   const loader = AppLoaderProgress.showLoader(j.context);
   try {
     const answer = await deps.api().getUsableBalance(usableBalanceRequest(j));
