@@ -266,8 +266,13 @@ export class NewWalletWithdrawState {
 
   /** The device log "4" of an answered request, in its own guard: its failure changes nothing shown. */
   private async sendRecord(paise: number, orderId: string): Promise<void> {
+    let ip: string | null;
     try {
-      const ip = await this.deps.ipAddress();
+      ip = await this.deps.ipAddress();
+    } catch {
+      ip = null;
+    }
+    try {
       sendLogStore(
         buildLogStoreRequest({
           userId: this.userId.value,

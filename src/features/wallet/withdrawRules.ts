@@ -95,9 +95,21 @@ export function filterBanks(banks: readonly CatalogueBank[], search: string): Ca
   return q === '' ? [...banks] : banks.filter((b) => b.name.toLowerCase().includes(q));
 }
 
+/** The first bytes of a file (through a file reader where a blob cannot give them itself). */
+function headBytes(data: Blob, count: number): Promise<Uint8Array> {
+  const part = data.slice(0, count);
+  if (typeof part.arrayBuffer === 'function') return part.arrayBuffer().then((b) => new Uint8Array(b));
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+    reader.onerror = () => reject(reader.error ?? new Error('unreadable file'));
+    reader.readAsArrayBuffer(part);
+  });
+}
+
 /** Whether a picture is a PNG or a JPEG by its first bytes. */
 export async function isPngOrJpeg(data: Blob): Promise<boolean> {
-  const head = new Uint8Array(await data.slice(0, 8).arrayBuffer());
+  const head = await headBytes(data, 8);
   const jpeg = head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff;
   const png = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a].every((b, i) => head[i] === b);
   return jpeg || png;
