@@ -414,6 +414,8 @@ describe('add cash', () => {
       offerCode: '',
       origin: 'joinpopup',
     });
+    // The confirmation steps aside while the add-cash page is in front; back goes to that page.
+    expect(dialog()).toBeNull();
     kit.answer('myusablebalance', priced({ usertotalbalance: '100.00', to_pay_amount: '₹60' }));
     NavigationService.navigatorKey.pop();
     await settle();
