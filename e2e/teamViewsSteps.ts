@@ -16,6 +16,7 @@ export function openMatch(standIn: StandIn, sport: string, pick: (m: SeedMatch) 
       x.sport_key === sport &&
       x.startMs > Date.now() + 10 * MIN &&
       Number(x.row.is_fixture ?? 0) === 0 &&
+      Number(x.row.livefantasy ?? 0) === 0 &&
       Number(x.row.battingfantasy ?? 0) === 0 &&
       Number(x.row.unlimited_credit_match ?? 0) === 0 &&
       pick(x),
