@@ -125,3 +125,30 @@ for (const [sport, counts, titles] of LAYOUTS) {
     expect(consoleErrors).toEqual([]);
   });
 }
+
+test('the six-player cricket preview of a saved team', async ({ page, standIn, consoleErrors }) => {
+  const match = standIn.app.homeSeed.matches.find((m) => Number(m.row.livefantasy ?? 0) === 1);
+  test.skip(!match, 'the seed has no live-fantasy match');
+  storeShownTeam(standIn, match!, [1, 2, 1, 2]);
+  await signInAsDemo(page);
+  await openHubOf(page, match!);
+  await openMyTeams(page);
+  await top(page).getByRole('button', { name: 'Preview team 1' }).click();
+  await expect(top(page)).toHaveAttribute('data-page', 'TeamPreview');
+  await expect(top(page).locator('.gr-page--entering, .gr-page--leaving')).toHaveCount(0);
+  await expect(toast(page)).toHaveCount(0, { timeout: 10_000 });
+  await checkPitch(page, [], 6);
+  // One wrap without titles: keeper, batsmen, bowlers, then the all-rounder.
+  const roles = await top(page)
+    .getByTestId('pitch-tile')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-role')));
+  expect(roles).toEqual(['keeper', 'batsman', 'batsman', 'bowler', 'bowler', 'allrounder']);
+  await expect(top(page).getByTestId('preview-players')).toHaveText('6 / 6');
+  await expect(top(page).getByTestId('preview-right')).toHaveText('');
+  const shown = top(page);
+  await expect(page).toHaveScreenshot('preview-cricket-six.png', {
+    maxDiffPixelRatio: 0.01,
+    mask: [shown.locator('.tile__name-text'), shown.locator('.tile__value')],
+  });
+  expect(consoleErrors).toEqual([]);
+});

@@ -96,9 +96,11 @@ export function storeTeams(standIn: StandIn, match: SeedMatch, count = 1, fantas
 
 /** From home: the sport's tab, then the match card, then the hub. */
 export async function openHubOf(page: Page, match: SeedMatch): Promise<void> {
-  if (match.sport_key !== 'CRICKET') {
+  // A live-fantasy match is listed under its own tab.
+  const tab = (match as { listedUnder?: string }).listedUnder ?? match.sport_key;
+  if (tab !== 'CRICKET') {
     const sports = top(page).getByRole('tablist', { name: 'Sports' });
-    await sports.getByRole('tab', { name: new RegExp(`^${match.sport_key}$`, 'i') }).click();
+    await sports.getByRole('tab', { name: new RegExp(`^${tab}$`, 'i') }).click();
   }
   const card = top(page).locator(`.match-card-wrap[data-matchkey="${match.matchkey}"] .match-card`);
   await card.scrollIntoViewIfNeeded();
