@@ -1,6 +1,7 @@
 import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { afterEach, beforeEach, expect, it, onTestFinished } from 'vitest';
 import { AppPrefrence } from '../../shell/AppPrefrence';
+import { registerRoute, type ScreenLoader } from '../../shell/routes';
 import { ChooseCandVc } from './ChooseCandVc';
 import { ChooseCandVcState } from './ChooseCandVcState';
 import { PlayerInfo } from './PlayerInfo';
@@ -15,6 +16,9 @@ beforeEach(async () => {
 });
 
 it('captain list: the marks turn Continue primary; Team Preview stays inert without its screen', async () => {
+  // The app's table has the preview; this case is a build without it.
+  const restore = registerRoute('TeamPreview', undefined as unknown as ScreenLoader);
+  onTestFinished(restore);
   const state = new ChooseCandVcState({ model: cricketModel(), screenName: 'create_team' });
   render(<ChooseCandVc model={state.model} screenName="create_team" state={state} />);
   const rows = within(screen.getByRole('list', { name: 'Selected players' })).getAllByRole('listitem');
