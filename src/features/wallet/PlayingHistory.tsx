@@ -20,7 +20,7 @@ export function PlayingHistory({ userId }: { userId?: string | null }) {
       {state.loading.value ? (
         <div class="hist__spinner" role="progressbar" aria-label="Loading" />
       ) : (
-        <div class="hist__scroll">
+        <div class="hist__scroll" tabIndex={0}>
           {state.cards.map((row, i) => (
             <div class="phist__row" key={i}>
               {row.map((c) => (

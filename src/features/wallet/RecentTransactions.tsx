@@ -16,7 +16,7 @@ export function RecentTransactions() {
   return (
     <div class="hist">
       <WalletBar title="Recent Transactions" onBack={() => pageHandle?.close()} />
-      <div class="hist__scroll">
+      <div class="hist__scroll" tabIndex={0}>
         <ul class="hist__frame" aria-label="Transactions">
           {state.rows.value.map((item, i) => {
             const r = transactionRow(item);

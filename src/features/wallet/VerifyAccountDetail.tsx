@@ -20,7 +20,7 @@ export function VerifyAccountDetail(props: VerifyAccountDetailProps) {
   return (
     <div class="hist">
       <WalletBar title="Verify Account" onBack={() => pageHandle?.close()} />
-      <div class="hist__scroll vdet">
+      <div class="hist__scroll vdet" tabIndex={0}>
         <button type="button" class="vdet__photo" onClick={() => void state.showOptionsDialog()}>
           <span class="vstat__pic">
             <ProfilePicture url={state.picUrl.value} class="vstat__img" />

@@ -70,7 +70,7 @@ export function VerifyProfileStatusPage(props: VerifyProfileStatusPageProps) {
   return (
     <div class="hist">
       <WalletBar title="Verify Account" onBack={() => pageHandle?.close()} />
-      <div class="hist__scroll">
+      <div class="hist__scroll" tabIndex={0}>
         <section class="vstat__profile" aria-label="Profile">
           <span class="vstat__pic">
             <ProfilePicture url={props.imageUrl ?? ''} class="vstat__img" />

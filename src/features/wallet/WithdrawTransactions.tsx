@@ -33,7 +33,7 @@ function transactionTile(row: WithdrawDataItem, key: number) {
 
 function buildTransactionList(rows: readonly WithdrawDataItem[]) {
   return (
-    <div class="hist__scroll">
+    <div class="hist__scroll" tabIndex={0}>
       <ul class="hist__frame">{rows.map(transactionTile)}</ul>
     </div>
   );

@@ -188,7 +188,7 @@ describe('recent transactions', () => {
     expect(state.rows.value.map(transactionRow)).toEqual([
       {
         title: 'Cash Deposit',
-        amount: { text: '+ ₹300.00', color: '#1E8E3E' },
+        amount: { text: '+ ₹300.00', color: '#137333' },
         time: '26 December, 2026, 06:45 PM',
         idLine: 'Transaction ID: ab12',
       },

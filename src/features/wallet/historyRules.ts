@@ -8,8 +8,8 @@ import type { WithdrawState } from '../../api/records/history';
 import { getFormattedDateObj } from '../../shell/DateFormat';
 
 export const AMOUNT_RED = '#DF0E0E';
-export const AMOUNT_AMBER = '#F59E0B';
-export const AMOUNT_GREEN = '#1E8E3E';
+export const AMOUNT_AMBER = '#B45309';
+export const AMOUNT_GREEN = '#137333';
 
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
 
