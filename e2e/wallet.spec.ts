@@ -15,11 +15,19 @@ async function demoUserId(standIn: StandIn): Promise<number> {
 /** The demo user's seeded history, which the ledger holds before any test has run. */
 const SEEDED = new Set(DEMO_MOVEMENTS.map((m) => m.reference));
 
-/** The ledger rows this test made. */
+/**
+ * The ledger rows of deposit, winnings and bonus this test made (the seeded history and the seeded
+ * commission left out).
+ */
 async function ledger(request: APIRequestContext, standIn: StandIn) {
   const res = await request.get(`${standIn.url}__test/wallet/ledger?user_id=${await demoUserId(standIn)}`);
-  const rows = (await res.json()) as { amount_paise: number; kind: string; reference: string }[];
-  return rows.filter((r) => !SEEDED.has(r.reference));
+  const rows = (await res.json()) as {
+    amount_paise: number;
+    kind: string;
+    bucket: string;
+    reference: string;
+  }[];
+  return rows.filter((r) => r.bucket !== 'affiliate' && !SEEDED.has(r.reference));
 }
 
 async function orders(request: APIRequestContext, standIn: StandIn) {

@@ -1,7 +1,8 @@
 // The histories and the verification state: the withdrawal list by status and its total, the
 // wallet's transactions from the ledger, the playing counters from the user's contest entries, and
 // the verification statuses. Everything here only reads, apart from the demo seed and the test
-// switch that sets a user's statuses.
+// switch that sets a user's statuses. The saved accounts and the withdrawals are the withdrawals
+// module's tables, which it makes before this module runs.
 import type { FastifyInstance } from 'fastify';
 import { migrate, type Db } from '../db.ts';
 import { TEST_PREFIX } from '../rest/index.ts';
@@ -10,36 +11,6 @@ import { istText, rupees } from '../seed/home.ts';
 import { DEMO_MOVEMENTS, DEMO_WITHDRAWALS, HISTORY_PAGE_SIZE, TRANSACTION_TYPES } from '../seed/histories.ts';
 
 const migrations = [
-  // The withdrawals' own tables, as their module makes them; the same id runs once per store,
-  // whichever module comes first.
-  {
-    id: 'withdrawals-001-accounts-requests',
-    up: `CREATE TABLE bank_accounts (
-           id INTEGER PRIMARY KEY AUTOINCREMENT,
-           user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-           bank_id TEXT NOT NULL,
-           bank_name TEXT NOT NULL,
-           account_number TEXT NOT NULL,
-           ifsc_code TEXT NOT NULL,
-           holder TEXT NOT NULL,
-           status TEXT NOT NULL DEFAULT '0',
-           passbook TEXT,
-           created TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now')),
-           UNIQUE (user_id, account_number, ifsc_code)
-         );
-         CREATE TABLE withdraw_requests (
-           order_id TEXT PRIMARY KEY,
-           user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-           bank_account_id INTEGER NOT NULL REFERENCES bank_accounts(id),
-           amount_paise INTEGER NOT NULL,
-           charge_paise INTEGER NOT NULL,
-           withdraw_type TEXT NOT NULL,
-           status TEXT NOT NULL DEFAULT 'processing',
-           india_day TEXT NOT NULL,
-           created TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
-         );
-         CREATE INDEX withdraw_requests_day ON withdraw_requests(user_id, india_day);`,
-  },
   {
     id: 'histories-001-verify-switches',
     up: `CREATE TABLE verify_switches (

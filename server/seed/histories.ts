@@ -67,6 +67,7 @@ export const TRANSACTION_TYPES: Record<string, string> = {
   withdrawal_refund: 'Withdrawal Refund',
   transfer: 'Winnings Transferred to Cash',
   transfer_bonus: 'Transfer Bonus',
+  commission: 'Affiliate Commission',
 };
 
 /** Rows of one page of the histories. */
