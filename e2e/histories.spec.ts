@@ -50,6 +50,38 @@ async function joinByEndpoint(standIn: StandIn): Promise<void> {
   expect((res.json() as { status: number }).status).toBe(1);
 }
 
+/** Gives the demo user ₹2000.00 of winnings before the app first asks for the balance. */
+function seedWinnings(standIn: StandIn): void {
+  const id = demoUserId(standIn);
+  standIn.app.db
+    .prepare(
+      'INSERT OR IGNORE INTO home_wallets (user_id, deposit_paise, winnings_paise, bonus_paise) VALUES (?, 0, 0, 5000)',
+    )
+    .run(id);
+  standIn.app.db.prepare('UPDATE home_wallets SET winnings_paise = 200000 WHERE user_id = ?').run(id);
+}
+
+/** From the hub: Withdraw Cash, ₹500 to the verified account, Withdraw Now, then the dialog's Close. */
+async function withdraw500(page: Page): Promise<void> {
+  await top(page)
+    .getByRole('button', { name: /Withdraw Cash/ })
+    .click();
+  await expect(top(page)).toHaveAttribute('data-page', 'NewWalletWithdraw');
+  await expect(top(page).getByRole('button', { name: 'Bank account' })).toContainText('Verified');
+  await top(page).getByRole('button', { name: '₹500' }).click();
+  await top(page).getByRole('button', { name: 'Withdraw Now' }).click();
+  const done = dialog(page);
+  await expect(done.getByRole('heading', { name: 'Withdraw Send Successfully' })).toBeVisible();
+  await done.getByRole('button', { name: 'Close' }).click();
+  await expect(top(page)).toHaveAttribute('data-page', 'Wallet');
+}
+
+/** The demo user's withdrawals, newest last. */
+async function withdrawals(request: APIRequestContext, standIn: StandIn) {
+  const res = await request.get(`${standIn.url}__test/withdrawals/requests?user_id=${demoUserId(standIn)}`);
+  return (await res.json()) as { order_id: string; status: string }[];
+}
+
 async function openWallet(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: 'Wallet balance' }).click();
   await expect(top(page)).toHaveAttribute('data-page', 'Wallet');
@@ -70,12 +102,13 @@ async function orderIds(request: APIRequestContext, standIn: StandIn): Promise<s
   return ((await res.json()) as { order_id: string }[]).map((o) => o.order_id);
 }
 
-test('Recent Transactions shows a deposit made through the checkout and an entry fee of the join, newest first', async ({
+test('Recent Transactions shows a deposit through the checkout, a withdrawal through its screen and an entry fee of the join, newest first', async ({
   page,
   request,
   standIn,
   consoleErrors,
 }) => {
+  seedWinnings(standIn);
   await signInAsDemo(page);
   await openWallet(page);
   await top(page).getByRole('button', { name: 'Add Cash', exact: true }).click();
@@ -87,8 +120,10 @@ test('Recent Transactions shows a deposit made through the checkout and an entry
     .getByRole('button', { name: /Go to Dashboard/ })
     .click();
   await expect(top(page)).toHaveAttribute('data-page', 'Wallet');
+  await withdraw500(page);
   await joinByEndpoint(standIn);
   const [orderId] = await orderIds(request, standIn);
+  const withdrawal = (await withdrawals(request, standIn)).at(-1)!.order_id;
 
   await openHistory(page, 'Recent Transactions', 'RecentTransactions');
   const rows = top(page).getByRole('list', { name: 'Transactions' }).getByRole('listitem');
@@ -96,10 +131,11 @@ test('Recent Transactions shows a deposit made through the checkout and an entry
   await expect(rows.nth(0)).toContainText('Contest Joining Fee');
   await expect(rows.nth(0)).toContainText('- ₹49.00');
   await expect(rows.nth(0)).toContainText(/Transaction ID: join[0-9a-f]{16}/);
-  await expect(rows.nth(1)).toContainText('Cash Added');
-  await expect(rows.nth(1)).toContainText('+ ₹300.00');
-  await expect(rows.nth(1)).toContainText(`Transaction ID: ${orderId}`);
-  await expect(rows.nth(1)).toContainText(/^Cash Added\+ ₹300\.00\d{1,2} \w+, \d{4}, \d{2}:\d{2} (AM|PM)/);
+  await expect(rows.nth(1)).toContainText('Withdrawal Request');
+  await expect(rows.nth(1)).toContainText('- ₹500.00');
+  await expect(rows.nth(1)).toContainText(`Transaction ID: ${withdrawal}`);
+  await expect(rows.nth(2)).toContainText(`Transaction ID: ${orderId}`);
+  await expect(rows.nth(2)).toContainText(/^Cash Added\+ ₹300\.00\d{1,2} \w+, \d{4}, \d{2}:\d{2} (AM|PM)/);
   await shot(page, 'histories-transactions');
   await back(page, 'Wallet');
   expect(consoleErrors).toEqual([]);
@@ -120,19 +156,59 @@ test('Playing History shows the stand-in’s counters', async ({ page, standIn, 
   expect(consoleErrors).toEqual([]);
 });
 
-test('Withdraw History: the total and the four tabs, tapped and swiped', async ({ page, consoleErrors }) => {
+test('Withdraw History: the tabs and the total follow the stand-in settling one withdrawal and failing another', async ({
+  page,
+  request,
+  standIn,
+  consoleErrors,
+}) => {
+  seedWinnings(standIn);
   await signInAsDemo(page);
   await openWallet(page);
+  await withdraw500(page);
+  const [mine] = (await withdrawals(request, standIn))
+    .filter((w) => w.status === 'processing')
+    .map((w) => w.order_id)
+    .reverse();
+  const seededProcessing = (await withdrawals(request, standIn)).find(
+    (w) => w.status === 'processing' && w.order_id !== mine,
+  )!.order_id;
+
   await openHistory(page, 'Withdraw History', 'WithdrawTransactions');
   const card = top(page).getByRole('region', { name: 'Total withdrawn' });
-  await expect(card).toContainText('₹');
+  await expect(card).toContainText('₹500.0');
   await expect(card).toContainText(/Since \d{2}\/\d{2}\/\d{4}/);
   const tabs = top(page).getByRole('tablist', { name: 'Withdrawal status' });
   await expect(tabs.getByRole('tab')).toHaveText(['All', 'Processing', 'Completed', 'Failed']);
+  const panel = top(page).getByRole('tabpanel').and(top(page).locator(':not([aria-hidden="true"])'));
+  const rows = () => panel.getByRole('listitem');
+  await expect(rows()).toHaveCount(4);
+  await expect(rows().first()).toContainText(mine!);
+  await expect(rows().first()).toContainText('₹500.00');
+  await expect(rows().first().getByRole('img', { name: 'processing' })).toBeVisible();
   await shot(page, 'histories-withdrawals');
+  await tabs.getByRole('tab', { name: 'Processing' }).click();
+  await expect(rows()).toHaveCount(2);
+
+  const settle = async (order_id: string, outcome: string) =>
+    expect(
+      (await request.post(`${standIn.url}__test/withdrawals/settle`, { data: { order_id, outcome } })).ok(),
+    ).toBe(true);
+  await settle(seededProcessing, 'success');
+  await settle(mine!, 'failed');
+  // Going to a tab again reloads it.
   await tabs.getByRole('tab', { name: 'Completed' }).click();
-  await expect(tabs.getByRole('tab', { name: 'Completed' })).toHaveAttribute('aria-selected', 'true');
+  await expect(rows()).toHaveCount(2);
+  await expect(rows().first()).toContainText(seededProcessing);
+  await tabs.getByRole('tab', { name: 'Failed' }).click();
+  await expect(rows()).toHaveCount(2);
+  await expect(rows().first()).toContainText(mine!);
+  await tabs.getByRole('tab', { name: 'Processing' }).click();
+  await expect(rows()).toHaveCount(0);
+  await shot(page, 'histories-withdrawals-settled');
   await back(page, 'Wallet');
+  await openHistory(page, 'Withdraw History', 'WithdrawTransactions');
+  await expect(card).toContainText('₹1100.0');
   expect(consoleErrors).toEqual([]);
 });
 
@@ -142,9 +218,6 @@ test('More opens Verify Account with the stored texts; with no account it offers
   standIn,
   consoleErrors,
 }) => {
-  page.on('response', (r) => {
-    if (r.status() === 404) console.log('404', r.url());
-  });
   await request.post(`${standIn.url}__test/session`, {
     data: { mobile: '9123400002', name: 'Ravi Kumar', password: 'ravi12345' },
   });
@@ -170,6 +243,38 @@ test('More opens Verify Account with the stored texts; with no account it offers
   const accounts = top(page).getByRole('region', { name: 'Bank accounts' });
   await expect(accounts).toContainText('No bank account added yet');
   await shot(page, 'histories-verify-status-empty');
+
+  // The form, left by its back arrow: the list is asked for again and is still empty.
+  const lists = () => standIn.app.rest.journal.filter((j) => j.endpoint === 'user-bank-list').length;
+  const before = lists();
+  await accounts.getByRole('button', { name: 'Add Bank Account' }).click();
+  await expect(top(page)).toHaveAttribute('data-page', 'AddBankAccountScreen');
+  await back(page, 'VerifyProfileStatusPage');
+  await expect.poll(lists).toBe(before + 1);
+  await expect(accounts).toContainText('No bank account added yet');
+
+  // Added through the form, the account shows with its number masked.
+  await accounts.getByRole('button', { name: 'Add Bank Account' }).click();
+  await expect(top(page)).toHaveAttribute('data-page', 'AddBankAccountScreen');
+  await top(page).getByRole('button', { name: 'Change bank' }).click();
+  const picker = page.getByRole('dialog', { name: 'Select Bank' });
+  await picker.getByRole('button', { name: /Axis Bank/ }).click();
+  const field = (name: string) => top(page).getByRole('textbox', { name, exact: true });
+  await field('Account Number').fill('998877665544');
+  await field('Confirm Account Number').fill('998877665544');
+  await field('IFSC Code').fill('UTIB0000123');
+  await field('Bank Holder Name').fill('Ravi Kumar');
+  const chooser = page.waitForEvent('filechooser');
+  await top(page)
+    .getByRole('button', { name: /Add Passbook Image/ })
+    .click();
+  await (await chooser).setFiles({ name: 'passbook.png', mimeType: 'image/png', buffer: PNG_1PX });
+  await top(page).getByRole('button', { name: 'Confirm & Add Account' }).click();
+  await expect(top(page)).toHaveAttribute('data-page', 'VerifyProfileStatusPage');
+  await expect(accounts).toContainText('Axis Bank');
+  await expect(accounts).toContainText('Ravi Kumar • **** **** 5544');
+  await expect(accounts).not.toContainText('998877665544');
+  await shot(page, 'histories-verify-status-account');
   await back(page, 'HomePage');
   expect(consoleErrors).toEqual([]);
 });

@@ -1,6 +1,5 @@
 // The verification status page: the profile card, the mobile tile and the saved bank accounts, or
 // the way to add one when there is none.
-import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { img } from '../../shell/images';
 import { usePage } from '../../shell/ui/PageStack';
@@ -30,7 +29,7 @@ export function ProfilePicture({ url, class: cls }: { url: string; class: string
 }
 
 function verifyTile(
-  glyph: ComponentChildren,
+  glyph: string,
   caption: string,
   value: string,
   verified: boolean,
@@ -38,9 +37,7 @@ function verifyTile(
 ) {
   return (
     <div class="vstat__tile">
-      <span class="vstat__glyph" aria-hidden="true">
-        {glyph}
-      </span>
+      <img class="vstat__glyph" src={img(glyph)} alt="" width={32} height={32} />
       <div class="vstat__text">
         <p class="vstat__caption">{caption}</p>
         <p class="vstat__value">{value}</p>
@@ -84,7 +81,12 @@ export function VerifyProfileStatusPage(props: VerifyProfileStatusPageProps) {
           </div>
           <span class="vstat__active">• Active</span>
         </section>
-        {verifyTile('☎', 'Mobile Number', orNA(props.mobile), state.mobileStatus.value === 1)}
+        {verifyTile(
+          'assets/images/call_icon.png',
+          'Mobile Number',
+          orNA(props.mobile),
+          state.mobileStatus.value === 1,
+        )}
         <section class="vstat__accounts" aria-label="Bank accounts">
           {state.loading.value ? (
             <div
@@ -95,7 +97,9 @@ export function VerifyProfileStatusPage(props: VerifyProfileStatusPageProps) {
           ) : accounts.length > 0 ? (
             accounts.map((a, i) => (
               <div key={i}>
-                {verifyTile('🏦', a.shownBankName, bankValue(a), false, { signVisible: false })}
+                {verifyTile('assets/images/bank_icon1.png', a.shownBankName, bankValue(a), false, {
+                  signVisible: false,
+                })}
               </div>
             ))
           ) : (
