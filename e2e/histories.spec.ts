@@ -187,7 +187,13 @@ test('Withdraw History: the tabs and the total follow the stand-in settling one 
   await expect(rows().first()).toContainText('₹500.00');
   await expect(rows().first().getByRole('img', { name: 'processing' })).toBeVisible();
   await shot(page, 'histories-withdrawals');
-  await tabs.getByRole('tab', { name: 'Processing' }).click();
+  // A swipe to the next tab selects it.
+  const box = (await panel.boundingBox())!;
+  await page.mouse.move(box.x + box.width * 0.8, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.2, box.y + 40, { steps: 8 });
+  await page.mouse.up();
+  await expect(tabs.getByRole('tab', { name: 'Processing' })).toHaveAttribute('aria-selected', 'true');
   await expect(rows()).toHaveCount(2);
 
   const settle = async (order_id: string, outcome: string) =>
@@ -205,6 +211,8 @@ test('Withdraw History: the tabs and the total follow the stand-in settling one 
   await expect(rows().first()).toContainText(mine!);
   await tabs.getByRole('tab', { name: 'Processing' }).click();
   await expect(rows()).toHaveCount(0);
+  // The pages have finished sliding to the selected tab.
+  await expect.poll(() => panel.evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0);
   await shot(page, 'histories-withdrawals-settled');
   await back(page, 'Wallet');
   await openHistory(page, 'Withdraw History', 'WithdrawTransactions');
