@@ -61,7 +61,8 @@ async function answerSquad(route: Route): Promise<void> {
 /** Page-side: taps row i (a pick each time), noting the frame at which the row shows marked. */
 const TAP_PROBE = `async (taps) => {
   const rows = () => [...document.querySelectorAll('[data-page="CreateTeam"] [role=tabpanel][aria-hidden=false] [data-player-id]')];
-  const marked = (el) => el.getAttribute('aria-pressed') === 'true';
+  // The row's body button carries its picked state.
+  const marked = (el) => el.querySelector('.pager-row__body')?.getAttribute('aria-pressed') === 'true';
   const times = [];
   for (let i = 0; i < taps; i++) {
     const row = rows()[i % 6];
