@@ -1,7 +1,7 @@
 // The team builder end to end against the stand-in, opened from a match's contest hub as a user
-// opens it: a cricket team through the refusals, Continue, captain and vice-captain and the save;
-// a basketball team over five tabs with a filter and a sort; an unlimited-credit match; a
-// live-fantasy match's six; the player details.
+// opens it: a cricket team through the refusals, Continue, captain and vice-captain and the save,
+// then its edit from its team card; a basketball team over five tabs with a filter and a sort; an
+// unlimited-credit match; a live-fantasy match's six; the player details.
 import type { Page } from '@playwright/test';
 import { expect, shot, test, top } from './fixtures';
 import {
@@ -21,6 +21,7 @@ import {
   signInDemo,
   squadOf,
 } from './teamBuilderSteps';
+import { openMyTeams } from './teamViewsSteps';
 
 const HOUR = 3_600_000;
 const CREDITS = 'Not enough credits to select this player.';
@@ -92,7 +93,7 @@ async function pickCricket(page: Page, counts: [number, number, number, number])
   }
 }
 
-test('a cricket team from the hub: refusals, Continue at 10, captain and vice-captain, the save back on the hub', async ({
+test('a cricket team from the hub: refusals, Continue at 10, captain and vice-captain, save, then an edit from its card under the same id', async ({
   page,
   standIn,
   consoleErrors,
@@ -154,6 +155,45 @@ test('a cricket team from the hub: refusals, Continue at 10, captain and vice-ca
   await savedToHub(page, 1);
   const [saved] = await savedTeams(standIn, String(row.matchkey));
   expect(saved?.players).toHaveLength(11);
+
+  // The edit from its card on My Teams: the team comes back 11/11 with its marks; one bowler
+  // swapped; the same id, captain and vice-captain.
+  await openMyTeams(page);
+  await top(page).getByRole('button', { name: 'Edit team 1' }).click();
+  await expect(top(page)).toHaveAttribute('data-page', 'CreateTeam');
+  await expect(pickedCount(page)).toHaveText('11/11');
+  await shot(page, 'team-cricket-edit');
+  await openTab(page, /^BOWL/);
+  const bowlers = rows(page);
+  let swappedOut = -1;
+  for (let i = 0; i < (await bowlers.count()); i++) {
+    if (await isPicked(bowlers.nth(i))) {
+      swappedOut = i;
+      break;
+    }
+  }
+  await bowlers.nth(swappedOut).click();
+  await expect(pickedCount(page)).toHaveText('10/11');
+  await pickRows(page, 1);
+  await top(page).getByRole('button', { name: 'Continue' }).click();
+  await expect(top(page)).toHaveAttribute('data-page', 'ChooseCandVc');
+  await expect(
+    top(page)
+      .getByRole('button', { name: /^Captain / })
+      .filter({ hasText: '2x' }),
+  ).toHaveCount(1);
+  await expect(
+    top(page)
+      .getByRole('button', { name: /^Vice-captain / })
+      .filter({ hasText: '1.5x' }),
+  ).toHaveCount(1);
+  await top(page).getByRole('button', { name: 'Continue' }).click();
+  await expect(top(page)).toHaveAttribute('data-page', 'UpcomingContests');
+  await expect(page.locator('.gr-toast').last()).toHaveText('Team updated successfully');
+  const after = await savedTeams(standIn, String(row.matchkey));
+  expect(after.map((t) => t.teamid)).toEqual([saved!.teamid]);
+  expect(after[0]!.players).not.toEqual(saved!.players);
+  expect([after[0]!.captain, after[0]!.vicecaptain]).toEqual([saved!.captain, saved!.vicecaptain]);
   expect(consoleErrors).toEqual([]);
 });
 
