@@ -16,6 +16,7 @@ import { walletPlugin } from './endpoints/wallet.ts';
 import { supportPlugin } from './endpoints/support.ts';
 import { promoterPlugin } from './endpoints/promoter.ts';
 import { referralPlugin } from './endpoints/referral.ts';
+import { livePlugin } from './endpoints/live.ts';
 
 export type FeaturePlugin = FastifyPluginAsync;
 
@@ -38,4 +39,5 @@ export const featurePlugins: FeaturePlugin[] = [
   supportPlugin,
   promoterPlugin,
   referralPlugin,
+  livePlugin,
 ];
