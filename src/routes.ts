@@ -12,6 +12,7 @@ const contests = () => import('./features/contests/screens');
 const programmes = () => import('./features/programmes/screens');
 const wallet = () => import('./features/wallet/screens');
 const support = () => import('./features/support/screens');
+const live = () => import('./features/live/screens');
 
 export const routes: RouteTable = {
   MyApp: () => import('./features/account/MyApp').then((m) => m.MyApp),
@@ -48,4 +49,8 @@ export const routes: RouteTable = {
   AffiliateDashboardView: () => programmes().then((m) => m.AffiliateDashboardView),
   AffiliateDashboardDetailView: () => programmes().then((m) => m.AffiliateDashboardDetailView),
   TotalReferralsView: () => programmes().then((m) => m.TotalReferralsView),
+  LiveFinishContests: () => live().then((m) => m.LiveFinishContests),
+  LiveFinishContestDetails: () => live().then((m) => m.LiveFinishContestDetails),
+  BreakupPlayerPoints: () => live().then((m) => m.BreakupPlayerPoints),
+  CompareTeam: () => live().then((m) => m.CompareTeam),
 };

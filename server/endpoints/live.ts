@@ -592,6 +592,33 @@ export function liveLeaderboard(
   return null;
 }
 
+/** The prize rows of a contest of a started match; null for any other. */
+export function livePriceCard(app: FastifyInstance, contestId: number): Record<string, unknown> | null {
+  for (const m of app.liveHub.matches.values()) {
+    const c = m.contests.find((x) => x.id === contestId);
+    if (!c) continue;
+    return {
+      status: 1,
+      message: 'Prize breakup',
+      result: c.bands.map((b, i) => ({
+        id: i + 1,
+        rank: b.from,
+        winners: b.to - b.from + 1,
+        start_position: b.from === b.to ? String(b.from) : `${b.from}-${b.to}`,
+        price: b.paise / 100,
+        total: ((b.to - b.from + 1) * b.paise) / 100,
+        description: '',
+        price_name: '',
+        is_gadget: c.is_gadget,
+        gadget_image: c.gadget_image,
+        image: '',
+        gadget_name: c.is_gadget ? 'Phone' : '',
+      })),
+    };
+  }
+  return null;
+}
+
 function compareAnswer(app: FastifyInstance, body: Record<string, unknown>) {
   const m = app.liveHub.matchOf(str(body.matchkey));
   if (!m) throw new Refusal(NOT_STARTED);
@@ -628,7 +655,7 @@ function compareAnswer(app: FastifyInstance, body: Record<string, unknown>) {
   const aOnly = plain(a).filter((id) => !b.players.includes(id));
   const bOnly = plain(b).filter((id) => !a.players.includes(id));
   const common = plain(a).filter((id) => plain(b).includes(id));
-  const different = Array.from({ length: Math.max(aOnly.length, bOnly.length) }, (_, i) => ({
+  const different = Array.from({ length: Math.min(aOnly.length, bOnly.length) }, (_, i) => ({
     player_data: [cell(aOnly[i] ?? 0), cell(bOnly[i] ?? 0)],
   }));
   const sum = (rows: { player_data: { playerpoints: string }[] }[], side: 0 | 1) =>
@@ -687,9 +714,10 @@ function seedDemo(app: FastifyInstance, hub: LiveHub): void {
         start_ms: number;
         finished: number;
         length_ms: number;
+        winnings_paise: number;
       }
     >(
-      `SELECT matchkey, sport_key, match_json, start_ms, finished, length_ms FROM home_joined_matches
+      `SELECT matchkey, sport_key, match_json, start_ms, finished, length_ms, winnings_paise FROM home_joined_matches
         WHERE user_id = ? AND start_ms <= ? ORDER BY start_ms DESC`,
     )
     .all(id, now)
@@ -703,7 +731,14 @@ function seedDemo(app: FastifyInstance, hub: LiveHub): void {
       row: JSON.parse(r.match_json) as Record<string, unknown>,
     };
     const finished = r.finished === 1 || now >= r.start_ms + r.length_ms;
-    const contests = demoLiveContests(match.matchkey, index);
+    // A finished match keeps what My Contest says it won: its first contest's top rank pays it.
+    const contests = demoLiveContests(match.matchkey, index).map((c, k) => {
+      if (!finished) return c;
+      return {
+        ...c,
+        bands: k === 0 && r.winnings_paise > 0 ? [{ from: 1, to: 1, paise: r.winnings_paise }] : [],
+      };
+    });
     const probe = simOf(match.matchkey, match.sport_key, squadOf(match), [
       { code: '', name: '' },
       { code: '', name: '' },
@@ -773,6 +808,36 @@ export async function livePlugin(app: FastifyInstance): Promise<void> {
   hubObj.attach();
   app.addHook('preClose', async () => hubObj.close());
 
+  // The scorecard page of a started match (shown in a frame by the hockey match screen).
+  app.get<{ Params: { key: string; n: string } }>('/new-scorecard/:key/:n', async (req, reply) => {
+    const m = hubObj.matchOf(req.params.key);
+    if (!m) return reply.code(404).type('text/plain; charset=utf-8').send('No scorecard for this match.');
+    const s = hubObj.state(m);
+    const esc = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+    const byId = new Map(m.squad.map((p) => [p.id, p]));
+    const scorers = [...s.points.entries()]
+      .flatMap(([id, p]) => {
+        const goals = p.breakup.find((l) => l.event_name === 'Goals');
+        return goals
+          ? [
+              `<li>${esc(str(byId.get(id)?.name))} (${esc(str(byId.get(id)?.teamcode))}) ${esc(goals.actual)}</li>`,
+            ]
+          : [];
+      })
+      .join('');
+    const html = `<!doctype html><html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1"><title>Scorecard</title>
+<style>body{font-family:sans-serif;margin:0;padding:16px;color:#222;background:#fff}
+h1{font-size:18px;margin:0 0 12px}table{width:100%;border-collapse:collapse}
+td{padding:8px;border-bottom:1px solid #eee;font-size:15px}td.s{text-align:right;font-weight:600}
+p{color:#0a7d3b;font-weight:600}</style></head><body>
+<h1>Scorecard</h1><table><tr><td>${esc(s.line.Team1 ?? '')}</td><td class="s">${esc(s.line.Team1_Totalruns ?? '')}</td></tr>
+<tr><td>${esc(s.line.Team2 ?? '')}</td><td class="s">${esc(s.line.Team2_Totalruns ?? '')}</td></tr></table>
+<p>${esc(s.result || `Minute ${s.step} of ${s.total}`)}</p><h2 style="font-size:15px">Scorers</h2><ul>${scorers || '<li>None yet</li>'}</ul>
+</body></html>`;
+    return reply.header('cache-control', 'no-store').type('text/html; charset=utf-8').send(html);
+  });
+
   // Pictures of the demo's champion and gadget contests.
   const svg = (body: string) =>
     `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64">${body}</svg>`;
@@ -816,6 +881,13 @@ export async function livePlugin(app: FastifyInstance): Promise<void> {
     pointsAnswer(hubObj, started(body), db, userId!),
   );
   app.defineEndpoint('compare_new', {}, ({ body }) => compareAnswer(app, body));
+  if (!app.hasRoute({ method: 'POST', url: '/api/auth/getscorecards' })) {
+    app.defineEndpoint('getscorecards', {}, ({ body }) => {
+      const answer = livePriceCard(app, num(body.challenge_id));
+      if (!answer) throw new Refusal('This contest is not available.');
+      return answer;
+    });
+  }
   if (!app.hasRoute({ method: 'POST', url: '/api/auth/leaderboard' })) {
     app.defineEndpoint('leaderboard', {}, ({ body, userId }) => {
       const answer = liveLeaderboard(app, num(body.challenge_id), userId!, num(body.page));

@@ -1,0 +1,164 @@
+// The page of one contest of a started match: header with the scores (for cricket the socket's
+// columns and, while live, the ball-by-ball panel), the state and the result line; then the
+// "Winning Breakup" and "Leaderboard" tabs. The score socket lives as long as the page.
+import { useEffect, useState } from 'preact/hooks';
+import { textForm } from '../../api/codec';
+import type { GeneralModel } from '../../api/context/GeneralModel';
+import type { LiveFinishedContestData } from '../../api/records/live';
+import type { JoinedContestTeam } from '../../api/records/prizes';
+import { img } from '../../shell/images';
+import { sportBgImage } from '../../shell/components/sportBgImage';
+import { openScreen } from '../../shell/navigation';
+import { PullToRefresh } from '../../shell/ui/PullToRefresh';
+import { Tabs } from '../../shell/ui/Tabs';
+import { useBackHandler, usePage } from '../../shell/ui/PageStack';
+import { LiveLeaderboardRows } from './LiveLeaderboardRows';
+import { BallByBallPanel, CricketScoreColumn } from './LiveScoreDisplays';
+import {
+  LiveFinishContestDetailsState,
+  TAB_LABELS,
+  type LiveDetailsDeps,
+} from './LiveFinishContestDetailsState';
+import { matchStateDot, matchStateText } from './liveTexts';
+import './liveContests.css';
+
+export interface LiveFinishContestDetailsProps {
+  contest: LiveFinishedContestData;
+  model: GeneralModel;
+  matchStatus?: string | null;
+  screenName: string;
+  deps?: LiveDetailsDeps;
+}
+
+/** The comparison of the user's first team in this contest with another team. */
+function compareWith(state: LiveFinishContestDetailsState, row: JoinedContestTeam): void {
+  const mine = state.leaderboardList.value.find((r) => r.isjoined);
+  if (!mine) return;
+  const m = state.model;
+  void openScreen(null, 'CompareTeam', {
+    matchKey: m.matchKey ?? '',
+    sportKey: m.sportKey ?? '',
+    team1Id: String(mine.team_id ?? ''),
+    team2Id: String(row.team_id ?? ''),
+    fantasyType: String(m.fantasyType ?? 0),
+    slotId: m.slotId === null ? 'null' : String(m.slotId),
+    challengeId: state.challengeId,
+    model: m,
+  });
+}
+
+export function LiveFinishContestDetails({
+  contest,
+  model,
+  matchStatus,
+  screenName,
+  deps,
+}: LiveFinishContestDetailsProps) {
+  const [state] = useState(
+    () => new LiveFinishContestDetailsState(contest, model, matchStatus, screenName, deps),
+  );
+  useEffect(() => () => state.dispose(), [state]);
+  const page = usePage();
+  const close = () => {
+    page?.close();
+    return false;
+  };
+  useBackHandler(close);
+  void state.scores.value;
+  const bg = sportBgImage(model.sportKey);
+  const cricket = model.sportKey === 'CRICKET';
+  const status = matchStatus ?? null;
+  const winning = state.winningStatus.value;
+  const tab = state.selectedTab.value;
+
+  return (
+    <div class="lfd">
+      <PullToRefresh class="lfd__scroll" onRefresh={() => state.pullRefresh()}>
+        <header
+          class={`lfd__header${bg ? '' : ' lfd__header--plain'}`}
+          style={bg ? { backgroundImage: `url(${img(bg)})` } : undefined}
+        >
+          <div class="lfc__title-row">
+            <button type="button" class="live-bar__back" aria-label="Back" onClick={close}>
+              <img src={img('assets/images/back.png')} alt="" width={24} height={24} />
+            </button>
+            <span class="lfd__title">{model.matchTitle ?? ''}</span>
+          </div>
+          <img class="lfd__logo" src={img('assets/images/company_logo.png')} alt="" height={20} />
+          <div class="lfd__score-row">
+            {cricket ? (
+              <CricketScoreColumn stream={state.socket.matchResultStream} side={1} />
+            ) : (
+              <div class="live-col live-col--1">
+                <span class="live-col__name">{model.firstTeamName ?? ''}</span>
+                <span class="live-col__score lfd__score" data-testid="first-score">
+                  {model.firstTeamScore ?? ''}
+                </span>
+              </div>
+            )}
+            <div class="lfd__state">
+              <span class="lfd__dot" style={{ background: matchStateDot(status, model.isMatchLive) }} />
+              <span data-testid="match-state">{matchStateText(status, model.isMatchLive)}</span>
+            </div>
+            {cricket ? (
+              <CricketScoreColumn stream={state.socket.matchResultStream} side={2} />
+            ) : (
+              <div class="live-col live-col--2">
+                <span class="live-col__name">{model.secondTeamName ?? ''}</span>
+                <span class="live-col__score lfd__score" data-testid="second-score">
+                  {model.secondTeamScore ?? ''}
+                </span>
+              </div>
+            )}
+          </div>
+          {!cricket ? <div style={{ height: '5px' }} /> : null}
+          {state.showsPanel ? (
+            <BallByBallPanel stream={state.socket.ballByBallStream} matchFormat={model.matchFormat} />
+          ) : null}
+          {winning !== '' ? (
+            <div class="lfc__result" style={{ marginTop: cricket ? '10px' : '0' }} data-testid="result-line">
+              {winning}
+            </div>
+          ) : null}
+        </header>
+        <Tabs
+          labels={TAB_LABELS}
+          index={tab}
+          onChange={(i) => state.tapTab(i)}
+          onTap={(i) => state.tapTab(i)}
+          barColor="#FFFFFF"
+          selectedColor="#000000"
+          unselectedColor="#666666"
+          label="Contest sections"
+        />
+        <div class="lfd__body">
+          {tab === 0 ? (
+            <table class="lfd__prizes" data-testid="prize-rows">
+              <thead>
+                <tr>
+                  <th>Rank</th>
+                  <th>Prize</th>
+                </tr>
+              </thead>
+              <tbody>
+                {state.priceCard.value.map((p, i) => (
+                  <tr key={i}>
+                    <td>{`# ${p.start_position ?? ''}`}</td>
+                    <td>{`₹${textForm(p.price)}`}</td>
+                  </tr>
+                ))}
+              </tbody>
+            </table>
+          ) : (
+            <LiveLeaderboardRows
+              rows={state.leaderboardList.value}
+              totalJoined={state.totalJoined.value}
+              onLoadMore={() => void state.getLeaderboardList()}
+              onCompare={(row) => compareWith(state, row)}
+            />
+          )}
+        </div>
+      </PullToRefresh>
+    </div>
+  );
+}

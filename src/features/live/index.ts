@@ -1,0 +1,3 @@
+// The live feature's public face for other features.
+export { LiveFinishContestAdapter } from './LiveFinishContestAdapter';
+export { PlayerPoints } from './PlayerPoints';

@@ -1,0 +1,5 @@
+// The live and finished screens by name, for the route table: they arrive as one chunk.
+export { LiveFinishContests } from './LiveFinishContests';
+export { LiveFinishContestDetails } from './LiveFinishContestDetails';
+export { BreakupPlayerPoints } from './BreakupPlayerPoints';
+export { CompareTeam } from './CompareTeam';
