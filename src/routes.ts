@@ -34,6 +34,8 @@ export const routes: RouteTable = {
   ChooseCandVc: () => teamBuilder().then((m) => m.ChooseCandVc),
   PlayerInfo: () => teamBuilder().then((m) => m.PlayerInfo),
   UpcomingContests: () => contests().then((m) => m.UpcomingContests),
+  MyJoinTeams: () => contests().then((m) => m.MyJoinTeams),
+  TeamPreview: () => live().then((m) => m.TeamPreview),
   LeaderBoardView: () => programmes().then((m) => m.LeaderBoardView),
   Wallet: () => wallet().then((m) => m.Wallet),
   NewWalletBalance: () => wallet().then((m) => m.NewWalletBalance),

@@ -135,6 +135,17 @@ export class LiveHub {
     return this.add(match, contests, 0);
   }
 
+  /** A contest of a started match with its match: a seeded one's or a demo one's; else undefined. */
+  contestById(id: number): { m: LiveMatch; c: LiveContest } | undefined {
+    const seeded = this.app.homeSeed.matches[Math.floor(id / 100) - 1];
+    if (seeded) this.matchOf(seeded.matchkey);
+    for (const m of this.matches.values()) {
+      const c = m.contests.find((x) => x.id === id);
+      if (c) return { m, c };
+    }
+    return undefined;
+  }
+
   add(match: SeedMatch, contests: LiveContest[], step: number): LiveMatch {
     const squad = squadOf(match);
     const row = match.row;
@@ -549,9 +560,9 @@ export function liveLeaderboard(
   userId: number,
   page: number,
 ): Record<string, unknown> | null {
-  for (const m of app.liveHub.matches.values()) {
-    const c = m.contests.find((x) => x.id === contestId);
-    if (!c) continue;
+  const found = app.liveHub?.contestById(contestId);
+  if (found) {
+    const { m, c } = found;
     const ranked = app.liveHub.ranked(m, c);
     const ordered = [
       ...ranked.filter((r) => r.user_id === userId),
@@ -559,9 +570,11 @@ export function liveLeaderboard(
     ];
     const size = 20;
     const p = Math.max(1, Math.floor(page) || 1);
+    const over = m.finished;
     const rows = ordered.slice((p - 1) * size, p * size).map((r, i) => {
       const prize = prizeOf(c.bands, r.rank);
       const zone = prize > 0 ? 1 : 0;
+      const won = over ? prize : 0;
       return {
         id: r.team_id,
         userid: r.user_id ?? 0,
@@ -569,13 +582,12 @@ export function liveLeaderboard(
         team_id: r.team_id,
         join_id: r.team_id,
         matchkey: m.match.matchkey,
-        name: r.name,
-        team1display: `T${r.teamnumber}`,
+        name: `${r.name} (T${r.teamnumber})`,
         userrank: String(r.rank),
         points: String(r.points),
         // The kinds vary as the real service's do: a number, or its text.
         is_winning_zone: i % 3 === 2 ? String(zone) : zone,
-        win_amount: i % 2 === 0 ? prize / 100 : rupees(prize),
+        win_amount: i % 2 === 0 ? won / 100 : rupees(won),
         isjoined: r.user_id === userId,
         user_image: '',
         maximum_user: c.maximum_user,
@@ -594,9 +606,9 @@ export function liveLeaderboard(
 
 /** The prize rows of a contest of a started match; null for any other. */
 export function livePriceCard(app: FastifyInstance, contestId: number): Record<string, unknown> | null {
-  for (const m of app.liveHub.matches.values()) {
-    const c = m.contests.find((x) => x.id === contestId);
-    if (!c) continue;
+  const found = app.liveHub?.contestById(contestId);
+  if (found) {
+    const { c } = found;
     return {
       status: 1,
       message: 'Prize breakup',
@@ -881,21 +893,6 @@ p{color:#0a7d3b;font-weight:600}</style></head><body>
     pointsAnswer(hubObj, started(body), db, userId!),
   );
   app.defineEndpoint('compare_new', {}, ({ body }) => compareAnswer(app, body));
-  if (!app.hasRoute({ method: 'POST', url: '/api/auth/getscorecards' })) {
-    app.defineEndpoint('getscorecards', {}, ({ body }) => {
-      const answer = livePriceCard(app, num(body.challenge_id));
-      if (!answer) throw new Refusal('This contest is not available.');
-      return answer;
-    });
-  }
-  if (!app.hasRoute({ method: 'POST', url: '/api/auth/leaderboard' })) {
-    app.defineEndpoint('leaderboard', {}, ({ body, userId }) => {
-      const answer = liveLeaderboard(app, num(body.challenge_id), userId!, num(body.page));
-      if (!answer) throw new Refusal('This contest is not available.');
-      return answer;
-    });
-  }
-
   if (app.mode !== 'test' && app.mode !== 'development') return;
 
   const keyOf = (req: { body: unknown }) => str((req.body as Record<string, unknown> | null)?.matchkey);

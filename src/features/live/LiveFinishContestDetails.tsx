@@ -2,17 +2,14 @@
 // columns and, while live, the ball-by-ball panel), the state and the result line; then the
 // "Winning Breakup" and "Leaderboard" tabs. The score socket lives as long as the page.
 import { useEffect, useState } from 'preact/hooks';
-import { textForm } from '../../api/codec';
 import type { GeneralModel } from '../../api/context/GeneralModel';
 import type { LiveFinishedContestData } from '../../api/records/live';
-import type { JoinedContestTeam } from '../../api/records/prizes';
 import { img } from '../../shell/images';
 import { sportBgImage } from '../../shell/components/sportBgImage';
-import { openScreen } from '../../shell/navigation';
 import { PullToRefresh } from '../../shell/ui/PullToRefresh';
 import { Tabs } from '../../shell/ui/Tabs';
 import { useBackHandler, usePage } from '../../shell/ui/PageStack';
-import { LiveLeaderboardRows } from './LiveLeaderboardRows';
+import { Leaderboard, WinningBreakups } from '../contests';
 import { BallByBallPanel, CricketScoreColumn } from './LiveScoreDisplays';
 import {
   LiveFinishContestDetailsState,
@@ -28,23 +25,6 @@ export interface LiveFinishContestDetailsProps {
   matchStatus?: string | null;
   screenName: string;
   deps?: LiveDetailsDeps;
-}
-
-/** The comparison of the user's first team in this contest with another team. */
-function compareWith(state: LiveFinishContestDetailsState, row: JoinedContestTeam): void {
-  const mine = state.leaderboardList.value.find((r) => r.isjoined);
-  if (!mine) return;
-  const m = state.model;
-  void openScreen(null, 'CompareTeam', {
-    matchKey: m.matchKey ?? '',
-    sportKey: m.sportKey ?? '',
-    team1Id: String(mine.team_id ?? ''),
-    team2Id: String(row.team_id ?? ''),
-    fantasyType: String(m.fantasyType ?? 0),
-    slotId: m.slotId === null ? 'null' : String(m.slotId),
-    challengeId: state.challengeId,
-    model: m,
-  });
 }
 
 export function LiveFinishContestDetails({
@@ -70,6 +50,7 @@ export function LiveFinishContestDetails({
   const status = matchStatus ?? null;
   const winning = state.winningStatus.value;
   const tab = state.selectedTab.value;
+  const board = state.leaderboard;
 
   return (
     <div class="lfd">
@@ -131,34 +112,26 @@ export function LiveFinishContestDetails({
           unselectedColor="#666666"
           label="Contest sections"
         />
-        <div class="lfd__body">
-          {tab === 0 ? (
-            <table class="lfd__prizes" data-testid="prize-rows">
-              <thead>
-                <tr>
-                  <th>Rank</th>
-                  <th>Prize</th>
-                </tr>
-              </thead>
-              <tbody>
-                {state.priceCard.value.map((p, i) => (
-                  <tr key={i}>
-                    <td>{`# ${p.start_position ?? ''}`}</td>
-                    <td>{`₹${textForm(p.price)}`}</td>
-                  </tr>
-                ))}
-              </tbody>
-            </table>
-          ) : (
-            <LiveLeaderboardRows
-              rows={state.leaderboardList.value}
-              totalJoined={state.totalJoined.value}
-              onLoadMore={() => void state.getLeaderboardList()}
-              onCompare={(row) => compareWith(state, row)}
-            />
-          )}
-        </div>
       </PullToRefresh>
+      <div class="lfd__body">
+        {tab === 0 ? (
+          <div class="lfd__prizes" data-testid="prize-rows">
+            <WinningBreakups priceCardList={state.priceCard.value} />
+          </div>
+        ) : (
+          <Leaderboard
+            leaderboardList={board.rows.value}
+            userId={state.userId}
+            isUpcoming={false}
+            model={model}
+            onLoadMore={() => state.getLeaderboardList()}
+            pagesStatus={board.pagesStatus.value}
+            totalJoined={board.totalJoined.value}
+            screenName={screenName}
+            loadingMore={board.loadingMore.value}
+          />
+        )}
+      </div>
     </div>
   );
 }

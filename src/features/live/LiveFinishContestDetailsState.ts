@@ -1,20 +1,17 @@
 // One contest of a started match: the score socket (opened first), the score load, the prize rows
-// and the leaderboard pages. The leaderboard pages follow one rule: the next page is asked for only
-// after the last one arrived and said there are more; a tab tap or a pull starts over from page 1,
-// and rows already shown are never shown twice. Nothing changes after the page has closed.
+// and the leaderboard pages. The leaderboard goes through the shared paging helper: a tab tap or a
+// pull starts over from page 1, the end of the list asks the next page, and no row is shown twice.
+// Nothing changes after the page has closed.
 import { signal } from '@preact/signals';
 import { apiClient, type ApiClient } from '../../api/ApiClient';
 import { isCallFailure } from '../../api/callFailure';
 import { intValue } from '../../api/codec';
 import type { GeneralModel } from '../../api/context/GeneralModel';
 import { sideScoreText, type LiveFinishedContestData } from '../../api/records/live';
-import {
-  isLastLeaderboardPage,
-  type JoinedContestTeam,
-  type WinnerScoreCardItem,
-} from '../../api/records/prizes';
+import type { WinnerScoreCardItem } from '../../api/records/prizes';
 import { AppPrefrence } from '../../shell/AppPrefrence';
 import { underLoader } from '../../shell/userOperation';
+import { LeaderboardPaging } from '../contests';
 import { liveRequest } from './liveTexts';
 import { ScoreSocket, type ScoreSocketDeps, defaultScoreSocketDeps } from './ScoreSocket';
 
@@ -45,23 +42,15 @@ export function showsBallByBall(
   return sportKey === 'CRICKET' && (matchStatus === 'Live' || matchStatus === 'LIVE') && winningStatus === '';
 }
 
-const rowKey = (r: JoinedContestTeam) =>
-  `${String(r.team_id ?? '')}|${String(r.join_id ?? '')}|${r.userrank ?? ''}`;
-
 export class LiveFinishContestDetailsState {
   readonly selectedTab = signal(1);
   userId = '0';
   readonly winningStatus = signal('');
   readonly priceCard = signal<WinnerScoreCardItem[]>([]);
-  readonly leaderboardList = signal<JoinedContestTeam[]>([]);
-  readonly pagesStatus = signal<unknown>(0);
-  readonly totalJoined = signal<unknown>(null);
+  readonly leaderboard: LeaderboardPaging;
   readonly scores = signal(0);
-  leaderboardPage = 0;
   readonly socket: ScoreSocket;
   readonly opened: Promise<void>;
-  private boardSeq = 0;
-  private boardLoading = false;
   private scoreSeq = 0;
   private priceSeq = 0;
   private closed = false;
@@ -75,6 +64,15 @@ export class LiveFinishContestDetailsState {
   ) {
     this.socket = new ScoreSocket(model, deps.socket);
     this.socket.connectWebSocket();
+    this.leaderboard = new LeaderboardPaging((page, kind) => {
+      const call = () =>
+        this.deps
+          .api()
+          .getLeaderboardList(
+            liveRequest(this.model, this.userId, { challenge_id: this.challengeId, page: String(page) }),
+          );
+      return kind === 'reload' ? underLoader(call) : call();
+    });
     this.opened = deps.getString('user_id').then(async (id) => {
       if (this.closed) return;
       this.userId = id === '' ? '0' : id;
@@ -127,44 +125,14 @@ export class LiveFinishContestDetailsState {
     });
   }
 
-  /** The next page, when the last one said there are more and none is on its way. */
+  /** The next page of the leaderboard (the first one when none has come yet). */
   getLeaderboardList(): Promise<void> {
-    if (this.boardLoading) return Promise.resolve();
-    if (this.leaderboardPage > 0 && isLastLeaderboardPage(this.pagesStatus.value)) return Promise.resolve();
-    return this.loadPage(this.leaderboardPage + 1);
+    return this.guarded(() => this.leaderboard.loadMore());
   }
 
   /** Starts the leaderboard over from page 1 (a tab tap, a pull). */
   reloadLeaderboard(): Promise<void> {
-    this.boardLoading = false;
-    this.leaderboardPage = 0;
-    return this.loadPage(1);
-  }
-
-  private loadPage(page: number): Promise<void> {
-    const seq = ++this.boardSeq;
-    this.boardLoading = true;
-    return this.guarded(async () => {
-      try {
-        const answer = await underLoader(() =>
-          this.deps
-            .api()
-            .getLeaderboardList(
-              liveRequest(this.model, this.userId, { challenge_id: this.challengeId, page: String(page) }),
-            ),
-        );
-        if (this.closed || seq !== this.boardSeq || !ok(answer.status)) return;
-        const rows = answer.result?.contest ?? [];
-        const before = page === 1 ? [] : this.leaderboardList.value;
-        const seen = new Set(before.map(rowKey));
-        this.leaderboardList.value = [...before, ...rows.filter((r) => !seen.has(rowKey(r)))];
-        this.totalJoined.value = answer.result?.totaljoin ?? null;
-        this.pagesStatus.value = answer.pages_status ?? 0;
-        this.leaderboardPage = page;
-      } finally {
-        if (seq === this.boardSeq) this.boardLoading = false;
-      }
-    });
+    return this.guarded(() => this.leaderboard.reload());
   }
 
   tapTab(index: number): void {
