@@ -108,7 +108,10 @@ test('join, start, follow the match live, compare, stats; finish and see the win
   const before = await first.innerText();
   await sw('step', { n: 7 });
   await expect(first).not.toHaveText(before);
-  await expect(top(page).getByTestId('leaderboard-row').first()).toBeVisible();
+  // The leaderboard opened at the first ball; a tap on its tab reloads it with the points so far.
+  await expect(top(page).locator('.cl-row--own .cl-row__points').first()).toHaveText('0');
+  await top(page).getByRole('tab', { name: 'Leaderboard' }).click();
+  await expect(top(page).locator('.cl-row--own .cl-row__points').first()).not.toHaveText('0');
   await shot(page, 'live-detail-stepped');
   // A dropped socket comes back and follows the next balls.
   const atDrop = await first.innerText();
@@ -122,7 +125,8 @@ test('join, start, follow the match live, compare, stats; finish and see the win
   expect(log.matchData.filter((m) => m.data.match_key === matchkey).length).toBeGreaterThanOrEqual(2);
 
   // Another team compared with the user's.
-  await top(page).getByTestId('leaderboard-row').filter({ hasNotText: 'DemoXI' }).first().click();
+  await top(page).getByRole('button', { name: 'Compare Teams' }).click();
+  await top(page).locator('.cl-row:not(.cl-row--own) .cl-row__main').first().click();
   await expect(top(page)).toHaveAttribute('data-page', 'CompareTeam');
   await expect(top(page).getByTestId('compare-section')).toHaveCount(3);
   await expect(top(page).getByTestId('compare-section').first()).toContainText('Captain and Vice Captain');

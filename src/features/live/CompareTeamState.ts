@@ -14,8 +14,8 @@ import { underLoader } from '../../shell/userOperation';
 
 export const COMPARE_FAILED = 'Something went wrong!';
 export const NO_POINTS = 'Both Teams points are not available.';
-export const COMPARE_GREEN = '#009672';
-export const COMPARE_RED = '#ED1B24';
+export const COMPARE_GREEN = '#00785B';
+export const COMPARE_RED = '#C4121B';
 
 export interface CompareTeamInputs {
   matchKey: string;
