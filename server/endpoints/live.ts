@@ -44,6 +44,22 @@ const migrations = [
            PRIMARY KEY (user_id, contest_id, team_id)
          );`,
   },
+  {
+    // The demo user's entries of the seeded started matches live apart from the joins, so that the
+    // join's own records hold only what users joined; the live state reads both.
+    id: 'live-002-demo-entries',
+    up: `CREATE TABLE live_demo_entries (
+           user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+           contest_id INTEGER NOT NULL,
+           team_id INTEGER NOT NULL,
+           matchkey TEXT NOT NULL,
+           PRIMARY KEY (user_id, contest_id, team_id)
+         );
+         CREATE VIEW live_entries AS
+           SELECT user_id, contest_id, team_id, matchkey FROM contest_entries
+           UNION ALL
+           SELECT user_id, contest_id, team_id, matchkey FROM live_demo_entries;`,
+  },
 ];
 
 export interface LiveMatch {
@@ -245,7 +261,7 @@ export class LiveHub {
   entries(m: LiveMatch, c: LiveContest): EntryTeam[] {
     const rows = this.db
       .prepare<[number], { user_id: number; team_id: number }>(
-        'SELECT user_id, team_id FROM contest_entries WHERE contest_id = ? ORDER BY user_id, team_id',
+        'SELECT user_id, team_id FROM live_entries WHERE contest_id = ? ORDER BY user_id, team_id',
       )
       .all(c.id);
     const out: EntryTeam[] = [];
@@ -453,7 +469,7 @@ function refreshAnswer(hub: LiveHub, db: Db, m: LiveMatch, userId: number) {
   const mineIn = (c: LiveContest) =>
     db
       .prepare<[number, number], { n: number }>(
-        'SELECT COUNT(*) AS n FROM contest_entries WHERE user_id = ? AND contest_id = ?',
+        'SELECT COUNT(*) AS n FROM live_entries WHERE user_id = ? AND contest_id = ?',
       )
       .get(userId, c.id)!.n;
   const joined = m.contests.filter((c) => mineIn(c) > 0);
@@ -469,7 +485,7 @@ function refreshAnswer(hub: LiveHub, db: Db, m: LiveMatch, userId: number) {
   const enteredIds = new Set(
     db
       .prepare<[number, string], { team_id: number }>(
-        'SELECT team_id FROM contest_entries WHERE user_id = ? AND matchkey = ?',
+        'SELECT team_id FROM live_entries WHERE user_id = ? AND matchkey = ?',
       )
       .all(userId, m.match.matchkey)
       .map((r) => r.team_id),
@@ -757,7 +773,7 @@ function seedDemo(app: FastifyInstance, hub: LiveHub): void {
     ]);
     const m = hub.add(match, contests, finished ? probe.total : Math.floor(probe.total * 0.4));
     m.finished = finished;
-    db.prepare('DELETE FROM contest_entries WHERE user_id = ? AND matchkey = ?').run(id, match.matchkey);
+    db.prepare('DELETE FROM live_demo_entries WHERE user_id = ? AND matchkey = ?').run(id, match.matchkey);
     db.prepare('DELETE FROM user_teams WHERE user_id = ? AND matchkey = ?').run(id, match.matchkey);
     // Two teams: the best players of the final state (so a finished match wins), and a weaker one.
     const final = m.sim.at(m.sim.total).points;
@@ -783,7 +799,7 @@ function seedDemo(app: FastifyInstance, hub: LiveHub): void {
       return Number(info.lastInsertRowid);
     });
     const add = db.prepare(
-      'INSERT OR IGNORE INTO contest_entries (user_id, contest_id, team_id, matchkey) VALUES (?, ?, ?, ?)',
+      'INSERT OR IGNORE INTO live_demo_entries (user_id, contest_id, team_id, matchkey) VALUES (?, ?, ?, ?)',
     );
     contests.forEach((c, k) => {
       add.run(id, c.id, teamIds[0]!, match.matchkey);
