@@ -17,6 +17,7 @@ import { walletPlugin } from './endpoints/wallet.ts';
 import { supportPlugin } from './endpoints/support.ts';
 import { promoterPlugin } from './endpoints/promoter.ts';
 import { referralPlugin } from './endpoints/referral.ts';
+import { withdrawalsPlugin } from './endpoints/withdrawals.ts';
 import { teamViewsPlugin } from './endpoints/teamViews.ts';
 import { livePlugin } from './endpoints/live.ts';
 
@@ -42,6 +43,7 @@ export const featurePlugins: FeaturePlugin[] = [
   supportPlugin,
   promoterPlugin,
   referralPlugin,
+  withdrawalsPlugin,
   teamViewsPlugin,
   livePlugin,
 ];
