@@ -743,9 +743,12 @@ function seedDemo(app: FastifyInstance, hub: LiveHub): void {
         finished: number;
         length_ms: number;
         winnings_paise: number;
+        team_count: number;
+        joined_count: number;
       }
     >(
-      `SELECT matchkey, sport_key, match_json, start_ms, finished, length_ms, winnings_paise FROM home_joined_matches
+      `SELECT matchkey, sport_key, match_json, start_ms, finished, length_ms, winnings_paise, team_count,
+              joined_count FROM home_joined_matches
         WHERE user_id = ? AND start_ms <= ? ORDER BY start_ms DESC`,
     )
     .all(id, now)
@@ -759,14 +762,17 @@ function seedDemo(app: FastifyInstance, hub: LiveHub): void {
       row: JSON.parse(r.match_json) as Record<string, unknown>,
     };
     const finished = r.finished === 1 || now >= r.start_ms + r.length_ms;
-    // A finished match keeps what My Contest says it won: its first contest's top rank pays it.
-    const contests = demoLiveContests(match.matchkey, index).map((c, k) => {
-      if (!finished) return c;
-      return {
-        ...c,
-        bands: k === 0 && r.winnings_paise > 0 ? [{ from: 1, to: 1, paise: r.winnings_paise }] : [],
-      };
-    });
+    // As many contests and teams as My Contest says; a finished match keeps what My Contest says it
+    // won: its first contest's top rank pays it.
+    const contests = demoLiveContests(match.matchkey, index)
+      .slice(0, Math.max(1, r.joined_count))
+      .map((c, k) => {
+        if (!finished) return c;
+        return {
+          ...c,
+          bands: k === 0 && r.winnings_paise > 0 ? [{ from: 1, to: 1, paise: r.winnings_paise }] : [],
+        };
+      });
     const probe = simOf(match.matchkey, match.sport_key, squadOf(match), [
       { code: '', name: '' },
       { code: '', name: '' },
@@ -775,12 +781,15 @@ function seedDemo(app: FastifyInstance, hub: LiveHub): void {
     m.finished = finished;
     db.prepare('DELETE FROM live_demo_entries WHERE user_id = ? AND matchkey = ?').run(id, match.matchkey);
     db.prepare('DELETE FROM user_teams WHERE user_id = ? AND matchkey = ?').run(id, match.matchkey);
-    // Two teams: the best players of the final state (so a finished match wins), and a weaker one.
+    // The best players of the final state (so a finished match wins), then weaker teams.
     const final = m.sim.at(m.sim.total).points;
     const xi = [...lineupOf(m.squad, 'team1'), ...lineupOf(m.squad, 'team2')].sort(
       (a, b) => (final.get(b.id)?.points ?? 0) - (final.get(a.id)?.points ?? 0),
     );
-    const picks = [xi.slice(0, 11), xi.slice(6, 17)];
+    const picks = [xi.slice(0, 11), xi.slice(6, 17), xi.slice(3, 14)].slice(
+      0,
+      Math.max(1, Math.min(3, r.team_count)),
+    );
     const teamIds = picks.map((p, k) => {
       const info = db
         .prepare(
@@ -803,14 +812,10 @@ function seedDemo(app: FastifyInstance, hub: LiveHub): void {
     );
     contests.forEach((c, k) => {
       add.run(id, c.id, teamIds[0]!, match.matchkey);
-      if (k === 0) add.run(id, c.id, teamIds[1]!, match.matchkey);
+      if (k === 0) for (const t of teamIds.slice(1)) add.run(id, c.id, t, match.matchkey);
     });
-    let won = 0;
     if (finished) {
-      for (const c of contests) {
-        if (c.cancelled) continue;
-        for (const row of hub.ranked(m, c)) if (row.user_id === id) won += prizeOf(c.bands, row.rank);
-      }
+      // Settled long ago: nothing is credited again.
       for (const c of contests) {
         for (const t of teamIds) {
           db.prepare(
@@ -819,9 +824,6 @@ function seedDemo(app: FastifyInstance, hub: LiveHub): void {
         }
       }
     }
-    db.prepare(
-      'UPDATE home_joined_matches SET team_count = 2, joined_count = ?, winnings_paise = ? WHERE user_id = ? AND matchkey = ?',
-    ).run(contests.length, won, id, match.matchkey);
   });
   if (app.mode !== 'test') {
     for (const m of hub.matches.values()) if (!m.finished) hub.timed(m, 4000);
