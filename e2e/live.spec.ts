@@ -135,6 +135,15 @@ test('join, start, follow the match live, compare, stats; finish and see the win
   await top(page).getByRole('button', { name: 'Back' }).click();
   await expect(top(page)).toHaveAttribute('data-page', 'LiveFinishContests');
 
+  // My Teams: the team card opens its preview with the points so far.
+  await top(page).getByRole('tab', { name: 'My Teams (1)' }).click();
+  await top(page).getByRole('button', { name: 'Preview team 1' }).first().click();
+  await expect(top(page)).toHaveAttribute('data-page', 'TeamPreview');
+  await expect(top(page).getByTestId('pitch-tile')).toHaveCount(11);
+  await shot(page, 'live-team-preview');
+  await top(page).getByRole('button', { name: 'Close' }).click();
+  await expect(top(page)).toHaveAttribute('data-page', 'LiveFinishContests');
+
   // Stats, highest points first after one tap; a breakup.
   await top(page).getByRole('tab', { name: 'Stats' }).click();
   await expect(top(page).getByTestId('player-points-row').first()).toBeVisible();

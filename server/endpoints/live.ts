@@ -962,3 +962,15 @@ p{color:#0a7d3b;font-weight:600}</style></head><body>
 
 // Not encapsulated: the details' leaderboard and the tests reach the state through app.liveHub.
 (livePlugin as unknown as Record<symbol, boolean>)[Symbol.for('skip-override')] = true;
+
+/** The match of a started match's state (seeded for the demo or moved to now); undefined otherwise. */
+export function liveMatchOf(app: FastifyInstance, matchkey: string): SeedMatch | undefined {
+  return app.liveHub?.matchOf(matchkey)?.match;
+}
+
+/** Each player's points in a started match now; null for a match that has not started. */
+export function livePointsOf(app: FastifyInstance, matchkey: string): Map<number, number> | null {
+  const m = app.liveHub?.matchOf(matchkey);
+  if (!m) return null;
+  return new Map([...app.liveHub.state(m).points].map(([id, p]) => [id, p.points]));
+}
