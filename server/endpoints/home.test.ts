@@ -192,7 +192,7 @@ describe('joined matches of My Contest', () => {
   it('another user has none, and another sport lists none of cricket', async () => {
     expect((await post('myjoinedmatches_live', { sport_key: 'CRICKET' })).text).toContain('"result":[]');
     const s = await demoSession();
-    expect((await postAs(s, 'myjoinedmatches_live', { sport_key: 'FOOTBALL' })).result).toEqual([]);
+    expect((await postAs(s, 'myjoinedmatches_live', { sport_key: 'KABADDI' })).result).toEqual([]);
   });
 
   it('a joined match moves from upcoming to live at its start and to finished after its length', async () => {
