@@ -18,7 +18,7 @@ test('My Teams: cards, preview and back, edit and save, clone into Team 2, Creat
   consoleErrors,
 }) => {
   const match = openMatch(standIn, 'CRICKET');
-  const [first] = storeTeams(standIn, match, 1);
+  const [first] = await storeTeams(standIn, match, 1);
   await signInAsDemo(page);
   await openHubOf(page, match);
   await openMyTeams(page);
@@ -114,7 +114,7 @@ test('a cap of 3 with one team in: select-all is refused at Join, a third pick i
   consoleErrors,
 }) => {
   const match = openMatch(standIn, 'CRICKET');
-  const ids = storeTeams(standIn, match, 4);
+  const ids = await storeTeams(standIn, match, 4);
   const contest = contestOf(standIn, match, 'Mega Contest');
   const capped = await fetch(`${standIn.url}__test/contests/cap`, {
     method: 'POST',
@@ -175,7 +175,7 @@ test('a user with two teams joins a single-entry contest with one of them', asyn
   consoleErrors,
 }) => {
   const match = openMatch(standIn, 'CRICKET');
-  const ids = storeTeams(standIn, match, 2);
+  const ids = await storeTeams(standIn, match, 2);
   const contest = contestOf(standIn, match, 'Head to Head');
   await signInAsDemo(page);
   await openHubOf(page, match);
