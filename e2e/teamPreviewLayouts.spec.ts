@@ -128,10 +128,10 @@ for (const [sport, counts, titles] of LAYOUTS) {
 
 test('the six-player cricket preview of a saved team', async ({ page, standIn, consoleErrors }) => {
   const match = standIn.app.homeSeed.matches.find((m) => Number(m.row.livefantasy ?? 0) === 1);
-  test.skip(!match, 'the seed has no live-fantasy match');
-  storeShownTeam(standIn, match!, [1, 2, 1, 2]);
+  if (!match) throw new Error('the seed has no live-fantasy match');
+  storeShownTeam(standIn, match, [1, 2, 1, 2]);
   await signInAsDemo(page);
-  await openHubOf(page, match!);
+  await openHubOf(page, match);
   await openMyTeams(page);
   await top(page).getByRole('button', { name: 'Preview team 1' }).click();
   await expect(top(page)).toHaveAttribute('data-page', 'TeamPreview');
