@@ -127,7 +127,7 @@ export function UpcomingContestDetails(props: DetailsProps & { deps?: DetailsDep
         onChange={(i) => void state.tabTapped(i)}
         barColor="#FFFFFF"
         selectedColor={PRIMARY}
-        unselectedColor="#8A8A8A"
+        unselectedColor="#6B6B6B"
         pages={[
           tab === 0 ? <WinningBreakups priceCardList={state.priceCardList.value} /> : null,
           tab === 1 ? (
