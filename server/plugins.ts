@@ -17,6 +17,7 @@ import { walletPlugin } from './endpoints/wallet.ts';
 import { supportPlugin } from './endpoints/support.ts';
 import { promoterPlugin } from './endpoints/promoter.ts';
 import { referralPlugin } from './endpoints/referral.ts';
+import { teamViewsPlugin } from './endpoints/teamViews.ts';
 
 export type FeaturePlugin = FastifyPluginAsync;
 
@@ -40,4 +41,5 @@ export const featurePlugins: FeaturePlugin[] = [
   supportPlugin,
   promoterPlugin,
   referralPlugin,
+  teamViewsPlugin,
 ];

@@ -14,6 +14,7 @@ import {
   navigateToCreateTeam,
   navigateToPlayerInfo,
   navigateToTeamPreview,
+  navigateToMyJoinTeams,
   navigateToForgotPassword,
   navigateToOrvelWebView,
   navigateToUserNotifications,
@@ -166,6 +167,8 @@ describe('navigateTo functions', () => {
 describe('team-builder navigation functions', () => {
   const model = new GeneralModel();
   const reload = () => {};
+  const onJoin = () => {};
+  const CONTEST = { id: 7 };
   it.each<[string, (c: unknown) => unknown, Record<string, unknown>]>([
     [
       'CreateTeam',
@@ -231,6 +234,30 @@ describe('team-builder navigation functions', () => {
       'TeamPreview',
       (c) => navigateToTeamPreview(c, model, 'board'),
       { model, screenName: 'board', check: null },
+    ],
+    [
+      'MyJoinTeams',
+      (c) => navigateToMyJoinTeams(2, c, model, CONTEST, onJoin, 'hub', { joinSimilar: 1 }),
+      {
+        tabIndex: 2,
+        model,
+        contest: CONTEST,
+        onJoinContestResult: onJoin,
+        joinSimilar: 1,
+        screenName: 'hub',
+      },
+    ],
+    [
+      'MyJoinTeams',
+      (c) => navigateToMyJoinTeams(0, c, model, CONTEST, onJoin, 'details'),
+      {
+        tabIndex: 0,
+        model,
+        contest: CONTEST,
+        onJoinContestResult: onJoin,
+        joinSimilar: null,
+        screenName: 'details',
+      },
     ],
   ])('pushes %s with its arguments', async (name, open, props) => {
     restore.push(registerRoute(name, async () => Screen));
