@@ -1,8 +1,9 @@
 // The contest details road: from the hub the prize sheet of a card and the page of a contest with
 // its prize table; the leaderboard, a join with the wide button that puts the own row on top, the
-// toast of another user's row; and the 10,000 entries of the Grand League paged to their end.
+// toast of another user's row, a switch of the entry's team; and the 10,000 entries of the Grand
+// League paged to their end.
 import type { Page } from '@playwright/test';
-import { expect, shot, signInAsDemo, test, toast, top, type StandIn } from './fixtures';
+import { expect, shot, signInAsDemo, snap, test, toast, top, type StandIn } from './fixtures';
 import { demoUserId, matchRows } from './teamBuilderSteps';
 
 test.describe.configure({ timeout: 180_000 });
@@ -24,13 +25,13 @@ async function cricketMatch(standIn: StandIn) {
   return { matchkey: String(row.matchkey), contest: (n: number) => (index + 1) * 100 + n };
 }
 
-function storeTeam(standIn: StandIn, matchkey: string): number {
+function storeTeam(standIn: StandIn, matchkey: string, teamnumber = 1): number {
   const info = standIn.app.db
     .prepare(
       `INSERT INTO user_teams (user_id, matchkey, teamnumber, sport_key, players, captain, vicecaptain)
-       VALUES (?, ?, 1, 'CRICKET', '[]', 1, 2)`,
+       VALUES (?, ?, ?, 'CRICKET', '[]', 1, 2)`,
     )
-    .run(demoUserId(standIn), matchkey);
+    .run(demoUserId(standIn), matchkey, teamnumber);
   return Number(info.lastInsertRowid);
 }
 
@@ -56,7 +57,7 @@ test('the prize sheet of a card, a contest page with its prizes, a join with the
   consoleErrors,
 }) => {
   const { matchkey, contest } = await cricketMatch(standIn);
-  storeTeam(standIn, matchkey);
+  const first = storeTeam(standIn, matchkey);
   await signInAsDemo(page);
   await openHub(page, matchkey);
 
@@ -103,10 +104,25 @@ test('the prize sheet of a card, a contest page with its prizes, a join with the
   await expect(top(page).locator('.ucd__summary')).toContainText('46 Spots Left');
   await expect(top(page).locator('.ucd__summary .contest-card__chip')).toHaveText('INVITE');
   await shot(page, 'contest-details-leaderboard');
-  const entries = standIn.app.db
-    .prepare('SELECT contest_id FROM contest_entries WHERE user_id = ?')
-    .all(demoUserId(standIn)) as { contest_id: number }[];
-  expect(entries).toEqual([{ contest_id: contest(5) }]);
+  const entries = () =>
+    standIn.app.db
+      .prepare('SELECT contest_id, team_id FROM contest_entries WHERE user_id = ?')
+      .all(demoUserId(standIn)) as { contest_id: number; team_id: number }[];
+  expect(entries()).toEqual([{ contest_id: contest(5), team_id: first }]);
+
+  // A second team, then the switch icon: the entry takes it, the leaderboard loads again.
+  const second = storeTeam(standIn, matchkey, 2);
+  await boardRows(page).first().getByRole('button', { name: 'Switch team' }).click();
+  await expect(top(page)).toHaveAttribute('data-page', 'MyJoinTeams');
+  await expect(top(page).getByTestId('team-card')).toHaveCount(2);
+  await expect(page.locator('.gr-loader')).toHaveCount(0);
+  await top(page).getByLabel('Pick team 2').click();
+  await snap(page, 'contest-details-switch');
+  await top(page).getByRole('button', { name: 'Join Contest' }).click();
+  await expect(top(page)).toHaveAttribute('data-page', 'UpcomingContestDetails');
+  await expect(board(page)).toContainText('All Teams(4)');
+  await expect(boardRows(page).first()).toContainText('(T2)');
+  expect(entries()).toEqual([{ contest_id: contest(5), team_id: second }]);
   expect(consoleErrors).toEqual([]);
 });
 

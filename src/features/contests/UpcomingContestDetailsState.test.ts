@@ -69,6 +69,7 @@ function details(
     getInt: async (k) => prefs[k] ?? 0,
     checkBalance: vi.fn(() => new Promise<void>((r) => (release = r))),
     share: vi.fn(async () => undefined),
+    openChooser: vi.fn(async () => undefined),
   };
   const onResume = vi.fn();
   const s = new UpcomingContestDetailsState(
@@ -307,8 +308,8 @@ describe('presses', () => {
       const { s, deps } = details({ isjoined: true, multi_entry: 1, max_multi_entry_user: 5 });
       await s.opened;
       await (which === 'chip' ? s.joinContestgreen() : s.joinContestRed());
-      const [, name, props] = vi.mocked(deps.open).mock.calls[0]!;
-      expect(name).toBe('MyJoinTeams');
+      const [, props, model] = vi.mocked(deps.openChooser).mock.calls[0]!;
+      expect(model).toBe(s.model);
       expect(props).toMatchObject({
         tabIndex: 1,
         contest: s.contest,
@@ -378,10 +379,10 @@ describe('callbacks', () => {
     s.onTeamCreated();
     expect(m.teamCount).toBe(2);
     let close = () => {};
-    vi.mocked(deps.open).mockImplementationOnce(() => new Promise((r) => (close = () => r(true))));
+    vi.mocked(deps.openChooser).mockImplementationOnce(() => new Promise((r) => (close = () => r(true))));
     s.onSwitchTeam(77);
     expect([m.isSwitchMode, m.joinId]).toEqual([true, 77]);
-    expect(vi.mocked(deps.open).mock.calls[0]![1]).toBe('MyJoinTeams');
+    expect(deps.openChooser).toHaveBeenCalledTimes(1);
     close();
     await settle();
     expect(m.isSwitchMode).toBe(false);

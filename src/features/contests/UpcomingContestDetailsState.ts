@@ -15,7 +15,7 @@ import { AppPrefrence } from '../../shell/AppPrefrence';
 import { appGlobals } from '../../shell/appGlobals';
 import { getCricketType } from '../../shell/CricketTypeFantasy';
 import { MethodUtils } from '../../shell/MethodUtils';
-import { openScreen } from '../../shell/navigation';
+import { navigateToMyJoinTeams, openScreen } from '../../shell/navigation';
 import { hasRoute } from '../../shell/routes';
 import { showToast } from '../../shell/toast';
 import { underLoader, userOperation } from '../../shell/userOperation';
@@ -29,7 +29,7 @@ import {
   spotsTexts,
 } from './entryLabels';
 import { indianGrouping } from './indianGrouping';
-import { TEAM_BUILDER, TEAM_CHOOSER, joinContextOf } from './joinDecision';
+import { TEAM_BUILDER, joinContextOf } from './joinDecision';
 import { LeaderboardPaging } from './leaderboardPaging';
 
 export const DETAILS_VIEW_EVENT = 'upcoming_contest_details_view';
@@ -56,6 +56,18 @@ export interface DetailsDeps {
   getInt: (key: string) => Promise<number>;
   checkBalance: typeof MethodUtils.checkBalance;
   share: (contest: Contest, model: GeneralModel) => Promise<unknown>;
+  /** The team choice; settles when it closes. */
+  openChooser: (
+    context: unknown,
+    props: {
+      tabIndex: number;
+      contest: Contest;
+      onJoinContestResult: (isjoined: number, refercode: string) => void;
+      screenName: string;
+      joinSimilar?: number;
+    },
+    model: GeneralModel,
+  ) => Promise<unknown>;
 }
 
 export const defaultDetailsDeps: DetailsDeps = {
@@ -70,6 +82,16 @@ export const defaultDetailsDeps: DetailsDeps = {
   getInt: (key) => AppPrefrence.getInt(key),
   checkBalance: (j, screenName) => MethodUtils.checkBalance(j, screenName),
   share: (contest, model) => MethodUtils.onShare(null, contest, model),
+  openChooser: (context, p, model) =>
+    navigateToMyJoinTeams(
+      p.tabIndex,
+      context,
+      model,
+      p.contest,
+      p.onJoinContestResult,
+      p.screenName,
+      p.joinSimilar === undefined ? {} : { joinSimilar: p.joinSimilar },
+    ),
 };
 
 const n = (v: Int | null | undefined) => (v === null || v === undefined ? 0 : intValue(v));
@@ -226,15 +248,17 @@ export class UpcomingContestDetailsState {
       return;
     }
     const chooser = async () => {
-      const props: Record<string, unknown> = {
-        tabIndex: p.tabIndex,
-        model: m,
-        contest: c,
-        onJoinContestResult: this.onJoinContestResult,
-        screenName: p.screenName,
-      };
-      if (from === 'chip') props.joinSimilar = p.joinSimilar;
-      await this.deps.open(this.context, TEAM_CHOOSER, props);
+      await this.deps.openChooser(
+        this.context,
+        {
+          tabIndex: p.tabIndex,
+          contest: c,
+          onJoinContestResult: this.onJoinContestResult,
+          screenName: p.screenName,
+          ...(from === 'chip' ? { joinSimilar: p.joinSimilar } : {}),
+        },
+        m,
+      );
     };
     if (btnEntryTextforJoin(c) === JOIN_PLUS) return chooser();
     const teams = m.teamCount ?? 0;
@@ -301,13 +325,16 @@ export class UpcomingContestDetailsState {
     m.joinId = joinId;
     void userOperation(async () => {
       try {
-        await this.deps.open(this.context, TEAM_CHOOSER, {
-          tabIndex: p.tabIndex,
-          model: m,
-          contest: this.contest,
-          onJoinContestResult: this.onJoinContestResult,
-          screenName: p.screenName,
-        });
+        await this.deps.openChooser(
+          this.context,
+          {
+            tabIndex: p.tabIndex,
+            contest: this.contest,
+            onJoinContestResult: this.onJoinContestResult,
+            screenName: p.screenName,
+          },
+          m,
+        );
       } finally {
         m.isSwitchMode = false;
         this.revision.value++;
