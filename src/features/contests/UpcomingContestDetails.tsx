@@ -49,7 +49,6 @@ export function UpcomingContestDetails(props: DetailsProps & { deps?: DetailsDep
   const label = state.btnEntryText();
   const spots = state.spots();
   const wide = state.wideButton();
-  const paging = state.paging;
 
   return (
     <div class="ucd">
@@ -130,19 +129,7 @@ export function UpcomingContestDetails(props: DetailsProps & { deps?: DetailsDep
         unselectedColor="#6B6B6B"
         pages={[
           tab === 0 ? <WinningBreakups priceCardList={state.priceCardList.value} /> : null,
-          tab === 1 ? (
-            <Leaderboard
-              leaderboardList={paging.rows.value}
-              userId={state.userId.value}
-              isUpcoming
-              model={model}
-              onLoadMore={state.loadMore}
-              pagesStatus={paging.pagesStatus.value}
-              totalJoined={paging.totalJoined.value ?? 0}
-              screenName={props.screenName}
-              loadingMore={paging.loadingMore.value}
-            />
-          ) : null,
+          tab === 1 ? <LeaderboardTab state={state} screenName={props.screenName} /> : null,
         ]}
       />
       <BottomSheet
@@ -153,6 +140,24 @@ export function UpcomingContestDetails(props: DetailsProps & { deps?: DetailsDep
         <OfferSheet offer={state.offerResponse.value} onClose={() => (state.offerOpen.value = false)} />
       </BottomSheet>
     </div>
+  );
+}
+
+/** The leaderboard tab: only it redraws when a page of rows arrives. */
+function LeaderboardTab({ state, screenName }: { state: UpcomingContestDetailsState; screenName: string }) {
+  const paging = state.paging;
+  return (
+    <Leaderboard
+      leaderboardList={paging.rows.value}
+      userId={state.userId.value}
+      isUpcoming
+      model={state.model}
+      onLoadMore={state.loadMore}
+      pagesStatus={paging.pagesStatus.value}
+      totalJoined={paging.totalJoined.value ?? 0}
+      screenName={screenName}
+      loadingMore={paging.loadingMore.value}
+    />
   );
 }
 
