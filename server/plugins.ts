@@ -17,7 +17,10 @@ import { walletPlugin } from './endpoints/wallet.ts';
 import { supportPlugin } from './endpoints/support.ts';
 import { promoterPlugin } from './endpoints/promoter.ts';
 import { referralPlugin } from './endpoints/referral.ts';
+import { withdrawalsPlugin } from './endpoints/withdrawals.ts';
 import { teamViewsPlugin } from './endpoints/teamViews.ts';
+import { historiesPlugin } from './endpoints/histories.ts';
+import { livePlugin } from './endpoints/live.ts';
 
 export type FeaturePlugin = FastifyPluginAsync;
 
@@ -41,5 +44,8 @@ export const featurePlugins: FeaturePlugin[] = [
   supportPlugin,
   promoterPlugin,
   referralPlugin,
+  withdrawalsPlugin,
   teamViewsPlugin,
+  historiesPlugin,
+  livePlugin,
 ];

@@ -41,6 +41,8 @@ export interface ContestItemProps {
 const n = (v: Int | null | undefined) => (v === null || v === undefined ? 0 : intValue(v));
 
 export const DETAILS_SCREEN = 'UpcomingContestDetails';
+/** The offer sheet opens at 30 % of the screen and can be dragged down to 15 %. */
+export const OFFER_SHEET_DRAG = { initial: 0.3, min: 0.15 } as const;
 export const FLEXIBLE_SCREEN = 'FlexibleContestDetails';
 
 export function ContestItemAdapter(props: ContestItemProps) {
@@ -151,7 +153,14 @@ export function ContestItemAdapter(props: ContestItemProps) {
           props.getWinnerPriceCard ? () => props.getWinnerPriceCard?.(n(c.id), n(c.win_amount)) : null
         }
       />
-      <BottomSheet open={offerOpen} onClose={() => setOfferOpen(false)} label="Offer Usage Division">
+      <BottomSheet
+        open={offerOpen}
+        onClose={() => setOfferOpen(false)}
+        label="Offer Usage Division"
+        class="offer-sheet-dialog"
+        drag={OFFER_SHEET_DRAG}
+        backdrop="clear"
+      >
         <OfferSheet offer={offer} onClose={() => setOfferOpen(false)} />
       </BottomSheet>
     </article>
