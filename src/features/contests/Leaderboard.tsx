@@ -2,7 +2,7 @@
 // entry, the compare bar in live mode. The host loads and pages the rows; the list tells it when
 // the last row is in view and handles the taps on a row.
 import { memo } from 'preact/compat';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { Virtualizer } from 'virtua';
 import { textForm } from '../../api/codec';
 import type { GeneralModel } from '../../api/context/GeneralModel';
@@ -14,7 +14,6 @@ import {
   LeaderboardState,
   allTeamsLabel,
   isAtEnd,
-  isOwnRow,
   rowTexts,
   type LeaderboardDeps,
 } from './LeaderboardState';
@@ -48,20 +47,25 @@ export function Leaderboard(props: LeaderboardProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
   latest.current = props;
-  // Counted once per change of the rows, not per row drawn.
-  const ownCount = useMemo(() => rows.filter((r) => isOwnRow(r, userId)).length, [rows, userId]);
   const showPoints = model.showPoints === true;
   const opacity = state.opacity.value;
   const clickIndex = state.clickIndex.value;
   void state.isCompareMode.value;
 
-  const onScroll = () => {
+  // The end is checked once a frame, after the list has laid out its rows, not on every event.
+  const endCheck = useRef(0);
+  useEffect(() => () => cancelAnimationFrame(endCheck.current), []);
+  const checkEnd = () => {
+    endCheck.current = 0;
     const el = scroller.current;
     if (!el || !isAtEnd(el.scrollTop, el.clientHeight, el.scrollHeight)) return;
     const p = latest.current;
     const status = p.pagesStatus;
     if (status === null || status === undefined || isLastLeaderboardPage(status)) return;
     if (p.onLoadMore) void p.onLoadMore();
+  };
+  const onScroll = () => {
+    if (endCheck.current === 0) endCheck.current = requestAnimationFrame(checkEnd);
   };
 
   // Stable handlers, so that a row whose values did not change is not drawn again.
@@ -86,11 +90,7 @@ export function Leaderboard(props: LeaderboardProps) {
   );
 
   return (
-    <section
-      class={`cl-board${showPoints ? ' cl-board--wide' : ''}`}
-      aria-label="Leaderboard"
-      data-own-rows={ownCount}
-    >
+    <section class={`cl-board${showPoints ? ' cl-board--wide' : ''}`} aria-label="Leaderboard">
       {!isUpcoming ? (
         <div class="cl-board__compare">
           {rows.length >= 2 ? (
