@@ -34,6 +34,7 @@ export const routes: RouteTable = {
   ChooseCandVc: () => teamBuilder().then((m) => m.ChooseCandVc),
   PlayerInfo: () => teamBuilder().then((m) => m.PlayerInfo),
   UpcomingContests: () => contests().then((m) => m.UpcomingContests),
+  UpcomingContestDetails: () => contests().then((m) => m.UpcomingContestDetails),
   MyJoinTeams: () => contests().then((m) => m.MyJoinTeams),
   TeamPreview: () => live().then((m) => m.TeamPreview),
   LeaderBoardView: () => programmes().then((m) => m.LeaderBoardView),
