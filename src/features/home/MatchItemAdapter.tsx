@@ -28,6 +28,12 @@ const APP_ICON = 'assets/images/app_icon.png';
 const TOSS_PLAIN_MAX = 35;
 /** A light veil over the strip pictures, so the strip's texts stay readable. */
 export const VEIL = 'linear-gradient(rgba(255, 255, 255, 0.86), rgba(255, 255, 255, 0.86))';
+/**
+ * A fixture's card and bell are drawn faded. Everything else a card shows that is the same on every
+ * card (its pictures, the strip's veil) comes from the style sheet: a card that appears while the
+ * list scrolls then has no style text to parse and no picture element to make.
+ */
+const FADED = { opacity: 0.4 };
 
 function Logo({ src, alt }: { src: string | null | undefined; alt: string }) {
   const [failed, setFailed] = useState(false);
@@ -100,10 +106,7 @@ export function BadgeStrip({ state, class: cls = '' }: { state: MatchItemAdapter
   const highlights = typeof r.highlights === 'string' ? r.highlights : '';
   const prize = state.prizeText;
   return (
-    <div
-      class={`match-card__badges ${cls}`.trim()}
-      style={{ backgroundImage: `${VEIL}, url(${img('assets/images/bottom_match_bg.png')})` }}
-    >
+    <div class={`match-card__badges ${cls}`.trim()}>
       {prize ? (
         <span class="match-card__mega">
           <img src={img('assets/images/MegaMatch.png')} alt="Mega" width={36} height={36} />
@@ -148,7 +151,7 @@ export function RemindBell({ state }: { state: MatchItemAdapterState }) {
     <button
       type="button"
       class="match-card__bell"
-      style={{ opacity: state.isFixture ? 0.4 : 1 }}
+      style={state.isFixture ? FADED : undefined}
       aria-label="Remind me"
       onClick={remind}
     >
@@ -160,12 +163,7 @@ export function RemindBell({ state }: { state: MatchItemAdapterState }) {
 /** The countdown box; a tap on it is taken and does nothing. */
 export function CountdownBox({ state }: { state: MatchItemAdapterState }) {
   return (
-    <span
-      class="match-card__countdown"
-      style={{ backgroundImage: `url(${img('assets/images/mymatchesTime.webp')})` }}
-      onClick={(e) => e.stopPropagation()}
-      data-testid="countdown"
-    >
+    <span class="match-card__countdown" onClick={(e) => e.stopPropagation()} data-testid="countdown">
       {/* The signal itself: each second's text goes straight into the text node, without redrawing
           the card. */}
       {state.countdown}
@@ -194,7 +192,7 @@ export function MatchBand({ row: r, children }: { row: MatchDetails; children?: 
         <b class="match-card__short">{r.team2display ?? ''}</b>
         <Logo src={r.team2logo} alt="" />
       </div>
-      <img class="match-card__vs" src={img('assets/images/team_vs.webp')} alt="" />
+      <span class="match-card__vs" />
       {children}
     </div>
   );
@@ -209,7 +207,7 @@ function MatchItemAdapterView(props: MatchItemAdapterProps) {
     <div class={`match-card-wrap${toss ? ' match-card-wrap--toss' : ''}`} data-matchkey={r.matchkey ?? ''}>
       <article
         class="match-card"
-        style={{ opacity: state.isFixture ? 0.4 : 1 }}
+        style={state.isFixture ? FADED : undefined}
         role="button"
         tabIndex={0}
         aria-label={`${r.team1display ?? ''} vs ${r.team2display ?? ''}`}
@@ -221,7 +219,7 @@ function MatchItemAdapterView(props: MatchItemAdapterProps) {
         }}
       >
         <div class="match-card__name">{r.name ?? ''}</div>
-        <img class="match-card__rule" src={img('assets/images/ic_graident.png')} alt="" />
+        <div class="match-card__rule" />
         <MatchBand row={r} />
         <div class="match-card__time">
           <span class="match-card__team">{r.team1name ?? ''}</span>
