@@ -10,12 +10,15 @@ import { accountPlugin } from './endpoints/account.ts';
 import { teamSave } from './endpoints/teamSave.ts';
 import { teamsPlugin } from './endpoints/teams.ts';
 import { contestsPlugin } from './endpoints/contests.ts';
+import { contestDetailsPlugin } from './endpoints/contestDetails.ts';
 import { profilePlugin } from './endpoints/profile.ts';
 import { leaderboardPlugin } from './endpoints/leaderboard.ts';
 import { walletPlugin } from './endpoints/wallet.ts';
 import { supportPlugin } from './endpoints/support.ts';
 import { promoterPlugin } from './endpoints/promoter.ts';
 import { referralPlugin } from './endpoints/referral.ts';
+import { withdrawalsPlugin } from './endpoints/withdrawals.ts';
+import { teamViewsPlugin } from './endpoints/teamViews.ts';
 
 export type FeaturePlugin = FastifyPluginAsync;
 
@@ -34,8 +37,11 @@ export const featurePlugins: FeaturePlugin[] = [
   teamSave,
   leaderboardPlugin,
   contestsPlugin,
+  contestDetailsPlugin,
   walletPlugin,
   supportPlugin,
   promoterPlugin,
   referralPlugin,
+  withdrawalsPlugin,
+  teamViewsPlugin,
 ];

@@ -12,6 +12,7 @@ const contests = () => import('./features/contests/screens');
 const programmes = () => import('./features/programmes/screens');
 const wallet = () => import('./features/wallet/screens');
 const support = () => import('./features/support/screens');
+const live = () => import('./features/live/screens');
 
 export const routes: RouteTable = {
   MyApp: () => import('./features/account/MyApp').then((m) => m.MyApp),
@@ -33,9 +34,14 @@ export const routes: RouteTable = {
   ChooseCandVc: () => teamBuilder().then((m) => m.ChooseCandVc),
   PlayerInfo: () => teamBuilder().then((m) => m.PlayerInfo),
   UpcomingContests: () => contests().then((m) => m.UpcomingContests),
+  MyJoinTeams: () => contests().then((m) => m.MyJoinTeams),
+  TeamPreview: () => live().then((m) => m.TeamPreview),
   LeaderBoardView: () => programmes().then((m) => m.LeaderBoardView),
   Wallet: () => wallet().then((m) => m.Wallet),
   NewWalletBalance: () => wallet().then((m) => m.NewWalletBalance),
+  AddBankAccountScreen: () => wallet().then((m) => m.AddBankAccountScreen),
+  NewWalletWithdraw: () => wallet().then((m) => m.NewWalletWithdraw),
+  FundWalletView: () => wallet().then((m) => m.FundWalletView),
   PromoteApp: () => programmes().then((m) => m.PromoteApp),
   PromoteAppDetails: () => programmes().then((m) => m.PromoteAppDetails),
   HelpSupportView: () => support().then((m) => m.HelpSupportView),
