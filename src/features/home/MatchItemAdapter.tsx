@@ -2,7 +2,7 @@
 // actions of its state.
 import type { ComponentChildren } from 'preact';
 import { memo } from 'preact/compat';
-import { useLayoutEffect, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import type { MatchDetails } from '../../api/records/matches';
 import { app_colors } from '../../shell/colors';
 import { DefaultButton } from '../../shell/components/Buttons';
@@ -11,6 +11,7 @@ import { MethodUtils } from '../../shell/MethodUtils';
 import type { TimerScheduler } from '../../shell/OrvelCustomTimer';
 import { ScrollingText } from '../../shell/ScrollingText';
 import { openDialog } from '../../shell/ui/Dialog';
+import { listIsScrolling } from './listScroll';
 import { Marquee } from './Marquee';
 import { MatchItemAdapterState } from './MatchItemAdapterState';
 
@@ -198,8 +199,26 @@ export function MatchBand({ row: r, children }: { row: MatchDetails; children?: 
   );
 }
 
+/** The steps of a card that appears while the list scrolls: its frame and time, the band, the strip. */
+const WHOLE = 2;
+
+/**
+ * How much of the card is drawn: all of it when it appears at rest, else one more part each frame.
+ * Each part's box keeps its height while empty, so the card has its full height from the start.
+ */
+function useDrawStep(): number {
+  const [step, setStep] = useState(() => (listIsScrolling() ? 0 : WHOLE));
+  useEffect(() => {
+    if (step >= WHOLE) return;
+    const id = requestAnimationFrame(() => setStep((s) => s + 1));
+    return () => cancelAnimationFrame(id);
+  }, [step]);
+  return step;
+}
+
 function MatchItemAdapterView(props: MatchItemAdapterProps) {
   const state = useMatchCardState(props);
+  const step = useDrawStep();
   const r = state.row;
   const toss = r.toss ?? '';
 
@@ -220,16 +239,16 @@ function MatchItemAdapterView(props: MatchItemAdapterProps) {
       >
         <div class="match-card__name">{r.name ?? ''}</div>
         <div class="match-card__rule" />
-        <MatchBand row={r} />
+        {step >= 1 ? <MatchBand row={r} /> : <div class="match-card__band" />}
         <div class="match-card__time">
           <span class="match-card__team">{r.team1name ?? ''}</span>
           <CountdownBox state={state} />
           <span class="match-card__team match-card__team--right">{r.team2name ?? ''}</span>
         </div>
         <div class="match-card__divider" />
-        <BadgeStrip state={state} />
+        {step >= WHOLE ? <BadgeStrip state={state} /> : <div class="match-card__badges" />}
       </article>
-      <RemindBell state={state} />
+      {step >= WHOLE ? <RemindBell state={state} /> : null}
       {toss ? (
         <div
           class="match-card__toss"
