@@ -3,6 +3,7 @@
 // the winnings by exactly its amount, a winnings transfer from the wallet's card, and a withdrawal
 // of affiliate commission from the affiliate dashboard.
 import type { APIRequestContext, Page } from '@playwright/test';
+import { DEMO_WITHDRAWALS } from '../server/seed/histories.ts';
 import { DEMO_MOBILE, expect, pref, shot, signInAsDemo, test, toast, top, type StandIn } from './fixtures';
 
 const PNG_1PX = Buffer.from(
@@ -34,9 +35,19 @@ function seedWinnings(standIn: StandIn): void {
   standIn.app.db.prepare('UPDATE home_wallets SET winnings_paise = 200000 WHERE user_id = ?').run(id);
 }
 
+/** The demo user's seeded withdrawal history, there before any test has run. */
+const SEEDED = new Set<string>(DEMO_WITHDRAWALS.map((w) => w.order_id));
+
+/** The withdrawals this test made. */
 async function requests(request: APIRequestContext, standIn: StandIn) {
   const res = await request.get(`${standIn.url}__test/withdrawals/requests?user_id=${demoId(standIn)}`);
-  return (await res.json()) as { amount_paise: number; status: string; withdraw_type: string }[];
+  const rows = (await res.json()) as {
+    order_id: string;
+    amount_paise: number;
+    status: string;
+    withdraw_type: string;
+  }[];
+  return rows.filter((r) => !SEEDED.has(r.order_id));
 }
 
 const card = (page: Page, label: string) =>
@@ -48,6 +59,13 @@ const dialog = (page: Page) => page.locator('dialog[open]').last();
 async function openWallet(page: Page) {
   await top(page).getByRole('button', { name: 'Wallet balance' }).click();
   await expect(top(page)).toHaveAttribute('data-page', 'Wallet');
+}
+
+/** Signs in with ₹2000.00 of winnings seeded and opens the wallet. */
+async function walletWithWinnings(page: Page, standIn: StandIn) {
+  seedWinnings(standIn);
+  await signInAsDemo(page);
+  await openWallet(page);
 }
 
 async function openWithdraw(page: Page) {
@@ -63,9 +81,7 @@ test('add an account with its passbook, see it pending, and a withdrawal to it i
   standIn,
   consoleErrors,
 }) => {
-  seedWinnings(standIn);
-  await signInAsDemo(page);
-  await openWallet(page);
+  await walletWithWinnings(page, standIn);
   await top(page).getByRole('button', { name: 'Add Bank Account' }).click();
   await expect(top(page)).toHaveAttribute('data-page', 'AddBankAccountScreen');
   await expect(top(page).getByText('Select Bank', { exact: true })).toBeVisible();
@@ -127,9 +143,7 @@ test('withdraw ₹500 to the verified account; after the dialog the winnings are
   standIn,
   consoleErrors,
 }) => {
-  seedWinnings(standIn);
-  await signInAsDemo(page);
-  await openWallet(page);
+  await walletWithWinnings(page, standIn);
   await expect(card(page, 'Winnings Amount')).toHaveText('₹2000.00');
   await openWithdraw(page);
   const box = top(page).getByRole('button', { name: 'Bank account' });
@@ -164,9 +178,7 @@ test('transfer a quick amount from the transfer card: winnings, deposit and bonu
   standIn,
   consoleErrors,
 }) => {
-  seedWinnings(standIn);
-  await signInAsDemo(page);
-  await openWallet(page);
+  await walletWithWinnings(page, standIn);
   const before = balances(standIn);
   await top(page)
     .getByRole('button', { name: /Transfer Wallet/ })

@@ -19,6 +19,8 @@ import { promoterPlugin } from './endpoints/promoter.ts';
 import { referralPlugin } from './endpoints/referral.ts';
 import { withdrawalsPlugin } from './endpoints/withdrawals.ts';
 import { teamViewsPlugin } from './endpoints/teamViews.ts';
+import { historiesPlugin } from './endpoints/histories.ts';
+import { livePlugin } from './endpoints/live.ts';
 
 export type FeaturePlugin = FastifyPluginAsync;
 
@@ -44,4 +46,6 @@ export const featurePlugins: FeaturePlugin[] = [
   referralPlugin,
   withdrawalsPlugin,
   teamViewsPlugin,
+  historiesPlugin,
+  livePlugin,
 ];

@@ -25,8 +25,6 @@ for (const weight of [400, 600, 700, 800]) {
 if (isNativeShell()) httpSettings.nativeTransport = true;
 installRoutes(routes);
 installShellSessionHooks();
-// Browser tests reach screens whose openers have not landed; only the e2e-mode build carries this.
-if (import.meta.env.MODE === 'e2e') void import('./e2eBridge').then((m) => m.installE2EBridge());
 
 // The native shell's services arrive with a module of their own; in a browser this settles at once.
 void installAppPlatform({ sessionToken: () => appGlobals.authToken }).then(() => {

@@ -45,8 +45,7 @@ export function UpcomingContests({ model, screenName, deps }: UpcomingContestsPr
     tabIndex: tab,
     onJoinContestResult: state.onJoinContestResult,
     userId: state.userId.value,
-    // The prize table arrives with the prize sheet.
-    getWinnerPriceCard: null,
+    getWinnerPriceCard: state.getWinnerPriceCard,
     onTeamCreated: state.onTeamCreated,
     onResume: resume ? () => {} : null,
     onReloadQuietly: state.reloadQuietly,
@@ -98,6 +97,7 @@ export function UpcomingContests({ model, screenName, deps }: UpcomingContestsPr
         barColor="#FFFFFF"
         selectedColor={PRIMARY}
         unselectedColor="#6B6B6B"
+        snap={!state.isLoading.value}
         pages={[0, 1, 2].map((i) =>
           i !== tab ? null : i === 0 ? (
             <ContestsPage state={state} cardProps={cardProps} />
