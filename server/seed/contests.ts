@@ -1,6 +1,7 @@
 // Contests of every seeded match: two categories (2 and 5 leagues), a card for each label rule and
 // flag, a full contest with an open similar one, and a percentage contest. Ids follow the match's
 // place in the match list, so a contest keeps its id across restarts of the same seed.
+import { moreContestsOf } from './allContests.ts';
 import type { SeedMatch } from './home.ts';
 
 export interface SeedContest {
@@ -32,6 +33,10 @@ export interface SeedContest {
   is_giveaway_visible_text: number;
   is_giveaway_text: string;
   giveaway_color: string;
+  /** The entry fee goes out as text ("49.5") instead of a number. */
+  feeText?: boolean;
+  /** The contest has no `real_challenge_id`: it is known by `challenge_id` alone. */
+  noRealId?: boolean;
 }
 
 export const CATEGORIES = [
@@ -171,6 +176,7 @@ export function contestsOf(match: SeedMatch, index: number): SeedContest[] {
       is_giveaway_text: 'Smart Watch',
       giveaway_color: '#1E7D32',
     },
+    ...moreContestsOf(m, id, base),
   ];
 }
 
