@@ -33,6 +33,7 @@ export const routes: RouteTable = {
   ChooseCandVc: () => teamBuilder().then((m) => m.ChooseCandVc),
   PlayerInfo: () => teamBuilder().then((m) => m.PlayerInfo),
   UpcomingContests: () => contests().then((m) => m.UpcomingContests),
+  AllContests: () => contests().then((m) => m.AllContests),
   LeaderBoardView: () => programmes().then((m) => m.LeaderBoardView),
   Wallet: () => wallet().then((m) => m.Wallet),
   NewWalletBalance: () => wallet().then((m) => m.NewWalletBalance),
