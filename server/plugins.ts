@@ -11,12 +11,14 @@ import { teamSave } from './endpoints/teamSave.ts';
 import { teamsPlugin } from './endpoints/teams.ts';
 import { contestsPlugin } from './endpoints/contests.ts';
 import { allContestsPlugin } from './endpoints/allContests.ts';
+import { contestDetailsPlugin } from './endpoints/contestDetails.ts';
 import { profilePlugin } from './endpoints/profile.ts';
 import { leaderboardPlugin } from './endpoints/leaderboard.ts';
 import { walletPlugin } from './endpoints/wallet.ts';
 import { supportPlugin } from './endpoints/support.ts';
 import { promoterPlugin } from './endpoints/promoter.ts';
 import { referralPlugin } from './endpoints/referral.ts';
+import { teamViewsPlugin } from './endpoints/teamViews.ts';
 
 export type FeaturePlugin = FastifyPluginAsync;
 
@@ -36,8 +38,10 @@ export const featurePlugins: FeaturePlugin[] = [
   leaderboardPlugin,
   contestsPlugin,
   allContestsPlugin,
+  contestDetailsPlugin,
   walletPlugin,
   supportPlugin,
   promoterPlugin,
   referralPlugin,
+  teamViewsPlugin,
 ];

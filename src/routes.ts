@@ -12,6 +12,7 @@ const contests = () => import('./features/contests/screens');
 const programmes = () => import('./features/programmes/screens');
 const wallet = () => import('./features/wallet/screens');
 const support = () => import('./features/support/screens');
+const live = () => import('./features/live/screens');
 
 export const routes: RouteTable = {
   MyApp: () => import('./features/account/MyApp').then((m) => m.MyApp),
@@ -34,6 +35,8 @@ export const routes: RouteTable = {
   PlayerInfo: () => teamBuilder().then((m) => m.PlayerInfo),
   UpcomingContests: () => contests().then((m) => m.UpcomingContests),
   AllContests: () => contests().then((m) => m.AllContests),
+  MyJoinTeams: () => contests().then((m) => m.MyJoinTeams),
+  TeamPreview: () => live().then((m) => m.TeamPreview),
   LeaderBoardView: () => programmes().then((m) => m.LeaderBoardView),
   Wallet: () => wallet().then((m) => m.Wallet),
   NewWalletBalance: () => wallet().then((m) => m.NewWalletBalance),

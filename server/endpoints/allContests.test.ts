@@ -60,7 +60,7 @@ const names = async (over: Record<string, unknown>) =>
 describe('get-challenges-new', () => {
   it('lists every contest of the match unfiltered, fees as numbers and texts, and the team count', async () => {
     const a = await list();
-    expect(a.result.contest).toHaveLength(20);
+    expect(a.result.contest).toHaveLength(21);
     expect(a.result.user_teams).toBe(0);
     const fees = Object.fromEntries(a.result.contest.map((c: any) => [c.name, c.entryfee]));
     expect([fees['Mega Contest'], fees['Practice Trio']]).toEqual([49, '49.5']);
@@ -77,18 +77,22 @@ describe('get-challenges-new', () => {
     ],
     ['two entry ranges and 11 to 20', { entryfee: '2,1', contest_size: '5' }, ['Classic 20', 'Flexi Full']],
     ['₹50001 to ₹1 Lakh', { winning: '3' }, ['Elite Ten']],
-    ['₹1 Lakh & more', { winning: '4' }, ['Big League', 'Flexi Mega', 'Grand 500', 'Mega Contest']],
+    [
+      '₹1 Lakh & more',
+      { winning: '4' },
+      ['Big League', 'Flexi Mega', 'Grand 500', 'Grand League', 'Mega Contest'],
+    ],
     ['100% Bonus', { contest_type: '3' }, ['Bonus Bash']],
     ['Flexible', { contest_type: '4' }, ['Flexi Full', 'Flexi Max', 'Flexi Mega', 'Top Half']],
     [
       'Multi Entry or Confirmed',
       { contest_type: '1,2' },
-      ['Big League', 'Classic 20', 'Flexi Mega', 'Grand 500', 'Mega Contest'],
+      ['Big League', 'Classic 20', 'Flexi Mega', 'Grand 500', 'Grand League', 'Mega Contest'],
     ],
     ['size 2', { contest_size: '1' }, ['Head to Head', 'Winner Takes All']],
     ['sizes 3 and 4', { contest_size: '2,3' }, ['Four Square', 'Practice Trio']],
     ['5 to 10', { contest_size: '4' }, ['Elite Ten', 'High Roller', 'Small League']],
-    ['1001 to 10000', { contest_size: '8' }, ['Flexi Mega', 'Mega Contest']],
+    ['1001 to 10000', { contest_size: '8' }, ['Flexi Mega', 'Grand League', 'Mega Contest']],
     [
       '21 to 200 or 101 to 1000',
       { contest_size: '7,6' },
@@ -106,7 +110,7 @@ describe('get-challenges-new', () => {
     [
       'all sections at once',
       { entryfee: '1', winning: '4', contest_type: '2', contest_size: '8' },
-      ['Flexi Mega', 'Mega Contest'],
+      ['Flexi Mega', 'Grand League', 'Mega Contest'],
     ],
     [
       'one category',

@@ -92,7 +92,7 @@ const entries = () =>
   app.db.prepare('SELECT contest_id, team_id FROM contest_entries WHERE user_id = ?').all(userId);
 
 describe('contest lists', () => {
-  it('lists two categories of 2 and 5 leagues, the team id when there is one team, and the entries', async () => {
+  it('lists two categories of 3 and 5 leagues, the team id when there is one team, and the entries', async () => {
     const i = firstOpen();
     const m = matchAt(i);
     const team = addTeam(m.matchkey);
@@ -101,7 +101,7 @@ describe('contest lists', () => {
       user_id: String(userId),
     });
     expect(before.result.categories.map((c: any) => [c.leagues.length, c.is_view_more])).toEqual([
-      [2, 0],
+      [3, 0],
       [5, 1],
     ]);
     expect([before.result.user_teams, before.result.team_id]).toEqual([1, team]);

@@ -14,6 +14,7 @@ import { DEMO_MOBILE } from './account.ts';
 import { favouriteMigrations, favouriteOf } from './favourites.ts';
 import { rupees, walletOf } from './home.ts';
 import { parseIdList, teamsOf } from './teamSave.ts';
+import { teamJson } from './teamViews.ts';
 
 export const NO_CONTEST = 'This contest is not available.';
 export const DEADLINE_PASSED = 'The deadline has passed! Check out the contests you have joined.';
@@ -262,14 +263,9 @@ export async function contestsPlugin(app: FastifyInstance): Promise<void> {
         result: {
           user_teams: teams.length,
           joined_leagues: 0,
-          teams: teams.map((t) => ({
-            teamid: t.teamid,
-            teamnumber: t.teamnumber,
-            challenge_id: contestId,
-            is_joined: entered.has(t.teamid) ? 1 : 0,
-            captain: String(t.captain),
-            vicecaptain: String(t.vicecaptain),
-          })),
+          teams: teams.map((t) =>
+            teamJson(app, t, { challenge_id: contestId, is_joined: entered.has(t.teamid) ? 1 : 0 }),
+          ),
         },
       };
     },

@@ -1,5 +1,5 @@
-// Contests of every seeded match: two categories (2 and 5 leagues), a card for each label rule and
-// flag, a full contest with an open similar one, and a percentage contest. Ids follow the match's
+// Contests of every seeded match: two categories (3 and 5 leagues), a card for each label rule and
+// flag, a full contest with an open similar one, a percentage contest and a full one of 10,000 entries. Ids follow the match's
 // place in the match list, so a contest keeps its id across restarts of the same seed.
 import { moreContestsOf } from './allContests.ts';
 import type { SeedMatch } from './home.ts';
@@ -61,6 +61,9 @@ const base = {
   is_giveaway_text: '',
   giveaway_color: '',
 };
+
+/** Entries of the Grand League, a full contest whose leaderboard runs to 100 pages. */
+export const GRAND_LEAGUE_ENTRIES = 10_000;
 
 /** The contests of the match at `index` in the seed's match list. */
 export function contestsOf(match: SeedMatch, index: number): SeedContest[] {
@@ -175,6 +178,20 @@ export function contestsOf(match: SeedMatch, index: number): SeedContest[] {
       is_giveaway_visible_text: 1,
       is_giveaway_text: 'Smart Watch',
       giveaway_color: '#1E7D32',
+    },
+    {
+      ...base,
+      id: id(8),
+      matchkey: m,
+      category: 1,
+      name: 'Grand League',
+      feePaise: 2900,
+      maximum_user: GRAND_LEAGUE_ENTRIES,
+      joinedBase: GRAND_LEAGUE_ENTRIES,
+      win_amount: 150_000,
+      first_rank_prize: 5000,
+      totalwinners: 1000,
+      confirmed_challenge: 1,
     },
     ...moreContestsOf(m, id, base),
   ];

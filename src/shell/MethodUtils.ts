@@ -156,6 +156,24 @@ function lazy<K extends keyof JoinFlow>(name: K) {
   };
 }
 
+type ShowWinningPopup = (typeof import('./winningPopup'))['showWinningPopup'];
+
+let winningPopupModule: Promise<ShowWinningPopup> | null = null;
+
+/** The prize-table sheet over a contest list, its code loaded on first use. */
+async function showWinningPopup(
+  ...args: Parameters<ShowWinningPopup>
+): Promise<ReturnType<ShowWinningPopup>> {
+  winningPopupModule ??= import('./winningPopup').then(
+    (m) => m.showWinningPopup,
+    (e: unknown) => {
+      winningPopupModule = null;
+      throw e;
+    },
+  );
+  return (await winningPopupModule)(...args);
+}
+
 export const MethodUtils = {
   showError,
   showSuccess,
@@ -169,4 +187,5 @@ export const MethodUtils = {
   joinChallenge: lazy('joinChallenge'),
   getUserBalance: lazy('getUserBalance'),
   onShare: lazy('onShare'),
+  showWinningPopup,
 };

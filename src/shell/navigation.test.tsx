@@ -14,6 +14,7 @@ import {
   navigateToCreateTeam,
   navigateToPlayerInfo,
   navigateToTeamPreview,
+  navigateToMyJoinTeams,
   navigateToForgotPassword,
   navigateToOrvelWebView,
   navigateToUserNotifications,
@@ -26,6 +27,7 @@ import {
   openScreen,
   returnToHomePage,
   uniqueKey,
+  navigateToCompareTeam,
 } from './navigation';
 import { NavigationService, page } from './ui/PageStack';
 
@@ -165,6 +167,8 @@ describe('navigateTo functions', () => {
 describe('team-builder navigation functions', () => {
   const model = new GeneralModel();
   const reload = () => {};
+  const onJoin = () => {};
+  const CONTEST = { id: 7 };
   it.each<[string, (c: unknown) => unknown, Record<string, unknown>]>([
     [
       'CreateTeam',
@@ -231,6 +235,30 @@ describe('team-builder navigation functions', () => {
       (c) => navigateToTeamPreview(c, model, 'board'),
       { model, screenName: 'board', check: null },
     ],
+    [
+      'MyJoinTeams',
+      (c) => navigateToMyJoinTeams(2, c, model, CONTEST, onJoin, 'hub', { joinSimilar: 1 }),
+      {
+        tabIndex: 2,
+        model,
+        contest: CONTEST,
+        onJoinContestResult: onJoin,
+        joinSimilar: 1,
+        screenName: 'hub',
+      },
+    ],
+    [
+      'MyJoinTeams',
+      (c) => navigateToMyJoinTeams(0, c, model, CONTEST, onJoin, 'details'),
+      {
+        tabIndex: 0,
+        model,
+        contest: CONTEST,
+        onJoinContestResult: onJoin,
+        joinSimilar: null,
+        screenName: 'details',
+      },
+    ],
   ])('pushes %s with its arguments', async (name, open, props) => {
     restore.push(registerRoute(name, async () => Screen));
     void open(null);
@@ -238,5 +266,25 @@ describe('team-builder navigation functions', () => {
     expect(names()).toEqual(['MyApp', name]);
     expect(stack.top?.spec.props).toEqual(props);
     expect(stack.top?.spec.props.model).toBe(props.model);
+  });
+});
+
+describe('the team comparison', () => {
+  it('pushes CompareTeam with every value but the match context as text', async () => {
+    const model = new GeneralModel();
+    restore.push(registerRoute('CompareTeam', async () => Screen));
+    void navigateToCompareTeam(null, 'M1', 'CRICKET', '11', '21', '0', '0', '501', model);
+    await new Promise((r) => setTimeout(r));
+    expect(names()).toEqual(['MyApp', 'CompareTeam']);
+    expect(stack.top?.spec.props).toEqual({
+      matchKey: 'M1',
+      sportKey: 'CRICKET',
+      team1Id: '11',
+      team2Id: '21',
+      fantasyType: '0',
+      slotId: '0',
+      challengeId: '501',
+      model,
+    });
   });
 });

@@ -158,3 +158,45 @@ export const navigateToTeamPreview = (
   screenName: string,
   { check }: { check?: string | null } = {},
 ) => openScreen(context, 'TeamPreview', { model, screenName, check: check ?? null });
+
+/** The team choice of a contest, for a join or (with the match context in switch mode) a switch. */
+export const navigateToMyJoinTeams = (
+  tabIndex: number,
+  context: unknown,
+  model: GeneralModel,
+  contest: unknown,
+  onJoinContestResult: (isjoined: number, refercode: string) => void,
+  screenName: string,
+  { joinSimilar }: { joinSimilar?: number | null } = {},
+) =>
+  openScreen(context, 'MyJoinTeams', {
+    tabIndex,
+    model,
+    contest,
+    onJoinContestResult,
+    joinSimilar: joinSimilar ?? null,
+    screenName,
+  });
+
+/** The comparison of two teams of a contest; every value but the match context as text. */
+export const navigateToCompareTeam = (
+  context: unknown,
+  matchKey: string,
+  sportKey: string,
+  team1Id: string,
+  team2Id: string,
+  fantasyType: string,
+  slotId: string,
+  challengeId: string,
+  model: GeneralModel,
+) =>
+  openScreen(context, 'CompareTeam', {
+    matchKey,
+    sportKey,
+    team1Id,
+    team2Id,
+    fantasyType,
+    slotId,
+    challengeId,
+    model,
+  });

@@ -15,6 +15,7 @@ function card(over: Record<string, unknown> = {}, props: Partial<ContestItemProp
     share: vi.fn(async () => undefined),
     open: vi.fn(async () => true),
     logEvent: vi.fn(),
+    openChooser: vi.fn(async () => true),
   };
   const model = new GeneralModel();
   model.teamCount = 1;

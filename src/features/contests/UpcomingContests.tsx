@@ -13,6 +13,7 @@ import { Tabs } from '../../shell/ui/Tabs';
 import { useBackHandler, usePage } from '../../shell/ui/PageStack';
 import { AnalyticsService } from '../../shell/AnalyticsService';
 import { ContestItemAdapter, ShimmerContestItemAdapter } from './ContestItemAdapter';
+import { MyTeams, NoTeamsFound } from './MyTeams';
 import { CONTEST_FROM, TAB_NAMES, UpcomingContestsState, type HubDeps } from './UpcomingContestsState';
 import './UpcomingContests.css';
 
@@ -276,16 +277,26 @@ export function MyJoinedContests({
 }
 
 function TeamsPage({ state }: { state: UpcomingContestsState }) {
-  // The team cards arrive with the team views; until then the page offers the first team.
+  const teams = state.teams.value;
   return (
     <PullToRefresh class="hub__page" onRefresh={() => void state.getMyTeams()}>
-      <div class="hub__empty">
-        {state.teams.value.length === 0 && state.showsCreateFirstTeam() ? (
-          <button type="button" class="hub__primary" onClick={() => void state.createFirstTeam()}>
-            CREATE A TEAM
-          </button>
-        ) : null}
-      </div>
+      {teams.length > 0 ? (
+        <MyTeams
+          model={state.model}
+          teams={teams}
+          onTeamCreated={state.onTeamCreated}
+          screenName={state.screenName}
+        />
+      ) : (
+        <div class="hub__empty">
+          <NoTeamsFound sportKey={state.model.sportKey} />
+          {state.showsCreateFirstTeam() ? (
+            <button type="button" class="hub__primary" onClick={() => void state.createFirstTeam()}>
+              CREATE A TEAM
+            </button>
+          ) : null}
+        </div>
+      )}
     </PullToRefresh>
   );
 }

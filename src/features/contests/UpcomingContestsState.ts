@@ -223,6 +223,9 @@ export class UpcomingContestsState {
   }
 
   private prepareBuilder(): void {
+    // A new team starts empty, whatever a preview or a card left in the match context.
+    this.model.isEditMode = false;
+    this.model.selectedPlayers = [];
     this.model.onTeamCreated = this.onTeamCreated;
     this.teamId = 0;
     this.model.teamId = 0;

@@ -108,6 +108,7 @@ describe('join decision', () => {
       share: vi.fn(async () => undefined),
       open: vi.fn(async (_name: string, _props: Record<string, unknown>) => true),
       logEvent: vi.fn(),
+      openChooser: vi.fn(async (..._args: Parameters<JoinDeps['openChooser']>) => true),
     } satisfies JoinDeps;
     const p: JoinPress = {
       contest: contest(contestOver),
@@ -189,9 +190,27 @@ describe('join decision', () => {
 
   it('a chooser without a route opens nothing and reloads nothing', async () => {
     const { run, deps, p } = press({}, {}, 2);
-    deps.open.mockResolvedValue(false);
+    deps.openChooser.mockResolvedValue(false);
     await run();
-    expect(deps.open.mock.calls[0]![0]).toBe('MyJoinTeams');
+    expect(deps.openChooser).toHaveBeenCalledTimes(1);
+    expect(deps.open).not.toHaveBeenCalled();
     expect(p.onTeamCreated).not.toHaveBeenCalled();
+  });
+
+  it('the chooser gets the tab, the context, the contest, the result handler and the screen', async () => {
+    const { run, deps, p, model } = press({ tabIndex: 2 }, { is_join_similar_contest: 1 }, 2);
+    await run();
+    expect(deps.openChooser).toHaveBeenCalledWith(2, model, p.contest, p.onJoinContestResult, 'home', {
+      joinSimilar: 1,
+    });
+    expect(p.onTeamCreated).toHaveBeenCalledTimes(1);
+  });
+
+  it('no team after a preview: the builder starts a new, empty team', async () => {
+    const { run, model } = press({}, {}, 0);
+    model.isEditMode = true;
+    model.selectedPlayers = [{} as never];
+    await run();
+    expect([model.isEditMode, model.selectedPlayers]).toEqual([false, []]);
   });
 });

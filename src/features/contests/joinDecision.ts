@@ -7,7 +7,7 @@ import { JoinChallengeDataModel, type JoinFlowContext } from '../../api/context/
 import type { Contest } from '../../api/records/contests';
 import { AnalyticsService } from '../../shell/AnalyticsService';
 import { MethodUtils } from '../../shell/MethodUtils';
-import { openScreen } from '../../shell/navigation';
+import { navigateToMyJoinTeams, openScreen } from '../../shell/navigation';
 import { hasRoute } from '../../shell/routes';
 import { FREE, INVITE, JOIN_PLUS, btnEntryTextforJoin, hasRoomForMore, isFull } from './entryLabels';
 
@@ -35,6 +35,15 @@ export interface JoinDeps {
   /** Pushes a screen by name and settles when it closes; false when it has no route yet. */
   open: (name: string, props: Record<string, unknown>) => Promise<boolean>;
   logEvent: (name: string, params: Record<string, unknown>) => unknown;
+  /** The team choice; settles when it closes, false when it has no route yet. */
+  openChooser: (
+    tabIndex: number,
+    model: GeneralModel,
+    contest: Contest,
+    onJoinContestResult: (isjoined: number, refercode: string) => void,
+    screenName: string,
+    named: { joinSimilar: number },
+  ) => Promise<boolean>;
 }
 
 export const defaultJoinDeps: JoinDeps = {
@@ -46,6 +55,11 @@ export const defaultJoinDeps: JoinDeps = {
     return true;
   },
   logEvent: (name, params) => AnalyticsService.logEvent(name, params),
+  openChooser: async (tabIndex, model, contest, onJoinContestResult, screenName, named) => {
+    if (!hasRoute(TEAM_CHOOSER)) return false;
+    await navigateToMyJoinTeams(tabIndex, null, model, contest, onJoinContestResult, screenName, named);
+    return true;
+  },
 };
 
 const n = (v: Int | null | undefined) => (v === null || v === undefined ? 0 : intValue(v));
@@ -93,13 +107,8 @@ export async function joinFunction(p: JoinPress, deps: JoinDeps = defaultJoinDep
   const label = btnEntryTextforJoin(c);
   const m = p.model;
   const chooser = async () => {
-    const opened = await deps.open(TEAM_CHOOSER, {
-      tabIndex: p.tabIndex,
-      model: m,
-      contest: c,
-      onJoinContestResult: p.onJoinContestResult,
+    const opened = await deps.openChooser(p.tabIndex, m, c, p.onJoinContestResult, p.screenName, {
       joinSimilar: n(c.is_join_similar_contest),
-      screenName: p.screenName,
     });
     if (opened) p.onTeamCreated();
     return 'chooser' as const;
@@ -116,6 +125,9 @@ export async function joinFunction(p: JoinPress, deps: JoinDeps = defaultJoinDep
     return 'checkBalance';
   }
   if (teams < 1) {
+    // A new team starts empty, whatever a preview left in the match context.
+    m.isEditMode = false;
+    m.selectedPlayers = [];
     m.onJoinContestResult = p.onJoinContestResult;
     m.pendingContest = c;
     m.onTeamCreated = p.onTeamCreated;

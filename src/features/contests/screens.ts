@@ -1,3 +1,4 @@
 // The contest screens by name, for the route table: they arrive as one chunk.
 export { UpcomingContests } from './UpcomingContests';
 export { AllContests } from './AllContests';
+export { MyJoinTeams } from './MyJoinTeams';

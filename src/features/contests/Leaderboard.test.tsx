@@ -1,0 +1,74 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { GeneralModel } from '../../api/context/GeneralModel';
+import { ContestDetailResponseDecl } from '../../api/records/prizes';
+import { Leaderboard } from './Leaderboard';
+
+afterEach(cleanup);
+
+const rows = (n: number) =>
+  ContestDetailResponseDecl.fromJson(
+    `{"result":{"contest":[${Array.from(
+      { length: n },
+      (_, i) => `{"userid":${i === 0 ? 7 : 100 + i},"join_id":${i + 1},"name":"U${i}","isjoined":${i === 0}}`,
+    ).join(',')}]}}`,
+  ).result!.contest!;
+
+function board(props: { n: number; isUpcoming: boolean; pagesStatus?: unknown; totalJoined?: unknown }) {
+  const onLoadMore = vi.fn();
+  const view = render(
+    <Leaderboard
+      leaderboardList={rows(props.n)}
+      userId="7"
+      isUpcoming={props.isUpcoming}
+      model={new GeneralModel()}
+      onLoadMore={onLoadMore}
+      pagesStatus={props.pagesStatus}
+      totalJoined={props.totalJoined}
+      screenName="details"
+    />,
+  );
+  const list = view.container.querySelector<HTMLElement>('.cl-board__list')!;
+  const scrollTo = (top: number) => {
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 1000 });
+    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 400 });
+    list.scrollTop = top;
+    fireEvent.scroll(list);
+  };
+  return { ...view, onLoadMore, scrollTo };
+}
+
+describe('Leaderboard', () => {
+  it.each([
+    [0, false, false],
+    [1, false, false],
+    [2, false, true],
+    [2, true, false],
+  ])('with %i rows (upcoming %s) shows the compare button: %s', (n, isUpcoming, shown) => {
+    board({ n, isUpcoming });
+    expect(screen.queryByRole('button', { name: 'Compare Teams' }) !== null).toBe(shown);
+    expect(screen.getByText(`All Teams(${n})`)).toBeTruthy();
+    expect(screen.queryByText('#Rank') !== null).toBe(!isUpcoming);
+  });
+
+  it('reads the count from totaljoin and puts the switch icon on the joined own row only', () => {
+    const { container } = board({ n: 3, isUpcoming: true, totalJoined: 250 });
+    expect(screen.getByText('All Teams(250)')).toBeTruthy();
+    expect(container.querySelectorAll('.cl-row--own')).toHaveLength(1);
+    expect(container.querySelectorAll('[aria-label="Switch team"]')).toHaveLength(1);
+  });
+
+  it.each([
+    [1, true],
+    ['1', true],
+    [0, false],
+    ['0', false],
+    [undefined, false],
+  ])('at the end with pages_status %j asks for more: %s', (pagesStatus, asks) => {
+    const { onLoadMore, scrollTo } = board({ n: 3, isUpcoming: true, pagesStatus });
+    scrollTo(500);
+    expect(onLoadMore).not.toHaveBeenCalled();
+    scrollTo(599.5);
+    expect(onLoadMore).toHaveBeenCalledTimes(asks ? 1 : 0);
+  });
+});

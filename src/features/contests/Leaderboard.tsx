@@ -1,0 +1,201 @@
+// The teams entered in one contest, as a virtual list in a card: header with the count, one row per
+// entry, the compare bar in live mode. The host loads and pages the rows; the list tells it when
+// the last row is in view and handles the taps on a row.
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { Virtualizer } from 'virtua';
+import { textForm } from '../../api/codec';
+import type { GeneralModel } from '../../api/context/GeneralModel';
+import { isLastLeaderboardPage, type JoinedContestTeam } from '../../api/records/prizes';
+import { img } from '../../shell/images';
+import { usePage } from '../../shell/ui/PageStack';
+import {
+  COMPARE_HINT,
+  LeaderboardState,
+  allTeamsLabel,
+  isAtEnd,
+  isOwnRow,
+  rowTexts,
+  type LeaderboardDeps,
+} from './LeaderboardState';
+import './Leaderboard.css';
+
+export interface LeaderboardProps {
+  leaderboardList: readonly JoinedContestTeam[];
+  userId: string;
+  isUpcoming: boolean;
+  model: GeneralModel;
+  /** Asks the host for the next page; absent: nothing is asked. */
+  onLoadMore?: (() => unknown) | null;
+  /** `pages_status` of the host's last answer: absent, "0" or 0 asks no further page. */
+  pagesStatus?: unknown;
+  totalJoined?: unknown;
+  screenName: string;
+  /** A page is on its way: a spinner closes the list. */
+  loadingMore?: boolean;
+  deps?: LeaderboardDeps;
+}
+
+/** Height of one row; every row has it, so the list knows its length before drawing. */
+export const LEADERBOARD_ROW_HEIGHT = 62;
+const AVATAR = 'assets/images/user_avatar.webp';
+
+export function Leaderboard(props: LeaderboardProps) {
+  const { leaderboardList: rows, userId, isUpcoming, model } = props;
+  const [state] = useState(() => new LeaderboardState(props.deps));
+  useEffect(() => () => state.dispose(), [state]);
+  const page = usePage();
+  const scroller = useRef<HTMLDivElement>(null);
+  const latest = useRef(props);
+  latest.current = props;
+  // Counted once per change of the rows, not per row drawn.
+  const ownCount = useMemo(() => rows.filter((r) => isOwnRow(r, userId)).length, [rows, userId]);
+  const showPoints = model.showPoints === true;
+  const opacity = state.opacity.value;
+  const clickIndex = state.clickIndex.value;
+  void state.isCompareMode.value;
+
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el || !isAtEnd(el.scrollTop, el.clientHeight, el.scrollHeight)) return;
+    const p = latest.current;
+    const status = p.pagesStatus;
+    if (status === null || status === undefined || isLastLeaderboardPage(status)) return;
+    if (p.onLoadMore) void p.onLoadMore();
+  };
+
+  const tap = (i: number) =>
+    state.tapRow(page, rows, i, { userId, isUpcoming, model, screenName: props.screenName });
+
+  return (
+    <section
+      class={`cl-board${showPoints ? ' cl-board--wide' : ''}`}
+      aria-label="Leaderboard"
+      data-own-rows={ownCount}
+    >
+      {!isUpcoming ? (
+        <div class="cl-board__compare">
+          {rows.length >= 2 ? (
+            <>
+              {state.hintShown.value ? (
+                <span class="cl-board__hint" role="status">
+                  {COMPARE_HINT}
+                </span>
+              ) : null}
+              <button
+                type="button"
+                class="cl-board__compare-btn"
+                style={{ opacity }}
+                onClick={() => state.tapCompare()}
+              >
+                <span
+                  class="cl-board__compare-icon"
+                  style={{ maskImage: `url(${img('assets/images/compareTeamIcon.webp')})` }}
+                />
+                Compare Teams
+              </button>
+            </>
+          ) : null}
+        </div>
+      ) : null}
+      <div class="cl-board__head">
+        <span>{allTeamsLabel(props.totalJoined, rows.length)}</span>
+        {!isUpcoming ? (
+          <span class="cl-board__titles">
+            <span>Points</span>
+            <span>#Rank</span>
+          </span>
+        ) : null}
+      </div>
+      <div ref={scroller} class="cl-board__list" role="list" onScroll={onScroll}>
+        <Virtualizer scrollRef={scroller} itemSize={LEADERBOARD_ROW_HEIGHT} overscan={6}>
+          {rows.map((row, i) => (
+            <LeaderboardRow
+              key={row.join_id === null || row.join_id === undefined ? `i${i}` : textForm(row.join_id)}
+              row={row}
+              userId={userId}
+              isUpcoming={isUpcoming}
+              dim={i === clickIndex ? opacity : 1}
+              onTap={() => tap(i)}
+              onSwitch={() => state.tapSwitch(row, model)}
+            />
+          ))}
+          {props.loadingMore ? (
+            <div key="more" class="cl-row cl-row--more" role="status" aria-label="Loading more">
+              <span class="cl-board__spinner" />
+            </div>
+          ) : null}
+        </Virtualizer>
+      </div>
+    </section>
+  );
+}
+
+function Avatar({ src, large }: { src: string | null | undefined; large: boolean }) {
+  const [failed, setFailed] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+  const size = large ? 46 : 36;
+  const address = src && !failed ? src : '';
+  return (
+    <span class="cl-row__avatar" style={{ width: size, height: size }}>
+      {!loaded || address === '' ? <img src={img(AVATAR)} alt="" width={size} height={size} /> : null}
+      {address !== '' ? (
+        <img
+          class={loaded ? '' : 'cl-row__pending'}
+          src={address}
+          alt=""
+          width={size}
+          height={size}
+          loading="lazy"
+          decoding="async"
+          onLoad={() => setLoaded(true)}
+          onError={() => setFailed(true)}
+        />
+      ) : null}
+    </span>
+  );
+}
+
+function LeaderboardRow({
+  row,
+  userId,
+  isUpcoming,
+  dim,
+  onTap,
+  onSwitch,
+}: {
+  row: JoinedContestTeam;
+  userId: string;
+  isUpcoming: boolean;
+  dim: number;
+  onTap: () => void;
+  onSwitch: () => void;
+}) {
+  const t = rowTexts(row, userId, isUpcoming);
+  return (
+    <div
+      class={`cl-row${t.own ? ' cl-row--own' : ''}`}
+      role="listitem"
+      style={t.own && dim !== 1 ? { opacity: dim } : undefined}
+    >
+      <button type="button" class="cl-row__main" onClick={onTap}>
+        <Avatar key={row.user_image ?? ''} src={row.user_image} large={t.large} />
+        <span class="cl-row__lines">
+          <span class="cl-row__name">{row.name ?? ''}</span>
+          {t.won !== null ? <span class="cl-row__won">{t.won}</span> : null}
+          {t.winningZone ? <span class="cl-row__won">IN WINNING ZONE</span> : null}
+        </span>
+        {!isUpcoming ? (
+          <>
+            <span class="cl-row__points">{t.points}</span>
+            <span class="cl-row__rank">{t.rank}</span>
+          </>
+        ) : null}
+      </button>
+      {t.canSwitch ? (
+        <button type="button" class="cl-row__switch" aria-label="Switch team" onClick={onSwitch}>
+          <img src={img('assets/images/ic_switch_team.webp')} alt="" width={24} height={24} />
+        </button>
+      ) : null}
+    </div>
+  );
+}

@@ -1,0 +1,101 @@
+// The rows of a contest leaderboard and how they are paged, for every page that shows one.
+// A reload asks page 1 and replaces the rows; a load-more asks the next page only while more
+// pages exist and none is on its way, and appends it. An answer of an earlier reload is dropped,
+// a failed page is asked again by the next load-more, and both end markers ("0" and 0) stop
+// paging, so nothing asks page 1 again and again.
+import { signal } from '@preact/signals';
+import { intValue, type WireValue } from '../../api/codec';
+import {
+  isLastLeaderboardPage,
+  type ContestDetailResponse,
+  type JoinedContestTeam,
+} from '../../api/records/prizes';
+
+/** Asks one page (1 for the first) and settles with the answer; a failed call rejects. */
+export type LeaderboardPageLoader = (page: number, kind: 'reload' | 'more') => Promise<ContestDetailResponse>;
+
+export class LeaderboardPaging {
+  /** The rows loaded so far, in page order; a new array on every change. */
+  readonly rows = signal<JoinedContestTeam[]>([]);
+  /** `pages_status` of the last answer that was read (null when it had none). */
+  readonly pagesStatus = signal<WireValue | null>(1);
+  /** `totaljoin` of the last answer; null until one has arrived. */
+  readonly totalJoined = signal<WireValue | null>(null);
+  /** True while a load-more page is on its way (the list shows a spinner at its end). */
+  readonly loadingMore = signal(false);
+  /** Pages of the current reload that have arrived; the next load-more asks page + 1. */
+  page = 0;
+  private more = true;
+  private generation = 0;
+  private pending: Promise<void> | null = null;
+
+  constructor(private readonly load: LeaderboardPageLoader) {}
+
+  /** Whether another page may be asked for. */
+  get hasMore(): boolean {
+    return this.more;
+  }
+
+  /** Page 1 again, its rows in place of the ones shown; answers still on their way are dropped. */
+  reload(): Promise<void> {
+    const generation = ++this.generation;
+    this.page = 0;
+    this.more = true;
+    this.loadingMore.value = false;
+    const run = this.fetch(generation, 1, 'reload');
+    this.pending = run;
+    return run;
+  }
+
+  /** The next page, when more exist and none is on its way; settles when it has been handled. */
+  loadMore(): Promise<void> {
+    if (this.pending || !this.more) return this.pending ?? Promise.resolve();
+    const generation = this.generation;
+    this.loadingMore.value = this.page > 0;
+    const run = this.fetch(generation, this.page + 1, this.page > 0 ? 'more' : 'reload');
+    this.pending = run;
+    return run;
+  }
+
+  private async fetch(generation: number, page: number, kind: 'reload' | 'more'): Promise<void> {
+    try {
+      const answer = await this.load(page, kind);
+      if (generation !== this.generation || answer.status !== 1) return;
+      const result = answer.result;
+      this.totalJoined.value = result?.totaljoin ?? null;
+      const status = answer.pages_status ?? null;
+      this.pagesStatus.value = status;
+      this.more = status !== null && !isLastLeaderboardPage(status);
+      const incoming = result?.contest ?? [];
+      this.rows.value = page === 1 ? dedupe([], incoming) : dedupe(this.rows.value, incoming);
+      this.page = page;
+    } finally {
+      if (generation === this.generation) {
+        this.pending = null;
+        this.loadingMore.value = false;
+      }
+    }
+  }
+}
+
+const joinKey = (row: JoinedContestTeam): number | null =>
+  row.join_id === null || row.join_id === undefined ? null : intValue(row.join_id);
+
+/** `before` followed by the rows of `incoming` whose join id is not shown yet. */
+function dedupe(before: JoinedContestTeam[], incoming: JoinedContestTeam[]): JoinedContestTeam[] {
+  const seen = new Set<number>();
+  for (const r of before) {
+    const k = joinKey(r);
+    if (k !== null) seen.add(k);
+  }
+  const out = before.slice();
+  for (const r of incoming) {
+    const k = joinKey(r);
+    if (k !== null) {
+      if (seen.has(k)) continue;
+      seen.add(k);
+    }
+    out.push(r);
+  }
+  return out;
+}

@@ -1,0 +1,3 @@
+// What other features may use of the live and team-view folder.
+export { TeamItemAdapter } from './TeamItemAdapter';
+export type { TeamCardInputs } from './teamCardActions';

@@ -1,0 +1,2 @@
+// The live and team-view screens by name, for the route table: they arrive as one chunk.
+export { TeamPreview } from './TeamPreview';
