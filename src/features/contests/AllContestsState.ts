@@ -14,6 +14,7 @@ import { AnalyticsService } from '../../shell/AnalyticsService';
 import { AppPrefrence } from '../../shell/AppPrefrence';
 import { appGlobals } from '../../shell/appGlobals';
 import { getCricketType } from '../../shell/CricketTypeFantasy';
+import { MethodUtils } from '../../shell/MethodUtils';
 import { underLoader } from '../../shell/userOperation';
 
 export type FilterSection = 'entryfee' | 'winning' | 'contest_type' | 'contest_size';
@@ -141,7 +142,7 @@ export const defaultAllContestsDeps: AllContestsDeps = {
   setTimer: (fn, ms) => setTimeout(fn, ms),
   clearTimer: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
   afterFrame: (fn) => requestAnimationFrame(() => setTimeout(fn, 0)),
-  showPrizes: () => undefined,
+  showPrizes: (rows, pool) => void MethodUtils.showWinningPopup(null, rows, pool),
 };
 
 /** How long after a quiet reload the list goes back to where the user left it. */
