@@ -35,6 +35,7 @@ export const routes: RouteTable = {
   PlayerInfo: () => teamBuilder().then((m) => m.PlayerInfo),
   UpcomingContests: () => contests().then((m) => m.UpcomingContests),
   AllContests: () => contests().then((m) => m.AllContests),
+  FlexibleUi: () => contests().then((m) => m.FlexibleUi),
   MyJoinTeams: () => contests().then((m) => m.MyJoinTeams),
   TeamPreview: () => live().then((m) => m.TeamPreview),
   LeaderBoardView: () => programmes().then((m) => m.LeaderBoardView),

@@ -42,7 +42,7 @@ const n = (v: Int | null | undefined) => (v === null || v === undefined ? 0 : in
 const grouped = (v: number) => v.toLocaleString('en-US');
 
 export const DETAILS_SCREEN = 'UpcomingContestDetails';
-export const FLEXIBLE_SCREEN = 'FlexibleContestDetails';
+export const FLEXIBLE_SCREEN = 'FlexibleUi';
 
 export function ContestItemAdapter(props: ContestItemProps) {
   const { contest: c, model } = props;

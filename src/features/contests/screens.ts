@@ -2,3 +2,4 @@
 export { UpcomingContests } from './UpcomingContests';
 export { AllContests } from './AllContests';
 export { MyJoinTeams } from './MyJoinTeams';
+export { FlexibleUi } from './FlexibleUi';
