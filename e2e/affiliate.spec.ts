@@ -59,8 +59,7 @@ test('Affiliate Dashboard: this month, last month by the From date, the details 
   await expect(value(page, 'Total Earning')).toHaveText(`Total Earning₹${month.total_earning}`);
   await expect(value(page, 'Deposits')).toHaveText(`Deposits₹${month.deposits}`);
   await expect(value(page, 'Total Referrals')).toHaveText(`Total Referrals${month.total_referrals}`);
-  // The withdrawal screen is not in the app yet: the button shows, inert.
-  await expect(top(page).getByRole('button', { name: 'Affiliate Withdraw' })).toHaveAttribute(
+  await expect(top(page).getByRole('button', { name: 'Affiliate Withdraw' })).not.toHaveAttribute(
     'aria-disabled',
     'true',
   );

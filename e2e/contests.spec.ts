@@ -185,7 +185,10 @@ test('a short balance sends no join; a full contest leads to its similar one', a
   expect(joins).toEqual([]);
 
   // A full contest: its chip does nothing.
-  const closed = top(page).locator('.contest-card', { hasText: 'Challenge Closed' }).first();
+  const closed = top(page)
+    .locator('.contest-card', { hasText: 'Challenge Closed' })
+    .filter({ has: page.getByRole('button', { name: '₹10' }) })
+    .first();
   await expect(closed.getByRole('button', { name: '₹10' })).toHaveAttribute('aria-disabled', 'true');
   // One place left when the hub loads; filled by others before the press: its similar contest is offered.
   const fill = (joined: number) =>

@@ -11,9 +11,11 @@ async function demoUserId(standIn: StandIn): Promise<number> {
   return row.id;
 }
 
+/** The demo user's ledger rows of deposit, winnings and bonus (the seeded commission left out). */
 async function ledger(request: APIRequestContext, standIn: StandIn) {
   const res = await request.get(`${standIn.url}__test/wallet/ledger?user_id=${await demoUserId(standIn)}`);
-  return (await res.json()) as { amount_paise: number; kind: string }[];
+  const rows = (await res.json()) as { amount_paise: number; kind: string; bucket: string }[];
+  return rows.filter((r) => r.bucket !== 'affiliate');
 }
 
 async function orders(request: APIRequestContext, standIn: StandIn) {

@@ -9,6 +9,9 @@ import { collectorsPlugin, emptyCollected, type Collected } from './collectors.t
 import { clientPlugin } from './static.ts';
 import { DEFAULT_SECURITY, type SecuritySettings } from './security.ts';
 import { featurePlugins as defaultFeaturePlugins, type FeaturePlugin } from './plugins.ts';
+import { REMOTE_CONFIG_DEFAULTS } from './remoteConfig.ts';
+
+export { REMOTE_CONFIG_DEFAULTS };
 
 export type ServerMode = 'production' | 'development' | 'test';
 
@@ -53,19 +56,6 @@ declare module 'fastify' {
 }
 
 export const REPO_ROOT = path.resolve(import.meta.dirname, '..');
-
-const FUND_GUIDELINES = JSON.stringify([
-  { title: 'Conversion Rate', desc: '1 Winnings Balance = 1 Deposit Amount' },
-  { title: 'Process', desc: 'Funds are moved from Winnings to Deposit Balance at once.' },
-  { title: 'Limits', desc: 'You can move between 10 and 10000 rupees at a time.' },
-]);
-
-export const REMOTE_CONFIG_DEFAULTS: Omit<RemoteConfigValues, 'live_base_url' | 'dev_base_url'> = {
-  fund_min_amount: '10',
-  fund_max_amount: '10000',
-  fund_amount_list: '[100,200,500]',
-  fund_guidelines: FUND_GUIDELINES,
-};
 
 /** The origin the request was addressed to, plus "/". */
 export function originOf(req: FastifyRequest): string {

@@ -18,6 +18,7 @@ import { walletPlugin } from './endpoints/wallet.ts';
 import { supportPlugin } from './endpoints/support.ts';
 import { promoterPlugin } from './endpoints/promoter.ts';
 import { referralPlugin } from './endpoints/referral.ts';
+import { withdrawalsPlugin } from './endpoints/withdrawals.ts';
 import { teamViewsPlugin } from './endpoints/teamViews.ts';
 
 export type FeaturePlugin = FastifyPluginAsync;
@@ -43,5 +44,6 @@ export const featurePlugins: FeaturePlugin[] = [
   supportPlugin,
   promoterPlugin,
   referralPlugin,
+  withdrawalsPlugin,
   teamViewsPlugin,
 ];

@@ -8,6 +8,7 @@ import { RawJson, Refusal } from '../rest/endpoints.ts';
 import { TEST_PREFIX } from '../rest/index.ts';
 import { seedReferred } from '../seed/referral.ts';
 import { DEMO_MOBILE } from './account.ts';
+import { walletOf } from './home.ts';
 
 export const REFERRAL_MESSAGES = {
   badDevice: 'Invite links are made for the Android app only.',
@@ -190,10 +191,12 @@ export async function referralPlugin(app: FastifyInstance): Promise<void> {
       const { start, end } = range(body);
       const id = userId!;
       const s = sums(id, start, end);
+      // The affiliate balance is the wallet's: commission credited less commission withdrawn.
+      walletOf(db, id);
       const balance =
         db
-          .prepare<[number], { paise: number | null }>(
-            "SELECT SUM(paise) AS paise FROM affiliate_ledger WHERE affiliate_id = ? AND kind = 'commission'",
+          .prepare<[number], { paise: number }>(
+            'SELECT affiliate_paise AS paise FROM home_wallets WHERE user_id = ?',
           )
           .get(id)?.paise ?? 0;
       const all = referred(id);

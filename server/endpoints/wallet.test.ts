@@ -178,7 +178,11 @@ describe('ledger', () => {
     moveMoney(app.db, userId, 'deposit', 1000, 'deposit', 'a');
     expect(() => moveMoney(app.db, userId, 'deposit', -1001, 'join', 'b')).toThrow();
     moveMoney(app.db, userId, 'deposit', -1000, 'join', 'c');
-    expect(app.db.prepare('SELECT COUNT(*) AS n FROM wallet_movements').get()).toEqual({ n: 2 });
+    expect(
+      app.db.prepare('SELECT COUNT(*) AS n FROM wallet_movements WHERE user_id = ?').get(userId),
+    ).toEqual({
+      n: 2,
+    });
   });
 
   it('the demo user has the transfer card at 5 %', async () => {

@@ -43,6 +43,13 @@ const walletMigrations = [
            created TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
          );`,
   },
+  {
+    id: 'wallet-002-fund-switch',
+    up: `CREATE TABLE wallet_fund_switch (
+           user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+           enabled INTEGER NOT NULL
+         );`,
+  },
 ];
 
 export const UNKNOWN_PROMO = 'This promo code is not valid.';
@@ -130,6 +137,31 @@ function userMobile(db: Db, userId: number): string | null {
   return row?.mobile ?? null;
 }
 
+/** Whether the user sees the winnings transfer card: the demo user does unless switched. */
+export function isFundWallet(db: Db, userId: number): boolean {
+  const row = db
+    .prepare<[number], { enabled: number }>('SELECT enabled FROM wallet_fund_switch WHERE user_id = ?')
+    .get(userId);
+  return row ? row.enabled === 1 : userMobile(db, userId) === DEMO_MOBILE;
+}
+
+/** Per cent of a winnings transfer added to the bonus balance. */
+export function transferPercentOf(db: Db, userId: number): number {
+  return userMobile(db, userId) === DEMO_MOBILE ? DEMO_TRANSFER_PERCENT : 0;
+}
+
+/** 1 when the user has a verified bank account (the withdrawals' table, when it is there). */
+function bankVerifyOf(db: Db, userId: number): number {
+  const table = db
+    .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'bank_accounts'")
+    .get();
+  if (!table) return 0;
+  const row = db
+    .prepare("SELECT 1 FROM bank_accounts WHERE user_id = ? AND status = '1' LIMIT 1")
+    .get(userId);
+  return row ? 1 : 0;
+}
+
 /** The balance answer's record: the ledger's balances and the user's statuses and switches. */
 function walletItem(db: Db, userId: number): Record<string, unknown> {
   const w = walletOf(db, userId);
@@ -139,9 +171,9 @@ function walletItem(db: Db, userId: number): Record<string, unknown> {
         'SELECT affiliate_paise FROM home_wallets WHERE user_id = ?',
       )
       .get(userId)?.affiliate_paise ?? 0;
-  const demo = userMobile(db, userId) === DEMO_MOBILE;
   return {
     ...balanceItem(w),
+    bank_verify: bankVerifyOf(db, userId),
     gst_bonus: '0.00',
     affiliate_commission: rupeeText(affiliate),
     kyc_deposit_check: '0',
@@ -149,8 +181,8 @@ function walletItem(db: Db, userId: number): Record<string, unknown> {
     total_cashfree_deposit: rupeeText(depositedPaise(db, userId)),
     kyc_deposit_msg: '',
     for_play_store: false,
-    winningtocash_commission: demo ? DEMO_TRANSFER_PERCENT : 0,
-    is_fund_wallet: demo ? 1 : 0,
+    winningtocash_commission: transferPercentOf(db, userId),
+    is_fund_wallet: isFundWallet(db, userId) ? 1 : 0,
   };
 }
 

@@ -22,13 +22,22 @@ export interface JournalEntry {
 
 const MAX_JOURNAL = 500;
 const SECRET_KEY = /pass|otp|token/i;
+/** Bank details: the account number keeps its last four digits, the rest is hidden. */
+const ACCOUNT_KEY = /^(account_number|accno)$/i;
+const BANK_KEY = /^(ifsc_code|bank_holder_name|account_holder_name|ac_holder_name)$/i;
+
+function maskedAccount(v: unknown): string {
+  const t = typeof v === 'string' || typeof v === 'number' ? String(v) : '';
+  return t.length > 4 ? `****${t.slice(-4)}` : '****';
+}
 
 /** Nesting kept in the journal; deeper values are replaced by TOO_DEEP. */
 export const MASK_DEPTH = 32;
 export const TOO_DEEP = '[nested too deep]';
 
 /**
- * Body as journalled: secret-looking values (passwords, codes, tokens) replaced by "***", and
+ * Body as journalled: secret-looking values (passwords, codes, tokens) and bank details replaced by
+ * "***" (an account number keeps its last four digits), and
  * anything nested deeper than MASK_DEPTH by TOO_DEEP.
  */
 export function masked(body: unknown, depth = 0): unknown {
@@ -37,7 +46,9 @@ export function masked(body: unknown, depth = 0): unknown {
   if (Array.isArray(body)) return body.map((v) => masked(v, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(body)) {
-    out[k] = SECRET_KEY.test(k) && v !== null && v !== '' ? '***' : masked(v, depth + 1);
+    const filled = v !== null && v !== '';
+    if (filled && ACCOUNT_KEY.test(k)) out[k] = maskedAccount(v);
+    else out[k] = filled && (SECRET_KEY.test(k) || BANK_KEY.test(k)) ? '***' : masked(v, depth + 1);
   }
   return out;
 }

@@ -1,6 +1,7 @@
 // Seed of the referral programme: users the demo user referred, joined this month and last, some
 // without a name or a picture, and one whose picture address leads nowhere.
 import type { Db } from '../db.ts';
+import { moveMoney } from '../endpoints/wallet.ts';
 
 /** One ledger entry of a referred user, in paise, some days before now. */
 export interface SeedEntry {
@@ -116,9 +117,13 @@ function seedRows(db: Db, referrerId: number, now: Date): void {
       r.srNo,
       indiaDay(now, r.daysAgo),
     );
-    for (const e of r.ledger)
+    for (const e of r.ledger) {
       db.prepare(
         'INSERT INTO affiliate_ledger (affiliate_id, user_id, kind, paise, day) VALUES (?, ?, ?, ?, ?)',
       ).run(referrerId, id, e.kind, e.paise, indiaDay(now, e.daysAgo));
+      // Commission earned is credited to the referrer's affiliate balance in the wallet's ledger.
+      if (e.kind === 'commission')
+        moveMoney(db, referrerId, 'affiliate', e.paise, 'commission', `referral-${id}`);
+    }
   }
 }

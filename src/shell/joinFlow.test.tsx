@@ -412,8 +412,10 @@ describe('add cash', () => {
     expect(kit.pages()).toEqual(['Start', ADD_CASH_SCREEN]);
     expect(NavigationService.navigatorKey.pages.value[1]!.spec.props).toMatchObject({
       offerCode: '',
-      from: 'joinpopup',
+      origin: 'joinpopup',
     });
+    // The confirmation steps aside while the add-cash page is in front; back goes to that page.
+    expect(dialog()).toBeNull();
     kit.answer('myusablebalance', priced({ usertotalbalance: '100.00', to_pay_amount: '₹60' }));
     NavigationService.navigatorKey.pop();
     await settle();

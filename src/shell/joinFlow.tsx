@@ -316,7 +316,7 @@ function showDialog(j: JoinChallengeDataModel, screenName: string): OpenedDialog
               return;
             }
             if (verdict === 'addCash') {
-              await addCash(j, () => revision.value++);
+              await addCash(j, dialog, () => revision.value++);
               return;
             }
             joining.add(j);
@@ -340,9 +340,19 @@ function showDialog(j: JoinChallengeDataModel, screenName: string): OpenedDialog
 }
 
 /** A short balance: the add-cash screen; once it closes the figures are asked for again. */
-async function addCash(j: JoinChallengeDataModel, redraw: () => void): Promise<void> {
+async function addCash(
+  j: JoinChallengeDataModel,
+  dialog: OpenedDialog<unknown>,
+  redraw: () => void,
+): Promise<void> {
   if (!deps.hasScreen(ADD_CASH_SCREEN)) return;
-  await deps.push(ADD_CASH_SCREEN, { offerCode: '', from: 'joinpopup' });
+  // The add-cash page comes in front of the confirmation, which waits beneath it until it closes.
+  dialog.setShown?.(false);
+  try {
+    await deps.push(ADD_CASH_SCREEN, { offerCode: '', origin: 'joinpopup' });
+  } finally {
+    dialog.setShown?.(true);
+  }
   const loader = AppLoaderProgress.showLoader(j.context);
   try {
     const answer = await deps.api().getUsableBalance(usableBalanceRequest(j));

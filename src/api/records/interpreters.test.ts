@@ -105,7 +105,9 @@ describe('withdrawal request, bank add and ticket reply answers', () => {
   it.each([
     ['{"status":true,"message":"Bank added"}', { success: true, message: 'Bank added' }],
     ['{"status":"1"}', { success: true, message: 'Bank details submitted' }],
-    ['"oops"', { success: false, message: 'Bank details submitted' }],
+    ['"oops"', { success: false, message: 'Unable to add bank account' }],
+    ['{"status":0}', { success: false, message: 'Unable to add bank account' }],
+    ['{"status":"0","message":"Duplicate"}', { success: false, message: 'Duplicate' }],
   ])('bank add %s', (json, expected) => {
     expect(readBankAdd(wire(json))).toEqual(expected);
   });

@@ -128,13 +128,22 @@ export function readWithdrawRequest(answer: unknown): WithdrawRequestOutcome {
   };
 }
 
-/** The `bankAdd` answer; its message is shown whatever the outcome. */
+/** The withdrawal answer's support line: `result.support_line` when `result.is_support_line` is "1". */
+export function withdrawSupportLine(answer: unknown): string | null {
+  const result = asObject(asObject(answer)['result']);
+  if (textForm(result['is_support_line']) !== '1') return null;
+  return present(result['support_line']) ? textForm(result['support_line']) : '';
+}
+
+/**
+ * The `bankAdd` answer; its message is shown whatever the outcome. Without one, an accepted account
+ * reads "Bank details submitted" and a refusal "Unable to add bank account".
+ */
 export function readBankAdd(answer: unknown): { success: boolean; message: string } {
   const o = asObject(answer);
-  return {
-    success: isTrueOneOrTextOne(o['status']),
-    message: present(o['message']) ? textForm(o['message']) : 'Bank details submitted',
-  };
+  const success = isTrueOneOrTextOne(o['status']);
+  const fallback = success ? 'Bank details submitted' : 'Unable to add bank account';
+  return { success, message: present(o['message']) ? textForm(o['message']) : fallback };
 }
 
 /**

@@ -192,7 +192,13 @@ export function bankAddForm(p: {
   form.append('account_number', p.accountNumber.trim());
   form.append('ifsc_code', p.ifscCode.trim().toUpperCase());
   form.append('bank_holder_name', p.holderName.trim());
-  form.append('passbook_image', p.passbook.data, fileNameOf(p.passbook.path));
+  // A file of its own name, so that every runtime's form writer sends that name with the part.
+  const name = fileNameOf(p.passbook.path);
+  form.append(
+    'passbook_image',
+    new File([p.passbook.data], name, { type: p.passbook.data.type || 'application/octet-stream' }),
+    name,
+  );
   return form;
 }
 

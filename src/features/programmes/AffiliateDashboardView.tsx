@@ -10,7 +10,7 @@ import { NavigationService, usePage } from '../../shell/ui/PageStack';
 import { PullToRefresh } from '../../shell/ui/PullToRefresh';
 import { Shimmer } from '../../shell/ui/Shimmer';
 import { userOperation } from '../../shell/userOperation';
-import { balanceWrites } from '../home';
+import { writeCachedBalance } from '../wallet';
 import { AffiliateDashboardController, fieldDate, rangeDate } from './AffiliateDashboardController';
 import { AffiliateBar } from './affiliateParts';
 import './affiliate.css';
@@ -25,7 +25,7 @@ export function defaultAffiliateController(): AffiliateDashboardController {
   return new AffiliateDashboardController({
     now: () => Date.now(),
     writeBalances: async (item) => {
-      for (const [key, value] of balanceWrites(item)) void AppPrefrence.putString(key, value);
+      writeCachedBalance(item);
       await AppPrefrence.flush();
     },
   });

@@ -100,7 +100,7 @@ export class WalletState {
 
   withdraw = (): Promise<void> =>
     this.openThenReload(WalletScreens.withdraw, {
-      screenKey: `${this.screenName}_withdraw_cash_click`,
+      screenName: `${this.screenName}_withdraw_cash_click`,
       withdrawType: null,
     });
 
@@ -111,7 +111,7 @@ export class WalletState {
     await userOperation(async () => {
       result = await this.deps.open(WalletScreens.transfer, {
         screenName: `${this.screenName}_fund_wallet_`,
-        balance: this.record.value,
+        balanceItem: this.record.value,
       });
     });
     if (result !== true) return;

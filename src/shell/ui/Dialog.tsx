@@ -3,6 +3,7 @@
 // When the page stack is reset to one page (sign-out, forced sign-in) every open one closes.
 import { render, type ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
+import { signal } from '@preact/signals';
 import { NavigationService, type PageStackController } from './PageStack';
 import './Dialog.css';
 
@@ -103,6 +104,11 @@ export function BottomSheet(props: Omit<DialogProps, 'variant'>) {
 
 export interface OpenedDialog<R> {
   close(result?: R): void;
+  /**
+   * Steps the dialog aside (false) while a page opened from it is in front, and brings it back
+   * (true). Stepped aside it is not drawn and takes no back press; it is not closed.
+   */
+  setShown?(shown: boolean): void;
   /** Settles with the result when the dialog closes. */
   done: Promise<R | undefined>;
 }
@@ -130,12 +136,22 @@ export function openDialog<R = unknown>(
     host.remove();
     settle(result);
   };
-  render(
-    <Dialog {...options} open onClose={() => close()}>
-      {content(close)}
-    </Dialog>,
-    host,
-  );
+  const shown = signal(true);
+  const body = content(close);
+  function Host() {
+    return (
+      <Dialog {...options} open={shown.value} onClose={() => close()}>
+        {body}
+      </Dialog>
+    );
+  }
+  render(<Host />, host);
   stopReset = (options.stack ?? NavigationService.navigatorKey).onReset(() => close());
-  return { close, done };
+  return {
+    close,
+    done,
+    setShown: (v) => {
+      if (!closed) shown.value = v;
+    },
+  };
 }

@@ -1,0 +1,228 @@
+// The withdrawal screen: winnings and commission, the account the money goes to (with a picker of
+// the saved accounts), the amount with its chips, the guidelines and "Withdraw Now".
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { textForm } from '../../api/codec';
+import { HardWereInfo } from '../../shell/HardWereInfo';
+import { img } from '../../shell/images';
+import { openScreen } from '../../shell/navigation';
+import { NavigationService, usePage } from '../../shell/ui/PageStack';
+import { userOperation } from '../../shell/userOperation';
+import { AnchoredPicker } from './AnchoredPicker';
+import {
+  NewWalletWithdrawState,
+  type NewWalletWithdrawProps,
+  type WithdrawDeps,
+} from './NewWalletWithdrawState';
+import { showPaymentSuccessDialog } from './PaymentDialogs';
+import { PriceText } from './PriceText';
+import { WalletBar } from './WalletBar';
+import { amountOf, SingleDotInputFormatter } from './walletRules';
+import {
+  badgeLetter,
+  closeKeyboardOutsideFields,
+  lineNumber,
+  maskAccountNumber,
+  WITHDRAW,
+  WITHDRAW_CHIPS,
+  WITHDRAW_LIMITS_LINE,
+} from './withdrawRules';
+import './wallet.css';
+import './withdrawals.css';
+
+const withdrawDeps: WithdrawDeps = {
+  openAddBank: (onAdded) => openScreen(NavigationService.navigatorKey, 'AddBankAccountScreen', { onAdded }),
+  showSuccess: (props) => showPaymentSuccessDialog(props),
+  ipAddress: () => new HardWereInfo().ipAddress(),
+};
+
+function BalanceCard({ label, value }: { label: string; value: string }) {
+  return (
+    <div class="wd__balance">
+      <p class="wd__balance-label">{label}</p>
+      <PriceText amount={amountOf(value)} fontSize={18} />
+    </div>
+  );
+}
+
+export function Guideline({ n, text }: { n: number; text: string }) {
+  return (
+    <li class="wd__guideline">
+      <strong>{lineNumber(n)}</strong>
+      <span>{text}</span>
+    </li>
+  );
+}
+
+function AccountBox({ state }: { state: NewWalletWithdrawState }) {
+  const account = state.selectedBank.value;
+  if (state.isBankLoading.value) return <span class="wd__spinner" role="progressbar" aria-label="Loading" />;
+  if (!account) return <span class="wd__account-none">{WITHDRAW.noAccountsBox}</span>;
+  return (
+    <>
+      <span class="wd__house">
+        <img src={img('assets/images/house_new.png')} alt="" width={36} height={36} />
+        {account.verified ? (
+          <img
+            class="wd__house-badge"
+            src={img('assets/images/verified_new.png')}
+            alt=""
+            width={14}
+            height={14}
+          />
+        ) : null}
+      </span>
+      <span class="wd__account-text">
+        <span class="wd__account-name">{account.bank_name}</span>
+        <span class="wd__account-number">
+          {maskAccountNumber(account.account_number)}
+          <span class={`wd__pill${account.verified ? ' wd__pill--ok' : ''}`}>
+            {account.verified ? 'Verified' : 'Pending'}
+          </span>
+        </span>
+      </span>
+      <span aria-hidden="true" class="wd__chevron">
+        ›
+      </span>
+    </>
+  );
+}
+
+export function NewWalletWithdraw(props: NewWalletWithdrawProps) {
+  const pageHandle = usePage();
+  const [state] = useState(() => new NewWalletWithdrawState(props, withdrawDeps));
+  const box = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    void userOperation(() => state.start());
+    return () => state.dispose();
+  }, [state]);
+  const r = state.balanceRecord.value;
+  const error = state.amountError.value;
+  const expanded = state.isGuidelinesExpanded.value;
+  const charge = state.chargeGuideline.value;
+  const hidden = charge === null ? 2 : 3;
+
+  return (
+    <div class="wd">
+      <WalletBar title="Withdraw Cash" onBack={() => pageHandle?.close()} />
+      <div class="wd__scroll" onClick={closeKeyboardOutsideFields}>
+        <div class="wd__balances">
+          <BalanceCard label="Winnings Balance" value={r.winning ?? ''} />
+          <BalanceCard label="Affiliate Commission" value={textForm(r.affiliate_commission)} />
+        </div>
+        <div class="wd__transfer-row">
+          <span class="wd__caption">Transfer to</span>
+          <button type="button" class="wd__add" onClick={() => void userOperation(state.addNew)}>
+            + Add new
+          </button>
+        </div>
+        <button
+          type="button"
+          ref={box}
+          class="wd__account"
+          aria-label="Bank account"
+          aria-expanded={state.pickerOpen.value}
+          onClick={() => state.togglePicker()}
+        >
+          <AccountBox state={state} />
+        </button>
+        {state.pickerOpen.value ? (
+          <AnchoredPicker
+            anchor={box}
+            label="Bank accounts"
+            searchHint="Search bank account..."
+            search={state.bankSearch.value}
+            onSearch={(t) => (state.bankSearch.value = t)}
+            onClose={() => state.closePicker()}
+            empty={WITHDRAW.noAccounts}
+            rows={state.filteredUserBanks.value.map((a) => ({
+              key: a.id,
+              letter: badgeLetter(a.bank_name, true),
+              title: a.bank_name,
+              subtitle: maskAccountNumber(a.account_number),
+              checked: a.id === state.selectedBank.value?.id,
+              onPick: () => state.pickAccount(a),
+            }))}
+          />
+        ) : null}
+        <section class="wd__enter">
+          <label class="wd__caption" for="wd-amount">
+            Enter Amount
+          </label>
+          <input
+            id="wd-amount"
+            class={`wd__field${error ? ' wd__field--error' : ''}`}
+            inputMode="decimal"
+            placeholder="₹0.00"
+            autoComplete="off"
+            aria-invalid={error ? 'true' : undefined}
+            aria-describedby="wd-error wd-limits"
+            value={state.amount.value}
+            onInput={(e) => {
+              const field = e.currentTarget;
+              const kept = SingleDotInputFormatter.formatEditUpdate(state.amount.value, field.value);
+              if (kept !== field.value) field.value = kept;
+              if (kept !== state.amount.value) state.onAmountChanged(kept);
+            }}
+          />
+          <p id="wd-error" class="wd__error" role="alert">
+            {error ?? ''}
+          </p>
+          <p id="wd-limits" class="wd__limits">
+            {WITHDRAW_LIMITS_LINE}
+          </p>
+          <div class="wd__chips">
+            {WITHDRAW_CHIPS.map((a) => (
+              <button
+                key={a}
+                type="button"
+                class={`wd__chip${state.selectedChip.value === a ? ' wd__chip--on' : ''}`}
+                aria-pressed={state.selectedChip.value === a}
+                onClick={() => state.onChip(a)}
+              >
+                ₹{a}
+              </button>
+            ))}
+          </div>
+        </section>
+        <section class="wd__guidelines" aria-label="Guidelines">
+          <h2 class="wd__guidelines-title">
+            <span aria-hidden="true">⚠</span> Guidelines
+          </h2>
+          <ol class="wd__guideline-list">
+            <Guideline n={0} text="Minimum withdrawal of ₹500 is allowed per day." />
+            <Guideline n={1} text="Maximum withdrawal of ₹10,000 is allowed per day." />
+            {expanded ? (
+              <>
+                {charge === null ? null : <Guideline n={2} text={charge} />}
+                <Guideline n={charge === null ? 2 : 3} text="Processing time: 24-48 hours" />
+                <Guideline n={charge === null ? 3 : 4} text="No additional fees" />
+              </>
+            ) : null}
+          </ol>
+          <button
+            type="button"
+            class="wd__toggle"
+            aria-expanded={expanded}
+            onClick={() => state.toggleGuidelines()}
+          >
+            {expanded ? 'less' : `+${hidden} more`} <span aria-hidden="true">⌄</span>
+          </button>
+        </section>
+        {state.statusMessage.value !== '' ? (
+          <p class={`wd__status${state.isStatusSuccess.value ? ' wd__status--ok' : ''}`} role="status">
+            {state.statusMessage.value}
+          </p>
+        ) : null}
+        <button
+          type="button"
+          class="wd__go"
+          aria-busy={state.sending.value ? 'true' : undefined}
+          onClick={() => void userOperation(() => state.withdrawrequest())}
+        >
+          Withdraw Now
+          <img src={img('assets/images/forward_arrow.svg')} alt="" width={18} height={18} />
+        </button>
+      </div>
+    </div>
+  );
+}

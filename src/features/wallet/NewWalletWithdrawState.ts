@@ -1,0 +1,290 @@
+// State of the withdrawal screen: the balances shown, the saved bank accounts and the chosen one,
+// the amount with its chips and messages, and the withdrawal request with its outcome. The backend
+// decides whether a request is accepted; its device log is sent afterwards and never changes what
+// the screen shows.
+import { computed, signal } from '@preact/signals';
+import { realText } from '../../api/codec';
+import { apiClient, sendLogStore, SILENT } from '../../api/ApiClient';
+import { GeneralRequest } from '../../api/records/GeneralRequest';
+import { buildLogStoreRequest } from '../../api/records/LogStoreRequest';
+import { placeholderBalance, type MyBalanceResultItem } from '../../api/records/balance';
+import {
+  readUserBankList,
+  readWithdrawRequest,
+  withdrawSupportLine,
+  type SavedBankAccount,
+} from '../../api/records/interpreters';
+import {
+  userBankListForm,
+  withdrawMethodOutcome,
+  withdrawRequestBody,
+  type WithdrawType,
+} from '../../api/records/payments';
+import { AnalyticsService } from '../../shell/AnalyticsService';
+import { AppLoaderProgress } from '../../shell/AppLoaderProgress';
+import { AppPrefrence } from '../../shell/AppPrefrence';
+import { appGlobals } from '../../shell/appGlobals';
+import { ipText } from '../../shell/ipText';
+import { amountInputPaise } from '../../shell/money';
+import { showToast } from '../../shell/toast';
+import type { OpenedDialog } from '../../shell/ui/Dialog';
+import type { PaymentSuccessProps } from './PaymentDialogs';
+import { chargeLine, filterUserBanks, keptAccount, validateWithdrawAmount, WITHDRAW } from './withdrawRules';
+
+export interface NewWalletWithdrawProps {
+  /** What is withdrawn: winnings when absent, or "affiliate_commission". */
+  withdrawType?: string | null;
+  /** The opener's analytics prefix. */
+  screenName?: string | null;
+}
+
+export interface WithdrawDeps {
+  /** Opens the bank-account form with its callback; settles when the form's page closes. */
+  openAddBank(onAdded: () => unknown): Promise<unknown>;
+  showSuccess(props: PaymentSuccessProps): OpenedDialog<unknown> | unknown;
+  ipAddress(): Promise<string | null>;
+}
+
+export class NewWalletWithdrawState {
+  readonly withdrawType: WithdrawType;
+  readonly screenName: string;
+  readonly userId = signal('0');
+  readonly balanceRecord = signal<MyBalanceResultItem>(placeholderBalance());
+  readonly amount = signal('');
+  readonly selectedChip = signal<number | null>(null);
+  readonly amountError = signal<string | null>(null);
+  readonly userBanks = signal<SavedBankAccount[]>([]);
+  readonly selectedBank = signal<SavedBankAccount | null>(null);
+  readonly isBankLoading = signal(false);
+  readonly pickerOpen = signal(false);
+  readonly bankSearch = signal('');
+  readonly statusMessage = signal('');
+  readonly isStatusSuccess = signal(false);
+  readonly isGuidelinesExpanded = signal(false);
+  readonly platformChargePercent = signal('');
+  readonly platformChargeFixed = signal('');
+  /** True from the first line of "Withdraw Now" until its answer. */
+  readonly sending = signal(false);
+  private disposed = false;
+
+  readonly filteredUserBanks = computed(() => filterUserBanks(this.userBanks.value, this.bankSearch.value));
+  readonly chargeGuideline = computed(() =>
+    chargeLine(this.platformChargePercent.value, this.platformChargeFixed.value),
+  );
+
+  constructor(
+    props: NewWalletWithdrawProps,
+    private readonly deps: WithdrawDeps,
+  ) {
+    this.withdrawType = props.withdrawType === 'affiliate_commission' ? 'affiliate_commission' : 'withdraw';
+    this.screenName = props.screenName ?? '';
+  }
+
+  get isOpen(): boolean {
+    return !this.disposed;
+  }
+
+  /** The opening event, then the user id and the three loads side by side. */
+  async start(): Promise<void> {
+    void AnalyticsService.logEvent(`${this.screenName}_view`);
+    const id = await AppPrefrence.getString('user_id');
+    if (this.disposed) return;
+    this.userId.value = id;
+    await Promise.all([this.getUserBankList(), this.getCurrencyList(), this.getUserBalance()]);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.pickerOpen.value = false;
+  }
+
+  /** The balances shown, without a loader; a refusal or failure keeps them. */
+  getUserBalance = async (): Promise<void> => {
+    try {
+      const request = GeneralRequest.make({ user_id: this.userId.value, fcmToken: '' });
+      const answer = await apiClient(SILENT).getUserBalance(request);
+      const first = answer.status === 1 ? answer.result?.[0] : undefined;
+      if (first && !this.disposed) this.balanceRecord.value = first;
+    } catch {
+      // The balances stay as they were.
+    }
+  };
+
+  /** The withdrawal methods: a refusal is told; the first method's charges fill guideline 03. */
+  getCurrencyList = async (): Promise<void> => {
+    try {
+      const answer = await apiClient().walletWithdrawMethod(
+        GeneralRequest.make({ user_id: this.userId.value }),
+      );
+      if (this.disposed) return;
+      const outcome = withdrawMethodOutcome(answer);
+      if (!outcome.success) {
+        showToast(outcome.message);
+        return;
+      }
+      const first = answer.data?.[0];
+      this.platformChargePercent.value = (first?.percent_charge ?? '').trim();
+      this.platformChargeFixed.value = (first?.fixed_charge ?? '').trim();
+    } catch {
+      // The HTTP client's failure handling has shown what there is.
+    }
+  };
+
+  /** The saved accounts; the chosen one stays chosen while it is listed. */
+  getUserBankList = async (): Promise<void> => {
+    const userId = this.userId.value;
+    if (userId === '0' || userId === '') return;
+    this.isBankLoading.value = true;
+    try {
+      const list = readUserBankList(await apiClient().getUserBankList(userBankListForm(userId)));
+      if (this.disposed) return;
+      this.userBanks.value = list.accounts;
+      this.selectedBank.value = keptAccount(list.accounts, this.selectedBank.value);
+      if (!list.success) showToast(list.message);
+    } catch {
+      if (!this.disposed) showToast(WITHDRAW.listFailed);
+    } finally {
+      if (!this.disposed) this.isBankLoading.value = false;
+    }
+  };
+
+  /** "+ Add new": the bank form; the accounts reload when it closes. */
+  addNew = async (): Promise<void> => {
+    await this.deps.openAddBank(this.getUserBankList);
+    if (!this.disposed) await this.getUserBankList();
+  };
+
+  // ---- account picker ----
+
+  togglePicker(): void {
+    if (this.pickerOpen.value) {
+      this.pickerOpen.value = false;
+      return;
+    }
+    if (this.userBanks.value.length === 0) {
+      showToast(WITHDRAW.noAccounts);
+      return;
+    }
+    this.bankSearch.value = '';
+    this.pickerOpen.value = true;
+  }
+
+  closePicker(): void {
+    this.pickerOpen.value = false;
+  }
+
+  pickAccount(account: SavedBankAccount): void {
+    this.selectedBank.value = account;
+    this.pickerOpen.value = false;
+  }
+
+  // ---- amount ----
+
+  /** The field's text changed (already through the formatter); typing unmarks the chip. */
+  onAmountChanged(text: string): void {
+    this.selectedChip.value = null;
+    this.amount.value = text;
+    this.amountError.value = text.trim() === '' ? null : validateWithdrawAmount(text);
+  }
+
+  onChip(value: number): void {
+    this.amount.value = String(value);
+    this.amountError.value = validateWithdrawAmount(this.amount.value);
+    this.selectedChip.value = value;
+  }
+
+  toggleGuidelines(): void {
+    this.isGuidelinesExpanded.value = !this.isGuidelinesExpanded.value;
+  }
+
+  // ---- request ----
+
+  /** "Withdraw Now": presses while one request runs are ignored. */
+  async withdrawrequest(): Promise<void> {
+    if (this.sending.value) return;
+    this.sending.value = true;
+    try {
+      await this.send();
+    } finally {
+      this.sending.value = false;
+    }
+  }
+
+  private async send(): Promise<void> {
+    const text = this.amount.value.trim();
+    const error = validateWithdrawAmount(text);
+    const account = this.selectedBank.value;
+    if (!account) {
+      showToast(WITHDRAW.noAccount);
+      this.isStatusSuccess.value = false;
+      return;
+    }
+    if (error !== null) {
+      this.isStatusSuccess.value = false;
+      this.amountError.value = error;
+      showToast(error);
+      return;
+    }
+    const paise = amountInputPaise(text)!;
+    this.statusMessage.value = '';
+    const loader = AppLoaderProgress.showLoader();
+    let answer: unknown;
+    try {
+      answer = await apiClient().newWithdrawRequestManual(
+        withdrawRequestBody({
+          userId: this.userId.value,
+          bankAccountId: account.id,
+          amount: paise / 100,
+          withdrawType: this.withdrawType,
+        }),
+      );
+    } catch {
+      AppLoaderProgress.hideLoader(loader);
+      if (this.disposed) return;
+      this.statusMessage.value = WITHDRAW.serverError;
+      this.isStatusSuccess.value = false;
+      return;
+    }
+    AppLoaderProgress.hideLoader(loader);
+    const outcome = readWithdrawRequest(answer);
+    if (!this.disposed) {
+      this.statusMessage.value = outcome.message;
+      this.isStatusSuccess.value = outcome.success;
+    }
+    if (outcome.success) {
+      const supportLine = withdrawSupportLine(answer);
+      this.deps.showSuccess({
+        title: WITHDRAW.dialogTitle,
+        message: outcome.message,
+        hideDetails: true,
+        ...(supportLine === null ? {} : { supportLine }),
+      });
+      void this.getUserBalance();
+    }
+    void this.sendRecord(paise, outcome.orderId);
+  }
+
+  /** The device log "4" of an answered request, in its own guard: its failure changes nothing shown. */
+  private async sendRecord(paise: number, orderId: string): Promise<void> {
+    let ip: string | null;
+    try {
+      ip = await this.deps.ipAddress();
+    } catch {
+      ip = null;
+    }
+    try {
+      sendLogStore(
+        buildLogStoreRequest({
+          userId: this.userId.value,
+          userIp: ip === null ? null : ipText(ip) || null,
+          logType: '4',
+          amount: realText(paise / 100),
+          orderId,
+          device: appGlobals.androidDeviceInfo,
+        }),
+      );
+    } catch {
+      // The device log is best effort.
+    }
+  }
+}
