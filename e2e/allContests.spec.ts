@@ -99,6 +99,19 @@ test('Filters: two entry chips and a size narrow the list; PRIZE POOL sorts up, 
   expect((await cardNames(page)).slice(0, 2)).toEqual(['Grand 500', 'Flexi Mega']);
   await shot(page, 'all-contests-sorted');
 
+  // The winners item opens the contest's prize table.
+  await top(page)
+    .getByRole('article', { name: 'Mega Contest' })
+    .getByRole('button', { name: '3000 Winner' })
+    .click();
+  const prizes = page.getByRole('dialog', { name: 'Winners Rank Calculation' });
+  await expect(prizes).toContainText('Total Winnings ₹300000');
+  expect(standIn.app.rest.bodiesOf('getscorecards').at(-1)).toMatchObject({
+    challenge_id: expect.any(String),
+  });
+  await page.keyboard.press('Escape');
+  await expect(prizes).toHaveCount(0);
+
   // System back leaves the list for the hub.
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-page', 'UpcomingContests');

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { textForm } from '../../api/codec';
 import type { GeneralModel } from '../../api/context/GeneralModel';
+import { platform } from '../../platform';
 import { DefaultButton } from '../../shell/components/Buttons';
 import { img } from '../../shell/images';
 import { MatchHeader } from '../../shell/MatchHeader';
@@ -50,6 +51,17 @@ export function AllContests({ model, tabIndex, screenName, deps }: AllContestsPr
     return () => state.dispose();
   }, [state]);
   useBackHandler(state.onWillPop);
+  useEffect(() => {
+    // Each redraw: a transparent status bar with dark icons.
+    try {
+      platform.systemUi.setSystemBarStyle({
+        statusBarColor: 0x00000000,
+        statusBarIconBrightness: 'dark',
+        navigationBarColor: 0xff000000,
+        navigationBarIconBrightness: 'light',
+      });
+    } catch {}
+  });
 
   const sorts = state.sorts.value;
   const rows = state.rows.value;
