@@ -76,6 +76,7 @@ export function FlexibleUi(props: FlexibleUiProps & { deps?: FlexibleUiDeps }) {
           onClick={() => void userOperation(state.favouriteContest)}
         >
           <img
+            class={favourite ? undefined : 'fx-page__white'}
             src={img(favourite ? 'assets/images/star_fill.png' : 'assets/images/star.png')}
             alt=""
             width={28}
