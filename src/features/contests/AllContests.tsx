@@ -134,7 +134,7 @@ export function AllContests({ model, tabIndex, screenName, deps }: AllContestsPr
       </div>
       <div class="all-contests__area">
         {state.isLoading.value ? (
-          <div class="all-contests__list" aria-label="Loading contests">
+          <div class="all-contests__list" role="status" aria-label="Loading contests">
             {Array.from({ length: 7 }, (_, i) => (
               <ShimmerContestItemAdapter key={i} />
             ))}
