@@ -171,7 +171,7 @@ describe('join and switch', () => {
     if (isjoined === 1) expect(contest.refercode).toBe('REF9');
   });
 
-  it('a switch opens the chooser in switch mode without joinSimilar; its result reloads page 1', async () => {
+  it('a switch opens the chooser in switch mode without joinSimilar; its result reloads page 1, its close ends switch mode', async () => {
     const { ctl, m, contest, openChooser } = controller();
     await ctl.onInit();
     m.onSwitchTeam!(77);
@@ -180,5 +180,7 @@ describe('join and switch', () => {
     m.onSwitchTeamResult!();
     await settle();
     expect(pagesAsked()).toEqual(['1']);
+    // Closed, the chooser leaves no switch mode behind for the next plain join.
+    expect(m.isSwitchMode).toBe(false);
   });
 });

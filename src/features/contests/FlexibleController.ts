@@ -173,13 +173,20 @@ export class FlexibleController {
     void this.getFlexibleData().catch(() => undefined);
   };
 
-  /** The switch icon of an own leaderboard row: the chooser in switch mode, for that entry. */
+  /**
+   * The switch icon of an own leaderboard row: the chooser in switch mode, for that entry. Switch
+   * mode ends when the chooser closes, so that a later join from this match is a join again.
+   */
   onSwitchTeam = (joinId: number): void => {
     this.model.isSwitchMode = true;
     this.model.joinId = joinId;
     void this.deps
       .openChooser(this.tabIndex, this.model, this.contest, this.onJoinContestResult, this.screenName, {})
-      .catch(() => undefined);
+      .catch(() => undefined)
+      .finally(() => {
+        this.model.isSwitchMode = false;
+        if (!this.closed) this.revision.value++;
+      });
     this.revision.value++;
   };
 }
