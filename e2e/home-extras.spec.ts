@@ -19,7 +19,7 @@ async function journal(request: APIRequestContext, standIn: StandIn, endpoint: s
   return (await res.json()) as { body: Record<string, unknown> }[];
 }
 
-test('the banner carousel turns by itself; an addcash banner for an unverified user toasts', async ({
+test('the banner carousel turns by itself; an addcash banner for an unverified user toasts and opens Verify Account', async ({
   page,
   request,
   standIn,
@@ -34,7 +34,7 @@ test('the banner carousel turns by itself; an addcash banner for an unverified u
   await expect(dots(page).nth(1)).toHaveClass(/banners__dot--on/, { timeout: 6000 });
   await slide(page, 'addcash').dispatchEvent('click');
   await expect(page.getByText('Please verify your account')).toBeVisible();
-  await expect(top(page)).toHaveAttribute('data-page', 'HomePage');
+  await expect(top(page)).toHaveAttribute('data-page', 'VerifyAccountDetail');
   expect(consoleErrors).toEqual([]);
 });
 

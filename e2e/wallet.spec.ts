@@ -2,6 +2,7 @@
 // on the stand-in's checkout page and confirmed by the backend, the ways a checkout ends without
 // money, and a payrail order confirmed when the app comes back to the front.
 import type { APIRequestContext, Page } from '@playwright/test';
+import { DEMO_MOVEMENTS } from '../server/seed/histories.ts';
 import { expect, shot, signInAsDemo, test, toast, top, type StandIn } from './fixtures';
 
 async function demoUserId(standIn: StandIn): Promise<number> {
@@ -11,11 +12,22 @@ async function demoUserId(standIn: StandIn): Promise<number> {
   return row.id;
 }
 
-/** The demo user's ledger rows of deposit, winnings and bonus (the seeded commission left out). */
+/** The demo user's seeded history, which the ledger holds before any test has run. */
+const SEEDED = new Set(DEMO_MOVEMENTS.map((m) => m.reference));
+
+/**
+ * The ledger rows of deposit, winnings and bonus this test made (the seeded history and the seeded
+ * commission left out).
+ */
 async function ledger(request: APIRequestContext, standIn: StandIn) {
   const res = await request.get(`${standIn.url}__test/wallet/ledger?user_id=${await demoUserId(standIn)}`);
-  const rows = (await res.json()) as { amount_paise: number; kind: string; bucket: string }[];
-  return rows.filter((r) => r.bucket !== 'affiliate');
+  const rows = (await res.json()) as {
+    amount_paise: number;
+    kind: string;
+    bucket: string;
+    reference: string;
+  }[];
+  return rows.filter((r) => r.bucket !== 'affiliate' && !SEEDED.has(r.reference));
 }
 
 async function orders(request: APIRequestContext, standIn: StandIn) {

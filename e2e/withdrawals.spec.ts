@@ -3,6 +3,7 @@
 // the winnings by exactly its amount, a winnings transfer from the wallet's card, and a withdrawal
 // of affiliate commission from the affiliate dashboard.
 import type { APIRequestContext, Page } from '@playwright/test';
+import { DEMO_WITHDRAWALS } from '../server/seed/histories.ts';
 import { DEMO_MOBILE, expect, pref, shot, signInAsDemo, test, toast, top, type StandIn } from './fixtures';
 
 const PNG_1PX = Buffer.from(
@@ -34,9 +35,19 @@ function seedWinnings(standIn: StandIn): void {
   standIn.app.db.prepare('UPDATE home_wallets SET winnings_paise = 200000 WHERE user_id = ?').run(id);
 }
 
+/** The demo user's seeded withdrawal history, there before any test has run. */
+const SEEDED = new Set<string>(DEMO_WITHDRAWALS.map((w) => w.order_id));
+
+/** The withdrawals this test made. */
 async function requests(request: APIRequestContext, standIn: StandIn) {
   const res = await request.get(`${standIn.url}__test/withdrawals/requests?user_id=${demoId(standIn)}`);
-  return (await res.json()) as { amount_paise: number; status: string; withdraw_type: string }[];
+  const rows = (await res.json()) as {
+    order_id: string;
+    amount_paise: number;
+    status: string;
+    withdraw_type: string;
+  }[];
+  return rows.filter((r) => !SEEDED.has(r.order_id));
 }
 
 const card = (page: Page, label: string) =>

@@ -20,6 +20,7 @@ import { promoterPlugin } from './endpoints/promoter.ts';
 import { referralPlugin } from './endpoints/referral.ts';
 import { withdrawalsPlugin } from './endpoints/withdrawals.ts';
 import { teamViewsPlugin } from './endpoints/teamViews.ts';
+import { historiesPlugin } from './endpoints/histories.ts';
 
 export type FeaturePlugin = FastifyPluginAsync;
 
@@ -46,4 +47,5 @@ export const featurePlugins: FeaturePlugin[] = [
   referralPlugin,
   withdrawalsPlugin,
   teamViewsPlugin,
+  historiesPlugin,
 ];

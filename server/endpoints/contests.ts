@@ -3,6 +3,7 @@
 // transaction over the wallet of home.ts: usable bonus first (bonus contests, capped by the
 // contest's bonus percentage), then deposit, then winnings. The same (user, contest, teams) join
 // sent again gets the first answer and makes no second entry or charge.
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { migrate, type Db } from '../db.ts';
 import { Refusal } from '../rest/endpoints.ts';
@@ -378,6 +379,17 @@ export async function contestsPlugin(app: FastifyInstance): Promise<void> {
           `UPDATE home_wallets SET bonus_paise = bonus_paise - ?, deposit_paise = deposit_paise - ?,
              winnings_paise = winnings_paise - ? WHERE user_id = ?`,
         ).run(paid.bonus, paid.deposit, paid.winnings, user);
+        // The fee's ledger rows, one per balance it came from, under one reference.
+        const reference = `join${randomBytes(8).toString('hex')}`;
+        const ledger = db.prepare(
+          "INSERT INTO wallet_movements (user_id, bucket, amount_paise, kind, reference) VALUES (?, ?, ?, 'entry_fee', ?)",
+        );
+        for (const [bucket, paise] of [
+          ['bonus', paid.bonus],
+          ['deposit', paid.deposit],
+          ['winnings', paid.winnings],
+        ] as const)
+          if (paise > 0) ledger.run(user, bucket, -paise, reference);
         const add = db.prepare(
           'INSERT INTO contest_entries (user_id, contest_id, team_id, matchkey) VALUES (?, ?, ?, ?)',
         );

@@ -20,6 +20,7 @@ async function opened(prefs: Record<string, number | string> = {}, deps: Partial
     openReferEarn: () => opened.push('refer earn'),
     openReferList: () => opened.push('refer list'),
     openAffiliateDashboard: () => opened.push('affiliate dashboard'),
+    openVerifyAccount: (t) => opened.push(`verify ${t.userName}|${t.teamName}|${t.mobile}|${t.imageUrl}`),
     ...deps,
   });
   await state.start();
@@ -61,23 +62,27 @@ describe('More rows', () => {
     expect(kit.fakes.events.map((e) => e.name)).toEqual(['more_view']);
   });
 
-  it('opens the profile, the refer screens, the fantasy point page, the promoter invitation, the support desk and the affiliate dashboard; the rows of screens not built yet stay inert', async () => {
+  it('opens the profile, the refer screens, the verification page with the stored texts, the fantasy point page, the promoter invitation, the support desk and the affiliate dashboard', async () => {
     const { state, opened: seen } = await opened({
       is_visible_wallet_account: 1,
       is_visible_promote: 1,
       is_promoter: 1,
+      user_name: 'Asha',
+      user_team_name: 'AshaXI',
+      user_mobile: '9876543210',
     });
     for (const row of state.rows.value) row.action?.();
     expect(seen).toEqual([
       'profile',
       'refer earn',
+      'verify Asha|AshaXI|9876543210|',
       `Fantasy Point System ${appGlobals.liveBaseUrl}app/fantasy-point-system`,
       'refer list',
       'promote',
       'support',
       'affiliate dashboard',
     ]);
-    expect(state.rows.value.filter((r) => !r.action).map((r) => r.label)).toEqual(['Verify Account']);
+    expect(state.rows.value.filter((r) => !r.action).map((r) => r.label)).toEqual([]);
     expect(state.logoutOpen.value).toBe(true);
   });
 

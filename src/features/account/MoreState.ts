@@ -19,6 +19,7 @@ import {
   navigateToReferAndEarn,
   navigateToReferList,
   navigateToUserProfile,
+  openScreen,
 } from '../../shell/navigation';
 import { openRouteAsOnly } from '../../shell/routes';
 import { NavigationService } from '../../shell/ui/PageStack';
@@ -41,6 +42,13 @@ export interface MoreRow {
   action: (() => void) | null;
 }
 
+export interface VerifyAccountTexts {
+  userName: string;
+  teamName: string;
+  mobile: string;
+  imageUrl: string;
+}
+
 export interface MoreDeps {
   openProfile: () => void;
   openWebPage: (title: string, url: string) => void;
@@ -49,6 +57,8 @@ export interface MoreDeps {
   openReferEarn: () => void;
   openReferList: () => void;
   openAffiliateDashboard: () => void;
+  /** The verification status page with the stored name, team name, mobile and photo. */
+  openVerifyAccount: (texts: VerifyAccountTexts) => void;
   /** Leaves the sign-in screen as the only page. */
   signInAlone: () => void;
   ipAddress: () => Promise<string | null>;
@@ -64,6 +74,7 @@ const defaultDeps: MoreDeps = {
   openReferEarn: () => void navigateToReferAndEarn(stack()),
   openReferList: () => void navigateToReferList(stack()),
   openAffiliateDashboard: () => void navigateToAffiliateDashboard(stack(), 'more'),
+  openVerifyAccount: (texts) => void openScreen(stack(), 'VerifyProfileStatusPage', { ...texts }),
   signInAlone: () => void openRouteAsOnly('LoginNew'),
   ipAddress: () => new HardWereInfo().ipAddress(),
 };
@@ -121,7 +132,13 @@ export class MoreState {
       this.verifySwitch.value === 1 && {
         label: 'Verify Account',
         icon: 'assets/images/verified_protection.webp',
-        action: null,
+        action: () =>
+          this.deps.openVerifyAccount({
+            userName: this.userName.value,
+            teamName: this.teamName.value,
+            mobile: this.mobile.value,
+            imageUrl: this.picUrl.value,
+          }),
       },
       {
         label: 'Fantasy Point System',

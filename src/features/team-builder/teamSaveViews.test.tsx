@@ -14,13 +14,13 @@ beforeEach(async () => {
   await AppPrefrence.putString('user_id', '42');
 });
 
-it('captain list: the marks turn Continue primary; Team Preview stays inert without its screen', async () => {
+it('captain list: the marks turn Continue primary; Team Preview opens the preview of the picks', async () => {
   const state = new ChooseCandVcState({ model: cricketModel(), screenName: 'create_team' });
   render(<ChooseCandVc model={state.model} screenName="create_team" state={state} />);
   const rows = within(screen.getByRole('list', { name: 'Selected players' })).getAllByRole('listitem');
   expect(rows).toHaveLength(11);
   const preview = screen.getByRole('button', { name: 'Team Preview' });
-  expect(preview.getAttribute('aria-disabled')).toBe('true');
+  expect(preview.getAttribute('aria-disabled')).not.toBe('true');
   const cont = screen.getByRole('button', { name: 'Continue' });
   expect(cont.className).not.toContain('--ready');
 
@@ -30,7 +30,7 @@ it('captain list: the marks turn Continue primary; Team Preview stays inert with
   expect(screen.getByRole('button', { name: 'Captain P A Test' }).textContent).toBe('2x');
   expect(screen.getByRole('button', { name: 'Vice-captain P B Test' }).textContent).toBe('1.5x');
   fireEvent.click(preview);
-  expect(kit.pages()).toEqual([]);
+  await waitFor(() => expect(kit.pages()).toEqual(['TeamPreview']));
 });
 
 it.each([

@@ -12,5 +12,6 @@ export {
   navigateToAddBalance,
   navigateToPlayingHistory,
   navigateToRecentTransactions,
+  navigateToVerifyAccountDetail,
   navigateToWallet,
 } from './walletNavigation';

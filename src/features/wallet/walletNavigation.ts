@@ -8,10 +8,14 @@ export const navigateToAddBalance = (context: unknown, offerCode: string) =>
 export const navigateToWallet = (context: unknown, screenName: string) =>
   openScreen(context, 'Wallet', { screenName });
 
-/** Opens nothing until the playing history's screen is in the route table. */
+/** The playing history of that user. */
 export const navigateToPlayingHistory = (context: unknown, userId: string) =>
   openScreen(context, 'PlayingHistory', { userId });
 
-/** Opens nothing until the transaction history's screen is in the route table. */
+/** The wallet's transaction history. */
 export const navigateToRecentTransactions = (context: unknown) =>
   openScreen(context, 'RecentTransactions', {});
+
+/** The account verification screen; `from` names the opener ("home_banner", "home_popup"). */
+export const navigateToVerifyAccountDetail = (context: unknown, from: string) =>
+  openScreen(context, 'VerifyAccountDetail', { from });

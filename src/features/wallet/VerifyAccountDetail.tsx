@@ -1,0 +1,82 @@
+// The account verification screen: the photo card (a tap changes or removes the photo) and, once
+// the server's verification record is in, the details card with the verified phone number.
+import { useEffect, useState } from 'preact/hooks';
+import { img } from '../../shell/images';
+import { Dialog } from '../../shell/ui/Dialog';
+import { usePage } from '../../shell/ui/PageStack';
+import { WalletBar } from './WalletBar';
+import { ProfilePicture } from './VerifyProfileStatusPage';
+import { VerifyAccountDetailState, type VerifyAccountDetailProps } from './VerifyAccountDetailState';
+import './histories.css';
+
+export function VerifyAccountDetail(props: VerifyAccountDetailProps) {
+  const pageHandle = usePage();
+  const [state] = useState(() => new VerifyAccountDetailState(props));
+  useEffect(() => {
+    void state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  return (
+    <div class="hist">
+      <WalletBar title="Verify Account" onBack={() => pageHandle?.close()} />
+      <div class="hist__scroll vdet" tabIndex={0}>
+        <button type="button" class="vdet__photo" onClick={() => void state.showOptionsDialog()}>
+          <span class="vstat__pic">
+            <ProfilePicture url={state.picUrl.value} class="vstat__img" />
+            <img class="vdet__camera" src={img('assets/images/cammera.webp')} alt="" />
+          </span>
+          <span class="vdet__team">{state.teamName.value}</span>
+          <span class="vdet__hint">Change photo</span>
+        </button>
+        {state.record.value ? (
+          <section class="vdet__card" aria-label="Verified details">
+            <p class="vdet__lead">Verify your details now to enjoy seamless withdrawals.</p>
+            <div class="vstat__tile">
+              <img
+                class="vstat__glyph"
+                src={img('assets/images/call_icon.png')}
+                alt=""
+                width={32}
+                height={32}
+              />
+              <div class="vstat__text">
+                <p class="vstat__caption">Phone</p>
+                <p class="vstat__value">{state.phoneText.value}</p>
+              </div>
+              <img
+                class="vstat__sign"
+                src={img('assets/images/verifiedicon.png')}
+                alt="Verified"
+                width={24}
+                height={24}
+              />
+            </div>
+            <p class="vdet__note">
+              {'NOTE: Your documents will verify if you are 18+ years old & play from a permitted state.'}
+            </p>
+          </section>
+        ) : null}
+      </div>
+      <Dialog
+        open={state.photoDialogOpen.value}
+        dismissOnOutside={false}
+        onClose={() => void state.choose('Cancel')}
+        labelledBy="verify-photo-title"
+      >
+        <h2 id="verify-photo-title" class="vdet__dialog-title">
+          Select Profile Picture
+        </h2>
+        <ul class="vdet__entries">
+          {state.photoEntries.value.map((entry) => (
+            <li key={entry}>
+              <button type="button" onClick={() => void state.choose(entry)}>
+                {entry}
+              </button>
+            </li>
+          ))}
+        </ul>
+      </Dialog>
+    </div>
+  );
+}

@@ -1,0 +1,79 @@
+// The withdrawal history: the summary card, then four tabs by status (tap or swipe), each a frame
+// with its rows. An empty tab shows only its frame.
+import { useEffect, useState } from 'preact/hooks';
+import type { WithdrawDataItem } from '../../api/records/history';
+import { img } from '../../shell/images';
+import { Tabs } from '../../shell/ui/Tabs';
+import { usePage } from '../../shell/ui/PageStack';
+import { WalletBar } from './WalletBar';
+import { withdrawIcon, withdrawTotalText } from './historyRules';
+import { tabLabels, WithdrawTransactionsState } from './WithdrawTransactionsState';
+import './histories.css';
+
+function transactionTile(row: WithdrawDataItem, key: number) {
+  const icon = withdrawIcon(row.withdrawState());
+  return (
+    <li class="whist__row" key={key}>
+      {icon ? (
+        <img class="whist__icon" src={img(icon)} alt={row.status ?? ''} width={36} height={36} />
+      ) : (
+        <span class="whist__icon" />
+      )}
+      <div class="whist__main">
+        <p class="whist__id">{row.withdraw_request_id ?? ''}</p>
+        <p class="whist__time">{row.created ?? ''}</p>
+      </div>
+      <div class="whist__amounts">
+        <p class="whist__amount">₹{row.amount ?? ''}</p>
+        <p class="whist__rate">{row.rate_amount ?? ''}</p>
+      </div>
+    </li>
+  );
+}
+
+function buildTransactionList(rows: readonly WithdrawDataItem[]) {
+  return (
+    <div class="hist__scroll" tabIndex={0}>
+      <ul class="hist__frame">{rows.map(transactionTile)}</ul>
+    </div>
+  );
+}
+
+export function WithdrawTransactions() {
+  const pageHandle = usePage();
+  const [state] = useState(() => new WithdrawTransactionsState());
+  useEffect(() => {
+    void state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  return (
+    <div class="hist">
+      <WalletBar title="Withdraw History" onBack={() => pageHandle?.close()} />
+      <section
+        class="whist__card"
+        aria-label="Total withdrawn"
+        style={{ backgroundImage: `url("${img('assets/images/withdraw_tnx_bg.webp')}")` }}
+      >
+        <img class="whist__badge" src={img('assets/images/withdraw_tnx_button.webp')} alt="" />
+        <p class="whist__total">{withdrawTotalText(state.withdrawTotalAmount.value)}</p>
+        <div class="whist__summary">
+          <span>{state.withdrawPeriod.value}</span>
+          <span class="whist__profit">{state.profitLoss.value}</span>
+        </div>
+      </section>
+      <div class="hist__tabs">
+        <Tabs
+          label="Withdrawal status"
+          labels={tabLabels}
+          index={state.index.value}
+          onChange={state.select}
+          barColor="#FFFFFF"
+          selectedColor="#DF0E0E"
+          unselectedColor="#5F6368"
+          pages={state.tabRows.map((rows) => buildTransactionList(rows.value))}
+        />
+      </div>
+    </div>
+  );
+}
