@@ -2,53 +2,15 @@
 // narrow the list on the stand-in, the sorts reorder it, and a join from deep in the list comes
 // back to the same place.
 import type { Page } from '@playwright/test';
-import { DEMO_MOBILE, DEMO_PASSWORD, expect, shot, submitSignIn, test, top, type StandIn } from './fixtures';
-import { demoUserId, matchRows } from './teamBuilderSteps';
+import { listBodies, openHub } from './allContestsSteps';
+import { expect, shot, test, top } from './fixtures';
 
 test.describe.configure({ timeout: 120_000 });
-
-const HOUR = 3_600_000;
-
-/** The first ordinary cricket match more than an hour away. */
-async function cricketMatch(standIn: StandIn) {
-  const rows = await matchRows(standIn, 'CRICKET');
-  const row = rows.find(
-    (r) =>
-      r.battingfantasy === 0 &&
-      r.unlimited_credit_match === 0 &&
-      Date.parse(`${String(r.time_start).replace(' ', 'T')}+05:30`) > Date.now() + HOUR,
-  );
-  if (!row) throw new Error('no cricket match');
-  return String(row.matchkey);
-}
-
-async function openHub(page: Page, standIn: StandIn, withTeam = false): Promise<string> {
-  const matchkey = await cricketMatch(standIn);
-  if (withTeam) {
-    standIn.app.db
-      .prepare(
-        `INSERT INTO user_teams (user_id, matchkey, teamnumber, sport_key, players, captain, vicecaptain)
-         VALUES (?, ?, 1, 'CRICKET', '[]', 1, 2)`,
-      )
-      .run(demoUserId(standIn), matchkey);
-  }
-  await page.goto('/');
-  await top(page).getByRole('button', { name: 'Log In' }).click();
-  await submitSignIn(page, DEMO_MOBILE, DEMO_PASSWORD);
-  await expect(top(page)).toHaveAttribute('data-page', 'HomePage');
-  await top(page).locator(`.match-card-wrap[data-matchkey="${matchkey}"] .match-card`).click();
-  await expect(top(page)).toHaveAttribute('data-page', 'UpcomingContests');
-  await expect(top(page).locator('.contest-card').first()).toBeVisible();
-  return matchkey;
-}
 
 const cardNames = (page: Page) =>
   top(page)
     .locator('.all-contests .contest-card')
     .evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));
-
-const listBodies = (standIn: StandIn) =>
-  standIn.app.rest.bodiesOf('get-challenges-new') as Record<string, unknown>[];
 
 test('Filters: two entry chips and a size narrow the list; PRIZE POOL sorts up, then down', async ({
   page,
@@ -123,7 +85,7 @@ test('a join from deep in the list comes back at the same scroll position', asyn
   standIn,
   consoleErrors,
 }) => {
-  await openHub(page, standIn, true);
+  await openHub(page, standIn, { withTeam: true });
   await top(page)
     .getByRole('button', { name: /^View All \d+ Contests$/ })
     .click();

@@ -2,44 +2,13 @@
 // the favourite mark kept by the stand-in across a reopening, and a join with the one team whose
 // entry then heads the leaderboard.
 import type { Page } from '@playwright/test';
-import {
-  DEMO_MOBILE,
-  DEMO_PASSWORD,
-  expect,
-  shot,
-  submitSignIn,
-  test,
-  toast,
-  top,
-  type StandIn,
-} from './fixtures';
-import { demoUserId, matchRows } from './teamBuilderSteps';
+import { listBodies, openHub } from './allContestsSteps';
+import { expect, shot, test, toast, top, type StandIn } from './fixtures';
 
 test.describe.configure({ timeout: 120_000 });
 
 async function openAllContests(page: Page, standIn: StandIn): Promise<void> {
-  const rows = await matchRows(standIn, 'CRICKET');
-  const row = rows.find(
-    (r) =>
-      r.battingfantasy === 0 &&
-      r.unlimited_credit_match === 0 &&
-      Date.parse(`${String(r.time_start).replace(' ', 'T')}+05:30`) > Date.now() + 3_600_000,
-  );
-  if (!row) throw new Error('no cricket match');
-  standIn.app.db
-    .prepare(
-      `INSERT INTO user_teams (user_id, matchkey, teamnumber, sport_key, players, captain, vicecaptain)
-       VALUES (?, ?, 1, 'CRICKET', '[]', 1, 2)`,
-    )
-    .run(demoUserId(standIn), String(row.matchkey));
-  await page.goto('/');
-  await top(page).getByRole('button', { name: 'Log In' }).click();
-  await submitSignIn(page, DEMO_MOBILE, DEMO_PASSWORD);
-  await expect(top(page)).toHaveAttribute('data-page', 'HomePage');
-  await top(page)
-    .locator(`.match-card-wrap[data-matchkey="${String(row.matchkey)}"] .match-card`)
-    .click();
-  await expect(top(page)).toHaveAttribute('data-page', 'UpcomingContests');
+  await openHub(page, standIn, { withTeam: true });
   await top(page)
     .getByRole('button', { name: /^All Contests \(\d+\)$/ })
     .click();
@@ -85,7 +54,7 @@ test('Current Fill, a favourite kept across reopening, a join with one team and 
   // Back to the list, which reloads from the stand-in; reopened, the star is still filled.
   await top(page).getByRole('button', { name: 'Back' }).click();
   await expect(top(page)).toHaveAttribute('data-page', 'AllContests');
-  await expect.poll(() => standIn.app.rest.bodiesOf('get-challenges-new').length).toBe(2);
+  await expect.poll(() => listBodies(standIn).length).toBe(2);
   await openFlexiMax(page);
   await expect(top(page).getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
 
