@@ -11,9 +11,6 @@ import type { Contest } from '../../api/records/contests';
 import { GeneralRequest } from '../../api/records/GeneralRequest';
 import { AppPrefrence } from '../../shell/AppPrefrence';
 import { appGlobals } from '../../shell/appGlobals';
-import { MethodUtils } from '../../shell/MethodUtils';
-import { openScreen } from '../../shell/navigation';
-import { hasRoute } from '../../shell/routes';
 import { showToast } from '../../shell/toast';
 import { underLoader } from '../../shell/userOperation';
 import {
@@ -27,7 +24,7 @@ import {
 } from './entryLabels';
 import { FlexibleController, defaultFlexibleDeps, type FlexibleDeps } from './FlexibleController';
 import { indianGrouping } from './indianGrouping';
-import { TEAM_BUILDER, joinContextOf } from './joinDecision';
+import { TEAM_BUILDER, defaultJoinDeps, joinContextOf } from './joinDecision';
 
 export interface FlexibleUiProps {
   model: GeneralModel;
@@ -55,13 +52,9 @@ export const defaultFlexibleUiDeps: FlexibleUiDeps = {
   ...defaultFlexibleDeps,
   api: () => apiClient(),
   getInt: (key) => AppPrefrence.getInt(key),
-  open: async (name, props) => {
-    if (!hasRoute(name)) return false;
-    await openScreen(null, name, props);
-    return true;
-  },
-  share: (contest, model) => MethodUtils.onShare(null, contest, model),
-  checkBalance: (j, screenName) => MethodUtils.checkBalance(j, screenName),
+  open: defaultJoinDeps.open,
+  share: defaultJoinDeps.share,
+  checkBalance: defaultJoinDeps.checkBalance,
 };
 
 const n = (v: Int | null | undefined) => (v === null || v === undefined ? 0 : intValue(v));
