@@ -1,6 +1,5 @@
-// Team-builder benchmarks at 4x CPU throttling against the stand-in serving the e2e-mode build
-// (run after `npm run build:e2e`; the builder is opened through the test bridge until the contest
-// hub exists):
+// Team-builder benchmarks at 4x CPU throttling against the stand-in serving the built client (run
+// after `npm run build`; the builder is opened as a user opens it, from a match's contest hub):
 // - team_row_tap_to_marked_ms: from a tap on a player row to the first frame that shows the row
 //   marked (median of BENCH_TAPS picks, default 15; target under 50 ms);
 // - team_squad_scroll_frame_p50_ms: the median frame interval while a role tab holding a 60-player
@@ -62,7 +61,8 @@ async function answerSquad(route: Route): Promise<void> {
 /** Page-side: taps row i (a pick each time), noting the frame at which the row shows marked. */
 const TAP_PROBE = `async (taps) => {
   const rows = () => [...document.querySelectorAll('[data-page="CreateTeam"] [role=tabpanel][aria-hidden=false] [data-player-id]')];
-  const marked = (el) => el.getAttribute('aria-pressed') === 'true';
+  // The row's body button carries its picked state.
+  const marked = (el) => el.querySelector('.pager-row__body')?.getAttribute('aria-pressed') === 'true';
   const times = [];
   for (let i = 0; i < taps; i++) {
     const row = rows()[i % 6];
@@ -122,13 +122,11 @@ async function openBuilder(
   await top(page).getByLabel('Password', { exact: true }).fill(DEMO.password);
   await top(page).getByLabel('I Certify that I am above 18 Years').check();
   await top(page).getByRole('button', { name: 'SIGN IN' }).click();
-  await page.waitForFunction(() => window.gridoraE2E !== undefined, null, { timeout: 30_000 });
-  const row = app.homeSeed.upcoming('CRICKET').find((m) => m.startMs > Date.now() + 3_600_000)!.row;
-  await page.evaluate(async (r) => {
-    const bridge = window.gridoraE2E!;
-    const model = bridge.matchContext(r, { fantasyType: 0, slotId: 0, teamId: 0, unlimitedCreditFlag: 0 });
-    await bridge.openScreen('CreateTeam', { model, screenName: 'bench' });
-  }, row);
+  const match = app.homeSeed
+    .upcoming('CRICKET')
+    .find((m) => m.startMs > Date.now() + 3_600_000 && m.row.unlimited_credit_match === 0)!;
+  await top(page).locator(`.match-card-wrap[data-matchkey="${match.matchkey}"] .match-card`).click();
+  await top(page).getByRole('button', { name: 'Create Team', exact: true }).click({ timeout: 30_000 });
   await page.waitForFunction(
     (n) => document.querySelectorAll('[data-page="CreateTeam"] [data-player-id]').length >= n,
     SQUAD,

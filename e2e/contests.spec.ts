@@ -52,21 +52,20 @@ function entries(standIn: StandIn) {
     .all(demoUserId(standIn)) as { contest_id: number; team_id: number }[];
 }
 
-/** A stored team of the demo user for the match, for tests that start with one team. */
-function storeTeam(standIn: StandIn, matchkey: string): number {
-  const info = standIn.app.db
-    .prepare(
-      `INSERT INTO user_teams (user_id, matchkey, teamnumber, sport_key, players, captain, vicecaptain)
-       VALUES (?, ?, 1, 'CRICKET', '[]', 1, 2)`,
-    )
-    .run(demoUserId(standIn), matchkey);
-  return Number(info.lastInsertRowid);
+/** A legal team of the demo user for the match, saved through the stand-in's test switch. */
+async function storeTeam(standIn: StandIn, matchkey: string): Promise<number> {
+  const res = await standIn.app.inject({
+    method: 'POST',
+    url: '/__test/contests/team',
+    payload: { user_id: demoUserId(standIn), matchkey },
+  });
+  return (res.json() as { teamids: number[] }).teamids[0]!;
 }
 
 /** The demo user signed in with one stored team for the match. */
 async function signedInWithTeam(page: Page, standIn: StandIn) {
   const match = await cricketMatch(standIn);
-  storeTeam(standIn, match.matchkey);
+  await storeTeam(standIn, match.matchkey);
   await signIn(page);
   return match;
 }
@@ -227,4 +226,53 @@ test('a lost join answer shows the entry once after the quiet reload', async ({ 
   expect(entries(standIn).map((e) => e.contest_id)).toEqual([contest(3)]);
   await top(page).getByRole('tab', { name: 'My Contests (1)' }).click();
   await expect(top(page).locator('.contest-card')).toHaveCount(1);
+});
+
+test('the pager moves one page a fling, however fast; the offer sheet drags and closes by its handle', async ({
+  page,
+  standIn,
+  consoleErrors,
+}) => {
+  const { matchkey } = await signedInWithTeam(page, standIn);
+  await openHub(page, matchkey);
+  const selected = () => top(page).getByRole('tab', { selected: true });
+  const fling = async (dx: number) => {
+    const box = (await top(page).locator('.kit-tabs__viewport').boundingBox())!;
+    const y = box.y + 300;
+    const x0 = dx < 0 ? box.x + box.width - 10 : box.x + 10;
+    await page.mouse.move(x0, y);
+    await page.mouse.down();
+    await page.mouse.move(x0 + dx, y, { steps: 2 });
+    await page.mouse.up();
+  };
+  await fling(-370);
+  await expect(selected()).toHaveText('My Contests (0)');
+  await fling(-370);
+  await expect(selected()).toHaveText('My Teams (1)');
+  await fling(370);
+  await expect(selected()).toHaveText('My Contests (0)');
+  await top(page).getByRole('button', { name: 'Join A Contest' }).click();
+  await expect(selected()).toHaveText('Contests');
+
+  await card(page, 'Head to Head').getByRole('button', { name: 'Offers' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Offer Usage Division' });
+  await expect(sheet.getByRole('row')).toHaveCount(4);
+  const body = sheet.locator('.kit-dialog__body');
+  const opened = (await body.boundingBox())!;
+  expect(Math.round(opened.height)).toBe(Math.round(844 * 0.3));
+  await shot(page, 'contests-offer-sheet');
+  await page.mouse.move(195, opened.y + 60);
+  await page.mouse.down();
+  await page.mouse.move(195, opened.y - 200, { steps: 5 });
+  await page.mouse.up();
+  expect(Math.round((await body.boundingBox())!.height)).toBe(Math.round(844 * 0.3 + 260));
+  await page.mouse.move(195, (await body.boundingBox())!.y + 60);
+  await page.mouse.down();
+  await page.mouse.move(195, 840, { steps: 5 });
+  await page.mouse.up();
+  expect(Math.round((await body.boundingBox())!.height)).toBe(Math.round(844 * 0.15));
+  await shot(page, 'contests-offer-sheet-low');
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(sheet).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
 });

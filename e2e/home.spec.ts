@@ -56,9 +56,11 @@ test('sign in, see the sport tabs and counting match cards, switch sport through
   await expect(cards(page).first()).toContainText(/Goa Gulls|Kerala Tuskers|Bengal Tigers|Mumbai City/);
   await shot(page, 'home-football');
 
+  // Live fantasy: a cricket match played in slots of overs.
   await sportTab(page, 'Live').click();
-  await expect(top(page).getByText('There are no upcoming matches as of now')).toBeVisible();
-  await shot(page, 'home-live-empty');
+  await expect(sportTab(page, 'LIVE')).toHaveAttribute('aria-selected', 'true');
+  await expect(cards(page)).toHaveCount(1);
+  await shot(page, 'home-live');
   expect(consoleErrors).toEqual([]);
 });
 

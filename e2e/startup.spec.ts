@@ -41,29 +41,10 @@ const isConfig = (s: Sent) => pathOf(s.url).endsWith('/remote-config.json');
 /** The welcome pager's carousel code, which the pager loads once it is drawn. */
 const isCarousel = (path: string) => /\/embla-carousel[\w.-]*\.js$/.test(path);
 
-/**
- * The browser-test bridge, which only the e2e-mode build loads (on a wave of its own, beside
- * start-up), and the chunks it imports statically, followed through their own imports.
- */
-function bridgeChunks(): Set<string> {
-  const dir = path.join(import.meta.dirname, '..', 'dist', 'assets');
-  const bridge = fs.readdirSync(dir).find((f) => /^e2eBridge-[\w-]+\.js$/.test(f));
-  const out = new Set<string>();
-  const visit = (file: string) => {
-    if (out.has(file) || /^index-[\w-]+\.js$/.test(file)) return;
-    out.add(file);
-    const code = fs.readFileSync(path.join(dir, file), 'utf8');
-    for (const m of code.matchAll(/(?:^|;)import(?:[^;"]*?from)?"\.\/([\w.-]+\.js)"/g)) visit(m[1]!);
-  };
-  if (bridge) visit(bridge);
-  return new Set([...out].map((f) => `/assets/${f}`));
-}
-
 /** Requests sent once the entry script had arrived, but the remote configuration's and the screen's own calls. */
 function late(sent: Sent[]): string[] {
   const at = sent.findIndex((s) => s.url === ENTRY_ARRIVED);
   expect(at, 'the entry script never arrived').toBeGreaterThanOrEqual(0);
-  const bridge = bridgeChunks();
   return sent
     .slice(at + 1)
     .filter(
@@ -71,7 +52,6 @@ function late(sent: Sent[]): string[] {
         !isConfig(s) &&
         !['/favicon.ico'].includes(pathOf(s.url)) &&
         !pathOf(s.url).startsWith('/api/') &&
-        !bridge.has(pathOf(s.url)) &&
         !isCarousel(pathOf(s.url)),
     )
     .map((s) => `${pathOf(s.url)} (${s.type}, asked by ${s.by})`);
@@ -88,11 +68,10 @@ test('signed out: the welcome pager needs nothing that waits for another request
 
   // What the pager drew with was preloaded by the built page: its modules and fonts.
   const html = builtIndex();
-  const bridge = bridgeChunks();
   const used = sent
     .filter((s) => ['Script', 'Font', 'Image'].includes(s.type))
     .map((s) => pathOf(s.url))
-    .filter((u) => !bridge.has(u) && !isCarousel(u));
+    .filter((u) => !isCarousel(u));
   expect(used.filter((u) => u.endsWith('.woff2')).length).toBeGreaterThanOrEqual(3);
   expect(used.some((u) => /\/MyApp-[\w-]+\.js$/.test(u))).toBe(true);
   for (const u of used) {

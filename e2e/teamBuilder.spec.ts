@@ -1,15 +1,17 @@
-// The team builder end to end against the stand-in: a cricket team through the refusals, Continue,
-// captain and vice-captain and the save, then its edit; a basketball team over five tabs with a
-// filter and a sort; an unlimited-credit match; the player details.
+// The team builder end to end against the stand-in, opened from a match's contest hub as a user
+// opens it: a cricket team through the refusals, Continue, captain and vice-captain and the save,
+// then its edit from its team card; a basketball team over five tabs with a filter and a sort; an
+// unlimited-credit match; a live-fantasy match's six; the player details.
 import type { Page } from '@playwright/test';
 import { expect, shot, test, top } from './fixtures';
 import {
   banner,
-  contextField,
+  hubCreateTeam,
   isPicked,
   markCaptainsAndSave,
   matchRows,
   openBuilder,
+  openMatchHub,
   openTab,
   pickRows,
   picked,
@@ -19,6 +21,7 @@ import {
   signInDemo,
   squadOf,
 } from './teamBuilderSteps';
+import { openMyTeams } from './teamViewsSteps';
 
 const HOUR = 3_600_000;
 const CREDITS = 'Not enough credits to select this player.';
@@ -45,12 +48,18 @@ async function openOrdinary(
   page: Page,
   standIn: Parameters<typeof matchRows>[0],
   sport: string,
-  { unlimited = 0, fields = {} }: { unlimited?: number; fields?: Record<string, unknown> } = {},
+  { unlimited = 0 }: { unlimited?: number } = {},
 ) {
   await signInDemo(page);
   const row = await ordinaryMatch(standIn, sport, unlimited);
-  await openBuilder(page, row, fields);
+  await openBuilder(page, row);
   return row;
+}
+
+/** Back on the hub after a save, which reloads it: the team count has grown to `n`. */
+async function savedToHub(page: Page, n: number): Promise<void> {
+  await expect(top(page)).toHaveAttribute('data-page', 'UpcomingContests');
+  await expect(top(page).getByRole('tab', { name: `My Teams (${n})` })).toBeVisible();
 }
 
 async function clearTeam(page: Page): Promise<void> {
@@ -84,7 +93,7 @@ async function pickCricket(page: Page, counts: [number, number, number, number])
   }
 }
 
-test('a cricket team: refusals, Continue at 10, captain and vice-captain, save, then an edit under the same id', async ({
+test('a cricket team from the hub: refusals, Continue at 10, captain and vice-captain, save, then an edit from its card under the same id', async ({
   page,
   standIn,
   consoleErrors,
@@ -142,22 +151,16 @@ test('a cricket team: refusals, Continue at 10, captain and vice-captain, save, 
   await expect(vices.nth(1)).toHaveText('1.5x');
   await shot(page, 'team-cricket-captains');
   await top(page).getByRole('button', { name: 'Continue' }).click();
-  await expect(top(page)).toHaveAttribute('data-page', 'HomePage');
   await expect(page.locator('.gr-toast')).toHaveText('Team created successfully');
-  expect(await page.evaluate(() => (window as unknown as { teamsCreated: number }).teamsCreated)).toBe(1);
+  await savedToHub(page, 1);
   const [saved] = await savedTeams(standIn, String(row.matchkey));
   expect(saved?.players).toHaveLength(11);
 
-  // The edit: the saved team comes back 11/11 with its marks; one bowler swapped; the same id.
-  await openBuilder(page, row, {
-    isEditMode: true,
-    teamId: saved!.teamid,
-    selectedPlayers: saved!.players.map((id) => ({
-      id,
-      captain: id === saved!.captain ? 1 : 0,
-      vicecaptain: id === saved!.vicecaptain ? 1 : 0,
-    })),
-  });
+  // The edit from its card on My Teams: the team comes back 11/11 with its marks; one bowler
+  // swapped; the same id, captain and vice-captain.
+  await openMyTeams(page);
+  await top(page).getByRole('button', { name: 'Edit team 1' }).click();
+  await expect(top(page)).toHaveAttribute('data-page', 'CreateTeam');
   await expect(pickedCount(page)).toHaveText('11/11');
   await shot(page, 'team-cricket-edit');
   await openTab(page, /^BOWL/);
@@ -185,19 +188,19 @@ test('a cricket team: refusals, Continue at 10, captain and vice-captain, save, 
       .filter({ hasText: '1.5x' }),
   ).toHaveCount(1);
   await top(page).getByRole('button', { name: 'Continue' }).click();
-  await expect(top(page)).toHaveAttribute('data-page', 'HomePage');
+  await expect(top(page)).toHaveAttribute('data-page', 'UpcomingContests');
+  await expect(page.locator('.gr-toast').last()).toHaveText('Team updated successfully');
   const after = await savedTeams(standIn, String(row.matchkey));
   expect(after.map((t) => t.teamid)).toEqual([saved!.teamid]);
   expect(after[0]!.players).not.toEqual(saved!.players);
   expect([after[0]!.captain, after[0]!.vicecaptain]).toEqual([saved!.captain, saved!.vicecaptain]);
-  expect(await contextField<number>(page, 'teamId')).toBe(saved!.teamid);
   expect(consoleErrors).toEqual([]);
 });
 
-/** Marks the first row captain and the second vice-captain, then saves; back on the home screen. */
+/** Marks the first row captain and the second vice-captain, then saves; back on the hub. */
 async function captainsAndSave(page: Page): Promise<void> {
   await markCaptainsAndSave(page);
-  await expect(top(page)).toHaveAttribute('data-page', 'HomePage');
+  await savedToHub(page, 1);
 }
 
 test('the five-player format: five places, and the dearest players meet the 45-credit budget', async ({
@@ -285,10 +288,7 @@ test('an unlimited-credit match: the credit choice, then a team past 100 credits
   standIn,
   consoleErrors,
 }) => {
-  const row = await openOrdinary(page, standIn, 'CRICKET', {
-    unlimited: 1,
-    fields: { unlimitedCreditFlag: 1 },
-  });
+  const row = await openOrdinary(page, standIn, 'CRICKET', { unlimited: 1 });
   const choice = page.getByRole('dialog', { name: 'Choose Your Credits' });
   await expect(choice).toBeVisible();
   await shot(page, 'team-unlimited-choice');
@@ -361,5 +361,49 @@ test('player details: added from the first tab; no button from another tab or th
   await shot(page, 'team-player-info-captain-list');
   await top(page).getByRole('button', { name: 'Back' }).click();
   await expect(top(page)).toHaveAttribute('data-page', 'ChooseCandVc');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a live-fantasy match: the hub plays its first slot, and the team is a six', async ({
+  page,
+  standIn,
+  consoleErrors,
+}) => {
+  await signInDemo(page);
+  const [row] = await matchRows(standIn, 'LIVE');
+  await openMatchHub(page, row!, 'LIVE');
+  const create = top(page).getByRole('button', { name: 'Create Team', exact: true });
+  await expect(create).toHaveClass(/hub__create--wide/);
+  await shot(page, 'team-live-fantasy-hub');
+  await hubCreateTeam(page);
+  await expect(pickedCount(page)).toHaveText('0/6');
+  await expect(top(page).locator('.ct-strip__box')).toHaveCount(6);
+  await sortLabel(page, 'Credits').click();
+  for (const [tab, n] of [
+    [/^WK/, 1],
+    [/^BAT/, 2],
+    [/^AR/, 1],
+    [/^BOWL/, 2],
+  ] as const) {
+    await openTab(page, tab);
+    await pickRows(page, n);
+  }
+  await expect(pickedCount(page)).toHaveText('6/6');
+  await shot(page, 'team-live-fantasy-six');
+  await top(page).getByRole('button', { name: 'Continue' }).click();
+  await markCaptainsAndSave(page);
+  await expect(top(page)).toHaveAttribute('data-page', 'UpcomingContests');
+  const slot = (row!.slotes as { id: number }[])[0]!.id;
+  const saved = standIn.app.db
+    .prepare('SELECT players, fantasy_type, fantasy_type_id, slotes_id FROM user_teams WHERE matchkey = ?')
+    .all(String(row!.matchkey)) as {
+    players: string;
+    fantasy_type: string;
+    fantasy_type_id: string;
+    slotes_id: string;
+  }[];
+  expect(
+    saved.map((t) => [JSON.parse(t.players).length, t.fantasy_type, t.fantasy_type_id, t.slotes_id]),
+  ).toEqual([[6, '1', '6', String(slot)]]);
   expect(consoleErrors).toEqual([]);
 });

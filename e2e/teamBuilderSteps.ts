@@ -1,5 +1,6 @@
 // Steps of the team-builder browser tests: the demo user signed in, a row of the stand-in's match
-// list, and the builder opened with the match context the contest hub will prepare.
+// list, and the builder opened the way a user opens it: the match's card on home, then the contest
+// hub's Create Team.
 import type { Locator, Page } from '@playwright/test';
 import { DEMO_MOBILE, DEMO_PASSWORD, expect, submitSignIn, top, type StandIn } from './fixtures';
 
@@ -8,7 +9,6 @@ export async function signInDemo(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: 'Log In' }).click();
   await submitSignIn(page, DEMO_MOBILE, DEMO_PASSWORD);
   await expect(top(page)).toHaveAttribute('data-page', 'HomePage');
-  await page.waitForFunction(() => window.gridoraE2E !== undefined);
 }
 
 export function demoUserId(standIn: StandIn): number {
@@ -54,34 +54,34 @@ export async function savedTeams(standIn: StandIn, matchkey: string): Promise<Sa
 }
 
 /**
- * Opens the builder for `row` as the hub will: fantasy type and slot 0, team id 0 and a recording
- * `onTeamCreated` (counted in `window.teamsCreated`), with `fields` on top (an edit sets
- * `isEditMode`, `selectedPlayers` and `teamId`).
+ * From home: the sport tab that lists `row` (its sport, or `tab`), the list scrolled until its card
+ * is drawn, and a tap on the card, which opens the match's contest hub.
  */
-export async function openBuilder(
-  page: Page,
-  row: Record<string, unknown>,
-  fields: Record<string, unknown> = {},
-) {
-  await page.evaluate(
-    async ({ row, fields }) => {
-      const w = window as unknown as { teamsCreated: number };
-      w.teamsCreated = 0;
-      const bridge = window.gridoraE2E!;
-      const model = bridge.matchContext(row, { fantasyType: 0, slotId: 0, teamId: 0, ...fields });
-      model.onTeamCreated = () => {
-        w.teamsCreated += 1;
-      };
-      await bridge.openScreen('CreateTeam', { model, screenName: 'e2e_contest_hub' });
-    },
-    { row, fields },
-  );
-  await expect(top(page)).toHaveAttribute('data-page', 'CreateTeam');
+export async function openMatchHub(page: Page, row: Record<string, unknown>, tab = String(row.sport_key)) {
+  await top(page)
+    .getByRole('tablist', { name: 'Sports' })
+    .getByRole('tab', { name: new RegExp(`^${tab}$`, 'i') })
+    .click();
+  const card = top(page).locator(`.match-card-wrap[data-matchkey="${String(row.matchkey)}"] .match-card`);
+  await expect(top(page).locator('.match-card').first()).toBeVisible();
+  await page.mouse.move(195, 600);
+  for (let i = 0; i < 40 && (await card.count()) === 0; i++) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(100);
+  }
+  await card.click();
+  await expect(top(page)).toHaveAttribute('data-page', 'UpcomingContests');
 }
 
-/** A field of the context the last builder was opened with. */
-export async function contextField<T>(page: Page, key: string): Promise<T> {
-  return page.evaluate((k) => (window.gridoraE2E!.contexts.at(-1) as unknown as Record<string, T>)[k]!, key);
+/** The hub's floating Create Team, which opens the builder for a new team of the hub's match. */
+export async function openBuilder(page: Page, row: Record<string, unknown>, tab?: string) {
+  await openMatchHub(page, row, tab);
+  await hubCreateTeam(page);
+}
+
+export async function hubCreateTeam(page: Page) {
+  await top(page).getByRole('button', { name: 'Create Team', exact: true }).click();
+  await expect(top(page)).toHaveAttribute('data-page', 'CreateTeam');
 }
 
 /** The role tab on screen, its rows, and a row's picked state. */

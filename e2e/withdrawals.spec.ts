@@ -61,6 +61,13 @@ async function openWallet(page: Page) {
   await expect(top(page)).toHaveAttribute('data-page', 'Wallet');
 }
 
+/** Signs in with ₹2000.00 of winnings seeded and opens the wallet. */
+async function walletWithWinnings(page: Page, standIn: StandIn) {
+  seedWinnings(standIn);
+  await signInAsDemo(page);
+  await openWallet(page);
+}
+
 async function openWithdraw(page: Page) {
   await top(page)
     .getByRole('button', { name: /Withdraw Cash/ })
@@ -74,9 +81,7 @@ test('add an account with its passbook, see it pending, and a withdrawal to it i
   standIn,
   consoleErrors,
 }) => {
-  seedWinnings(standIn);
-  await signInAsDemo(page);
-  await openWallet(page);
+  await walletWithWinnings(page, standIn);
   await top(page).getByRole('button', { name: 'Add Bank Account' }).click();
   await expect(top(page)).toHaveAttribute('data-page', 'AddBankAccountScreen');
   await expect(top(page).getByText('Select Bank', { exact: true })).toBeVisible();
@@ -138,9 +143,7 @@ test('withdraw ₹500 to the verified account; after the dialog the winnings are
   standIn,
   consoleErrors,
 }) => {
-  seedWinnings(standIn);
-  await signInAsDemo(page);
-  await openWallet(page);
+  await walletWithWinnings(page, standIn);
   await expect(card(page, 'Winnings Amount')).toHaveText('₹2000.00');
   await openWithdraw(page);
   const box = top(page).getByRole('button', { name: 'Bank account' });
@@ -175,9 +178,7 @@ test('transfer a quick amount from the transfer card: winnings, deposit and bonu
   standIn,
   consoleErrors,
 }) => {
-  seedWinnings(standIn);
-  await signInAsDemo(page);
-  await openWallet(page);
+  await walletWithWinnings(page, standIn);
   const before = balances(standIn);
   await top(page)
     .getByRole('button', { name: /Transfer Wallet/ })

@@ -5,7 +5,15 @@ import path from 'node:path';
 import { createServer } from 'vite';
 import { buildServer, listen, REPO_ROOT, StartupError } from './app.ts';
 
-const PROXIED = ['^/api/', '^/app/', '^/remote-config\\.json', '^/ip-lookup', '^/collect/', '^/gateway/'];
+const PROXIED = [
+  '^/api/',
+  '^/app/',
+  '^/remote-config\\.json',
+  '^/ip-lookup',
+  '^/collect/',
+  '^/gateway/',
+  '^/new-scorecard/',
+];
 
 function portFrom(text: string | undefined, fallback: number, name: string): number {
   if (text === undefined || text === '') return fallback;
@@ -37,7 +45,11 @@ async function main(): Promise<void> {
       host: '127.0.0.1',
       port: vitePort,
       strictPort: true,
-      proxy: Object.fromEntries(PROXIED.map((key) => [key, { target, changeOrigin: false }])),
+      proxy: {
+        ...Object.fromEntries(PROXIED.map((key) => [key, { target, changeOrigin: false }])),
+        // The score socket (WebSocket upgrades included).
+        '^/socket.io': { target, changeOrigin: false, ws: true },
+      },
     },
   });
   try {

@@ -21,6 +21,7 @@ import { referralPlugin } from './endpoints/referral.ts';
 import { withdrawalsPlugin } from './endpoints/withdrawals.ts';
 import { teamViewsPlugin } from './endpoints/teamViews.ts';
 import { historiesPlugin } from './endpoints/histories.ts';
+import { livePlugin } from './endpoints/live.ts';
 
 export type FeaturePlugin = FastifyPluginAsync;
 
@@ -48,4 +49,5 @@ export const featurePlugins: FeaturePlugin[] = [
   withdrawalsPlugin,
   teamViewsPlugin,
   historiesPlugin,
+  livePlugin,
 ];

@@ -6,7 +6,15 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 /** Paths the server answers itself; an unknown one is a plain 404, never the app's page. */
-const SERVER_PREFIXES = ['/api/', '/app/', '/collect/', '/remote-config.json', '/ip-lookup', '/socket.io/'];
+const SERVER_PREFIXES = [
+  '/api/',
+  '/app/',
+  '/collect/',
+  '/remote-config.json',
+  '/ip-lookup',
+  '/socket.io/',
+  '/new-scorecard/',
+];
 
 function isServerPath(url: string): boolean {
   const p = url.split('?')[0] ?? '';

@@ -21,8 +21,6 @@ if (isNativeShell()) httpSettings.nativeTransport = true;
 installAppPlatform({ sessionToken: () => appGlobals.authToken });
 installRoutes(routes);
 installShellSessionHooks();
-// Browser tests reach screens whose openers have not landed; only the e2e-mode build carries this.
-if (import.meta.env.MODE === 'e2e') void import('./e2eBridge').then((m) => m.installE2EBridge());
 installBackHandling(NavigationService.navigatorKey, {
   subscribeBack: (onBack) => platform.app.onBackButton(onBack),
   exitApp: () => void platform.app.exitApp().catch(() => undefined),

@@ -61,4 +61,8 @@ export const routes: RouteTable = {
   AffiliateDashboardView: () => programmes().then((m) => m.AffiliateDashboardView),
   AffiliateDashboardDetailView: () => programmes().then((m) => m.AffiliateDashboardDetailView),
   TotalReferralsView: () => programmes().then((m) => m.TotalReferralsView),
+  LiveFinishContests: () => live().then((m) => m.LiveFinishContests),
+  LiveFinishContestDetails: () => live().then((m) => m.LiveFinishContestDetails),
+  BreakupPlayerPoints: () => live().then((m) => m.BreakupPlayerPoints),
+  CompareTeam: () => live().then((m) => m.CompareTeam),
 };

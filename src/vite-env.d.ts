@@ -20,6 +20,10 @@ interface ImportMetaEnv {
   readonly VITE_CLOUD_SENDER_ID?: string;
   readonly VITE_CLOUD_PROJECT_ID?: string;
   readonly VITE_CLOUD_STORAGE_BUCKET?: string;
+  /** The score server (https or wss; http or ws only on loopback); default the backend address. */
+  readonly VITE_SCORE_URL?: string;
+  /** Base of the scorecard pages (https; http only on loopback); default the backend address. */
+  readonly VITE_SCORECARD_URL?: string;
 }
 
 interface ImportMeta {

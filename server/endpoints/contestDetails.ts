@@ -10,6 +10,7 @@ import { TEST_PREFIX } from '../rest/index.ts';
 import { contestsOf, type SeedContest } from '../seed/contests.ts';
 import { LEADERBOARD_PAGE_SIZE, MAX_MADE_UP, madeUpEntry, prizeTableOf } from '../seed/contestDetails.ts';
 import { NO_CONTEST } from './contests.ts';
+import { liveLeaderboard, livePriceCard } from './live.ts';
 
 export const BAD_PAGE = 'Please send a page number.';
 
@@ -85,6 +86,9 @@ export async function contestDetailsPlugin(app: FastifyInstance): Promise<void> 
     'getscorecards',
     { fields: { matchkey: 'string', challenge_id: ['string', 'integer'] } },
     ({ body, req }) => {
+      // A contest of a started match: its prizes come from the live state.
+      const live = livePriceCard(app, Number(str(body.challenge_id)) || 0);
+      if (live) return live;
       const c = contestOf(body);
       const origin = `${req.protocol}://${req.host}/`;
       const result = prizeTableOf(c).map((row, i) => ({
@@ -109,8 +113,12 @@ export async function contestDetailsPlugin(app: FastifyInstance): Promise<void> 
     'leaderboard',
     { fields: { matchkey: 'string', challenge_id: ['string', 'integer'], page: ['string', 'integer'] } },
     async ({ db, body, userId, reply }) => {
-      const c = contestOf(body);
       const page = pageOf(body.page);
+      // A contest of a started match: ranks and winnings come from the live state.
+      const live =
+        page === null ? null : liveLeaderboard(app, Number(str(body.challenge_id)) || 0, userId!, page);
+      if (live) return live;
+      const c = contestOf(body);
       if (page === null) throw new Refusal(BAD_PAGE);
       const at = faults.findIndex((f) => f.contest_id === c.id && f.page === page);
       if (at >= 0) {

@@ -15,6 +15,8 @@ import {
   splitFee,
   teamIdsOf,
 } from './contests.ts';
+import { checkTeam } from '../seed/teams.ts';
+import { limitsOf, matchSquad } from './teams.ts';
 
 let app: FastifyInstance;
 let token: string;
@@ -302,4 +304,121 @@ describe('fee split and team ids', () => {
       winnings: 500,
     });
   });
+});
+
+describe('the live-fantasy match and the test-only team', () => {
+  const saveTeams = (matchkey: string, count?: number, user = userId) =>
+    app.inject({ method: 'POST', url: '/__test/contests/team', payload: { user_id: user, matchkey, count } });
+
+  it('LIVE lists a cricket match of live fantasy with its slots; the cricket tab does not', async () => {
+    const live = await call('getmatchlist', { user_id: String(userId), sport_key: 'LIVE' });
+    expect(live.result).toHaveLength(1);
+    const row = live.result[0];
+    expect([row.sport_key, row.livefantasy, row.slotes.length]).toEqual(['CRICKET', 1, 2]);
+    expect(row.slotes[0]).toMatchObject({ id: expect.any(Number), type: 'Overs 1-10', inning: 1 });
+    const cricket = await call('getmatchlist', { user_id: String(userId), sport_key: 'CRICKET' });
+    expect(cricket.result.map((r: any) => r.matchkey)).not.toContain(row.matchkey);
+    const contests = await call('get-challenges-by-category', { matchkey: row.matchkey, user_id: '' });
+    expect(contests.result.total_contest).toBeGreaterThan(0);
+  });
+
+  it('saves legal teams of every seeded match, six a side on the live-fantasy one, that a join takes', async () => {
+    for (const m of app.homeSeed.matches) {
+      const res = await saveTeams(m.matchkey, 2);
+      expect(res.statusCode, m.matchkey).toBe(200);
+    }
+    const saved = app.db
+      .prepare(
+        'SELECT matchkey, players, captain, vicecaptain, fantasy_type, slotes_id FROM user_teams WHERE user_id = ?',
+      )
+      .all(userId) as {
+      matchkey: string;
+      players: string;
+      captain: number;
+      vicecaptain: number;
+      fantasy_type: string;
+      slotes_id: string;
+    }[];
+    expect(saved).toHaveLength(app.homeSeed.matches.length * 2);
+    for (const t of saved) {
+      const m = app.homeSeed.find(t.matchkey)!;
+      const ids = JSON.parse(t.players) as number[];
+      const fault = checkTeam({
+        limits: limitsOf(m, t.fantasy_type),
+        squad: matchSquad(app, m),
+        playerIds: ids,
+        captain: t.captain,
+        vicecaptain: t.vicecaptain,
+      });
+      expect(fault, t.matchkey).toBeNull();
+    }
+    const live = app.homeSeed.matches.find((m) => m.listedUnder === 'LIVE')!;
+    const liveTeams = saved.filter((t) => t.matchkey === live.matchkey);
+    expect(liveTeams.map((t) => [JSON.parse(t.players).length, t.fantasy_type, t.slotes_id])).toEqual([
+      [6, '1', String((live.row.slotes as { id: number }[])[0]!.id)],
+      [6, '1', String((live.row.slotes as { id: number }[])[0]!.id)],
+    ]);
+    // Two teams of one match differ in their captains.
+    expect(liveTeams[0]!.captain).not.toBe(liveTeams[1]!.captain);
+
+    const i = firstOpen();
+    const m = matchAt(i);
+    const [team] = ((await saveTeams(m.matchkey)).json() as { teamids: number[] }).teamids;
+    setWallet(10_000, 0, 0);
+    expect((await join((i + 1) * 100 + 3, String(team), m.matchkey)).message).toBe(JOINED);
+  });
+
+  it.each([
+    ['an unknown match', { user_id: 1, matchkey: 'nope' }],
+    ['no user', { matchkey: 'first' }],
+    ['too many teams', { user_id: 1, matchkey: 'first', count: 21 }],
+  ])('refuses %s', async (_name, payload) => {
+    const body = {
+      ...payload,
+      matchkey: payload.matchkey === 'first' ? matchAt(0).matchkey : payload.matchkey,
+    };
+    const res = await app.inject({ method: 'POST', url: '/__test/contests/team', payload: body });
+    expect(res.statusCode).toBe(422);
+  });
+
+  it('a join whose answer is spoiled on the way still joins, once', async () => {
+    const i = firstOpen();
+    const m = matchAt(i);
+    const team = addTeam(m.matchkey);
+    setWallet(10_000, 0, 0);
+    await app.inject({
+      method: 'POST',
+      url: '/__test/fault',
+      payload: { endpoint: 'joinleague-v2', fault: { kind: 'wrong-kind' } },
+    });
+    const spoiled = await join((i + 1) * 100 + 3, String(team), m.matchkey);
+    expect(entries()).toEqual([{ contest_id: (i + 1) * 100 + 3, team_id: team }]);
+    // Sent again, the join gets the first answer unspoiled, and no second entry or charge.
+    const again = await join((i + 1) * 100 + 3, String(team), m.matchkey);
+    expect(again.result[0].isjoined).toBe(1);
+    expect(spoiled.result[0]).not.toEqual(again.result[0]);
+    expect(entries()).toHaveLength(1);
+    expect(wallet()).toEqual({ deposit_paise: 7500, winnings_paise: 0, bonus_paise: 0 });
+  });
+});
+
+it('the contest switches do not exist outside test and development mode', async () => {
+  const prod = await buildServer({
+    dataDir: ':memory:',
+    mode: 'production',
+    clientDir: '/nonexistent',
+    plugins: featurePlugins,
+  });
+  try {
+    for (const url of ['/__test/contests/team', '/__test/contests/fill', '/__test/contests/block']) {
+      const res = await prod.inject({
+        method: 'POST',
+        url,
+        payload: { user_id: 1, contest_id: 1, joined: 1 },
+      });
+      expect(res.statusCode, url).toBe(404);
+    }
+  } finally {
+    await prod.close();
+  }
 });

@@ -8,13 +8,14 @@ import type { FastifyInstance } from 'fastify';
 import { migrate, type Db } from '../db.ts';
 import { Refusal } from '../rest/endpoints.ts';
 import { TEST_PREFIX } from '../rest/index.ts';
-import { CATEGORIES, TERMS_TEXT, contestsOf, type SeedContest } from '../seed/contests.ts';
+import { CATEGORIES, TERMS_TEXT, contestsOf, legalTeam, type SeedContest } from '../seed/contests.ts';
 import type { SeedMatch } from '../seed/home.ts';
 import { MATCH_LENGTH_MS } from '../seed/myContest.ts';
 import { DEMO_MOBILE } from './account.ts';
 import { favouriteMigrations, favouriteOf } from './favourites.ts';
 import { rupees, walletOf } from './home.ts';
 import { parseIdList, teamsOf } from './teamSave.ts';
+import { limitsOf, matchSquad } from './teams.ts';
 import { teamJson } from './teamViews.ts';
 
 export const NO_CONTEST = 'This contest is not available.';
@@ -413,7 +414,19 @@ export async function contestsPlugin(app: FastifyInstance): Promise<void> {
     },
   );
 
-  // Test switches: a contest's fill, a user barred from play, the terms fragment.
+  if (app.mode !== 'test' && app.mode !== 'development') return;
+
+  // Test switches: a legal team saved for a user, a contest's fill, a user barred from play, the
+  // terms fragment.
+  app.post(`${TEST_PREFIX}contests/team`, async (req, reply) => {
+    const b = (req.body ?? {}) as { user_id?: unknown; matchkey?: unknown; count?: unknown };
+    const user = Number(b.user_id);
+    const match = app.homeSeed.find(str(b.matchkey));
+    const count = b.count === undefined ? 1 : Number(b.count);
+    if (!Number.isInteger(user) || !match || !Number.isInteger(count) || count < 1 || count > 20)
+      return reply.code(422).send({ error: 'expected { user_id, matchkey, count? (1-20) }' });
+    return { teamids: saveLegalTeams(app, user, match, count) };
+  });
   app.post(`${TEST_PREFIX}contests/fill`, async (req) => {
     const { contest_id, joined } = req.body as { contest_id: number; joined: number };
     app.db
@@ -438,6 +451,45 @@ export async function contestsPlugin(app: FastifyInstance): Promise<void> {
       )
       .all(Number(user_id));
   });
+}
+
+/**
+ * Saves `count` legal teams of the match for a user in the match's own format (six a side per slot
+ * on a live-fantasy match), as the team builder would; their ids, oldest first.
+ */
+function saveLegalTeams(app: FastifyInstance, userId: number, match: SeedMatch, count: number): number[] {
+  const live = match.row.livefantasy === 1;
+  const fantasyType = live ? '1' : '0';
+  const cricket = match.sport_key === 'CRICKET';
+  const slot = live ? ((match.row.slotes as { id: number }[])[0]?.id ?? 0) : 0;
+  const squad = matchSquad(app, match);
+  const limits = limitsOf(match, fantasyType);
+  const add = app.db.prepare(
+    `INSERT INTO user_teams (user_id, matchkey, teamnumber, sport_key, players, captain, vicecaptain,
+       fantasy_type, fantasy_type_id, slotes_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  return app.db.transaction(() => {
+    const out: number[] = [];
+    for (let k = 0; k < count; k++) {
+      const ids = legalTeam(limits, squad, k);
+      if (!ids) throw new Error(`the squad of ${match.matchkey} makes no legal team`);
+      const number = teamsOf(app.db, userId, match.matchkey).length + 1;
+      const info = add.run(
+        userId,
+        match.matchkey,
+        number,
+        match.sport_key,
+        JSON.stringify(ids),
+        ids[k % ids.length],
+        ids[(k + 1) % ids.length],
+        fantasyType,
+        cricket ? (live ? '6' : '7') : '0',
+        String(slot),
+      );
+      out.push(Number(info.lastInsertRowid));
+    }
+    return out;
+  })();
 }
 
 /** My Contest's joined matches get the match, with the user's team and contest counts in it. */

@@ -103,11 +103,14 @@ describe('match list', () => {
     expect(a.ipl_matches?.length).toBeGreaterThan(0);
   });
 
-  it('LIVE has no matches and an unknown sport is refused', async () => {
+  it('LIVE lists only live-fantasy matches and an unknown sport is refused', async () => {
     const live = MatchListResponseDecl.read(
       parseWire((await post('getmatchlist', { sport_key: 'LIVE' })).text),
     );
-    expect(live.result).toEqual([]);
+    expect(live.result?.length).toBeGreaterThan(0);
+    expect(live.result?.every((m) => m.livefantasy !== null && Number(String(m.livefantasy)) === 1)).toBe(
+      true,
+    );
     expect(JSON.parse((await post('getmatchlist', { sport_key: 'CHESS' })).text).status).toBe(0);
   });
 
@@ -189,7 +192,7 @@ describe('joined matches of My Contest', () => {
   it('another user has none, and another sport lists none of cricket', async () => {
     expect((await post('myjoinedmatches_live', { sport_key: 'CRICKET' })).text).toContain('"result":[]');
     const s = await demoSession();
-    expect((await postAs(s, 'myjoinedmatches_live', { sport_key: 'FOOTBALL' })).result).toEqual([]);
+    expect((await postAs(s, 'myjoinedmatches_live', { sport_key: 'KABADDI' })).result).toEqual([]);
   });
 
   it('a joined match moves from upcoming to live at its start and to finished after its length', async () => {

@@ -164,10 +164,10 @@ export class HomeSeed {
     this.matches = seedMatches(anchorMs);
   }
 
-  /** Upcoming matches of a sport, earliest first; started ones are not listed. */
+  /** Upcoming matches of a sport tab, earliest first; started ones are not listed. */
   upcoming(sport: string, now: number = Date.now()): SeedMatch[] {
     return this.matches
-      .filter((m) => m.sport_key === sport && m.startMs > now)
+      .filter((m) => (m.listedUnder ?? m.sport_key) === sport && m.startMs > now)
       .sort((a, b) => a.startMs - b.startMs);
   }
 

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app.ts';
+import { postMultipart } from '../multipartKit.ts';
 import { SEED_PNG } from '../seed/support.ts';
 import { MAX_SUPPORT_MEDIA_BYTES, SUPPORT_MESSAGES as M } from './support.ts';
 
@@ -37,34 +38,11 @@ async function post(name: string, body: Record<string, unknown>, who = asha) {
   return res.json() as Json;
 }
 
-function multipart(fields: Record<string, string>, file?: { filename: string; data: Buffer }) {
-  const boundary = '----support-test';
-  const chunks: Buffer[] = [];
-  const part = (head: string, data: Buffer) =>
-    chunks.push(
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; ${head}\r\n`),
-      data,
-      Buffer.from('\r\n'),
-    );
-  for (const [k, v] of Object.entries(fields)) part(`name="${k}"\r\n`, Buffer.from(v));
-  if (file)
-    part(
-      `name="media"; filename="${file.filename}"\r\nContent-Type: application/octet-stream\r\n`,
-      file.data,
-    );
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), type: `multipart/form-data; boundary=${boundary}` };
-}
+const media = (file?: { filename: string; data: Buffer }) => file && { field: 'media', ...file };
 
 async function replyTo(ticketId: string, who = asha) {
-  const form = multipart({ user_id: String(who.user_id), ticket_id: ticketId, response: 'hi' });
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api/auth/support-ticket-response-store',
-    headers: { authorization: who.token, 'content-type': form.type },
-    payload: form.payload,
-  });
-  return res.json() as Json;
+  const fields = { user_id: String(who.user_id), ticket_id: ticketId, response: 'hi' };
+  return (await postMultipart(app, 'support-ticket-response-store', who.token, fields)) as Json;
 }
 
 async function store(
@@ -72,17 +50,8 @@ async function store(
   who = asha,
   extra: Record<string, string> = {},
 ) {
-  const form = multipart(
-    { user_id: String(who.user_id), category_id: '1', description: 'Deposit missing', ...extra },
-    file,
-  );
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api/auth/support-ticket-store',
-    headers: { authorization: who.token, 'content-type': form.type },
-    payload: form.payload,
-  });
-  return res.json() as Json;
+  const fields = { user_id: String(who.user_id), category_id: '1', description: 'Deposit missing', ...extra };
+  return (await postMultipart(app, 'support-ticket-store', who.token, fields, media(file))) as Json;
 }
 
 describe('new tickets', () => {

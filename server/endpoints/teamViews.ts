@@ -3,6 +3,7 @@
 // which puts another of the user's teams into one of the user's entries. An entry's join id is
 // the row id of its contest_entries row.
 import type { FastifyInstance } from 'fastify';
+import { liveMatchOf, livePointsOf } from './live.ts';
 import type { Db } from '../db.ts';
 import { Refusal } from '../rest/endpoints.ts';
 import type { SeedMatch } from '../seed/home.ts';
@@ -69,10 +70,15 @@ type PlayerJson = Record<string, unknown> & { role: string; team: string; points
 /** The team's players as squad records, with its captain and vice-captain marked. */
 function playersOf(app: FastifyInstance, match: SeedMatch, t: StoredTeam): PlayerJson[] {
   const byId = new Map(matchSquad(app, match).map((p) => [p.id, p]));
+  // A started match's players carry the points they have earned so far.
+  const live = livePointsOf(app, match.matchkey);
   return t.players.flatMap((id) => {
     const p = byId.get(id);
     if (!p) return [];
-    return [{ ...p, captain: id === t.captain ? 1 : 0, vicecaptain: id === t.vicecaptain ? 1 : 0 }];
+    const points = live ? { points: String(live.get(id) ?? 0) } : {};
+    return [
+      { ...p, ...points, captain: id === t.captain ? 1 : 0, vicecaptain: id === t.vicecaptain ? 1 : 0 },
+    ];
   });
 }
 
@@ -90,7 +96,7 @@ const outOfLineup = (p: PlayerJson) => p.is_playing_show === 1 && p.is_playing =
 
 /** A saved team as the team lists send it. */
 export function teamJson(app: FastifyInstance, t: StoredTeam, extra: Record<string, unknown> = {}) {
-  const match = app.homeSeed.find(t.matchkey);
+  const match = app.homeSeed.find(t.matchkey) ?? liveMatchOf(app, t.matchkey);
   const players = match ? playersOf(app, match, t) : [];
   const nonPlaying = players.filter((p) => outOfLineup(p) && p.is_substitute !== 1).length;
   const substitutes = players.filter((p) => outOfLineup(p) && p.is_substitute === 1).length;
@@ -150,7 +156,7 @@ export async function teamViewsPlugin(app: FastifyInstance): Promise<void> {
     ({ db, body, userId }) => {
       const teamId = idOf(body.teamid);
       const t = teamId === null ? undefined : storedTeam(db, teamId);
-      const match = t ? app.homeSeed.find(t.matchkey) : undefined;
+      const match = t ? (app.homeSeed.find(t.matchkey) ?? liveMatchOf(app, t.matchkey)) : undefined;
       if (!t || !match) throw new Refusal(NO_TEAM);
       // Another user's team stays hidden until the match has started.
       if (ownerOf(db, t.teamid) !== userId && match.startMs > Date.now()) throw new Refusal(NOT_STARTED);

@@ -2,6 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app.ts';
+import { postMultipart } from '../multipartKit.ts';
 import { parseWire } from '../../src/api/codec.ts';
 import { WalletWithdrawMethodModelDecl } from '../../src/api/records/payments.ts';
 import { WithdrawResponseDecl } from '../../src/api/records/balance.ts';
@@ -44,34 +45,15 @@ async function post(name: string, body: Record<string, unknown>, as = me) {
   return JSON.parse(res.body) as Record<string, unknown>;
 }
 
-function multipart(fields: Record<string, string>, file?: { name: string; data: Buffer }) {
-  const boundary = '----withdrawals-test';
-  const chunks: Buffer[] = [];
-  const part = (head: string, data: Buffer) =>
-    chunks.push(
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; ${head}\r\n`),
-      data,
-      Buffer.from('\r\n'),
-    );
-  for (const [k, v] of Object.entries(fields)) part(`name="${k}"\r\n`, Buffer.from(v));
-  if (file)
-    part(
-      `name="passbook_image"; filename="${file.name}"\r\nContent-Type: application/octet-stream\r\n`,
-      file.data,
-    );
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), type: `multipart/form-data; boundary=${boundary}` };
-}
-
 async function postForm(name: string, fields: Record<string, string>, file?: { name: string; data: Buffer }) {
-  const form = multipart({ user_id: String(me.user_id), ...fields }, file);
-  const res = await app.inject({
-    method: 'POST',
-    url: `/api/auth/${name}`,
-    headers: { authorization: me.token, 'content-type': form.type },
-    payload: form.payload,
-  });
-  return JSON.parse(res.body) as Record<string, unknown>;
+  const passbook = file && { field: 'passbook_image', filename: file.name, data: file.data };
+  return (await postMultipart(
+    app,
+    name,
+    me.token,
+    { user_id: String(me.user_id), ...fields },
+    passbook,
+  )) as Record<string, unknown>;
 }
 
 const ACCOUNT = {

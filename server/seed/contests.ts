@@ -3,6 +3,7 @@
 // place in the match list, so a contest keeps its id across restarts of the same seed.
 import { moreContestsOf } from './allContests.ts';
 import type { SeedMatch } from './home.ts';
+import { checkTeam, creditHundredthsOf, type SquadPlayer, type TeamLimits } from './teams.ts';
 
 export interface SeedContest {
   id: number;
@@ -201,3 +202,47 @@ export function contestsOf(match: SeedMatch, index: number): SeedContest[] {
 export const TERMS_TEXT =
   "By joining this contest, you accept Gridora's <b>Terms &amp; Conditions</b> and Privacy Policy " +
   'and confirm that you are not a resident of a state where paid contests are not allowed.';
+
+/**
+ * A legal team of a squad under `limits`: the cheapest players of each role up to its minimum,
+ * then the cheapest of the rest while a role, the flexible places and both sides have room.
+ * `shift` passes over the first cheap players so that several teams of one match differ.
+ * Null when the squad cannot make one.
+ */
+export function legalTeam(limits: TeamLimits, squad: readonly SquadPlayer[], shift = 0): number[] | null {
+  const slotOf = (p: SquadPlayer) => limits.roles.findIndex((r) => r.toLowerCase() === p.role.toLowerCase());
+  const cheapest = [...squad]
+    .filter((p) => slotOf(p) >= 0 && creditHundredthsOf(p.credit) !== null)
+    .sort((a, b) => creditHundredthsOf(a.credit)! - creditHundredthsOf(b.credit)! || a.id - b.id);
+  const order = [...cheapest.slice(shift % Math.max(1, cheapest.length)), ...cheapest];
+  const picked = new Set<number>();
+  const counts = limits.roles.map(() => 0);
+  const sides = new Map<string, number>();
+  let extra = 0;
+  const take = (p: SquadPlayer, flexible: boolean): boolean => {
+    const slot = slotOf(p);
+    const side = p.team === 'team1' ? 'team1' : 'team2';
+    if (picked.has(p.id) || counts[slot]! >= limits.maxs[slot]!) return false;
+    if ((sides.get(side) ?? 0) >= limits.sideMax || (flexible && extra >= limits.flex)) return false;
+    picked.add(p.id);
+    counts[slot]! += 1;
+    sides.set(side, (sides.get(side) ?? 0) + 1);
+    if (flexible) extra += 1;
+    return true;
+  };
+  limits.roles.forEach((_, slot) => {
+    for (const p of order) if (counts[slot]! < limits.mins[slot]! && slotOf(p) === slot) take(p, false);
+  });
+  for (const p of order)
+    if (picked.size < limits.size && counts[slotOf(p)]! >= limits.mins[slotOf(p)]!) take(p, true);
+  const ids = [...picked];
+  return checkTeam({
+    limits,
+    squad,
+    playerIds: ids,
+    captain: ids[0] ?? null,
+    vicecaptain: ids[1] ?? null,
+  }) === null
+    ? ids
+    : null;
+}

@@ -167,6 +167,8 @@ export interface SeedMatch {
   startMs: number;
   featured: boolean;
   row: Record<string, unknown>;
+  /** The sport tab that lists the match, when not its own sport (live fantasy under LIVE). */
+  listedUnder?: string;
 }
 
 let nextId = 90_000;
@@ -245,7 +247,32 @@ export function seedMatches(anchorMs: number): SeedMatch[] {
       });
     });
   }
+  // Last, so that the other matches keep their places (and their contests' ids).
+  out.push(liveFantasyMatch(anchorMs + 5 * HOUR));
   return out;
+}
+
+/**
+ * A cricket match played as live fantasy, listed under LIVE: six-player teams per slot of overs,
+ * the first slot being the one the contest hub plays.
+ */
+export function liveFantasyMatch(at: number): SeedMatch {
+  const startMs = wholeSecond(at);
+  const row = matchRow('CRICKET', TEAMS.CRICKET[2]!, TEAMS.CRICKET[5]!, startMs, { prize: '₹25,000' });
+  const id = row.id as number;
+  row.livefantasy = 1;
+  row.slotes = [
+    { id: id * 10 + 1, type: 'Overs 1-10', min_over: 0.1, max_over: 10.0, inning: 1 },
+    { id: id * 10 + 2, type: 'Overs 11-20', min_over: 10.1, max_over: 20.0, inning: 1 },
+  ];
+  return {
+    matchkey: row.matchkey as string,
+    sport_key: 'CRICKET',
+    startMs,
+    featured: false,
+    row,
+    listedUnder: 'LIVE',
+  };
 }
 
 /** A bench set: `count` cricket matches, the first `soon` of them starting within the minute. */

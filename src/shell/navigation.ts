@@ -92,6 +92,25 @@ export const navigateToLiveFinishContests = (
   screenName: string,
 ) => openScreen(context, 'LiveFinishContests', { model, matchStatus, screenName });
 
+/** One joined contest of a live or finished match, from its card on the match screen. */
+export const navigateToLiveFinishContestDetails = (
+  context: unknown,
+  contest: unknown,
+  model: unknown,
+  matchStatus: string | null | undefined,
+  screenName: string,
+) =>
+  openScreen(context, 'LiveFinishContestDetails', {
+    contest,
+    model,
+    matchStatus: matchStatus ?? null,
+    screenName,
+  });
+
+/** The points breakup of one player of a live or finished match. */
+export const navigateToBreakupPlayerPoints = (context: unknown, pointItem: unknown) =>
+  openScreen(context, 'BreakupPlayerPoints', { pointItem });
+
 // The team builder's screens. The builder is handed the match context by reference; the captain
 // screen gets the builder's own arguments unchanged.
 export const navigateToCreateTeam = (

@@ -42,6 +42,8 @@ const n = (v: Int | null | undefined) => (v === null || v === undefined ? 0 : in
 const grouped = (v: number) => v.toLocaleString('en-US');
 
 export const DETAILS_SCREEN = 'UpcomingContestDetails';
+/** The offer sheet opens at 30 % of the screen and can be dragged down to 15 %. */
+export const OFFER_SHEET_DRAG = { initial: 0.3, min: 0.15 } as const;
 export const FLEXIBLE_SCREEN = 'FlexibleUi';
 
 export function ContestItemAdapter(props: ContestItemProps) {
@@ -235,7 +237,14 @@ export function ContestItemAdapter(props: ContestItemProps) {
           ) : null}
         </span>
       </div>
-      <BottomSheet open={offerOpen} onClose={() => setOfferOpen(false)} label="Offer Usage Division">
+      <BottomSheet
+        open={offerOpen}
+        onClose={() => setOfferOpen(false)}
+        label="Offer Usage Division"
+        class="offer-sheet-dialog"
+        drag={OFFER_SHEET_DRAG}
+        backdrop="clear"
+      >
         <OfferSheet offer={offer} onClose={() => setOfferOpen(false)} />
       </BottomSheet>
     </article>

@@ -98,6 +98,7 @@ export function UpcomingContests({ model, screenName, deps }: UpcomingContestsPr
         barColor="#FFFFFF"
         selectedColor={PRIMARY}
         unselectedColor="#6B6B6B"
+        snap={!state.isLoading.value}
         pages={[0, 1, 2].map((i) =>
           i !== tab ? null : i === 0 ? (
             <ContestsPage state={state} cardProps={cardProps} />

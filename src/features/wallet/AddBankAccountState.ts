@@ -1,7 +1,6 @@
 // State of the bank-account form: the bank catalogue and the chosen bank, the four fields, the
 // passbook picture and the submission. Nothing typed here is logged or stored on the device.
 import { computed, signal } from '@preact/signals';
-import { AxiosError } from 'axios';
 import { apiClient } from '../../api/ApiClient';
 import { readBankAdd, readBankCatalogue, type CatalogueBank } from '../../api/records/interpreters';
 import { bankAddForm } from '../../api/records/payments';
@@ -9,6 +8,7 @@ import { platform, type PickedFile } from '../../platform';
 import { AppLoaderProgress } from '../../shell/AppLoaderProgress';
 import { AppPrefrence } from '../../shell/AppPrefrence';
 import { showToast } from '../../shell/toast';
+import { oneAtATime, toastSendFailure } from './sending';
 import {
   ADD_BANK,
   bankFieldsError,
@@ -143,14 +143,8 @@ export class AddBankAccountState {
   // ---- submission ----
 
   /** "Confirm & Add Account": presses while one submission runs are ignored. */
-  async submit(): Promise<void> {
-    if (this.submitting.value) return;
-    this.submitting.value = true;
-    try {
-      await this.send();
-    } finally {
-      this.submitting.value = false;
-    }
+  submit(): Promise<void> {
+    return oneAtATime(this.submitting, () => this.send());
   }
 
   private async send(): Promise<void> {
@@ -189,8 +183,7 @@ export class AddBankAccountState {
       answer = await apiClient().bankAdd(form);
     } catch (e) {
       AppLoaderProgress.hideLoader(loader);
-      // A sign-out on HTTP 400 has taken the user elsewhere already.
-      if (!(e instanceof AxiosError && e.response?.status === 400)) showToast(ADD_BANK.failed);
+      toastSendFailure(e, ADD_BANK.failed);
       return;
     }
     AppLoaderProgress.hideLoader(loader);

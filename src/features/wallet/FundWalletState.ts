@@ -1,7 +1,6 @@
 // State of the winnings transfer: limits, quick amounts and guidelines from remote configuration,
 // the amount with its live message, and the transfer. The balance record handed over is only read.
 import { computed, signal } from '@preact/signals';
-import { AxiosError } from 'axios';
 import { apiClient } from '../../api/ApiClient';
 import { GeneralRequest } from '../../api/records/GeneralRequest';
 import { placeholderBalance, type MyBalanceResultItem } from '../../api/records/balance';
@@ -10,6 +9,7 @@ import { AnalyticsService } from '../../shell/AnalyticsService';
 import { AppLoaderProgress } from '../../shell/AppLoaderProgress';
 import { AppPrefrence } from '../../shell/AppPrefrence';
 import { showLongToast, showToast } from '../../shell/toast';
+import { oneAtATime, toastSendFailure } from './sending';
 import { amountOf } from './walletRules';
 import {
   applyTransferLimits,
@@ -138,14 +138,8 @@ export class FundWalletState {
   }
 
   /** "Proceed to Transfer": presses while one transfer runs are ignored. */
-  async submitTransfer(): Promise<void> {
-    if (this.sending.value) return;
-    this.sending.value = true;
-    try {
-      await this.send();
-    } finally {
-      this.sending.value = false;
-    }
+  submitTransfer(): Promise<void> {
+    return oneAtATime(this.sending, () => this.send());
   }
 
   private async send(): Promise<void> {
@@ -165,7 +159,7 @@ export class FundWalletState {
       );
     } catch (e) {
       AppLoaderProgress.hideLoader(loader);
-      if (!(e instanceof AxiosError && e.response?.status === 400)) showToast(FUND.failed);
+      toastSendFailure(e, FUND.failed);
       return;
     }
     AppLoaderProgress.hideLoader(loader);

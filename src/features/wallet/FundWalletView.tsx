@@ -5,10 +5,8 @@ import { img } from '../../shell/images';
 import { usePage } from '../../shell/ui/PageStack';
 import { userOperation } from '../../shell/userOperation';
 import { FundWalletState, type FundWalletProps } from './FundWalletState';
-import { Guideline } from './NewWalletWithdraw';
-import { PriceText } from './PriceText';
 import { WalletBar } from './WalletBar';
-import { SingleDotInputFormatter } from './walletRules';
+import { AmountEntry, BalanceCard, Guideline, Guidelines } from './WithdrawParts';
 import { closeKeyboardOutsideFields, formatLimitAmount, guidelineText } from './withdrawRules';
 import './wallet.css';
 import './withdrawals.css';
@@ -28,68 +26,25 @@ export function FundWalletView(props: FundWalletProps) {
       <WalletBar title="Fund Wallet" onBack={() => pageHandle?.close()} />
       <div class="wd__scroll" onClick={closeKeyboardOutsideFields}>
         <div class="wd__balances wd__balances--arrow">
-          <div class="wd__balance">
-            <p class="wd__balance-label">Winnings Amount</p>
-            <PriceText amount={state.winningsAmount} fontSize={18} />
-          </div>
+          <BalanceCard label="Winnings Amount" amount={state.winningsAmount} />
           <img class="wd__arrow" src={img('assets/images/forward_arrow.svg')} alt="" width={20} height={20} />
-          <div class="wd__balance">
-            <p class="wd__balance-label">Deposit Amount</p>
-            <PriceText amount={state.depositAmount} fontSize={18} />
-          </div>
+          <BalanceCard label="Deposit Amount" amount={state.depositAmount} />
         </div>
-        <section class="wd__enter">
-          <label class="wd__caption" for="fund-amount">
-            Enter Amount
-          </label>
-          <input
-            id="fund-amount"
-            class={`wd__field${error ? ' wd__field--error' : ''}`}
-            inputMode="decimal"
-            placeholder="₹0.00"
-            autoComplete="off"
-            aria-invalid={error ? 'true' : undefined}
-            aria-describedby="fund-error fund-limits"
-            value={state.amount.value}
-            onInput={(e) => {
-              const field = e.currentTarget;
-              const kept = SingleDotInputFormatter.formatEditUpdate(state.amount.value, field.value);
-              if (kept !== field.value) field.value = kept;
-              if (kept !== state.amount.value) state.onAmountChanged(kept);
-            }}
-          />
-          <p id="fund-error" class="wd__error" role="alert">
-            {error ?? ''}
-          </p>
-          <p id="fund-limits" class="wd__limits">
-            Min ₹{formatLimitAmount(state.minAmount.value)} - Max ₹{formatLimitAmount(state.maxAmount.value)}
-          </p>
-          {state.quickAmounts.value.length > 0 ? (
-            <div class="wd__chips">
-              {state.quickAmounts.value.map((a) => (
-                <button
-                  key={a}
-                  type="button"
-                  class={`wd__chip${state.selectedAmount.value === a ? ' wd__chip--on' : ''}`}
-                  aria-pressed={state.selectedAmount.value === a}
-                  onClick={() => state.onChip(a)}
-                >
-                  ₹{a}
-                </button>
-              ))}
-            </div>
-          ) : null}
-        </section>
-        <section class="wd__guidelines" aria-label="Guidelines">
-          <h2 class="wd__guidelines-title">
-            <span aria-hidden="true">⚠</span> Guidelines
-          </h2>
-          <ol class="wd__guideline-list">
-            {state.guidelines.value.map((g, i) => (
-              <Guideline key={i} n={i} text={guidelineText(g)} />
-            ))}
-          </ol>
-        </section>
+        <AmountEntry
+          id="fund"
+          value={state.amount.value}
+          error={error}
+          limits={`Min ₹${formatLimitAmount(state.minAmount.value)} - Max ₹${formatLimitAmount(state.maxAmount.value)}`}
+          chips={state.quickAmounts.value}
+          selectedChip={state.selectedAmount.value}
+          onChange={(t) => state.onAmountChanged(t)}
+          onChip={(a) => state.onChip(a)}
+        />
+        <Guidelines
+          lines={state.guidelines.value.map((g, i) => (
+            <Guideline key={i} n={i} text={guidelineText(g)} />
+          ))}
+        />
         <button
           type="button"
           class={`wd__go${enabled ? '' : ' wd__go--off'}`}

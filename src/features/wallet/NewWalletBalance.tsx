@@ -11,7 +11,8 @@ import {
   NewWalletBalanceState,
   type NewWalletBalanceProps,
 } from './NewWalletBalanceState';
-import { amountOf, LIMITS_LINE, QUICK_AMOUNTS, SingleDotInputFormatter } from './walletRules';
+import { amountOf, LIMITS_LINE, QUICK_AMOUNTS } from './walletRules';
+import { keptAmountEdit } from './WithdrawParts';
 import './wallet.css';
 
 function Confirmation({ state }: { state: NewWalletBalanceState }) {
@@ -77,12 +78,7 @@ export function NewWalletBalance(props: NewWalletBalanceProps) {
             aria-invalid={error ? 'true' : undefined}
             aria-describedby="addcash-error addcash-limits"
             value={state.amount.value}
-            onInput={(e) => {
-              const field = e.currentTarget;
-              const kept = SingleDotInputFormatter.formatEditUpdate(state.amount.value, field.value);
-              if (kept !== field.value) field.value = kept;
-              state.onAmountChanged(kept);
-            }}
+            onInput={(e) => state.onAmountChanged(keptAmountEdit(state.amount.value, e.currentTarget))}
           />
           <p id="addcash-error" class="addcash__error" role="alert">
             {error ?? ''}

@@ -14,13 +14,12 @@ import {
   type WithdrawDeps,
 } from './NewWalletWithdrawState';
 import { showPaymentSuccessDialog } from './PaymentDialogs';
-import { PriceText } from './PriceText';
 import { WalletBar } from './WalletBar';
-import { amountOf, SingleDotInputFormatter } from './walletRules';
+import { amountOf } from './walletRules';
+import { AmountEntry, BalanceCard, Guideline, Guidelines } from './WithdrawParts';
 import {
   badgeLetter,
   closeKeyboardOutsideFields,
-  lineNumber,
   maskAccountNumber,
   WITHDRAW,
   WITHDRAW_CHIPS,
@@ -34,24 +33,6 @@ const withdrawDeps: WithdrawDeps = {
   showSuccess: (props) => showPaymentSuccessDialog(props),
   ipAddress: () => new HardWereInfo().ipAddress(),
 };
-
-function BalanceCard({ label, value }: { label: string; value: string }) {
-  return (
-    <div class="wd__balance">
-      <p class="wd__balance-label">{label}</p>
-      <PriceText amount={amountOf(value)} fontSize={18} />
-    </div>
-  );
-}
-
-export function Guideline({ n, text }: { n: number; text: string }) {
-  return (
-    <li class="wd__guideline">
-      <strong>{lineNumber(n)}</strong>
-      <span>{text}</span>
-    </li>
-  );
-}
 
 function AccountBox({ state }: { state: NewWalletWithdrawState }) {
   const account = state.selectedBank.value;
@@ -106,8 +87,8 @@ export function NewWalletWithdraw(props: NewWalletWithdrawProps) {
       <WalletBar title="Withdraw Cash" onBack={() => pageHandle?.close()} />
       <div class="wd__scroll" onClick={closeKeyboardOutsideFields}>
         <div class="wd__balances">
-          <BalanceCard label="Winnings Balance" value={r.winning ?? ''} />
-          <BalanceCard label="Affiliate Commission" value={textForm(r.affiliate_commission)} />
+          <BalanceCard label="Winnings Balance" amount={amountOf(r.winning ?? '')} />
+          <BalanceCard label="Affiliate Commission" amount={amountOf(textForm(r.affiliate_commission))} />
         </div>
         <div class="wd__transfer-row">
           <span class="wd__caption">Transfer to</span>
@@ -144,70 +125,41 @@ export function NewWalletWithdraw(props: NewWalletWithdrawProps) {
             }))}
           />
         ) : null}
-        <section class="wd__enter">
-          <label class="wd__caption" for="wd-amount">
-            Enter Amount
-          </label>
-          <input
-            id="wd-amount"
-            class={`wd__field${error ? ' wd__field--error' : ''}`}
-            inputMode="decimal"
-            placeholder="₹0.00"
-            autoComplete="off"
-            aria-invalid={error ? 'true' : undefined}
-            aria-describedby="wd-error wd-limits"
-            value={state.amount.value}
-            onInput={(e) => {
-              const field = e.currentTarget;
-              const kept = SingleDotInputFormatter.formatEditUpdate(state.amount.value, field.value);
-              if (kept !== field.value) field.value = kept;
-              if (kept !== state.amount.value) state.onAmountChanged(kept);
-            }}
-          />
-          <p id="wd-error" class="wd__error" role="alert">
-            {error ?? ''}
-          </p>
-          <p id="wd-limits" class="wd__limits">
-            {WITHDRAW_LIMITS_LINE}
-          </p>
-          <div class="wd__chips">
-            {WITHDRAW_CHIPS.map((a) => (
-              <button
-                key={a}
-                type="button"
-                class={`wd__chip${state.selectedChip.value === a ? ' wd__chip--on' : ''}`}
-                aria-pressed={state.selectedChip.value === a}
-                onClick={() => state.onChip(a)}
-              >
-                ₹{a}
-              </button>
-            ))}
-          </div>
-        </section>
-        <section class="wd__guidelines" aria-label="Guidelines">
-          <h2 class="wd__guidelines-title">
-            <span aria-hidden="true">⚠</span> Guidelines
-          </h2>
-          <ol class="wd__guideline-list">
-            <Guideline n={0} text="Minimum withdrawal of ₹500 is allowed per day." />
-            <Guideline n={1} text="Maximum withdrawal of ₹10,000 is allowed per day." />
-            {expanded ? (
-              <>
-                {charge === null ? null : <Guideline n={2} text={charge} />}
-                <Guideline n={charge === null ? 2 : 3} text="Processing time: 24-48 hours" />
-                <Guideline n={charge === null ? 3 : 4} text="No additional fees" />
-              </>
-            ) : null}
-          </ol>
-          <button
-            type="button"
-            class="wd__toggle"
-            aria-expanded={expanded}
-            onClick={() => state.toggleGuidelines()}
-          >
-            {expanded ? 'less' : `+${hidden} more`} <span aria-hidden="true">⌄</span>
-          </button>
-        </section>
+        <AmountEntry
+          id="wd"
+          value={state.amount.value}
+          error={error}
+          limits={WITHDRAW_LIMITS_LINE}
+          chips={WITHDRAW_CHIPS}
+          selectedChip={state.selectedChip.value}
+          onChange={(t) => state.onAmountChanged(t)}
+          onChip={(a) => state.onChip(a)}
+        />
+        <Guidelines
+          lines={
+            <>
+              <Guideline n={0} text="Minimum withdrawal of ₹500 is allowed per day." />
+              <Guideline n={1} text="Maximum withdrawal of ₹10,000 is allowed per day." />
+              {expanded ? (
+                <>
+                  {charge === null ? null : <Guideline n={2} text={charge} />}
+                  <Guideline n={charge === null ? 2 : 3} text="Processing time: 24-48 hours" />
+                  <Guideline n={charge === null ? 3 : 4} text="No additional fees" />
+                </>
+              ) : null}
+            </>
+          }
+          after={
+            <button
+              type="button"
+              class="wd__toggle"
+              aria-expanded={expanded}
+              onClick={() => state.toggleGuidelines()}
+            >
+              {expanded ? 'less' : `+${hidden} more`} <span aria-hidden="true">⌄</span>
+            </button>
+          }
+        />
         {state.statusMessage.value !== '' ? (
           <p class={`wd__status${state.isStatusSuccess.value ? ' wd__status--ok' : ''}`} role="status">
             {state.statusMessage.value}

@@ -29,6 +29,7 @@ import { amountInputPaise } from '../../shell/money';
 import { showToast } from '../../shell/toast';
 import type { OpenedDialog } from '../../shell/ui/Dialog';
 import type { PaymentSuccessProps } from './PaymentDialogs';
+import { oneAtATime } from './sending';
 import { chargeLine, filterUserBanks, keptAccount, validateWithdrawAmount, WITHDRAW } from './withdrawRules';
 
 export interface NewWalletWithdrawProps {
@@ -200,14 +201,8 @@ export class NewWalletWithdrawState {
   // ---- request ----
 
   /** "Withdraw Now": presses while one request runs are ignored. */
-  async withdrawrequest(): Promise<void> {
-    if (this.sending.value) return;
-    this.sending.value = true;
-    try {
-      await this.send();
-    } finally {
-      this.sending.value = false;
-    }
+  withdrawrequest(): Promise<void> {
+    return oneAtATime(this.sending, () => this.send());
   }
 
   private async send(): Promise<void> {

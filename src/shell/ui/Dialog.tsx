@@ -2,7 +2,7 @@
 // back button and the browser's back go to it first: it closes, or (when back is refused) stays.
 // When the page stack is reset to one page (sign-out, forced sign-in) every open one closes.
 import { render, type ComponentChildren } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { signal } from '@preact/signals';
 import { NavigationService, type PageStackController } from './PageStack';
 import './Dialog.css';
@@ -19,9 +19,89 @@ export interface DialogProps {
   /** A tap on the backdrop closes the dialog. */
   dismissOnOutside?: boolean;
   variant?: 'dialog' | 'sheet';
+  /**
+   * A sheet the user drags up and down by its body: it opens at `initial` of the screen's height
+   * and stays between `min` and `max` (fractions, `max` 1 by default).
+   */
+  drag?: SheetDrag;
+  /** What shows behind: the dimmed page (default) or the page as it is. */
+  backdrop?: 'dim' | 'clear';
   class?: string;
   children?: ComponentChildren;
   stack?: PageStackController;
+}
+
+export interface SheetDrag {
+  initial: number;
+  min: number;
+  max?: number;
+}
+
+/** A movement of more than this many pixels is a drag, not a tap. */
+const DRAG_SLOP = 6;
+
+/** The sheet's share of the screen height while it follows the user's drags. */
+export function sheetFraction(drag: SheetDrag, startFraction: number, dy: number, height: number): number {
+  const max = drag.max ?? 1;
+  return Math.min(max, Math.max(drag.min, startFraction - dy / Math.max(1, height)));
+}
+
+function useSheetDrag(drag: SheetDrag | undefined, open: boolean) {
+  const [fraction, setFraction] = useState(drag?.initial ?? 0);
+  const now = useRef(fraction);
+  now.current = fraction;
+  const body = useRef<HTMLDivElement>(null);
+  const active = drag !== undefined;
+  useEffect(() => {
+    if (open && drag) setFraction(drag.initial);
+    // Reopening starts at the initial height again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [open]);
+  useEffect(() => {
+    const el = body.current;
+    if (!open || !drag || !el) return;
+    let dragged = false;
+    let stop = () => {};
+    const down = (e: PointerEvent) => {
+      stop();
+      const y0 = e.clientY;
+      const f0 = now.current;
+      dragged = false;
+      const move = (ev: PointerEvent) => {
+        const dy = ev.clientY - y0;
+        if (!dragged && Math.abs(dy) <= DRAG_SLOP) return;
+        if (!dragged && ev.pointerId !== undefined) el.setPointerCapture?.(ev.pointerId);
+        dragged = true;
+        setFraction(sheetFraction(drag, f0, dy, window.innerHeight));
+      };
+      stop = () => {
+        el.removeEventListener('pointermove', move);
+        el.removeEventListener('pointerup', stop);
+        el.removeEventListener('pointercancel', stop);
+      };
+      el.addEventListener('pointermove', move);
+      el.addEventListener('pointerup', stop);
+      el.addEventListener('pointercancel', stop);
+    };
+    // The click that ends a drag is no tap on what lies under the finger.
+    const click = (e: MouseEvent) => {
+      if (!dragged) return;
+      dragged = false;
+      e.stopPropagation();
+      e.preventDefault();
+    };
+    el.addEventListener('pointerdown', down);
+    el.addEventListener('click', click, true);
+    return () => {
+      stop();
+      el.removeEventListener('pointerdown', down);
+      el.removeEventListener('click', click, true);
+    };
+    // The drag limits are fixed for a sheet's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [open, active]);
+  if (!drag) return null;
+  return { body, style: { height: `${fraction * 100}dvh`, maxHeight: 'none' } };
 }
 
 export function Dialog({
@@ -32,6 +112,8 @@ export function Dialog({
   dismissOnBack = true,
   dismissOnOutside = true,
   variant = 'dialog',
+  drag,
+  backdrop = 'dim',
   class: cls = '',
   children,
   stack = NavigationService.navigatorKey,
@@ -43,6 +125,7 @@ export function Dialog({
   openRef.current = open;
   /** Closed by a reset of the stack: no refusal brings it back. */
   const forced = useRef(false);
+  const sheetDrag = useSheetDrag(variant === 'sheet' ? drag : undefined, open);
 
   useEffect(() => {
     const el = ref.current;
@@ -72,7 +155,9 @@ export function Dialog({
   return (
     <dialog
       ref={ref}
-      class={`kit-dialog kit-dialog--${variant} ${cls}`.trim()}
+      class={`kit-dialog kit-dialog--${variant}${backdrop === 'clear' ? ' kit-dialog--clear' : ''}${
+        sheetDrag ? ' kit-dialog--drag' : ''
+      } ${cls}`.trim()}
       aria-label={label}
       aria-labelledby={labelledBy}
       aria-modal="true"
@@ -92,7 +177,11 @@ export function Dialog({
         if (dismissOnOutside && e.target === e.currentTarget) onClose?.();
       }}
     >
-      {open ? <div class="kit-dialog__body">{children}</div> : null}
+      {open ? (
+        <div class="kit-dialog__body" ref={sheetDrag?.body} style={sheetDrag?.style}>
+          {children}
+        </div>
+      ) : null}
     </dialog>
   );
 }

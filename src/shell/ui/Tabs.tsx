@@ -26,6 +26,8 @@ export interface TabsProps {
   /** Label colours of the selected and the other tabs; without them the labels are `textColor`. */
   selectedColor?: string;
   unselectedColor?: string;
+  /** Pages snap into place after a swipe (default); false lets a swipe rest between pages. */
+  snap?: boolean;
 }
 
 export function Tabs({
@@ -41,6 +43,7 @@ export function Tabs({
   onTap,
   selectedColor,
   unselectedColor,
+  snap = true,
 }: TabsProps) {
   const id = useId();
   const viewport = useRef<HTMLDivElement>(null);
@@ -53,7 +56,13 @@ export function Tabs({
 
   useEffect(() => {
     if (!hasPages || !viewport.current) return;
-    const api = EmblaCarousel(viewport.current, { startIndex: index, loop: false, skipSnaps: false });
+    // skipSnaps off: a fling, however fast, moves one page at most.
+    const api = EmblaCarousel(viewport.current, {
+      startIndex: index,
+      loop: false,
+      skipSnaps: false,
+      dragFree: !snap,
+    });
     embla.current = api;
     api.on('select', () => {
       // A scroll to the tab already selected (after a tap) is no swipe.
@@ -72,6 +81,14 @@ export function Tabs({
     const api = embla.current;
     if (api && api.selectedScrollSnap() !== index) api.scrollTo(index);
   }, [index]);
+
+  const snapped = useRef(snap);
+  useEffect(() => {
+    const api = embla.current;
+    if (!api || snapped.current === snap) return;
+    snapped.current = snap;
+    api.reInit({ dragFree: !snap });
+  }, [snap]);
 
   const onKey = (e: KeyboardEvent) => {
     const n = labels.length;

@@ -3,7 +3,7 @@ import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DateField, inDateRange } from './DateField';
 import { BottomSheet } from './BottomSheet';
-import { Dialog, openDialog } from './Dialog';
+import { Dialog, openDialog, sheetFraction } from './Dialog';
 import { NavigationService, page } from './PageStack';
 import { PinField } from './PinField';
 import { PullToRefresh } from './PullToRefresh';
@@ -113,6 +113,47 @@ describe('Dialog', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Fine' }));
     await expect(d.done).resolves.toBe('ok');
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('a draggable sheet', () => {
+  const drag = { initial: 0.3, min: 0.15 };
+
+  it.each([
+    ['opened', 0, 0.3],
+    ['dragged up by a tenth', -84.4, 0.4],
+    ['dragged past the top', -2000, 1],
+    ['dragged down to its floor', 126.6, 0.15],
+    ['dragged below its floor', 600, 0.15],
+  ])('%s', (_name, dy, fraction) => expect(sheetFraction(drag, 0.3, dy, 844)).toBeCloseTo(fraction, 5));
+
+  it('follows a drag of its body; a tap on a control still taps, the end of a drag does not', () => {
+    const onClose = vi.fn();
+    render(
+      <BottomSheet open label="Offers" drag={drag} backdrop="clear" onClose={onClose}>
+        <button onClick={onClose}>Handle</button>
+      </BottomSheet>,
+    );
+    const dialog = screen.getByRole('dialog', { name: 'Offers' });
+    const body = dialog.querySelector<HTMLElement>('.kit-dialog__body')!;
+    expect(dialog.className).toContain('kit-dialog--clear');
+    expect(body.style.height).toBe('30dvh');
+    const handle = screen.getByRole('button', { name: 'Handle' });
+    const h = window.innerHeight;
+    // jsdom has no PointerEvent; a mouse event of the pointer's type carries the position.
+    const pointer = (el: Element, type: string, clientY: number) =>
+      act(() => void el.dispatchEvent(new MouseEvent(type, { clientY, bubbles: true })));
+    pointer(handle, 'pointerdown', 500);
+    pointer(body, 'pointermove', 500 - h * 0.2);
+    pointer(body, 'pointerup', 0);
+    fireEvent.click(handle);
+    expect(body.style.height).toBe('50dvh');
+    expect(onClose).not.toHaveBeenCalled();
+    pointer(handle, 'pointerdown', 500);
+    pointer(body, 'pointermove', 502);
+    pointer(body, 'pointerup', 0);
+    fireEvent.click(handle);
+    expect(onClose).toHaveBeenCalledOnce();
   });
 });
 

@@ -1,0 +1,171 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../app.ts';
+import { cricketSim, teamPoints } from '../seed/live.ts';
+import { squadOf } from './teams.ts';
+import { NOT_IN_CONTEST, NOT_STARTED } from './live.ts';
+
+let app: FastifyInstance;
+let token: string;
+let userId: number;
+
+beforeEach(async () => {
+  app = await buildServer({ dataDir: ':memory:', mode: 'test', clientDir: '/nonexistent' });
+  const s = (await app.inject({ method: 'POST', url: '/__test/session', payload: {} })).json() as {
+    token: string;
+    user_id: number;
+  };
+  ({ token, user_id: userId } = s);
+});
+
+afterEach(async () => {
+  await app.close();
+});
+
+const call = async (name: string, body: Record<string, unknown>) =>
+  (
+    await app.inject({
+      method: 'POST',
+      url: `/api/auth/${name}`,
+      headers: { authorization: token },
+      payload: body,
+    })
+  ).json() as any;
+const sw = (path: string, body: Record<string, unknown>) =>
+  app.inject({ method: 'POST', url: `/__test/live/${path}`, payload: body });
+
+/** An upcoming cricket match with one team of the user entered in its free contest. */
+function entered() {
+  const i = app.homeSeed.matches.findIndex(
+    (m) => m.sport_key === 'CRICKET' && m.startMs > Date.now() + 3_600_000,
+  );
+  const match = app.homeSeed.matches[i]!;
+  const xi = squadOf(match).slice(0, 11);
+  const team = Number(
+    app.db
+      .prepare(
+        `INSERT INTO user_teams (user_id, matchkey, teamnumber, sport_key, players, captain, vicecaptain)
+         VALUES (?, ?, 1, 'CRICKET', ?, ?, ?)`,
+      )
+      .run(userId, match.matchkey, JSON.stringify(xi.map((p) => p.id)), xi[0]!.id, xi[1]!.id).lastInsertRowid,
+  );
+  const contest = (i + 1) * 100 + 2;
+  app.db
+    .prepare('INSERT INTO contest_entries (user_id, contest_id, team_id, matchkey) VALUES (?, ?, ?, ?)')
+    .run(userId, contest, team, match.matchkey);
+  app.db
+    .prepare(
+      `INSERT INTO home_joined_matches (user_id, matchkey, sport_key, match_json, start_ms, length_ms)
+       VALUES (?, ?, 'CRICKET', ?, ?, ?)`,
+    )
+    .run(userId, match.matchkey, JSON.stringify(match.row), match.startMs, 4 * 3_600_000);
+  return {
+    match,
+    team,
+    contest,
+    body: { matchkey: match.matchkey, sport_key: 'CRICKET', user_id: String(userId) },
+  };
+}
+
+describe('replay', () => {
+  it('is the same match for the same key and plays two innings to a result', () => {
+    const match = app.homeSeed.matches.find((m) => m.sport_key === 'CRICKET')!;
+    const sides = [
+      { code: 'A', name: 'Alpha' },
+      { code: 'B', name: 'Beta' },
+    ] as [{ code: string; name: string }, { code: string; name: string }];
+    const a = cricketSim(match.matchkey, squadOf(match), sides);
+    const b = cricketSim(match.matchkey, squadOf(match), sides);
+    expect(a.at(a.total)).toEqual(b.at(b.total));
+    const end = a.at(a.total);
+    expect(end.result).toMatch(/^(Alpha|Beta) won by \d+ (runs|wickets)$|^Match tied$/);
+    expect(Number(end.line.Team2_Totalruns)).toBeGreaterThan(0);
+    expect(a.at(0).matchResult).toMatchObject({ team1Score: '0 (0)', team2Score: '0 (0)' });
+    expect(a.at(0).ballByBall).toEqual({ batsmen: [], bowler: [], ball: [] });
+  });
+});
+
+describe('started match', () => {
+  it('refuses the live answers before the start; a start moves it out of the upcoming list', async () => {
+    const { match, body } = entered();
+    expect(await call('refresh-scores-new', body)).toMatchObject({ status: 0, message: NOT_STARTED });
+    await sw('start', { matchkey: match.matchkey });
+    expect(app.homeSeed.upcoming('CRICKET').some((m) => m.matchkey === match.matchkey)).toBe(false);
+    const live = await call('myjoinedmatches_live', { user_id: String(userId), sport_key: 'CRICKET' });
+    expect(live.result.map((r: any) => [r.matchkey, r.match_status])).toContainEqual([
+      match.matchkey,
+      'Live',
+    ]);
+  });
+
+  it('one state gives the scores, the players points, the team points and the ranks', async () => {
+    const { match, team, contest, body } = entered();
+    await sw('start', { matchkey: match.matchkey });
+    await sw('step', { matchkey: match.matchkey, n: 30 });
+    const scores = await call('refresh-scores-new', body);
+    const points = await call('matchplayerspoints', body);
+    const byId = new Map<number, number>(points.result.map((p: any) => [p.id, p.points]));
+    const mine = scores.result.teams[0];
+    const ids = mine.players.map((p: any) => p.id);
+    const c = mine.players.find((p: any) => p.captain === 1).id;
+    const vc = mine.players.find((p: any) => p.vicecaptain === 1).id;
+    const expected = teamPoints(
+      ids,
+      c,
+      vc,
+      new Map([...byId].map(([k, v]) => [k, { points: v, breakup: [] }])),
+    );
+    expect(Number(mine.points)).toBe(expected);
+    const board = await call('leaderboard', { ...body, challenge_id: String(contest), page: '1' });
+    const own = board.result.contest.find((r: any) => r.team_id === team);
+    expect(Number(own.points)).toBe(expected);
+    const ranks = board.result.contest.map((r: any) => [Number(r.userrank), Number(r.points)]);
+    for (const [rank, pts] of ranks) {
+      expect(ranks.filter(([, p]: number[]) => p! > pts).length + 1).toBe(rank);
+    }
+    const zone = scores.result.contest[0].winners_zone[0];
+    expect([zone.rank, zone.points]).toEqual([Number(own.userrank), own.points]);
+    expect(Number(scores.result.matchruns[0].Team1_Totalruns)).toBeGreaterThan(0);
+  });
+
+  it('compares only two teams of the contest', async () => {
+    const { match, team, contest, body } = entered();
+    const ask = (t2: unknown, cid = contest) =>
+      call('compare_new', {
+        ...body,
+        team1_id: String(team),
+        team2_id: String(t2),
+        challenge_id: String(cid),
+      });
+    expect((await ask(1)).message).toBe(NOT_STARTED);
+    await sw('start', { matchkey: match.matchkey });
+    const board = await call('leaderboard', { ...body, challenge_id: String(contest), page: '1' });
+    const rival = board.result.contest.find((r: any) => r.team_id !== team).team_id;
+    expect((await ask(999_999_999)).message).toBe(NOT_IN_CONTEST);
+    expect((await ask(rival, contest + 1)).message).toBe(NOT_IN_CONTEST);
+    const ok = await ask(rival);
+    expect(ok.status).toBe(1);
+    expect(ok.result.player_list).toHaveLength(3);
+    expect(ok.result.player_list[0].data[0].player_data).toHaveLength(2);
+  });
+
+  it('the finish writes the result and credits each prize once', async () => {
+    const { match, body } = entered();
+    const wallet = () =>
+      (app.db.prepare('SELECT winnings_paise FROM home_wallets WHERE user_id = ?').get(userId) as any)
+        ?.winnings_paise ?? 0;
+    await sw('start', { matchkey: match.matchkey });
+    const before = wallet();
+    await sw('finish', { matchkey: match.matchkey });
+    const after = wallet();
+    await sw('finish', { matchkey: match.matchkey });
+    expect(wallet()).toBe(after);
+    const scores = await call('refresh-scores-new', body);
+    expect(scores.result.matchruns[0].Winning_Status).not.toBe('');
+    expect(scores.result.show_investment).toBe(1);
+    expect(Number(scores.result.total_winning) * 100).toBe(after - before);
+    const done = await call('myjoinedmatches_finished', { user_id: String(userId), sport_key: 'CRICKET' });
+    expect(done.result.data.map((r: any) => r.matchkey)).toContain(match.matchkey);
+  });
+});

@@ -1,0 +1,50 @@
+// Multipart bodies for tests that post forms with a file to the stand-in, the way the app sends them.
+import type { FastifyInstance } from 'fastify';
+
+export interface FormFile {
+  /** The form field that carries the file. */
+  field: string;
+  filename: string;
+  data: Buffer;
+}
+
+/** A multipart body of text fields and at most one file, and the content type that names its boundary. */
+export function multipartForm(
+  fields: Record<string, string>,
+  file?: FormFile,
+  boundary = '----gridora-test',
+) {
+  const chunks: Buffer[] = [];
+  const part = (head: string, data: Buffer) =>
+    chunks.push(
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; ${head}\r\n`),
+      data,
+      Buffer.from('\r\n'),
+    );
+  for (const [k, v] of Object.entries(fields)) part(`name="${k}"\r\n`, Buffer.from(v));
+  if (file)
+    part(
+      `name="${file.field}"; filename="${file.filename}"\r\nContent-Type: application/octet-stream\r\n`,
+      file.data,
+    );
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), type: `multipart/form-data; boundary=${boundary}` };
+}
+
+/** Posts a multipart form to an authenticated endpoint and returns the answer's JSON. */
+export async function postMultipart(
+  app: FastifyInstance,
+  name: string,
+  token: string,
+  fields: Record<string, string>,
+  file?: FormFile,
+): Promise<unknown> {
+  const form = multipartForm(fields, file);
+  const res = await app.inject({
+    method: 'POST',
+    url: `/api/auth/${name}`,
+    headers: { authorization: token, 'content-type': form.type },
+    payload: form.payload,
+  });
+  return res.json();
+}

@@ -1,0 +1,179 @@
+// The card, the player list and the comparison: what they say for the cases that decide.
+import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/preact';
+import { GeneralModel } from '../../api/context/GeneralModel';
+import { CompareDataDecl } from '../../api/records/preview';
+import type { LiveFinishedContestData, MultiSportsPlayerPointItem } from '../../api/records/live';
+import { LiveFinishContestAdapter } from './LiveFinishContestAdapter';
+import { arrowPicture, prizeView, teamLine, winnersText } from './liveCardRules';
+import { PlayerPoints } from './PlayerPoints';
+import {
+  applySort,
+  getShortName,
+  prettyNumber,
+  tapPoints,
+  tapSelBy,
+  UNSORTED,
+  sortIcon,
+} from './playerPointsRules';
+import { bothPointsMissing, COMPARE_GREEN, COMPARE_RED, sectionTitle, totals } from './CompareTeamState';
+
+const contest = (over: Record<string, unknown> = {}) =>
+  ({ id: 1, winners_zone: [], ...over }) as LiveFinishedContestData;
+
+describe('live contest card', () => {
+  it.each([
+    [{ challenge_type: 'percentage', winning_percentage: 50 }, '50% Win'],
+    [{ challenge_type: 'money', totalwinners: 3 }, '3 Team Win'],
+  ])('%j reads %s', (c, text) => expect(winnersText(contest(c))).toBe(text));
+
+  it.each([
+    [
+      { is_gadget: 1, gadget_image: 'g.svg', is_giveaway_visible_text: 1 },
+      { kind: 'gadget', image: 'g.svg' },
+    ],
+    [
+      { is_giveaway_visible_text: 1, is_giveaway_text: 'Jersey', giveaway_color: '#0a7d3b' },
+      { kind: 'text', text: '₹Jersey', color: '#0A7D3B' },
+    ],
+    [
+      { is_giveaway_visible_text: 0, win_amount: 700 },
+      { kind: 'text', text: '₹700', color: '#000000' },
+    ],
+  ])('prize of %j', (c, view) => expect(prizeView(contest(c))).toEqual(view));
+
+  it.each([
+    [true, { is_winningzone: 1, amount: '50' }, true, null, 'assets/images/arrowEqual.png'],
+    [false, { is_winningzone: 1, amount: '50.00' }, false, 'YOU WON: ₹50.00', null],
+    [false, { is_winningzone: 0, amount: '0' }, false, null, null],
+    [false, { is_winningzone: 0 }, false, null, null],
+  ])('live %s, %j: zone %s, won %j, arrow %j', (live, z, zone, won, arrow) => {
+    const l = teamLine({ rank: 2, team_number: 1, arrowname: 'equal-arrow', ...z } as never, live);
+    expect([l.winningZone, l.wonText, l.arrow, l.rank, l.badge]).toEqual([zone, won, arrow, '#2', 'T1']);
+  });
+
+  it.each([
+    ['UP-ARROW', 'assets/images/arrowUp.png'],
+    ['Equal-Arrow', 'assets/images/arrowEqual.png'],
+    ['sideways', 'assets/images/arrowDown.png'],
+  ])('arrow %s', (name, pic) => expect(arrowPicture(name)).toBe(pic));
+
+  it('a champion contest puts its marks beside the joined teams; a cancelled one is faded and does not open', () => {
+    const onOpen = vi.fn();
+    const m = new GeneralModel();
+    m.isMatchLive = true;
+    const { container } = render(
+      <>
+        <LiveFinishContestAdapter
+          model={m}
+          contest={contest({ is_champion: 1, confirmed_challenge: 1, maximum_user: 6 })}
+          matchStatus={null}
+          screenName="s"
+          onOpen={onOpen}
+        />
+        <LiveFinishContestAdapter
+          model={m}
+          contest={contest({ challenge_status: 'canceled' })}
+          matchStatus={null}
+          screenName="s"
+          onOpen={onOpen}
+        />
+      </>,
+    );
+    const [champion, cancelled] = [...container.querySelectorAll('.lcard')] as HTMLElement[];
+    expect(champion!.querySelector('.lcard__terms .lcard__mark')).toBeNull();
+    expect(champion!.querySelector('.lcard__joined')!.textContent).toBe('cJoined Teams: 6');
+    fireEvent.click(cancelled!);
+    expect(onOpen).not.toHaveBeenCalled();
+    expect(cancelled!.classList.contains('lcard--cancelled')).toBe(true);
+    expect(screen.getByText('Canceled due to clash')).toBeTruthy();
+    fireEvent.click(champion!);
+    expect(onOpen).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('player points', () => {
+  const list = () =>
+    [
+      { id: 1, points: '12.50', selected_by: '7.00' },
+      { id: 2, points: 40, selected_by: '60.5' },
+      { id: 3, points: '3', selected_by: '20' },
+    ] as MultiSportsPlayerPointItem[];
+  const order = (s: typeof UNSORTED) => applySort(list(), s).map((p) => p.id);
+
+  it('each head flips its own direction: highest first, then lowest, kept across the other head', () => {
+    let s = UNSORTED;
+    expect(order(s)).toEqual([1, 2, 3]);
+    s = tapPoints(s);
+    expect([order(s), sortIcon(s.pointsAscending)]).toEqual([[2, 1, 3], 'assets/images/ic_up_sort.png']);
+    s = tapPoints(s);
+    expect(order(s)).toEqual([3, 1, 2]);
+    s = tapSelBy(s);
+    expect(order(s)).toEqual([2, 3, 1]);
+    s = tapPoints(s);
+    expect(order(s)).toEqual([2, 1, 3]);
+  });
+
+  it.each([
+    ['Ann Bell', 'A Bell'],
+    ['Ann Cora Bell', 'A C Bell'],
+    ['Ann Cora Dee Bell', 'A C Bell'],
+    ['  Ann  ', 'Ann'],
+    ['Ann   Bell', 'A Bell'],
+    ['   ', ''],
+    [null, ''],
+  ])('%j is %j', (name, short) => expect(getShortName(name)).toBe(short));
+
+  it.each([
+    ['12.50', '12.5'],
+    ['7.00', '7'],
+    [40, '40'],
+  ])('%j is written %s', (v, t) => expect(prettyNumber(v)).toBe(t));
+
+  it('marks the user’s players pink with the in-your-team picture', () => {
+    const { container } = render(
+      <PlayerPoints
+        pointsList={[
+          {
+            id: 1,
+            player_name: 'Ann Bell',
+            isSelected: 1,
+            short_name: 'KKR',
+            role: 'BAT',
+            points: 1,
+          } as never,
+        ]}
+        onOpen={() => {}}
+      />,
+    );
+    expect(container.querySelector('.pp__row--mine')!.textContent).toContain('A BellKKR-BAT');
+    expect(screen.getByAltText('In your team')).toBeTruthy();
+  });
+});
+
+describe('team comparison', () => {
+  const data = (a: unknown, b: unknown) => CompareDataDecl.read({ team1_points: a, team2_points: b });
+
+  it.each([
+    ['420.5', 380, ['420.5', COMPARE_GREEN], ['380', COMPARE_RED]],
+    [50, '50', ['50', COMPARE_GREEN], ['50', COMPARE_GREEN]],
+    ['10', '12.25', ['10', COMPARE_RED], ['12.25', COMPARE_GREEN]],
+  ])('totals %j and %j', (a, b, first, second) => {
+    const t = totals(data(a, b));
+    expect([t.first.text, t.first.color]).toEqual(first);
+    expect([t.second.text, t.second.color]).toEqual(second);
+  });
+
+  it.each([
+    ['', '', true],
+    [null, null, true],
+    ['', '3', false],
+  ])('points %j and %j: none available %s', (a, b, none) => expect(bothPointsMissing(data(a, b))).toBe(none));
+
+  it.each([
+    [0, 'Captain and Vice Captain'],
+    [1, 'Different Players'],
+    [2, 'Common Players'],
+    [3, 'Common Players'],
+  ])('section %i is titled %s', (i, t) => expect(sectionTitle(i)).toBe(t));
+});

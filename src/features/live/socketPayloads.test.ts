@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import {
+  BALL_GREEN,
+  BALL_PURPLE,
+  BALL_RED,
+  BALL_TRANSPARENT,
+  BALL_WHITE,
+  ballLabelSize,
+  batterName,
+  bowlerFigures,
+  getColorAccordingBall,
+  getShortName,
+  readBallByBall,
+  readMatchResult,
+  scoreColumnText,
+} from './socketPayloads';
+
+describe('ball badges', () => {
+  it.each([
+    ['0', BALL_WHITE],
+    ['1', BALL_WHITE],
+    ['14', BALL_WHITE],
+    ['4', BALL_GREEN],
+    ['4lb', BALL_GREEN],
+    ['6', BALL_PURPLE],
+    ['W', BALL_RED],
+    ['wd', BALL_RED],
+    ['nb', BALL_RED],
+    ['1wd', BALL_WHITE],
+    ['lb', BALL_WHITE],
+    ['5', BALL_WHITE],
+    ['', BALL_TRANSPARENT],
+    [4, BALL_GREEN],
+  ])('%j is %s', (ball, colour) => expect(getColorAccordingBall(ball)).toBe(colour));
+
+  it.each([
+    ['wd', 9],
+    ['1nb', 9],
+    ['1lb', 10],
+    ['4', 14],
+    ['W', 14],
+  ])('%s is drawn at %i', (ball, size) => expect(ballLabelSize(ball)).toBe(size));
+});
+
+describe('short name of the panel', () => {
+  it.each([
+    ['Aa Bb', 'A Bb'],
+    ['Aa Bb Cc', 'A B Cc'],
+    ['Aa Bb Cc Dd', 'A B Dd'],
+    ['Aabb', 'Aabb'],
+    ['Aa Bb*', 'A Bb*'],
+    ['Aa  Bb', 'A Bb'],
+    // only the first empty piece goes: three blanks leave one empty piece in the middle
+    ['Aa   Bb', 'A  Bb'],
+    ['  Aa Bb  ', 'A Bb'],
+    ['   ', ''],
+    ['', ''],
+  ])('%j gives %j', (name, short) => expect(getShortName(name)).toBe(short));
+});
+
+describe('payloads', () => {
+  it('reads a ball-by-ball event leniently and forms the panel texts', () => {
+    const v = readBallByBall({
+      batsmen: [
+        { position: 'non-striker', name: 'Ravi Kumar', runs: '34', balls_faced: 21 },
+        { position: 'striker', name: 'Aa Bb', runs: 5, balls_faced: '7' },
+      ],
+      bowler: [{ name: 'Sunil Dev Rao', wickets: 2, runs_conceded: '31', overs: 3.4, balls: 22 }],
+      ball: [1, '4', 'W', ''],
+    })!;
+    expect(v.batsmen.map(batterName)).toEqual(['R Kumar', 'A Bb*']);
+    expect(v.batsmen.map((b) => `${b.runs}(${b.ballsFaced})`)).toEqual(['34(21)', '5(7)']);
+    expect(bowlerFigures(v.bowler!, 't20')).toBe('2/31(3.4)');
+    expect(bowlerFigures(v.bowler!, 'Hundred')).toBe('2/31(22)');
+    expect(v.balls).toEqual(['1', '4', 'W', '']);
+  });
+
+  it('takes absent lists as empty and odd entries as nothing, never throwing', () => {
+    expect(readBallByBall({})).toEqual({ batsmen: [], bowler: null, balls: [] });
+    expect(readBallByBall({ batsmen: 'x', bowler: [null], ball: null })).toEqual({
+      batsmen: [],
+      bowler: null,
+      balls: [],
+    });
+    expect(readBallByBall('text')).toBeNull();
+    expect(readMatchResult([1])).toBeNull();
+    expect(readMatchResult({ team2Name: 'KKR', team2Score: 0 })).toEqual({
+      team1Name: '',
+      team1Score: '',
+      team2Name: 'KKR',
+      team2Score: '0',
+    });
+  });
+
+  it.each([
+    ['0 (0)', 'Yet to bat'],
+    ['0 (0) ', '0 (0) '],
+    ['145/3 (17.2)', '145/3 (17.2)'],
+  ])('score %j shows %j', (score, shown) => expect(scoreColumnText(score)).toBe(shown));
+});
