@@ -36,6 +36,7 @@ export const routes: RouteTable = {
   UpcomingContests: () => contests().then((m) => m.UpcomingContests),
   AllContests: () => contests().then((m) => m.AllContests),
   FlexibleUi: () => contests().then((m) => m.FlexibleUi),
+  UpcomingContestDetails: () => contests().then((m) => m.UpcomingContestDetails),
   MyJoinTeams: () => contests().then((m) => m.MyJoinTeams),
   TeamPreview: () => live().then((m) => m.TeamPreview),
   LeaderBoardView: () => programmes().then((m) => m.LeaderBoardView),

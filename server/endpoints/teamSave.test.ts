@@ -60,7 +60,8 @@ beforeEach(async () => {
     dataDir: ':memory:',
     mode: 'test',
     clientDir: '/nonexistent',
-    plugins: [...featurePlugins.filter((p) => p !== teamSave), teamSavePlugin(deps)],
+    // In its own place, so the plugins after it still find its tables.
+    plugins: featurePlugins.map((p) => (p === teamSave ? teamSavePlugin(deps) : p)),
   });
   ({ token, user_id: userId } = await session());
 });

@@ -194,3 +194,36 @@ describe('openers of later screens', () => {
     expect([appGlobals.filterSheetOpen, m.contestsMode]).toEqual([true, 'all_filters']);
   });
 });
+
+describe('the winners item', () => {
+  it.each([
+    [1, 1],
+    [0, 0],
+  ])('a prize table answered with status %i opens the sheet %i times', async (status, sheets) => {
+    const m = new GeneralModel();
+    Object.assign(m, { matchKey: 'M1', sportKey: 'CRICKET' });
+    const showWinningPopup = vi.fn(async () => undefined);
+    const deps: HubDeps = {
+      ...defaultHubDeps,
+      open: vi.fn(async () => true),
+      logEvent: vi.fn(),
+      getString: async () => '42',
+      getInt: async () => 0,
+      setTimer: () => undefined,
+      showWinningPopup,
+    };
+    const s = new UpcomingContestsState(m, 'home', deps);
+    await s.opened;
+    kit.answer('getscorecards', { status, result: [{ start_position: '1', price: 100 }] });
+    await s.getWinnerPriceCard(501, 5000);
+    expect(kit.sentTo('getscorecards')[0]!.body).toMatchObject({
+      matchkey: 'M1',
+      challenge_id: '501',
+      user_id: '42',
+    });
+    expect(showWinningPopup).toHaveBeenCalledTimes(sheets);
+    if (sheets)
+      expect(showWinningPopup).toHaveBeenCalledWith([expect.objectContaining({ price: 100 })], 5000);
+    expect(kit.loaderOpen()).toBe(false);
+  });
+});

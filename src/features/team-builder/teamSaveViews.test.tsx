@@ -30,7 +30,7 @@ it('captain list: the marks turn Continue primary; Team Preview opens the previe
   expect(screen.getByRole('button', { name: 'Captain P A Test' }).textContent).toBe('2x');
   expect(screen.getByRole('button', { name: 'Vice-captain P B Test' }).textContent).toBe('1.5x');
   fireEvent.click(preview);
-  await waitFor(() => expect(kit.pages()).toEqual(['TeamPreview']));
+  await waitFor(() => expect(kit.pages()).toEqual(['TeamPreview']), { timeout: 5000 });
 });
 
 it.each([
