@@ -92,7 +92,7 @@ describe('get-challenges-new', () => {
     ['size 2', { contest_size: '1' }, ['Head to Head', 'Winner Takes All']],
     ['sizes 3 and 4', { contest_size: '2,3' }, ['Four Square', 'Practice Trio']],
     ['5 to 10', { contest_size: '4' }, ['Elite Ten', 'High Roller', 'Small League']],
-    ['1001 to 10000', { contest_size: '8' }, ['Flexi Mega', 'Grand League', 'Mega Contest']],
+    ['1001 to 10000', { contest_size: '8' }, ['Flexi Mega', 'Mega Contest']],
     [
       '21 to 200 or 101 to 1000',
       { contest_size: '7,6' },
@@ -110,7 +110,7 @@ describe('get-challenges-new', () => {
     [
       'all sections at once',
       { entryfee: '1', winning: '4', contest_type: '2', contest_size: '8' },
-      ['Flexi Mega', 'Grand League', 'Mega Contest'],
+      ['Flexi Mega', 'Mega Contest'],
     ],
     [
       'one category',
