@@ -67,8 +67,10 @@ test('Current Fill, a favourite kept across reopening, a join with one team and 
 
   await top(page).getByRole('tab', { name: 'Leaderboard' }).click();
   const board = top(page).getByRole('region', { name: 'Leaderboard' });
-  await expect(board).toHaveAttribute('data-own-rows', '1');
-  await expect(board.getByRole('list').getByRole('listitem').first()).toBeVisible();
+  await expect(board).toContainText('All Teams(81)');
+  const first = board.locator('.cl-row:not(.cl-row--more)').first();
+  await expect(first).toHaveClass(/cl-row--own/);
+  await expect(first.getByRole('button', { name: 'Switch team' })).toBeVisible();
   await shot(page, 'flexible-leaderboard');
   expect(consoleErrors).toEqual([]);
 });
