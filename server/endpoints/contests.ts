@@ -55,7 +55,22 @@ const migrations = [
          CREATE TABLE contest_fill (contest_id INTEGER PRIMARY KEY, joined INTEGER NOT NULL);
          CREATE TABLE contest_play_blocks (user_id INTEGER PRIMARY KEY);`,
   },
+  {
+    id: 'contests-002-caps',
+    // test switch: another entry cap of a multi-entry contest
+    up: `CREATE TABLE contest_caps (contest_id INTEGER PRIMARY KEY, max_multi_entry_user INTEGER NOT NULL);`,
+  },
 ];
+
+/** The most entries one user may hold in a multi-entry contest. */
+function entryCap(db: Db, c: SeedContest): number {
+  const row = db
+    .prepare<[number], { max_multi_entry_user: number }>(
+      'SELECT max_multi_entry_user FROM contest_caps WHERE contest_id = ?',
+    )
+    .get(c.id);
+  return row?.max_multi_entry_user ?? c.max_multi_entry_user;
+}
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 
@@ -130,7 +145,7 @@ export function contestJson(db: Db, c: SeedContest, userId: number): Record<stri
     is_first_time_free: 0,
     isjoined: mine.length > 0,
     multi_entry: c.multi_entry,
-    max_multi_entry_user: c.max_multi_entry_user,
+    max_multi_entry_user: entryCap(db, c),
     max_team_limit_exceeded_count: mine.length,
     confirmed_challenge: c.confirmed_challenge,
     is_flexible: c.is_flexible,
@@ -357,8 +372,7 @@ export async function contestsPlugin(app: FastifyInstance): Promise<void> {
         if (teams.some((t) => !mine.has(t))) throw refuse(NOT_YOUR_TEAM);
         const entered = entriesOf(db, user, c.id);
         if (teams.some((t) => entered.includes(t))) throw refuse(ALREADY_JOINED);
-        if (entered.length + teams.length > (c.multi_entry ? c.max_multi_entry_user : 1))
-          throw refuse(OVER_CAP);
+        if (entered.length + teams.length > (c.multi_entry ? entryCap(db, c) : 1)) throw refuse(OVER_CAP);
         if (c.challenge_type !== 'percentage' && joinedCount(db, c) + teams.length > c.maximum_user) {
           const similar = c.is_join_similar_contest
             ? contests
@@ -432,6 +446,16 @@ export async function contestsPlugin(app: FastifyInstance): Promise<void> {
     app.db
       .prepare('INSERT OR REPLACE INTO contest_fill (contest_id, joined) VALUES (?, ?)')
       .run(Number(contest_id), Number(joined));
+    return { ok: true };
+  });
+  app.post(`${TEST_PREFIX}contests/cap`, async (req) => {
+    const { contest_id, max_multi_entry_user } = req.body as {
+      contest_id: number;
+      max_multi_entry_user: number;
+    };
+    app.db
+      .prepare('INSERT OR REPLACE INTO contest_caps (contest_id, max_multi_entry_user) VALUES (?, ?)')
+      .run(Number(contest_id), Number(max_multi_entry_user));
     return { ok: true };
   });
   app.post(`${TEST_PREFIX}contests/block`, async (req) => {
