@@ -12,6 +12,7 @@ import { CATEGORIES, TERMS_TEXT, contestsOf, legalTeam, type SeedContest } from 
 import type { SeedMatch } from '../seed/home.ts';
 import { MATCH_LENGTH_MS } from '../seed/myContest.ts';
 import { DEMO_MOBILE } from './account.ts';
+import { favouriteMigrations, favouriteOf } from './favourites.ts';
 import { rupees, walletOf } from './home.ts';
 import { parseIdList, teamsOf } from './teamSave.ts';
 import { limitsOf, matchSquad } from './teams.ts';
@@ -73,12 +74,12 @@ function entryCap(db: Db, c: SeedContest): number {
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 
-interface Contests {
+export interface Contests {
   byId(id: number): { contest: SeedContest; match: SeedMatch } | undefined;
   ofMatch(matchkey: string): SeedContest[];
 }
 
-function contestIndex(app: FastifyInstance): Contests {
+export function contestIndex(app: FastifyInstance): Contests {
   const cache = new Map<string, SeedContest[]>();
   const ofMatch = (matchkey: string): SeedContest[] => {
     const hit = cache.get(matchkey);
@@ -99,7 +100,7 @@ function contestIndex(app: FastifyInstance): Contests {
   };
 }
 
-function joinedCount(db: Db, c: SeedContest): number {
+export function joinedCount(db: Db, c: SeedContest): number {
   const fill = db
     .prepare<[number], { joined: number }>('SELECT joined FROM contest_fill WHERE contest_id = ?')
     .get(c.id);
@@ -109,7 +110,7 @@ function joinedCount(db: Db, c: SeedContest): number {
   return (fill?.joined ?? c.joinedBase) + mine;
 }
 
-function entriesOf(db: Db, userId: number, contestId: number): number[] {
+export function entriesOf(db: Db, userId: number, contestId: number): number[] {
   return db
     .prepare<[number, number], { team_id: number }>(
       'SELECT team_id FROM contest_entries WHERE user_id = ? AND contest_id = ? ORDER BY team_id',
@@ -122,16 +123,16 @@ const isFull = (c: SeedContest, joined: number) =>
   c.challenge_type !== 'percentage' && joined >= c.maximum_user;
 
 /** A contest as the lists send it, for this user. */
-function contestJson(db: Db, c: SeedContest, userId: number): Record<string, unknown> {
+export function contestJson(db: Db, c: SeedContest, userId: number): Record<string, unknown> {
   const mine = entriesOf(db, userId, c.id);
   const fee = c.feePaise / 100;
   return {
     id: c.id,
     challenge_id: c.id,
-    real_challenge_id: c.id,
+    real_challenge_id: c.noRealId ? undefined : c.id,
     matchkey: c.matchkey,
     name: c.name,
-    entryfee: fee,
+    entryfee: c.feeText ? String(fee) : fee,
     real_entry_fees: Math.round(fee),
     win_amount: c.win_amount,
     first_rank_prize: c.first_rank_prize,
@@ -160,6 +161,7 @@ function contestJson(db: Db, c: SeedContest, userId: number): Record<string, unk
     is_free_for_me: 0,
     is_join_similar_contest: c.is_join_similar_contest,
     refercode: `C${c.id}`,
+    is_fav_contest: favouriteOf(db, userId, c.id),
     status: 1,
   };
 }
@@ -187,6 +189,7 @@ export function splitFee(
 
 export async function contestsPlugin(app: FastifyInstance): Promise<void> {
   migrate(app.db, migrations);
+  migrate(app.db, favouriteMigrations);
   const contests = contestIndex(app);
   let termsText = TERMS_TEXT;
 
