@@ -110,6 +110,12 @@ export async function picked(page: Page): Promise<[number, number]> {
  * Taps the shown tab's rows in order until `n` more of them are picked; rows a rule refuses (their
  * banner shows) are passed over. Returns the banners the refused taps raised.
  */
+/** The text of the banner on screen, or null when none shows. */
+async function bannerText(page: Page): Promise<string | null> {
+  const b = banner(page);
+  return (await b.isVisible()) ? ((await b.textContent()) ?? '') : null;
+}
+
 export async function pickRows(page: Page, n: number): Promise<string[]> {
   const refusals: string[] = [];
   let done = 0;
@@ -118,11 +124,23 @@ export async function pickRows(page: Page, n: number): Promise<string[]> {
     const row = rows(page).nth(i);
     if (await isPicked(row)) continue;
     const [before] = await picked(page);
+    const shownBefore = await bannerText(page);
     await row.click();
-    // A pick redraws on the next frame; a refusal only raises its banner.
-    await page.waitForTimeout(150);
-    if ((await picked(page))[0] > before) done++;
-    else refusals.push((await banner(page).textContent()) ?? '');
+    // A pick redraws the count; a refusal only raises its banner. A slow machine can take well
+    // over a frame for either, so wait for one of the two rather than for a fixed time.
+    const deadline = Date.now() + 3000;
+    let isPick = false;
+    for (;;) {
+      if ((await picked(page))[0] > before) {
+        isPick = true;
+        break;
+      }
+      const shown = await bannerText(page);
+      if ((shown !== null && shown !== shownBefore) || Date.now() > deadline) break;
+      await page.waitForTimeout(50);
+    }
+    if (isPick) done++;
+    else refusals.push((await bannerText(page)) ?? '');
   }
   if (done < n) throw new Error(`only ${done} of ${n} rows could be picked`);
   return refusals;

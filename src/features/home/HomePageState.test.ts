@@ -409,9 +409,10 @@ describe('match list and balance', () => {
       for (let i = 0; i < 19; i++) second();
       expect(kit.sent).toHaveLength(0);
       second();
-      await settle();
-      expect(kit.sent.map((x) => x.name)).toEqual(['get-banners', 'getmatchlist']);
-      expect(state.matchList.value.map((r) => r.matchkey)).not.toContain('SOON');
+      await vi.waitFor(() => {
+        expect(kit.sent.map((x) => x.name)).toEqual(['get-banners', 'getmatchlist']);
+        expect(state.matchList.value.map((r) => r.matchkey)).not.toContain('SOON');
+      });
       for (let i = 0; i < 5; i++) second();
       await settle();
       expect(kit.sent).toHaveLength(2);
