@@ -34,6 +34,8 @@ export const routes: RouteTable = {
   ChooseCandVc: () => teamBuilder().then((m) => m.ChooseCandVc),
   PlayerInfo: () => teamBuilder().then((m) => m.PlayerInfo),
   UpcomingContests: () => contests().then((m) => m.UpcomingContests),
+  AllContests: () => contests().then((m) => m.AllContests),
+  FlexibleUi: () => contests().then((m) => m.FlexibleUi),
   UpcomingContestDetails: () => contests().then((m) => m.UpcomingContestDetails),
   MyJoinTeams: () => contests().then((m) => m.MyJoinTeams),
   TeamPreview: () => live().then((m) => m.TeamPreview),

@@ -2,6 +2,7 @@
 // flag, a full contest with an open similar one, a percentage contest and one of 10,000 entries.
 // Ids follow the match's place in the match list, so a contest keeps its id across restarts of the
 // same seed.
+import { moreContestsOf } from './allContests.ts';
 import type { SeedMatch } from './home.ts';
 import { checkTeam, creditHundredthsOf, type SquadPlayer, type TeamLimits } from './teams.ts';
 
@@ -34,6 +35,10 @@ export interface SeedContest {
   is_giveaway_visible_text: number;
   is_giveaway_text: string;
   giveaway_color: string;
+  /** The entry fee goes out as text ("49.5") instead of a number. */
+  feeText?: boolean;
+  /** The contest has no `real_challenge_id`: it is known by `challenge_id` alone. */
+  noRealId?: boolean;
 }
 
 export const CATEGORIES = [
@@ -190,6 +195,7 @@ export function contestsOf(match: SeedMatch, index: number): SeedContest[] {
       totalwinners: 1000,
       confirmed_challenge: 1,
     },
+    ...moreContestsOf(m, id, base),
   ];
 }
 

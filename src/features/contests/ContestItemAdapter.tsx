@@ -43,7 +43,7 @@ const n = (v: Int | null | undefined) => (v === null || v === undefined ? 0 : in
 export const DETAILS_SCREEN = 'UpcomingContestDetails';
 /** The offer sheet opens at 30 % of the screen and can be dragged down to 15 %. */
 export const OFFER_SHEET_DRAG = { initial: 0.3, min: 0.15 } as const;
-export const FLEXIBLE_SCREEN = 'FlexibleContestDetails';
+export const FLEXIBLE_SCREEN = 'FlexibleUi';
 
 export function ContestItemAdapter(props: ContestItemProps) {
   const { contest: c, model } = props;

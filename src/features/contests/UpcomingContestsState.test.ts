@@ -146,6 +146,17 @@ describe('floating Create Team', () => {
     await settle();
     expect(kit.sentTo('get-challenges-by-category')).toHaveLength(2);
   });
+
+  it.each([
+    ['Create Team', (s: UpcomingContestsState) => s.createTeam()],
+    ['CREATE A TEAM', (s: UpcomingContestsState) => s.createFirstTeam()],
+  ])('%s after a preview starts a new, empty team', async (_n, press) => {
+    const { s, m } = hub();
+    await s.opened;
+    Object.assign(m, { isEditMode: true, selectedPlayers: [{}], teamId: 31 });
+    await press(s);
+    expect([m.isEditMode, m.selectedPlayers, m.teamId]).toEqual([false, [], 0]);
+  });
 });
 
 describe('reloads', () => {
