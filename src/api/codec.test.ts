@@ -117,6 +117,9 @@ describe('64-bit integers', () => {
     ['a large id written with a fraction', '9007199254740993.9', 9007199254740993n],
     ['a small one', '42', 42],
     ['-0', '-0', 0],
+    ['15 digits', '999999999999999', 999999999999999],
+    ['16 digits', '1234567890123456', 1234567890123456],
+    ['-15 digits', '-999999999999999', -999999999999999],
   ])('%s reads exactly, writes back digit for digit and in the text form', (_l, literal, value) => {
     const rec = Ids.fromJson(`{"id":${literal},"ids":[${literal},7]}`);
     expect(rec.id).toBe(value);

@@ -101,9 +101,17 @@ export function intValue(v: Int | null | undefined): number {
   return v === null || v === undefined ? 0 : Number(v);
 }
 
+const SHORT_INT = /^-?\d+$/;
+
 /** A wire number truncated toward zero, exact whatever its size when written as digits. */
 function readInt(raw: LosslessNumber | number): Int {
   if (isLosslessNumber(raw)) {
+    // Most wire integers are short digit runs: read them without the bigint round trip.
+    const t = raw.value;
+    if (t.length <= 15 && SHORT_INT.test(t)) {
+      const n = Number(t);
+      return n === 0 ? 0 : n;
+    }
     const digits = /^(-?\d+)(?:\.\d*)?$/.exec(raw.value);
     if (digits) return toInt(BigInt(digits[1]!));
   }

@@ -37,7 +37,7 @@ export interface LeaderboardProps {
 
 /** Height of one row; every row has it, so the list knows its length before drawing. */
 export const LEADERBOARD_ROW_HEIGHT = 62;
-const AVATAR = 'assets/images/user_avatar.webp';
+const AVATAR_BACKGROUND = { '--cl-avatar': `url(${img('assets/images/user_avatar.webp')})` };
 
 export function Leaderboard(props: LeaderboardProps) {
   const { leaderboardList: rows, userId, isUpcoming, model } = props;
@@ -90,7 +90,11 @@ export function Leaderboard(props: LeaderboardProps) {
   );
 
   return (
-    <section class={`cl-board${showPoints ? ' cl-board--wide' : ''}`} aria-label="Leaderboard">
+    <section
+      class={`cl-board${showPoints ? ' cl-board--wide' : ''}`}
+      aria-label="Leaderboard"
+      style={AVATAR_BACKGROUND}
+    >
       {!isUpcoming ? (
         <div class="cl-board__compare">
           {rows.length >= 2 ? (
@@ -130,7 +134,7 @@ export function Leaderboard(props: LeaderboardProps) {
         <Virtualizer
           scrollRef={scroller}
           itemSize={LEADERBOARD_ROW_HEIGHT}
-          overscan={6}
+          overscan={4}
           count={rows.length + (props.loadingMore ? 1 : 0)}
         >
           {(i: number) => {
@@ -160,30 +164,35 @@ export function Leaderboard(props: LeaderboardProps) {
   );
 }
 
+/**
+ * The entrant's picture over the stand-in avatar, which the list draws once as the background of
+ * every avatar (see `--cl-avatar`): a picture still on its way is transparent, so the stand-in
+ * shows through until it has arrived, and a row mounts one picture and redraws nothing on its load.
+ */
 function Avatar({ src, large }: { src: string | null | undefined; large: boolean }) {
   const [failed, setFailed] = useState(false);
-  const [loaded, setLoaded] = useState(false);
   const size = large ? 46 : 36;
   const address = src && !failed ? src : '';
   return (
-    <span class="cl-row__avatar" style={{ width: size, height: size }}>
-      {!loaded || address === '' ? <img src={img(AVATAR)} alt="" width={size} height={size} /> : null}
+    <span class="cl-row__avatar" style={large ? LARGE_AVATAR : SMALL_AVATAR}>
       {address !== '' ? (
+        // Lazy loading is set before the address, so that a picture far below the view is not fetched.
         <img
-          class={loaded ? '' : 'cl-row__pending'}
-          src={address}
+          loading="lazy"
+          decoding="async"
           alt=""
           width={size}
           height={size}
-          loading="lazy"
-          decoding="async"
-          onLoad={() => setLoaded(true)}
+          src={address}
           onError={() => setFailed(true)}
         />
       ) : null}
     </span>
   );
 }
+
+const SMALL_AVATAR = { width: 36, height: 36 };
+const LARGE_AVATAR = { width: 46, height: 46 };
 
 const LeaderboardRow = memo(function LeaderboardRow({
   row,
