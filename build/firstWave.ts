@@ -8,6 +8,9 @@
 // - a tiny inline script that, when the stored sign-in flag says the home screen comes first, adds
 //   the same preloads for the home chunk. The flag is only peeked at for downloading; start-up
 //   still reads it through the preferences store at its own step.
+// It also marks the chunks that start-up runs (the entry, those modules and both first screens' chunks)
+// with V8's compile hint, so that their functions are compiled while the file streams in, off the
+// main thread, instead of one at a time at their first call while the first screen waits.
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import type { OutputBundle, OutputChunk } from 'rollup';
 
@@ -69,6 +72,17 @@ function findChunk(bundle: OutputBundle, module: RegExp): OutputChunk {
   return c;
 }
 
+/** V8's magic comment: every function of the file is compiled eagerly, while the file is streamed. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** The chunks start-up runs before its first screen shows, for either start value. */
+function startupChunks(bundle: OutputBundle, options: FirstWaveOptions): OutputChunk[] {
+  const out = new Set<OutputChunk>(chunks(bundle).filter((c) => c.isEntry));
+  const starts = [...options.startupModules, options.signedOutScreen, options.signedInScreen];
+  for (const re of starts) for (const c of closure(bundle, findChunk(bundle, re))) out.add(c);
+  return [...out];
+}
+
 export function firstWave(options: FirstWaveOptions): Plugin {
   let base = '/';
   return {
@@ -76,6 +90,15 @@ export function firstWave(options: FirstWaveOptions): Plugin {
     apply: 'build',
     configResolved(config) {
       base = config.base;
+    },
+    // After every other step has written the chunks' code (the preload helper comes last).
+    generateBundle: {
+      order: 'post',
+      handler(_output, bundle) {
+        for (const c of startupChunks(bundle, options)) {
+          if (!c.code.startsWith(COMPILE_HINT)) c.code = COMPILE_HINT + c.code;
+        }
+      },
     },
     transformIndexHtml: {
       order: 'post',

@@ -100,3 +100,36 @@ test('signed in: the home screen chunk, its sheets and fonts come in the first w
   expect(code.some((s) => /\/feature-home-[\w-]+\.js$/.test(pathOf(s.url)))).toBe(true);
   expect(late(code)).toEqual([]);
 });
+
+/** A built chunk and the chunks it imports statically, followed through their own imports. */
+function staticClosure(entry: string): Map<string, string> {
+  const dir = path.join(import.meta.dirname, '..', 'dist', 'assets');
+  const out = new Map<string, string>();
+  const visit = (file: string) => {
+    if (out.has(file)) return;
+    const code = fs.readFileSync(path.join(dir, file), 'utf8');
+    out.set(file, code);
+    for (const m of code.matchAll(/(?:^|;)import(?:[^;"]*?from)?"\.\/([\w.-]+\.js)"/gm)) visit(m[1]!);
+  };
+  visit(entry);
+  return out;
+}
+
+test('the entry carries neither the HTTP client nor the native shell, and start-up code compiles as it streams', () => {
+  const files = fs.readdirSync(path.join(import.meta.dirname, '..', 'dist', 'assets'));
+  const find = (re: RegExp) => {
+    const f = files.find((x) => re.test(x));
+    expect(f, String(re)).toBeDefined();
+    return f!;
+  };
+  const entry = staticClosure(find(/^index-[\w-]+\.js$/));
+  // Strings of the HTTP client's errors and of a plugin only the Android app's services register.
+  for (const [file, code] of entry) {
+    expect(code.includes('ERR_BAD_RESPONSE'), `${file} holds the HTTP client`).toBe(false);
+    expect(code.includes('"FileOpener"'), `${file} holds the native shell's services`).toBe(false);
+  }
+  for (const re of [/^index-[\w-]+\.js$/, /^MyApp-[\w-]+\.js$/, /^feature-home-[\w-]+\.js$/]) {
+    const code = fs.readFileSync(path.join(import.meta.dirname, '..', 'dist', 'assets', find(re)), 'utf8');
+    expect(code.startsWith('//# allFunctionsCalledOnLoad\n'), String(re)).toBe(true);
+  }
+});

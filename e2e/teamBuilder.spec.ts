@@ -118,8 +118,13 @@ test('a cricket team from the hub: refusals, Continue at 10, captain and vice-ca
   await clearTeam(page);
   await filterBy(page, 'ALL');
 
-  // The minimum warning: a keeper and eight batters use every flexible place.
-  await pickCricket(page, [1, 8, 0, 0]);
+  // The minimum warning: a keeper and eight batters use every flexible place. The batters come four
+  // and four from the two sides, so no further pick can meet the side limit first.
+  await filterBy(page, first!);
+  await pickCricket(page, [1, 4, 0, 0]);
+  await filterBy(page, String(row.team2display));
+  await pickCricket(page, [0, 4, 0, 0]);
+  await filterBy(page, 'ALL');
   await openTab(page, /^WK/);
   await rows(page).nth(1).click();
   await expect(banner(page)).toHaveText('You must select at least 1 Bowlers.');

@@ -10,6 +10,7 @@ import { accountPlugin } from './endpoints/account.ts';
 import { teamSave } from './endpoints/teamSave.ts';
 import { teamsPlugin } from './endpoints/teams.ts';
 import { contestsPlugin } from './endpoints/contests.ts';
+import { allContestsPlugin } from './endpoints/allContests.ts';
 import { contestDetailsPlugin } from './endpoints/contestDetails.ts';
 import { profilePlugin } from './endpoints/profile.ts';
 import { leaderboardPlugin } from './endpoints/leaderboard.ts';
@@ -39,6 +40,7 @@ export const featurePlugins: FeaturePlugin[] = [
   teamSave,
   leaderboardPlugin,
   contestsPlugin,
+  allContestsPlugin,
   contestDetailsPlugin,
   walletPlugin,
   supportPlugin,

@@ -7,7 +7,7 @@ import '@fontsource/poppins/700.css';
 import '@fontsource/poppins/800.css';
 import { render } from 'preact';
 import { installAppPlatform, isNativeShell, platform } from './platform';
-import { httpSettings } from './api/AppRepository';
+import { httpSettings } from './api/httpSettings';
 import { main } from './shell/startup';
 import { appGlobals } from './shell/appGlobals';
 import { RootApp } from './shell/RootApp';
@@ -16,16 +16,23 @@ import { installRoutes } from './shell/routes';
 import { routes } from './routes';
 import { installShellSessionHooks } from './shell/sessionHooks';
 
+// The welcome pager's faces (the home screen draws with the same ones) are decoded while start-up
+// waits for the network, instead of inside the first screen's first layout.
+for (const weight of [400, 600, 700, 800]) {
+  void document.fonts?.load(`${weight} 16px Poppins`).catch(() => undefined);
+}
 // Inside the Android app the native HTTP stack carries the REST calls with its own bounds.
 if (isNativeShell()) httpSettings.nativeTransport = true;
-installAppPlatform({ sessionToken: () => appGlobals.authToken });
 installRoutes(routes);
 installShellSessionHooks();
-installBackHandling(NavigationService.navigatorKey, {
-  subscribeBack: (onBack) => platform.app.onBackButton(onBack),
-  exitApp: () => void platform.app.exitApp().catch(() => undefined),
-});
 
-void main(() => {
-  render(<RootApp />, document.getElementById('app')!);
+// The native shell's services arrive with a module of their own; in a browser this settles at once.
+void installAppPlatform({ sessionToken: () => appGlobals.authToken }).then(() => {
+  installBackHandling(NavigationService.navigatorKey, {
+    subscribeBack: (onBack) => platform.app.onBackButton(onBack),
+    exitApp: () => void platform.app.exitApp().catch(() => undefined),
+  });
+  return main(() => {
+    render(<RootApp />, document.getElementById('app')!);
+  });
 });

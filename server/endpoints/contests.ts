@@ -12,6 +12,7 @@ import { CATEGORIES, TERMS_TEXT, contestsOf, legalTeam, type SeedContest } from 
 import type { SeedMatch } from '../seed/home.ts';
 import { MATCH_LENGTH_MS } from '../seed/myContest.ts';
 import { DEMO_MOBILE } from './account.ts';
+import { favouriteMigrations, favouriteOf } from './favourites.ts';
 import { rupees, walletOf } from './home.ts';
 import { parseIdList, teamsOf } from './teamSave.ts';
 import { limitsOf, matchSquad } from './teams.ts';
@@ -54,16 +55,31 @@ const migrations = [
          CREATE TABLE contest_fill (contest_id INTEGER PRIMARY KEY, joined INTEGER NOT NULL);
          CREATE TABLE contest_play_blocks (user_id INTEGER PRIMARY KEY);`,
   },
+  {
+    id: 'contests-002-caps',
+    // test switch: another entry cap of a multi-entry contest
+    up: `CREATE TABLE contest_caps (contest_id INTEGER PRIMARY KEY, max_multi_entry_user INTEGER NOT NULL);`,
+  },
 ];
+
+/** The most entries one user may hold in a multi-entry contest. */
+function entryCap(db: Db, c: SeedContest): number {
+  const row = db
+    .prepare<[number], { max_multi_entry_user: number }>(
+      'SELECT max_multi_entry_user FROM contest_caps WHERE contest_id = ?',
+    )
+    .get(c.id);
+  return row?.max_multi_entry_user ?? c.max_multi_entry_user;
+}
 
 const str = (v: unknown): string => (typeof v === 'string' ? v : '');
 
-interface Contests {
+export interface Contests {
   byId(id: number): { contest: SeedContest; match: SeedMatch } | undefined;
   ofMatch(matchkey: string): SeedContest[];
 }
 
-function contestIndex(app: FastifyInstance): Contests {
+export function contestIndex(app: FastifyInstance): Contests {
   const cache = new Map<string, SeedContest[]>();
   const ofMatch = (matchkey: string): SeedContest[] => {
     const hit = cache.get(matchkey);
@@ -84,7 +100,7 @@ function contestIndex(app: FastifyInstance): Contests {
   };
 }
 
-function joinedCount(db: Db, c: SeedContest): number {
+export function joinedCount(db: Db, c: SeedContest): number {
   const fill = db
     .prepare<[number], { joined: number }>('SELECT joined FROM contest_fill WHERE contest_id = ?')
     .get(c.id);
@@ -94,7 +110,7 @@ function joinedCount(db: Db, c: SeedContest): number {
   return (fill?.joined ?? c.joinedBase) + mine;
 }
 
-function entriesOf(db: Db, userId: number, contestId: number): number[] {
+export function entriesOf(db: Db, userId: number, contestId: number): number[] {
   return db
     .prepare<[number, number], { team_id: number }>(
       'SELECT team_id FROM contest_entries WHERE user_id = ? AND contest_id = ? ORDER BY team_id',
@@ -107,16 +123,16 @@ const isFull = (c: SeedContest, joined: number) =>
   c.challenge_type !== 'percentage' && joined >= c.maximum_user;
 
 /** A contest as the lists send it, for this user. */
-function contestJson(db: Db, c: SeedContest, userId: number): Record<string, unknown> {
+export function contestJson(db: Db, c: SeedContest, userId: number): Record<string, unknown> {
   const mine = entriesOf(db, userId, c.id);
   const fee = c.feePaise / 100;
   return {
     id: c.id,
     challenge_id: c.id,
-    real_challenge_id: c.id,
+    real_challenge_id: c.noRealId ? undefined : c.id,
     matchkey: c.matchkey,
     name: c.name,
-    entryfee: fee,
+    entryfee: c.feeText ? String(fee) : fee,
     real_entry_fees: Math.round(fee),
     win_amount: c.win_amount,
     first_rank_prize: c.first_rank_prize,
@@ -129,7 +145,7 @@ function contestJson(db: Db, c: SeedContest, userId: number): Record<string, unk
     is_first_time_free: 0,
     isjoined: mine.length > 0,
     multi_entry: c.multi_entry,
-    max_multi_entry_user: c.max_multi_entry_user,
+    max_multi_entry_user: entryCap(db, c),
     max_team_limit_exceeded_count: mine.length,
     confirmed_challenge: c.confirmed_challenge,
     is_flexible: c.is_flexible,
@@ -145,6 +161,7 @@ function contestJson(db: Db, c: SeedContest, userId: number): Record<string, unk
     is_free_for_me: 0,
     is_join_similar_contest: c.is_join_similar_contest,
     refercode: `C${c.id}`,
+    is_fav_contest: favouriteOf(db, userId, c.id),
     status: 1,
   };
 }
@@ -172,6 +189,7 @@ export function splitFee(
 
 export async function contestsPlugin(app: FastifyInstance): Promise<void> {
   migrate(app.db, migrations);
+  migrate(app.db, favouriteMigrations);
   const contests = contestIndex(app);
   let termsText = TERMS_TEXT;
 
@@ -354,8 +372,7 @@ export async function contestsPlugin(app: FastifyInstance): Promise<void> {
         if (teams.some((t) => !mine.has(t))) throw refuse(NOT_YOUR_TEAM);
         const entered = entriesOf(db, user, c.id);
         if (teams.some((t) => entered.includes(t))) throw refuse(ALREADY_JOINED);
-        if (entered.length + teams.length > (c.multi_entry ? c.max_multi_entry_user : 1))
-          throw refuse(OVER_CAP);
+        if (entered.length + teams.length > (c.multi_entry ? entryCap(db, c) : 1)) throw refuse(OVER_CAP);
         if (c.challenge_type !== 'percentage' && joinedCount(db, c) + teams.length > c.maximum_user) {
           const similar = c.is_join_similar_contest
             ? contests
@@ -429,6 +446,16 @@ export async function contestsPlugin(app: FastifyInstance): Promise<void> {
     app.db
       .prepare('INSERT OR REPLACE INTO contest_fill (contest_id, joined) VALUES (?, ?)')
       .run(Number(contest_id), Number(joined));
+    return { ok: true };
+  });
+  app.post(`${TEST_PREFIX}contests/cap`, async (req) => {
+    const { contest_id, max_multi_entry_user } = req.body as {
+      contest_id: number;
+      max_multi_entry_user: number;
+    };
+    app.db
+      .prepare('INSERT OR REPLACE INTO contest_caps (contest_id, max_multi_entry_user) VALUES (?, ?)')
+      .run(Number(contest_id), Number(max_multi_entry_user));
     return { ok: true };
   });
   app.post(`${TEST_PREFIX}contests/block`, async (req) => {

@@ -9,6 +9,7 @@ import { TeamPointPreviewResponseDecl } from '../../src/api/records/preview.ts';
 import { contestsOf } from '../seed/contests.ts';
 import type { SeedMatch } from '../seed/home.ts';
 import { matchSquad } from './teams.ts';
+import { OVER_CAP } from './contests.ts';
 import {
   NOT_STARTED,
   NOT_YOUR_TEAM,
@@ -258,5 +259,39 @@ describe('updateteamleauge', () => {
       await call('updateteamleauge', body({ matchkey: m.matchkey, challenge: c.id, team: t2, join })),
     );
     expect(a).toMatchObject({ status: 0, message: SWITCH_CLOSED });
+  });
+});
+
+describe('entry cap', () => {
+  it('a multi-entry contest capped at 3 with one team in takes two more, not three', async () => {
+    const m = open('CRICKET');
+    const mega = contestsOf(m, app.homeSeed.matches.indexOf(m)).find((c) => c.multi_entry === 1)!;
+    await app.inject({
+      method: 'POST',
+      url: '/__test/contests/cap',
+      payload: { contest_id: mega.id, max_multi_entry_user: 3 },
+    });
+    const [t1, t2, t3, t4] = [addTeam(m), addTeam(m), addTeam(m), addTeam(m)];
+    enter(mega.id, t1!, m);
+    app.db
+      .prepare(
+        'INSERT OR REPLACE INTO home_wallets (user_id, deposit_paise, winnings_paise, bonus_paise) VALUES (?, 100000, 0, 0)',
+      )
+      .run(userId);
+    const join = (teams: number[]) =>
+      call('joinleague-v2', {
+        matchkey: m.matchkey,
+        user_id: String(userId),
+        challengeid: String(mega.id),
+        teamid: teams.map((t) => `${t},`).join(''),
+        fantasy_type: '0',
+        multiple_contest: '1',
+      }).then((b) => JSON.parse(b) as { status: number; message: string });
+    expect(await join([t2!, t3!, t4!])).toMatchObject({ status: 0, message: OVER_CAP });
+    expect((await join([t2!, t3!])).status).toBe(1);
+    const listed = JSON.parse(
+      await call('get-challenges-by-category', { matchkey: m.matchkey, user_id: String(userId) }),
+    ).result.categories[0].leagues.find((c: { id: number }) => c.id === mega.id);
+    expect(listed.max_multi_entry_user).toBe(3);
   });
 });

@@ -1,6 +1,8 @@
 // Contests of every seeded match: two categories (3 and 5 leagues), a card for each label rule and
-// flag, a full contest with an open similar one, a percentage contest and a full one of 10,000 entries. Ids follow the match's
-// place in the match list, so a contest keeps its id across restarts of the same seed.
+// flag, a full contest with an open similar one, a percentage contest and one of 10,000 entries.
+// Ids follow the match's place in the match list, so a contest keeps its id across restarts of the
+// same seed.
+import { moreContestsOf } from './allContests.ts';
 import type { SeedMatch } from './home.ts';
 import { checkTeam, creditHundredthsOf, type SquadPlayer, type TeamLimits } from './teams.ts';
 
@@ -33,6 +35,10 @@ export interface SeedContest {
   is_giveaway_visible_text: number;
   is_giveaway_text: string;
   giveaway_color: string;
+  /** The entry fee goes out as text ("49.5") instead of a number. */
+  feeText?: boolean;
+  /** The contest has no `real_challenge_id`: it is known by `challenge_id` alone. */
+  noRealId?: boolean;
 }
 
 export const CATEGORIES = [
@@ -58,7 +64,7 @@ const base = {
   giveaway_color: '',
 };
 
-/** Entries of the Grand League, a full contest whose leaderboard runs to 100 pages. */
+/** Entries of the Grand League by other users: its leaderboard runs to 100 pages. */
 export const GRAND_LEAGUE_ENTRIES = 10_000;
 
 /** The contests of the match at `index` in the seed's match list. */
@@ -182,13 +188,14 @@ export function contestsOf(match: SeedMatch, index: number): SeedContest[] {
       category: 1,
       name: 'Grand League',
       feePaise: 2900,
-      maximum_user: GRAND_LEAGUE_ENTRIES,
+      maximum_user: 25_000,
       joinedBase: GRAND_LEAGUE_ENTRIES,
       win_amount: 150_000,
       first_rank_prize: 5000,
       totalwinners: 1000,
       confirmed_challenge: 1,
     },
+    ...moreContestsOf(m, id, base),
   ];
 }
 

@@ -14,6 +14,9 @@ import axios, {
 import { createNativeHttpAdapter } from '../platform';
 import { parseWire, toJsonText, type WireValue } from './codec';
 import { sessionHooks as hooks, type RequestOptions } from './sessionHooks';
+import { httpSettings } from './httpSettings';
+
+export { httpSettings } from './httpSettings';
 
 export {
   installSessionHooks,
@@ -30,19 +33,6 @@ declare module 'axios' {
     sessionToken?: string;
   }
 }
-
-/** Time-out settings of the shared client. */
-export const httpSettings = {
-  /** Bound for reaching the server. */
-  connectTimeoutMs: 30_000,
-  /** Bound for the wait for the answer once the request is sent; it restarts with every chunk. */
-  receiveTimeoutMs: 60_000,
-  /**
-   * True where the native HTTP layer carries the requests (Android); it applies both bounds itself
-   * (`nativeHttpTimeouts`) and the client sets no timer of its own.
-   */
-  nativeTransport: false,
-};
 
 /** The two bounds as the native HTTP layer takes them. */
 export function nativeHttpTimeouts(): { connectTimeout: number; readTimeout: number } {

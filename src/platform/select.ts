@@ -1,7 +1,6 @@
 // The one place that chooses between the native shell's services and the browser's.
 
 import { Capacitor } from '@capacitor/core';
-import { installNativePlatform } from './native/install';
 import type { Platform } from './types';
 import { installWebPlatform, type WebPlatformOptions } from './web/install';
 
@@ -10,7 +9,12 @@ export function isNativeShell(): boolean {
   return Capacitor.isNativePlatform();
 }
 
-/** Installs the services of the place the app runs in. */
-export function installAppPlatform(options: WebPlatformOptions = {}): Platform {
-  return isNativeShell() ? installNativePlatform(options) : installWebPlatform(options);
+/**
+ * Installs the services of the place the app runs in. The native shell's modules (and the plugins
+ * they wrap) load only inside the app, so a browser never downloads or runs them.
+ */
+export async function installAppPlatform(options: WebPlatformOptions = {}): Promise<Platform> {
+  if (!isNativeShell()) return installWebPlatform(options);
+  const { installNativePlatform } = await import('./native/install');
+  return installNativePlatform(options);
 }

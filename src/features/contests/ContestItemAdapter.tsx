@@ -9,7 +9,6 @@ import type { Contest } from '../../api/records/contests';
 import type { GetOfferResponse } from '../../api/records/join';
 import { apiClient } from '../../api/ApiClient';
 import { img } from '../../shell/images';
-import { MethodUtils } from '../../shell/MethodUtils';
 import { openScreen } from '../../shell/navigation';
 import { hasRoute } from '../../shell/routes';
 import { showToast } from '../../shell/toast';
@@ -17,7 +16,8 @@ import { BottomSheet } from '../../shell/ui/Dialog';
 import { usePage } from '../../shell/ui/PageStack';
 import { CustomWidget } from '../../shell/ui/Shimmer';
 import { underLoader, userOperation } from '../../shell/userOperation';
-import { btnEntryText, fillPercent, isHide, isPercentage, spotsTexts } from './entryLabels';
+import { btnEntryText, isHide, spotsTexts } from './entryLabels';
+import { BadgeStrip, BonusPill, ContestPrize, EntryChip, FillBar, SpotsLine } from './contestCardParts';
 import { joinFunction, pressable, type JoinDeps } from './joinDecision';
 import './ContestItemAdapter.css';
 
@@ -39,12 +39,11 @@ export interface ContestItemProps {
 }
 
 const n = (v: Int | null | undefined) => (v === null || v === undefined ? 0 : intValue(v));
-const grouped = (v: number) => v.toLocaleString('en-US');
 
 export const DETAILS_SCREEN = 'UpcomingContestDetails';
 /** The offer sheet opens at 30 % of the screen and can be dragged down to 15 %. */
 export const OFFER_SHEET_DRAG = { initial: 0.3, min: 0.15 } as const;
-export const FLEXIBLE_SCREEN = 'FlexibleContestDetails';
+export const FLEXIBLE_SCREEN = 'FlexibleUi';
 
 export function ContestItemAdapter(props: ContestItemProps) {
   const { contest: c, model } = props;
@@ -57,7 +56,6 @@ export function ContestItemAdapter(props: ContestItemProps) {
   if (c.maximum_user === null || c.maximum_user === undefined) return null;
 
   const hide = isHide(c);
-  const percentage = isPercentage(c);
   const spots = spotsTexts(c);
   const canPress = pressable(c);
 
@@ -127,16 +125,6 @@ export function ContestItemAdapter(props: ContestItemProps) {
   };
 
   const label = btnEntryText(c);
-  const prize =
-    n(c.is_gadget) === 1 ? (
-      <img class="contest-card__gadget" src={c.gadget_image ?? ''} alt={c.name ?? 'Prize'} />
-    ) : n(c.is_giveaway_visible_text) === 0 ? (
-      <span class="contest-card__prize">₹ {grouped(n(c.win_amount))}</span>
-    ) : (
-      <span class="contest-card__prize" style={{ color: MethodUtils.hexToColor(c.giveaway_color ?? '') }}>
-        {c.is_giveaway_text ?? ''}
-      </span>
-    );
 
   return (
     <article class="contest-card" aria-label={c.name ?? 'Contest'} onClick={openOwnPage}>
@@ -150,93 +138,21 @@ export function ContestItemAdapter(props: ContestItemProps) {
               </button>
             ) : null}
           </span>
-          {prize}
+          <ContestPrize contest={c} />
         </div>
-        {hide ? null : (
-          <div class="contest-card__entry">
-            <span class="contest-card__caption">
-              Entry Fee
-              {n(c.is_free_for_referrer) === 1 && n(c.is_free_for_me) === 1 ? (
-                <s class="contest-card__struck">₹{textForm(c.real_entry_fees)}</s>
-              ) : null}
-            </span>
-            <button
-              type="button"
-              class="contest-card__chip"
-              aria-disabled={canPress ? undefined : 'true'}
-              onClick={press}
-            >
-              {label}
-            </button>
-          </div>
+        {hide || label === null ? null : (
+          <EntryChip contest={c} label={label} disabled={!canPress} onPress={press} />
         )}
-        {c.bonus_percent !== null && c.bonus_percent !== undefined && n(c.is_bonus) !== 0 ? (
-          <span class="contest-card__bonus">
-            <img src={img('assets/images/bonus_icon.png')} alt="" width={14} height={14} />
-            {textForm(c.bonus_percent)} Bonus
-          </span>
-        ) : null}
+        <BonusPill contest={c} />
       </div>
-      <div
-        class="contest-card__bar"
-        role="progressbar"
-        aria-label="Spots filled"
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={fillPercent(c)}
-      >
-        <span style={{ width: `${fillPercent(c)}%` }} />
-      </div>
-      <div class="contest-card__spots">
-        <span class="contest-card__left">{spots.left}</span>
-        {spots.right !== null ? <span class="contest-card__right">{spots.right}</span> : null}
-      </div>
-      <div class="contest-card__strip">
-        {!percentage && n(c.is_gadget) !== 1 ? (
-          <span class="contest-card__item">
-            <img src={img('assets/images/firstwinnier.webp')} alt="" width={14} height={14} /> ₹
-            {textForm(c.first_rank_prize)}
-          </span>
-        ) : null}
-        {n(c.multi_entry) === 1 ? (
-          <span class="contest-card__item">
-            <img src={img('assets/images/uptoteams.webp')} alt="" width={14} height={14} />
-            Upto {textForm(c.max_multi_entry_user)}
-          </span>
-        ) : null}
-        <button
-          type="button"
-          class="contest-card__item contest-card__winners"
-          aria-disabled={props.getWinnerPriceCard ? undefined : 'true'}
-          onClick={(e) => {
-            e.stopPropagation();
-            props.getWinnerPriceCard?.(n(c.id), n(c.win_amount));
-          }}
-        >
-          <img src={img('assets/images/trophynew.webp')} alt="" width={14} height={14} />
-          {percentage ? `${textForm(c.winning_percentage)}% Win` : `${textForm(c.totalwinners)} Winner`}
-        </button>
-        <span class="contest-card__end">
-          {n(c.confirmed_challenge) === 1 ? (
-            <span class="contest-card__item">
-              <img src={img('assets/images/gurantee.webp')} alt="" width={14} height={14} />
-              Guaranteed
-            </span>
-          ) : null}
-          {n(c.is_flexible) === 1 ? (
-            <span class="contest-card__item">
-              <img
-                class="contest-card__flex"
-                src={img('assets/images/flexibleicon.webp')}
-                alt=""
-                width={14}
-                height={14}
-              />
-              Flexible
-            </span>
-          ) : null}
-        </span>
-      </div>
+      <FillBar contest={c} />
+      <SpotsLine left={spots.left} right={spots.right} />
+      <BadgeStrip
+        contest={c}
+        onWinners={
+          props.getWinnerPriceCard ? () => props.getWinnerPriceCard?.(n(c.id), n(c.win_amount)) : null
+        }
+      />
       <BottomSheet
         open={offerOpen}
         onClose={() => setOfferOpen(false)}

@@ -29,11 +29,14 @@ function board(props: { n: number; isUpcoming: boolean; pagesStatus?: unknown; t
     />,
   );
   const list = view.container.querySelector<HTMLElement>('.cl-board__list')!;
-  const scrollTo = (top: number) => {
+  const scrollTo = async (top: number) => {
     Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 1000 });
     Object.defineProperty(list, 'clientHeight', { configurable: true, value: 400 });
     list.scrollTop = top;
     fireEvent.scroll(list);
+    // The end is checked in the next frame; two scroll events in one frame check once.
+    fireEvent.scroll(list);
+    await new Promise((r) => requestAnimationFrame(r));
   };
   return { ...view, onLoadMore, scrollTo };
 }
@@ -64,11 +67,11 @@ describe('Leaderboard', () => {
     [0, false],
     ['0', false],
     [undefined, false],
-  ])('at the end with pages_status %j asks for more: %s', (pagesStatus, asks) => {
+  ])('at the end with pages_status %j asks for more: %s', async (pagesStatus, asks) => {
     const { onLoadMore, scrollTo } = board({ n: 3, isUpcoming: true, pagesStatus });
-    scrollTo(500);
+    await scrollTo(500);
     expect(onLoadMore).not.toHaveBeenCalled();
-    scrollTo(599.5);
+    await scrollTo(599.5);
     expect(onLoadMore).toHaveBeenCalledTimes(asks ? 1 : 0);
   });
 });

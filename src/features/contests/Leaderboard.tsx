@@ -1,7 +1,8 @@
 // The teams entered in one contest, as a virtual list in a card: header with the count, one row per
 // entry, the compare bar in live mode. The host loads and pages the rows; the list tells it when
 // the last row is in view and handles the taps on a row.
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { memo } from 'preact/compat';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { Virtualizer } from 'virtua';
 import { textForm } from '../../api/codec';
 import type { GeneralModel } from '../../api/context/GeneralModel';
@@ -13,7 +14,6 @@ import {
   LeaderboardState,
   allTeamsLabel,
   isAtEnd,
-  isOwnRow,
   rowTexts,
   type LeaderboardDeps,
 } from './LeaderboardState';
@@ -47,14 +47,16 @@ export function Leaderboard(props: LeaderboardProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
   latest.current = props;
-  // Counted once per change of the rows, not per row drawn.
-  const ownCount = useMemo(() => rows.filter((r) => isOwnRow(r, userId)).length, [rows, userId]);
   const showPoints = model.showPoints === true;
   const opacity = state.opacity.value;
   const clickIndex = state.clickIndex.value;
   void state.isCompareMode.value;
 
-  const onScroll = () => {
+  // The end is checked once a frame, after the list has laid out its rows, not on every event.
+  const endCheck = useRef(0);
+  useEffect(() => () => cancelAnimationFrame(endCheck.current), []);
+  const checkEnd = () => {
+    endCheck.current = 0;
     const el = scroller.current;
     if (!el || !isAtEnd(el.scrollTop, el.clientHeight, el.scrollHeight)) return;
     const p = latest.current;
@@ -62,16 +64,33 @@ export function Leaderboard(props: LeaderboardProps) {
     if (status === null || status === undefined || isLastLeaderboardPage(status)) return;
     if (p.onLoadMore) void p.onLoadMore();
   };
+  const onScroll = () => {
+    if (endCheck.current === 0) endCheck.current = requestAnimationFrame(checkEnd);
+  };
 
-  const tap = (i: number) =>
-    state.tapRow(page, rows, i, { userId, isUpcoming, model, screenName: props.screenName });
+  // Stable handlers, so that a row whose values did not change is not drawn again.
+  const tap = useCallback(
+    (i: number) => {
+      const p = latest.current;
+      state.tapRow(page, p.leaderboardList, i, {
+        userId: p.userId,
+        isUpcoming: p.isUpcoming,
+        model: p.model,
+        screenName: p.screenName,
+      });
+    },
+    [state, page],
+  );
+  const onSwitch = useCallback(
+    (i: number) => {
+      const row = latest.current.leaderboardList[i];
+      if (row) state.tapSwitch(row, latest.current.model);
+    },
+    [state],
+  );
 
   return (
-    <section
-      class={`cl-board${showPoints ? ' cl-board--wide' : ''}`}
-      aria-label="Leaderboard"
-      data-own-rows={ownCount}
-    >
+    <section class={`cl-board${showPoints ? ' cl-board--wide' : ''}`} aria-label="Leaderboard">
       {!isUpcoming ? (
         <div class="cl-board__compare">
           {rows.length >= 2 ? (
@@ -107,23 +126,34 @@ export function Leaderboard(props: LeaderboardProps) {
         ) : null}
       </div>
       <div ref={scroller} class="cl-board__list" role="list" onScroll={onScroll}>
-        <Virtualizer scrollRef={scroller} itemSize={LEADERBOARD_ROW_HEIGHT} overscan={6}>
-          {rows.map((row, i) => (
-            <LeaderboardRow
-              key={row.join_id === null || row.join_id === undefined ? `i${i}` : textForm(row.join_id)}
-              row={row}
-              userId={userId}
-              isUpcoming={isUpcoming}
-              dim={i === clickIndex ? opacity : 1}
-              onTap={() => tap(i)}
-              onSwitch={() => state.tapSwitch(row, model)}
-            />
-          ))}
-          {props.loadingMore ? (
-            <div key="more" class="cl-row cl-row--more" role="status" aria-label="Loading more">
-              <span class="cl-board__spinner" />
-            </div>
-          ) : null}
+        {/* Rows are made only as they come into view, so a long list costs no more than a short one. */}
+        <Virtualizer
+          scrollRef={scroller}
+          itemSize={LEADERBOARD_ROW_HEIGHT}
+          overscan={6}
+          count={rows.length + (props.loadingMore ? 1 : 0)}
+        >
+          {(i: number) => {
+            const row = rows[i];
+            if (!row)
+              return (
+                <div key="more" class="cl-row cl-row--more" role="status" aria-label="Loading more">
+                  <span class="cl-board__spinner" />
+                </div>
+              );
+            return (
+              <LeaderboardRow
+                key={row.join_id === null || row.join_id === undefined ? `i${i}` : textForm(row.join_id)}
+                row={row}
+                index={i}
+                userId={userId}
+                isUpcoming={isUpcoming}
+                dim={i === clickIndex ? opacity : 1}
+                onTap={tap}
+                onSwitch={onSwitch}
+              />
+            );
+          }}
         </Virtualizer>
       </div>
     </section>
@@ -155,8 +185,9 @@ function Avatar({ src, large }: { src: string | null | undefined; large: boolean
   );
 }
 
-function LeaderboardRow({
+const LeaderboardRow = memo(function LeaderboardRow({
   row,
+  index,
   userId,
   isUpcoming,
   dim,
@@ -164,11 +195,12 @@ function LeaderboardRow({
   onSwitch,
 }: {
   row: JoinedContestTeam;
+  index: number;
   userId: string;
   isUpcoming: boolean;
   dim: number;
-  onTap: () => void;
-  onSwitch: () => void;
+  onTap: (index: number) => void;
+  onSwitch: (index: number) => void;
 }) {
   const t = rowTexts(row, userId, isUpcoming);
   return (
@@ -177,7 +209,7 @@ function LeaderboardRow({
       role="listitem"
       style={t.own && dim !== 1 ? { opacity: dim } : undefined}
     >
-      <button type="button" class="cl-row__main" onClick={onTap}>
+      <button type="button" class="cl-row__main" onClick={() => onTap(index)}>
         <Avatar key={row.user_image ?? ''} src={row.user_image} large={t.large} />
         <span class="cl-row__lines">
           <span class="cl-row__name">{row.name ?? ''}</span>
@@ -192,10 +224,10 @@ function LeaderboardRow({
         ) : null}
       </button>
       {t.canSwitch ? (
-        <button type="button" class="cl-row__switch" aria-label="Switch team" onClick={onSwitch}>
+        <button type="button" class="cl-row__switch" aria-label="Switch team" onClick={() => onSwitch(index)}>
           <img src={img('assets/images/ic_switch_team.webp')} alt="" width={24} height={24} />
         </button>
       ) : null}
     </div>
   );
-}
+});

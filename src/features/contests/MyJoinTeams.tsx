@@ -57,6 +57,7 @@ export function MyJoinTeams(props: MyJoinTeamsProps & { deps?: ChoiceDeps }) {
             key={`${String(t.teamid)}-${i}`}
             model={props.model}
             team={t}
+            picked={t.isSelected === true}
             isSelectable
             index={i}
             onTeamCreated={state.onTeamCreated}

@@ -77,6 +77,16 @@ describe('load', () => {
     expect([s.title(), s.showsSelectAll(), s.selectAllTicked()]).toEqual(['Select Your Team', true, false]);
   });
 
+  it.each([
+    ['room for every free team clears it', 3, false],
+    ['too little room keeps it', 2, true],
+  ])('a reload with select-all ticked: %s', async (_n, cap, kept) => {
+    const { s } = await choice([-10, 11, 12], { max_multi_entry_user: cap });
+    s.toggleSelectAll();
+    await s.getMyTeams();
+    expect(s.isSelectAll.value).toBe(kept);
+  });
+
   it('switch mode: "My Teams", no select-all, nothing joined counted', async () => {
     const { s } = await choice([-10, 11], {}, { isSwitchMode: true });
     expect([s.title(), s.showsSelectAll(), s.joinedCount]).toEqual(['My Teams', false, 0]);

@@ -45,8 +45,7 @@ export function UpcomingContests({ model, screenName, deps }: UpcomingContestsPr
     tabIndex: tab,
     onJoinContestResult: state.onJoinContestResult,
     userId: state.userId.value,
-    // The prize table arrives with the prize sheet.
-    getWinnerPriceCard: null,
+    getWinnerPriceCard: state.getWinnerPriceCard,
     onTeamCreated: state.onTeamCreated,
     onResume: resume ? () => {} : null,
     onReloadQuietly: state.reloadQuietly,

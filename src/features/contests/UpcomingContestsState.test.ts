@@ -146,6 +146,17 @@ describe('floating Create Team', () => {
     await settle();
     expect(kit.sentTo('get-challenges-by-category')).toHaveLength(2);
   });
+
+  it.each([
+    ['Create Team', (s: UpcomingContestsState) => s.createTeam()],
+    ['CREATE A TEAM', (s: UpcomingContestsState) => s.createFirstTeam()],
+  ])('%s after a preview starts a new, empty team', async (_n, press) => {
+    const { s, m } = hub();
+    await s.opened;
+    Object.assign(m, { isEditMode: true, selectedPlayers: [{}], teamId: 31 });
+    await press(s);
+    expect([m.isEditMode, m.selectedPlayers, m.teamId]).toEqual([false, [], 0]);
+  });
 });
 
 describe('reloads', () => {
@@ -192,5 +203,38 @@ describe('openers of later screens', () => {
     const { appGlobals } = await import('../../shell/appGlobals');
     await s.filters();
     expect([appGlobals.filterSheetOpen, m.contestsMode]).toEqual([true, 'all_filters']);
+  });
+});
+
+describe('the winners item', () => {
+  it.each([
+    [1, 1],
+    [0, 0],
+  ])('a prize table answered with status %i opens the sheet %i times', async (status, sheets) => {
+    const m = new GeneralModel();
+    Object.assign(m, { matchKey: 'M1', sportKey: 'CRICKET' });
+    const showWinningPopup = vi.fn(async () => undefined);
+    const deps: HubDeps = {
+      ...defaultHubDeps,
+      open: vi.fn(async () => true),
+      logEvent: vi.fn(),
+      getString: async () => '42',
+      getInt: async () => 0,
+      setTimer: () => undefined,
+      showWinningPopup,
+    };
+    const s = new UpcomingContestsState(m, 'home', deps);
+    await s.opened;
+    kit.answer('getscorecards', { status, result: [{ start_position: '1', price: 100 }] });
+    await s.getWinnerPriceCard(501, 5000);
+    expect(kit.sentTo('getscorecards')[0]!.body).toMatchObject({
+      matchkey: 'M1',
+      challenge_id: '501',
+      user_id: '42',
+    });
+    expect(showWinningPopup).toHaveBeenCalledTimes(sheets);
+    if (sheets)
+      expect(showWinningPopup).toHaveBeenCalledWith([expect.objectContaining({ price: 100 })], 5000);
+    expect(kit.loaderOpen()).toBe(false);
   });
 });

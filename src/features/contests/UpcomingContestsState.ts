@@ -6,6 +6,7 @@ import { apiClient, SILENT, type ApiClient } from '../../api/ApiClient';
 import { intValue, type Int } from '../../api/codec';
 import type { GeneralModel } from '../../api/context/GeneralModel';
 import type { CategoriesItem, Contest, ContestRequest } from '../../api/records/contests';
+import type { WinnerScoreCardItem } from '../../api/records/prizes';
 import type { Team } from '../../api/records/teams';
 import { AnalyticsService } from '../../shell/AnalyticsService';
 import { AppLoaderProgress } from '../../shell/AppLoaderProgress';
@@ -14,7 +15,8 @@ import { appGlobals } from '../../shell/appGlobals';
 import { getCricketType } from '../../shell/CricketTypeFantasy';
 import { openScreen } from '../../shell/navigation';
 import { hasRoute } from '../../shell/routes';
-import { userOperation } from '../../shell/userOperation';
+import { underLoader, userOperation } from '../../shell/userOperation';
+import { MethodUtils } from '../../shell/MethodUtils';
 
 export const TAB_NAMES = ['Contests', 'My Contests', 'My Teams'] as const;
 export const CONTEST_FROM = 'detailsContest';
@@ -33,6 +35,7 @@ export interface HubDeps {
   getString: (key: string) => Promise<string>;
   getInt: (key: string) => Promise<number>;
   setTimer: (fn: () => void, ms: number) => unknown;
+  showWinningPopup: (rows: WinnerScoreCardItem[], total: number) => Promise<unknown>;
 }
 
 export const defaultHubDeps: HubDeps = {
@@ -46,6 +49,7 @@ export const defaultHubDeps: HubDeps = {
   getString: (key) => AppPrefrence.getString(key),
   getInt: (key) => AppPrefrence.getInt(key),
   setTimer: (fn, ms) => setTimeout(fn, ms),
+  showWinningPopup: (rows, total) => MethodUtils.showWinningPopup(null, rows, total),
 };
 
 const n = (v: Int | null | undefined) => (v === null || v === undefined ? 0 : intValue(v));
@@ -291,6 +295,15 @@ export class UpcomingContestsState {
     appGlobals.filterSheetOpen = true;
     return this.openAllContests(0, 'all_filters');
   }
+
+  /** The winners item of a card: the prize table of that contest in the prize sheet. */
+  getWinnerPriceCard = (contestId: number, prizePool: number): Promise<void> =>
+    quietly(async () => {
+      const answer = await underLoader(() =>
+        this.deps.api().getWinnersPriceCard({ ...this.request(), challenge_id: String(contestId) }),
+      );
+      if (answer.status === 1) await this.deps.showWinningPopup(answer.result ?? [], prizePool);
+    });
 
   /** The wallet icon: no deadline pop-up while the wallet is open. */
   openWallet(): Promise<void> {

@@ -70,13 +70,19 @@ export function fillPercent(c: Contest): number {
 
 const grouped = (v: number) => v.toLocaleString('en-US');
 
-/** The spots line: the left text (red) and the right text (grey, absent when full). */
-export function spotsTexts(c: Contest): { left: string; right: string | null } {
+/**
+ * The spots line: the left text (red) and the right text (grey, absent when full), the numbers
+ * written by `group` (grouped in threes unless told otherwise).
+ */
+export function spotsTexts(
+  c: Contest,
+  group: (v: number) => string = grouped,
+): { left: string; right: string | null } {
   if (isFull(c)) return { left: 'Challenge Closed', right: null };
   const joined = n(c.joinedusers);
   const max = n(c.maximum_user);
-  const right = `${grouped(max)} Spots`;
-  if (isPercentage(c)) return { left: `${grouped(joined)}/`, right };
+  const right = `${group(max)} Spots`;
+  if (isPercentage(c)) return { left: `${group(joined)}/`, right };
   if (max - joined < 1) return { left: 'Challenge Closed', right };
-  return { left: `${grouped(max - joined)} Spots Left`, right };
+  return { left: `${group(max - joined)} Spots Left`, right };
 }

@@ -28,6 +28,8 @@ export class LeaderboardPaging {
   private more = true;
   private generation = 0;
   private pending: Promise<void> | null = null;
+  /** Join ids of the rows shown, kept with them so that a page is checked without a pass over all. */
+  private shown = new Set<number>();
 
   constructor(private readonly load: LeaderboardPageLoader) {}
 
@@ -67,7 +69,8 @@ export class LeaderboardPaging {
       this.pagesStatus.value = status;
       this.more = status !== null && !isLastLeaderboardPage(status);
       const incoming = result?.contest ?? [];
-      this.rows.value = page === 1 ? dedupe([], incoming) : dedupe(this.rows.value, incoming);
+      if (page === 1) this.shown = new Set();
+      this.rows.value = append(page === 1 ? [] : this.rows.value, incoming, this.shown);
       this.page = page;
     } finally {
       if (generation === this.generation) {
@@ -81,13 +84,12 @@ export class LeaderboardPaging {
 const joinKey = (row: JoinedContestTeam): number | null =>
   row.join_id === null || row.join_id === undefined ? null : intValue(row.join_id);
 
-/** `before` followed by the rows of `incoming` whose join id is not shown yet. */
-function dedupe(before: JoinedContestTeam[], incoming: JoinedContestTeam[]): JoinedContestTeam[] {
-  const seen = new Set<number>();
-  for (const r of before) {
-    const k = joinKey(r);
-    if (k !== null) seen.add(k);
-  }
+/** `before` followed by the rows of `incoming` whose join id is not in `seen` (which takes them). */
+function append(
+  before: JoinedContestTeam[],
+  incoming: JoinedContestTeam[],
+  seen: Set<number>,
+): JoinedContestTeam[] {
   const out = before.slice();
   for (const r of incoming) {
     const k = joinKey(r);

@@ -17,6 +17,7 @@ import { Marquee } from './Marquee';
 import { PromoPopup } from './PromoPopup';
 import { UpdateSheet } from './SelfUpdate';
 import { MatchItemAdapter } from './MatchItemAdapter';
+import { noteListScroll } from './listScroll';
 import { HeadingPlaceholder, MatchListPlaceholders } from './placeholders';
 import './HomePage.css';
 
@@ -179,7 +180,12 @@ function MatchList({ state }: { state: HomePageState }) {
     setReady(true);
     const ro = new ResizeObserver(measure);
     ro.observe(sc);
-    return () => ro.disconnect();
+    const onScroll = () => noteListScroll();
+    sc.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      ro.disconnect();
+      sc.removeEventListener('scroll', onScroll);
+    };
   }, []);
   const generation = state.listGeneration.value;
   const mode = state.screenMode.value;

@@ -1,7 +1,8 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { afterEach, expect, it, vi } from 'vitest';
 import { MatchDetailsDecl } from '../../api/records/matches';
 import { MatchItemAdapter } from './MatchItemAdapter';
+import { noteListScroll, resetListScroll } from './listScroll';
 import { matchRow, settle, setupHomeKit } from './homeTestKit';
 
 setupHomeKit();
@@ -45,4 +46,24 @@ it.each([
   fireEvent.keyDown(el, { key: 'Enter' });
   await settle();
   expect(openMatch).toHaveBeenCalledTimes(opens);
+});
+
+it('a card that appears while the list scrolls draws its band, then its strip and bell, in later frames; one at rest draws whole', async () => {
+  const band = () => document.querySelector('.match-card__band')!.childElementCount > 0;
+  const strip = () => document.querySelector('.match-card__badges')!.childElementCount > 0;
+  const bell = () => !!screen.queryByRole('button', { name: 'Remind me' });
+  try {
+    noteListScroll();
+    renderCard();
+    // The frame it appears in holds its frame and its countdown; the empty parts keep their boxes.
+    expect(document.querySelector('[data-testid="countdown"]')).not.toBeNull();
+    expect([band(), strip(), bell()]).toEqual([false, false, false]);
+    await waitFor(() => expect(band()).toBe(true));
+    await waitFor(() => expect([strip(), bell()]).toEqual([true, true]));
+  } finally {
+    resetListScroll();
+  }
+  cleanup();
+  renderCard();
+  expect([band(), strip(), bell()]).toEqual([true, true, true]);
 });

@@ -2,7 +2,7 @@
 // actions of its state.
 import type { ComponentChildren } from 'preact';
 import { memo } from 'preact/compat';
-import { useLayoutEffect, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import type { MatchDetails } from '../../api/records/matches';
 import { app_colors } from '../../shell/colors';
 import { DefaultButton } from '../../shell/components/Buttons';
@@ -11,6 +11,7 @@ import { MethodUtils } from '../../shell/MethodUtils';
 import type { TimerScheduler } from '../../shell/OrvelCustomTimer';
 import { ScrollingText } from '../../shell/ScrollingText';
 import { openDialog } from '../../shell/ui/Dialog';
+import { listIsScrolling } from './listScroll';
 import { Marquee } from './Marquee';
 import { MatchItemAdapterState } from './MatchItemAdapterState';
 
@@ -28,6 +29,12 @@ const APP_ICON = 'assets/images/app_icon.png';
 const TOSS_PLAIN_MAX = 35;
 /** A light veil over the strip pictures, so the strip's texts stay readable. */
 export const VEIL = 'linear-gradient(rgba(255, 255, 255, 0.86), rgba(255, 255, 255, 0.86))';
+/**
+ * A fixture's card and bell are drawn faded. Everything else a card shows that is the same on every
+ * card (its pictures, the strip's veil) comes from the style sheet: a card that appears while the
+ * list scrolls then has no style text to parse and no picture element to make.
+ */
+const FADED = { opacity: 0.4 };
 
 function Logo({ src, alt }: { src: string | null | undefined; alt: string }) {
   const [failed, setFailed] = useState(false);
@@ -100,10 +107,7 @@ export function BadgeStrip({ state, class: cls = '' }: { state: MatchItemAdapter
   const highlights = typeof r.highlights === 'string' ? r.highlights : '';
   const prize = state.prizeText;
   return (
-    <div
-      class={`match-card__badges ${cls}`.trim()}
-      style={{ backgroundImage: `${VEIL}, url(${img('assets/images/bottom_match_bg.png')})` }}
-    >
+    <div class={`match-card__badges ${cls}`.trim()}>
       {prize ? (
         <span class="match-card__mega">
           <img src={img('assets/images/MegaMatch.png')} alt="Mega" width={36} height={36} />
@@ -148,7 +152,7 @@ export function RemindBell({ state }: { state: MatchItemAdapterState }) {
     <button
       type="button"
       class="match-card__bell"
-      style={{ opacity: state.isFixture ? 0.4 : 1 }}
+      style={state.isFixture ? FADED : undefined}
       aria-label="Remind me"
       onClick={remind}
     >
@@ -160,12 +164,7 @@ export function RemindBell({ state }: { state: MatchItemAdapterState }) {
 /** The countdown box; a tap on it is taken and does nothing. */
 export function CountdownBox({ state }: { state: MatchItemAdapterState }) {
   return (
-    <span
-      class="match-card__countdown"
-      style={{ backgroundImage: `url(${img('assets/images/mymatchesTime.webp')})` }}
-      onClick={(e) => e.stopPropagation()}
-      data-testid="countdown"
-    >
+    <span class="match-card__countdown" onClick={(e) => e.stopPropagation()} data-testid="countdown">
       {/* The signal itself: each second's text goes straight into the text node, without redrawing
           the card. */}
       {state.countdown}
@@ -194,14 +193,32 @@ export function MatchBand({ row: r, children }: { row: MatchDetails; children?: 
         <b class="match-card__short">{r.team2display ?? ''}</b>
         <Logo src={r.team2logo} alt="" />
       </div>
-      <img class="match-card__vs" src={img('assets/images/team_vs.webp')} alt="" />
+      <span class="match-card__vs" />
       {children}
     </div>
   );
 }
 
+/** The steps of a card that appears while the list scrolls: its frame and time, the band, the strip. */
+const WHOLE = 2;
+
+/**
+ * How much of the card is drawn: all of it when it appears at rest, else one more part each frame.
+ * Each part's box keeps its height while empty, so the card has its full height from the start.
+ */
+function useDrawStep(): number {
+  const [step, setStep] = useState(() => (listIsScrolling() ? 0 : WHOLE));
+  useEffect(() => {
+    if (step >= WHOLE) return;
+    const id = requestAnimationFrame(() => setStep((s) => s + 1));
+    return () => cancelAnimationFrame(id);
+  }, [step]);
+  return step;
+}
+
 function MatchItemAdapterView(props: MatchItemAdapterProps) {
   const state = useMatchCardState(props);
+  const step = useDrawStep();
   const r = state.row;
   const toss = r.toss ?? '';
 
@@ -209,7 +226,7 @@ function MatchItemAdapterView(props: MatchItemAdapterProps) {
     <div class={`match-card-wrap${toss ? ' match-card-wrap--toss' : ''}`} data-matchkey={r.matchkey ?? ''}>
       <article
         class="match-card"
-        style={{ opacity: state.isFixture ? 0.4 : 1 }}
+        style={state.isFixture ? FADED : undefined}
         role="button"
         tabIndex={0}
         aria-label={`${r.team1display ?? ''} vs ${r.team2display ?? ''}`}
@@ -221,17 +238,17 @@ function MatchItemAdapterView(props: MatchItemAdapterProps) {
         }}
       >
         <div class="match-card__name">{r.name ?? ''}</div>
-        <img class="match-card__rule" src={img('assets/images/ic_graident.png')} alt="" />
-        <MatchBand row={r} />
+        <div class="match-card__rule" />
+        {step >= 1 ? <MatchBand row={r} /> : <div class="match-card__band" />}
         <div class="match-card__time">
           <span class="match-card__team">{r.team1name ?? ''}</span>
           <CountdownBox state={state} />
           <span class="match-card__team match-card__team--right">{r.team2name ?? ''}</span>
         </div>
         <div class="match-card__divider" />
-        <BadgeStrip state={state} />
+        {step >= WHOLE ? <BadgeStrip state={state} /> : <div class="match-card__badges" />}
       </article>
-      <RemindBell state={state} />
+      {step >= WHOLE ? <RemindBell state={state} /> : null}
       {toss ? (
         <div
           class="match-card__toss"

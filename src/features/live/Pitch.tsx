@@ -51,6 +51,7 @@ export function getPlayer(player: Player, rowSize: number, ctx: TileContext) {
     <div
       class="tile"
       data-testid="pitch-tile"
+      data-role={player.role ?? ''}
       style={{ width: TILE_WIDTH, marginLeft: margin, marginRight: margin }}
     >
       <PlayerImage player={player} ctx={ctx} />

@@ -56,7 +56,11 @@ function Leader({
   );
 }
 
-export function TeamItemAdapter(props: TeamCardInputs & { deps?: CardDeps }) {
+/**
+ * `picked` is the team's pick mark as the list last drew it: the mark changes in place on the
+ * shared record, so the list hands it down for the card to redraw.
+ */
+export function TeamItemAdapter(props: TeamCardInputs & { picked?: boolean; deps?: CardDeps }) {
   const { model, team, isSelectable, index } = props;
   const deps = props.deps ?? defaultCardDeps;
   const [, redraw] = useState(0);
@@ -82,6 +86,8 @@ export function TeamItemAdapter(props: TeamCardInputs & { deps?: CardDeps }) {
     <div
       class={`team-card${strip ? ' team-card--strip' : ''}`}
       style={{ opacity: joined ? 0.3 : 1 }}
+      // A team already in the contest is dimmed and cannot be picked.
+      aria-disabled={joined && isSelectable ? 'true' : undefined}
       data-testid="team-card"
       onClick={onRow}
     >
@@ -95,7 +101,9 @@ export function TeamItemAdapter(props: TeamCardInputs & { deps?: CardDeps }) {
             ) : null}
           </span>
           <span
-            class={`team-card__notice-right${substitutes ? ' team-card__notice-right--on' : ''}`}
+            class={`team-card__notice-right${substitutes ? ' team-card__notice-right--on' : ''}${
+              substitutes && nonPlaying ? ' team-card__notice-right--picture' : ''
+            }`}
             style={
               substitutes && nonPlaying
                 ? { backgroundImage: `url(${img('assets/images/substituteBG.png')})` }
@@ -198,19 +206,20 @@ export function TeamItemAdapter(props: TeamCardInputs & { deps?: CardDeps }) {
           </div>
         </div>
         {right === 'check' ? (
-          <label class="team-card__check" onClick={(e) => e.stopPropagation()}>
-            <input
-              type="checkbox"
-              checked={team.isSelected === true}
-              aria-label={`Pick team ${number}`}
-              onChange={(e) => {
-                // The choice page owns the mark and redraws.
-                (e.currentTarget as HTMLInputElement).checked = team.isSelected === true;
-                if (isSelectable) select();
-              }}
-            />
+          // The choice page owns the mark: a tap asks it, and it redraws the box.
+          <button
+            type="button"
+            role="checkbox"
+            class="team-card__check"
+            aria-checked={props.picked ?? team.isSelected === true}
+            aria-label={`Pick team ${number}`}
+            onClick={(e) => {
+              e.stopPropagation();
+              if (isSelectable) select();
+            }}
+          >
             <span class="team-card__box" />
-          </label>
+          </button>
         ) : right === 'blank' ? (
           <span class="team-card__blank" />
         ) : null}

@@ -132,11 +132,11 @@ beforeAll(async () => {
 
 const UPDATES = '/storage/emulated/0/Android/data/in.gridora.app/files/updates';
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.clearAllMocks();
   m.native.on = true;
   m.listeners.clear();
-  installAppPlatform();
+  await installAppPlatform();
 });
 afterEach(() => {
   uninstallPlatform();
@@ -146,7 +146,7 @@ afterEach(() => {
 describe('the selection point', () => {
   it('installs the web services outside the native shell', async () => {
     m.native.on = false;
-    installAppPlatform();
+    await installAppPlatform();
     await platform.appLauncher.openUrl('intent://pay#Intent;scheme=upi;end');
     // The web launcher hands everything to the plugin's web side; the native one would refuse.
     expect(m.launcher.openUrl).toHaveBeenCalled();

@@ -1,0 +1,108 @@
+// Contest leaderboard benchmark at 4x CPU throttling against the stand-in serving the built client:
+// the Grand League's list pages to its 10,000th entry and then scrolls through all of its rows while
+// Chromium records a trace. Each frame's main-thread work (script, style, layout, paint: the tasks
+// run on the renderer's main thread between two frame starts) is summed from the trace; the
+// rAF interval cannot show it, as it sits at 16.7 ms whatever the work.
+// - leaderboard_frame_work_max_ms: the largest, target under 16 ms;
+// - leaderboard_frame_work_p95_ms: its 95th percentile.
+// Output: one `name value unit target` line per figure. Run after `npm run build`.
+import type { Page } from '@playwright/test';
+import { line, newPage, quantile, signIn, tenth, top, withStandIn } from './kit.ts';
+
+const LIST = '.cl-board__list';
+const ENTRIES = 10_000;
+/** Scroll per frame while running through the rows (about 16 rows). */
+const STEP_PX = 1000;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string };
+}
+
+/** Page-side: scrolls the list to its end until the last entry is drawn, then from top to bottom. */
+const DRIVE = (entries: number, step: number) => `(async () => {
+  const list = document.querySelector(${JSON.stringify(LIST)});
+  const frame = () => new Promise((r) => requestAnimationFrame(r));
+  const lastShown = () => list.textContent.includes('Khan' + ${entries});
+  for (let i = 0; i < 5000 && !lastShown(); i++) {
+    list.scrollTop = list.scrollHeight;
+    await frame();
+  }
+  list.scrollTop = 0;
+  await frame();
+  while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
+    list.scrollTop += ${step};
+    await frame();
+  }
+  return lastShown();
+})()`;
+
+/** Main-thread work per frame: the renderer main thread's top-level tasks, grouped by frame start. */
+export function frameWork(events: TraceEvent[]): number[] {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  if (!main) throw new Error('no renderer main thread in the trace');
+  const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid);
+  const starts = onMain
+    .filter((e) => e.name === 'BeginMainThreadFrame')
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  const tasks = onMain
+    .filter((e) => e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'))
+    .sort((a, b) => a.ts - b.ts);
+  const work = starts.slice(0, -1).map(() => 0);
+  let t = 0;
+  for (let f = 0; f < work.length; f++) {
+    const from = starts[f]!;
+    const to = starts[f + 1]!;
+    while (t < tasks.length && tasks[t]!.ts < from) t++;
+    for (let k = t; k < tasks.length && tasks[k]!.ts < to; k++) {
+      // A task's part inside this frame.
+      const begin = tasks[k]!.ts;
+      const end = Math.min(to, begin + (tasks[k]!.dur ?? 0));
+      work[f]! += Math.max(0, end - begin) / 1000;
+    }
+  }
+  return work;
+}
+
+async function openGrandLeague(page: Page, matchkey: string): Promise<void> {
+  await top(page).locator(`.match-card-wrap[data-matchkey="${matchkey}"] .match-card`).click();
+  await top(page).getByRole('article', { name: 'Grand League' }).locator('.contest-card__prize').click();
+  await top(page).getByRole('tab', { name: 'Leaderboard' }).click();
+  await top(page).locator('.cl-row').first().waitFor({ timeout: 60_000 });
+}
+
+await withStandIn(async ({ app, url, browser }) => {
+  const now = Date.now();
+  const match = app.homeSeed.matches.find(
+    (m) =>
+      m.sport_key === 'CRICKET' && m.startMs > now + 3_600_000 && Number(m.row.battingfantasy ?? 0) === 0,
+  );
+  if (!match) throw new Error('no open cricket match');
+  const { context, page } = await newPage(browser);
+  try {
+    await signIn(page, url);
+    await page.waitForSelector('.match-card', { timeout: 30_000 });
+    await openGrandLeague(page, match.matchkey);
+    await browser.startTracing(page, {
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline.frame', 'toplevel'],
+    });
+    const began = Date.now();
+    const reachedEnd = (await page.evaluate(DRIVE(ENTRIES, STEP_PX))) as boolean;
+    process.stderr.write(`contest leaderboard bench: driven in ${Date.now() - began} ms\n`);
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] };
+    if (!reachedEnd) process.stderr.write('contest leaderboard bench: the last entry was never drawn\n');
+    const pages = app.rest.bodiesOf('leaderboard').length;
+    if (pages < 100) process.stderr.write(`contest leaderboard bench: only ${pages} pages asked\n`);
+    const work = frameWork(trace.traceEvents);
+    line('leaderboard_frame_work_max_ms', tenth(Math.max(...work)), 'ms', '<16');
+    line('leaderboard_frame_work_p95_ms', tenth(quantile(work, 0.95)), 'ms', '<16');
+  } finally {
+    await context.close();
+  }
+});
