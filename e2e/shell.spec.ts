@@ -51,7 +51,7 @@ test('a page beneath another leaves rendering and comes back as it was left, scr
   await signInAsDemo(page);
   const home = top(page);
   const scroller = home.locator('.home__scroll');
-  const card = home.locator('.match-card').nth(5);
+  const card = home.locator('.match-card:not([aria-disabled="true"])').nth(5);
   const beneath = page.locator('.gr-page[data-page="HomePage"]');
   await card.scrollIntoViewIfNeeded();
   await card.click();
