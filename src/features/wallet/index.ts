@@ -15,3 +15,4 @@ export {
   navigateToVerifyAccountDetail,
   navigateToWallet,
 } from './walletNavigation';
+export { PhotoChoiceDialog } from './PhotoChoiceDialog';
