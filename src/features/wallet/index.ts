@@ -16,3 +16,12 @@ export {
   navigateToWallet,
 } from './walletNavigation';
 export { PhotoChoiceDialog } from './PhotoChoiceDialog';
+export {
+  photoPermissionsGranted,
+  pickPhoto,
+  uploadProfilePhoto,
+  PHOTO_QUALITY,
+  PROFILE_UPLOAD_PATH,
+  UPLOAD_FAILED,
+  type PhotoEntry,
+} from './profilePhoto';
