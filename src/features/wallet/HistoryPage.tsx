@@ -4,6 +4,7 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { usePage } from '../../shell/ui/PageStack';
 import { WalletBar } from './WalletBar';
+import './wallet.css';
 import './histories.css';
 
 /** Makes the page's state once, starts it on mount and disposes of it when the page goes. */
