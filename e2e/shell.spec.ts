@@ -1,4 +1,4 @@
-import { test, expect, shot } from './fixtures';
+import { test, expect, shot, signInAsDemo, top } from './fixtures';
 
 test('a fresh start shows the welcome pager; a swipe moves the dots', async ({ page, consoleErrors }) => {
   await page.goto('/');
@@ -41,5 +41,38 @@ test('a fresh start shows the welcome pager; a swipe moves the dots', async ({ p
   // Browser back on the only page keeps the pager.
   await page.goBack();
   await expect(title).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a page beneath another leaves rendering and comes back as it was left, scrolled', async ({
+  page,
+  consoleErrors,
+}) => {
+  await signInAsDemo(page);
+  const home = top(page);
+  const scroller = home.locator('.home__scroll');
+  const card = home.locator('.match-card:not([aria-disabled="true"])').nth(5);
+  const beneath = page.locator('.gr-page[data-page="HomePage"]');
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await expect(top(page)).toHaveAttribute('data-page', 'UpcomingContests');
+  // Once the hub has slid in, nothing of Home is drawn, laid out or hit: its contents are skipped.
+  await expect
+    .poll(() =>
+      beneath
+        .locator('.match-card')
+        .first()
+        .evaluate((el) => el.checkVisibility()),
+    )
+    .toBe(false);
+  await expect(beneath).toHaveClass(/gr-page--hidden/);
+  const scrolled = await beneath.locator('.home__scroll').evaluate((el) => el.scrollTop);
+  expect(scrolled).toBeGreaterThan(0);
+
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expect(top(page)).toHaveAttribute('data-page', 'HomePage');
+  await expect(beneath).not.toHaveClass(/gr-page--hidden/);
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(scrolled);
+  await expect(card).toBeVisible();
   expect(consoleErrors).toEqual([]);
 });

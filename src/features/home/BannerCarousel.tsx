@@ -4,6 +4,7 @@ import EmblaCarousel, { type EmblaCarouselType } from 'embla-carousel';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { BannerListItem } from '../../api/records/settings';
 import { img } from '../../shell/images';
+import { usePage } from '../../shell/ui/PageStack';
 import type { HomePageState } from './HomePageState';
 import './BannerCarousel.css';
 
@@ -42,6 +43,7 @@ export function BannerCarousel({ state }: { state: HomePageState }) {
   const banners = state.bannerList.value;
   const viewport = useRef<HTMLDivElement>(null);
   const index = state.bannerIndex.value;
+  const page = usePage();
   useEffect(() => {
     const el = viewport.current;
     if (!el || banners.length === 0) return;
@@ -52,8 +54,10 @@ export function BannerCarousel({ state }: { state: HomePageState }) {
       return;
     }
     let touched = false;
+    // A page opened over Home stops the turns: a slide nobody sees would run a frame loop under
+    // the page on top.
     const timer = setInterval(() => {
-      if (!touched && banners.length > 1) embla.scrollNext();
+      if (!touched && banners.length > 1 && (page?.isTop() ?? true)) embla.scrollNext();
     }, BANNER_TURN_MS);
     const onSelect = () => (state.bannerIndex.value = embla.selectedScrollSnap());
     const hold = () => (touched = true);
@@ -66,7 +70,7 @@ export function BannerCarousel({ state }: { state: HomePageState }) {
       clearInterval(timer);
       embla.destroy();
     };
-  }, [banners, state]);
+  }, [banners, state, page]);
   if (banners.length === 0) return null;
   return (
     <section class="banners" aria-label="Offers" aria-roledescription="carousel">
