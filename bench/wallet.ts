@@ -17,7 +17,11 @@ async function main(): Promise<void> {
         await bar.waitFor();
         const start = await page.evaluate(() => performance.now());
         await bar.click();
-        await page.locator('.wallet .price-text[aria-label="₹50"]').waitFor({ timeout: 30_000 });
+        // The demo user's seeded total: ₹500 deposit and ₹50 bonus.
+        await page
+          .getByRole('region', { name: 'Total Cash' })
+          .locator('.price-text[aria-label="₹550"]')
+          .waitFor({ timeout: 30_000 });
         const end = await page.evaluate(() => performance.now());
         times.push(end - start);
       } finally {

@@ -1,7 +1,8 @@
 // The affiliate dashboard end to end: this month's figures, a wider range by the From date, the
 // details with a search, and the total referrals.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { DEMO_MOBILE, expect, shot, signInAsDemo, test, top, type StandIn } from './fixtures';
+import { expect, shot, test, top, type StandIn } from './fixtures';
+import { openAffiliateDashboard, setDemoSettings } from './walletSteps';
 
 async function journal(request: APIRequestContext, standIn: StandIn, endpoint: string) {
   const res = await request.get(`${standIn.url}__test/journal?endpoint=${endpoint}`);
@@ -42,14 +43,8 @@ test('Affiliate Dashboard: this month, last month by the From date, the details 
   standIn,
   consoleErrors,
 }) => {
-  const on = await request.post(`${standIn.url}__test/home/settings`, {
-    data: { mobile: DEMO_MOBILE, settings: { is_promoter: 1 } },
-  });
-  expect(on.ok()).toBe(true);
-  await signInAsDemo(page);
-  await top(page).getByRole('button', { name: 'More', exact: true }).click();
-  await top(page).getByRole('button', { name: 'Affiliate Dashboard' }).click();
-  await expect(top(page).getByRole('heading', { name: 'Affiliate Dashboard' })).toBeVisible();
+  await setDemoSettings(request, standIn, { is_promoter: 1 });
+  await openAffiliateDashboard(page);
   await expect(top(page).getByRole('button', { name: 'Get Details' })).toBeVisible();
 
   const { today, first, lastFirst } = indiaDates();

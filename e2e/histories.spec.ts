@@ -3,7 +3,9 @@
 // verification page from More with its bank form, and a home banner opening Verify Account, where
 // a photo is uploaded, shown and removed.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { DEMO_MOBILE, expect, shot, signInAsDemo, submitSignIn, test, top, type StandIn } from './fixtures';
+import { expect, shot, signInAsDemo, submitSignIn, test, top, type StandIn } from './fixtures';
+import { demoUserId } from './teamBuilderSteps';
+import { openWallet, setDemoSettings, walletWithWinnings } from './walletSteps';
 
 const PNG_1PX = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -11,11 +13,6 @@ const PNG_1PX = Buffer.from(
 );
 
 const dialog = (page: Page) => page.locator('dialog[open]').last();
-
-function demoUserId(standIn: StandIn): number {
-  return (standIn.app.db.prepare('SELECT id FROM users WHERE mobile = ?').get(DEMO_MOBILE) as { id: number })
-    .id;
-}
 
 /** Joins the mega contest (₹49) of the first match more than an hour away with a new team of the demo user. */
 async function joinByEndpoint(standIn: StandIn): Promise<void> {
@@ -51,16 +48,6 @@ async function joinByEndpoint(standIn: StandIn): Promise<void> {
 }
 
 /** Gives the demo user ₹2000.00 of winnings before the app first asks for the balance. */
-function seedWinnings(standIn: StandIn): void {
-  const id = demoUserId(standIn);
-  standIn.app.db
-    .prepare(
-      'INSERT OR IGNORE INTO home_wallets (user_id, deposit_paise, winnings_paise, bonus_paise) VALUES (?, 0, 0, 5000)',
-    )
-    .run(id);
-  standIn.app.db.prepare('UPDATE home_wallets SET winnings_paise = 200000 WHERE user_id = ?').run(id);
-}
-
 /** From the hub: Withdraw Cash, ₹500 to the verified account, Withdraw Now, then the dialog's Close. */
 async function withdraw500(page: Page): Promise<void> {
   await top(page)
@@ -80,11 +67,6 @@ async function withdraw500(page: Page): Promise<void> {
 async function withdrawals(request: APIRequestContext, standIn: StandIn) {
   const res = await request.get(`${standIn.url}__test/withdrawals/requests?user_id=${demoUserId(standIn)}`);
   return (await res.json()) as { order_id: string; status: string }[];
-}
-
-async function openWallet(page: Page): Promise<void> {
-  await top(page).getByRole('button', { name: 'Wallet balance' }).click();
-  await expect(top(page)).toHaveAttribute('data-page', 'Wallet');
 }
 
 async function openHistory(page: Page, row: string, screen: string): Promise<void> {
@@ -108,9 +90,7 @@ test('Recent Transactions shows a deposit through the checkout, a withdrawal thr
   standIn,
   consoleErrors,
 }) => {
-  seedWinnings(standIn);
-  await signInAsDemo(page);
-  await openWallet(page);
+  await walletWithWinnings(page, standIn);
   await top(page).getByRole('button', { name: 'Add Cash', exact: true }).click();
   await top(page).getByRole('button', { name: '₹300' }).click();
   await top(page).getByRole('button', { name: '+ Add Cash' }).click();
@@ -162,9 +142,7 @@ test('Withdraw History: the tabs and the total follow the stand-in settling one 
   standIn,
   consoleErrors,
 }) => {
-  seedWinnings(standIn);
-  await signInAsDemo(page);
-  await openWallet(page);
+  await walletWithWinnings(page, standIn);
   await withdraw500(page);
   const [mine] = (await withdrawals(request, standIn))
     .filter((w) => w.status === 'processing')
@@ -293,10 +271,7 @@ test('a home banner opens Verify Account, where a photo is uploaded, shown, then
   standIn,
   consoleErrors,
 }) => {
-  const res = await request.post(`${standIn.url}__test/home/settings`, {
-    data: { mobile: DEMO_MOBILE, settings: { mobile_verify: 0 } },
-  });
-  expect(res.ok()).toBe(true);
+  await setDemoSettings(request, standIn, { mobile_verify: 0 });
   await signInAsDemo(page);
   const banners = top(page).getByRole('region', { name: 'Offers' });
   await expect(banners).toBeVisible();

@@ -4,35 +4,21 @@
 // of affiliate commission from the affiliate dashboard.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_WITHDRAWALS } from '../server/seed/histories.ts';
-import { DEMO_MOBILE, expect, pref, shot, signInAsDemo, test, toast, top, type StandIn } from './fixtures';
+import { expect, pref, shot, test, toast, top, type StandIn } from './fixtures';
+import { demoUserId } from './teamBuilderSteps';
+import { openAffiliateDashboard, setDemoSettings, walletWithWinnings } from './walletSteps';
 
 const PNG_1PX = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
 
-function demoId(standIn: StandIn): number {
-  return (standIn.app.db.prepare('SELECT id FROM users WHERE mobile = ?').get(DEMO_MOBILE) as { id: number })
-    .id;
-}
-
 function balances(standIn: StandIn) {
   return standIn.app.db
     .prepare(
       'SELECT deposit_paise AS deposit, winnings_paise AS winnings, bonus_paise AS bonus, affiliate_paise AS affiliate FROM home_wallets WHERE user_id = ?',
     )
-    .get(demoId(standIn)) as { deposit: number; winnings: number; bonus: number; affiliate: number };
-}
-
-/** Gives the demo user ₹2000.00 of winnings before the app first asks for the balance. */
-function seedWinnings(standIn: StandIn): void {
-  const id = demoId(standIn);
-  standIn.app.db
-    .prepare(
-      'INSERT OR IGNORE INTO home_wallets (user_id, deposit_paise, winnings_paise, bonus_paise) VALUES (?, 0, 0, 5000)',
-    )
-    .run(id);
-  standIn.app.db.prepare('UPDATE home_wallets SET winnings_paise = 200000 WHERE user_id = ?').run(id);
+    .get(demoUserId(standIn)) as { deposit: number; winnings: number; bonus: number; affiliate: number };
 }
 
 /** The demo user's seeded withdrawal history, there before any test has run. */
@@ -40,7 +26,7 @@ const SEEDED = new Set<string>(DEMO_WITHDRAWALS.map((w) => w.order_id));
 
 /** The withdrawals this test made. */
 async function requests(request: APIRequestContext, standIn: StandIn) {
-  const res = await request.get(`${standIn.url}__test/withdrawals/requests?user_id=${demoId(standIn)}`);
+  const res = await request.get(`${standIn.url}__test/withdrawals/requests?user_id=${demoUserId(standIn)}`);
   const rows = (await res.json()) as {
     order_id: string;
     amount_paise: number;
@@ -55,18 +41,6 @@ const card = (page: Page, label: string) =>
     .locator('.wallet__card', { has: page.getByText(label, { exact: true }) })
     .locator('.wallet__card-amount');
 const dialog = (page: Page) => page.locator('dialog[open]').last();
-
-async function openWallet(page: Page) {
-  await top(page).getByRole('button', { name: 'Wallet balance' }).click();
-  await expect(top(page)).toHaveAttribute('data-page', 'Wallet');
-}
-
-/** Signs in with ₹2000.00 of winnings seeded and opens the wallet. */
-async function walletWithWinnings(page: Page, standIn: StandIn) {
-  seedWinnings(standIn);
-  await signInAsDemo(page);
-  await openWallet(page);
-}
 
 async function openWithdraw(page: Page) {
   await top(page)
@@ -212,15 +186,9 @@ test('Affiliate Withdraw: ₹500 of commission; the wallet shows the Affiliate C
   standIn,
   consoleErrors,
 }) => {
-  const on = await request.post(`${standIn.url}__test/home/settings`, {
-    data: { mobile: DEMO_MOBILE, settings: { is_promoter: 1 } },
-  });
-  expect(on.ok()).toBe(true);
+  await setDemoSettings(request, standIn, { is_promoter: 1 });
   const commission = balances(standIn).affiliate;
-  await signInAsDemo(page);
-  await top(page).getByRole('button', { name: 'More', exact: true }).click();
-  await top(page).getByRole('button', { name: 'Affiliate Dashboard' }).click();
-  await expect(top(page).getByRole('heading', { name: 'Affiliate Dashboard' })).toBeVisible();
+  await openAffiliateDashboard(page);
   await top(page).getByRole('button', { name: 'Affiliate Withdraw' }).click();
   await expect(top(page)).toHaveAttribute('data-page', 'NewWalletWithdraw');
   const commissionCard = top(page).locator('.wd__balance').nth(1);

@@ -1,12 +1,12 @@
 // The profile screen: photo, name, team name, contact details and date of birth.
 import { useEffect, useState } from 'preact/hooks';
 import { img } from '../../shell/images';
-import { Dialog } from '../../shell/ui/Dialog';
 import { usePage } from '../../shell/ui/PageStack';
 import { formatDob } from './accountChecks';
 import { DateOfBirthField } from './DateOfBirthField';
 import { PageBar } from './PageBar';
 import { UserProfileState } from './UserProfileState';
+import { PhotoChoiceDialog } from '../wallet';
 import './pages.css';
 
 function Field(props: {
@@ -96,25 +96,13 @@ export function UserProfile() {
           Update Profile
         </button>
       </div>
-      <Dialog
+      <PhotoChoiceDialog
         open={state.photoDialogOpen.value}
-        dismissOnOutside={false}
-        onClose={() => void state.choose('Cancel')}
-        labelledBy="photo-dialog-title"
-      >
-        <h2 id="photo-dialog-title" class="profile__dialog-title">
-          Select Profile Picture
-        </h2>
-        <ul class="profile__entries">
-          {state.photoEntries.value.map((entry) => (
-            <li key={entry}>
-              <button type="button" onClick={() => void state.choose(entry)}>
-                {entry}
-              </button>
-            </li>
-          ))}
-        </ul>
-      </Dialog>
+        entries={state.photoEntries.value}
+        onChoose={(entry) => void state.choose(entry)}
+        titleId="photo-dialog-title"
+        block="profile"
+      />
     </div>
   );
 }

@@ -3,24 +3,25 @@
 import { computed, signal } from '@preact/signals';
 import { apiClient } from '../../api/ApiClient';
 import { isSuccess } from '../../api/GeneralResponse';
-import { checkUploadImage, postImageUpload, type UploadAnswer } from '../../api/imageUpload';
+import { checkUploadImage } from '../../api/imageUpload';
 import { GeneralRequest } from '../../api/records/GeneralRequest';
 import { profileUpdateBody, type UserDetailValue } from '../../api/records/account';
-import { platform, type PermissionStatus, type PickedFile } from '../../platform';
+import type { PickedFile } from '../../platform';
 import { AnalyticsService } from '../../shell/AnalyticsService';
 import { AppConstants } from '../../shell/AppConstants';
-import { AppLoaderProgress } from '../../shell/AppLoaderProgress';
 import { AppPrefrence } from '../../shell/AppPrefrence';
-import { appGlobals } from '../../shell/appGlobals';
 import { MethodUtils } from '../../shell/MethodUtils';
 import { EMAIL_PATTERN } from './accountChecks';
 import { underLoader } from './accountCalls';
+import {
+  photoPermissionsGranted,
+  pickPhoto,
+  uploadProfilePhoto,
+  UPLOAD_FAILED,
+  type PhotoEntry,
+} from '../wallet';
 
-export const PROFILE_UPLOAD_PATH = 'api/auth/update-profile-image';
-export const PHOTO_QUALITY = 20;
-export const UPLOAD_FAILED = 'Error in image uploading.';
-
-export type PhotoEntry = 'Take Photo' | 'Choose from Gallery' | 'Remove Photo' | 'Cancel';
+export { PHOTO_QUALITY, PROFILE_UPLOAD_PATH, UPLOAD_FAILED, type PhotoEntry } from '../wallet';
 
 export interface ProfileInput {
   name: string;
@@ -49,8 +50,6 @@ function fieldText(v: unknown): string {
   if (v === null || v === undefined) return '';
   return String(v);
 }
-
-const granted = (s: PermissionStatus) => s === 'granted' || s === 'limited';
 
 export class UserProfileState {
   readonly record = signal<UserDetailValue | null>(null);
@@ -161,13 +160,7 @@ export class UserProfileState {
 
   /** The photo block was tapped: both permissions, then the choice dialog. */
   async showOptionsDialog(): Promise<void> {
-    try {
-      if (!granted(await platform.permissions.request('camera'))) return;
-      if (!granted(await platform.permissions.request('photos'))) return;
-    } catch {
-      return;
-    }
-    this.photoDialogOpen.value = true;
+    if (await photoPermissionsGranted()) this.photoDialogOpen.value = true;
   }
 
   /** One entry of the dialog: it closes first, then the entry's action runs. */
@@ -179,12 +172,7 @@ export class UserProfileState {
   }
 
   async getImage(source: 'camera' | 'gallery'): Promise<void> {
-    let picked: PickedFile | null;
-    try {
-      picked = await platform.picker.pickImage({ source, imageQuality: PHOTO_QUALITY });
-    } catch {
-      return;
-    }
+    const picked = await pickPhoto(source);
     if (picked) await this.sendFile(picked);
   }
 
@@ -194,23 +182,11 @@ export class UserProfileState {
       MethodUtils.showError(UPLOAD_FAILED);
       return;
     }
-    const loader = AppLoaderProgress.showLoader();
-    let answer: UploadAnswer | null = null;
-    try {
-      answer = await postImageUpload({
-        baseUrl: appGlobals.liveBaseUrl,
-        path: PROFILE_UPLOAD_PATH,
-        token: appGlobals.authToken,
-        fields: { user_id: this.userId.value },
-        fileField: 'file',
-        data: file.data,
-        fileName: `profile_${Date.now()}.${kind === 'png' ? 'png' : 'jpg'}`,
-      });
-    } catch {
-      answer = null;
-    } finally {
-      AppLoaderProgress.hideLoader(loader);
-    }
+    const answer = await uploadProfilePhoto(
+      this.userId.value,
+      file.data,
+      `profile_${Date.now()}.${kind === 'png' ? 'png' : 'jpg'}`,
+    );
     if (answer?.status === 1 && answer.image) {
       this.picUrl.value = answer.image;
       void AppPrefrence.putString('user_pic_url', answer.image);

@@ -1,22 +1,16 @@
 // The playing history: a spinner while the counters load, then five cards in three rows.
-import { useEffect, useState } from 'preact/hooks';
 import { img } from '../../shell/images';
-import { usePage } from '../../shell/ui/PageStack';
-import { WalletBar } from './WalletBar';
+import { HistoryPage, usePageState } from './HistoryPage';
 import { PlayingHistoryState } from './PlayingHistoryState';
-import './histories.css';
 
 export function PlayingHistory({ userId }: { userId?: string | null }) {
-  const pageHandle = usePage();
-  const [state] = useState(() => new PlayingHistoryState(userId ?? ''));
-  useEffect(() => {
-    void state.getData();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState(
+    () => new PlayingHistoryState(userId ?? ''),
+    (s) => s.getData(),
+  );
 
   return (
-    <div class="hist">
-      <WalletBar title="Playing History" onBack={() => pageHandle?.close()} />
+    <HistoryPage title="Playing History">
       {state.loading.value ? (
         <div class="hist__spinner" role="progressbar" aria-label="Loading" />
       ) : (
@@ -34,6 +28,6 @@ export function PlayingHistory({ userId }: { userId?: string | null }) {
           ))}
         </div>
       )}
-    </div>
+    </HistoryPage>
   );
 }

@@ -1,21 +1,15 @@
 // The transaction history: one box with every transaction of the first page.
-import { useEffect, useState } from 'preact/hooks';
-import { usePage } from '../../shell/ui/PageStack';
-import { WalletBar } from './WalletBar';
+import { HistoryPage, usePageState } from './HistoryPage';
 import { RecentTransactionsState, transactionRow } from './RecentTransactionsState';
-import './histories.css';
 
 export function RecentTransactions() {
-  const pageHandle = usePage();
-  const [state] = useState(() => new RecentTransactionsState());
-  useEffect(() => {
-    void state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState(
+    () => new RecentTransactionsState(),
+    (s) => s.start(),
+  );
 
   return (
-    <div class="hist">
-      <WalletBar title="Recent Transactions" onBack={() => pageHandle?.close()} />
+    <HistoryPage title="Recent Transactions">
       <div class="hist__scroll" tabIndex={0}>
         <ul class="hist__frame" aria-label="Transactions">
           {state.rows.value.map((item, i) => {
@@ -35,6 +29,6 @@ export function RecentTransactions() {
           })}
         </ul>
       </div>
-    </div>
+    </HistoryPage>
   );
 }

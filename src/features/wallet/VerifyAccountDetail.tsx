@@ -1,25 +1,19 @@
 // The account verification screen: the photo card (a tap changes or removes the photo) and, once
 // the server's verification record is in, the details card with the verified phone number.
-import { useEffect, useState } from 'preact/hooks';
 import { img } from '../../shell/images';
-import { Dialog } from '../../shell/ui/Dialog';
-import { usePage } from '../../shell/ui/PageStack';
-import { WalletBar } from './WalletBar';
+import { HistoryPage, usePageState } from './HistoryPage';
 import { ProfilePicture } from './VerifyProfileStatusPage';
 import { VerifyAccountDetailState, type VerifyAccountDetailProps } from './VerifyAccountDetailState';
-import './histories.css';
+import { PhotoChoiceDialog } from './PhotoChoiceDialog';
 
 export function VerifyAccountDetail(props: VerifyAccountDetailProps) {
-  const pageHandle = usePage();
-  const [state] = useState(() => new VerifyAccountDetailState(props));
-  useEffect(() => {
-    void state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState(
+    () => new VerifyAccountDetailState(props),
+    (s) => s.start(),
+  );
 
   return (
-    <div class="hist">
-      <WalletBar title="Verify Account" onBack={() => pageHandle?.close()} />
+    <HistoryPage title="Verify Account">
       <div class="hist__scroll vdet" tabIndex={0}>
         <button type="button" class="vdet__photo" onClick={() => void state.showOptionsDialog()}>
           <span class="vstat__pic">
@@ -58,25 +52,13 @@ export function VerifyAccountDetail(props: VerifyAccountDetailProps) {
           </section>
         ) : null}
       </div>
-      <Dialog
+      <PhotoChoiceDialog
         open={state.photoDialogOpen.value}
-        dismissOnOutside={false}
-        onClose={() => void state.choose('Cancel')}
-        labelledBy="verify-photo-title"
-      >
-        <h2 id="verify-photo-title" class="vdet__dialog-title">
-          Select Profile Picture
-        </h2>
-        <ul class="vdet__entries">
-          {state.photoEntries.value.map((entry) => (
-            <li key={entry}>
-              <button type="button" onClick={() => void state.choose(entry)}>
-                {entry}
-              </button>
-            </li>
-          ))}
-        </ul>
-      </Dialog>
-    </div>
+        entries={state.photoEntries.value}
+        onChoose={(entry) => void state.choose(entry)}
+        titleId="verify-photo-title"
+        block="vdet"
+      />
+    </HistoryPage>
   );
 }

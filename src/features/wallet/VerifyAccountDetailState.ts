@@ -4,24 +4,25 @@
 import { computed, signal } from '@preact/signals';
 import { apiClient } from '../../api/ApiClient';
 import { isSuccess } from '../../api/GeneralResponse';
-import { checkUploadImage, postImageUpload, type UploadAnswer } from '../../api/imageUpload';
+import { checkUploadImage } from '../../api/imageUpload';
 import { GeneralRequest } from '../../api/records/GeneralRequest';
 import type { AllVerifyItem } from '../../api/records/history';
-import { platform, type PermissionStatus, type PickedFile } from '../../platform';
+import type { PickedFile } from '../../platform';
 import { AnalyticsService } from '../../shell/AnalyticsService';
-import { AppLoaderProgress } from '../../shell/AppLoaderProgress';
 import { AppPrefrence } from '../../shell/AppPrefrence';
-import { appGlobals } from '../../shell/appGlobals';
 import { MethodUtils } from '../../shell/MethodUtils';
 import { showToast } from '../../shell/toast';
 import { underLoader, userOperation } from '../../shell/userOperation';
+import {
+  photoPermissionsGranted,
+  pickPhoto,
+  uploadProfilePhoto,
+  UPLOAD_FAILED,
+  type PhotoEntry,
+} from './profilePhoto';
 
-export const PROFILE_UPLOAD_PATH = 'api/auth/update-profile-image';
-export const PHOTO_QUALITY = 20;
-export const UPLOAD_FAILED = 'Error in image uploading.';
+export { PHOTO_QUALITY, PROFILE_UPLOAD_PATH, UPLOAD_FAILED, type PhotoEntry } from './profilePhoto';
 export const VERIFY_REFUSED = 'Opps something went wrong';
-
-export type PhotoEntry = 'Take Photo' | 'Choose from Gallery' | 'Remove Photo' | 'Cancel';
 
 export interface VerifyAccountDetailProps {
   /** Where the screen was opened from; it prefixes the screen's event. */
@@ -45,8 +46,6 @@ export function uploadFileName(file: Pick<PickedFile, 'name' | 'mimeType'>): str
   if (base !== '') return base;
   return file.mimeType === 'image/png' ? 'profile.png' : 'profile.jpg';
 }
-
-const granted = (s: PermissionStatus) => s === 'granted' || s === 'limited';
 
 export class VerifyAccountDetailState {
   readonly from: string;
@@ -117,12 +116,7 @@ export class VerifyAccountDetailState {
 
   /** The photo row was tapped: camera, then media permission, then the choice dialog. */
   showOptionsDialog = async (): Promise<void> => {
-    try {
-      if (!granted(await platform.permissions.request('camera'))) return;
-      if (!granted(await platform.permissions.request('photos'))) return;
-    } catch {
-      return;
-    }
+    if (!(await photoPermissionsGranted())) return;
     if (!this.disposed) this.photoDialogOpen.value = true;
   };
 
@@ -135,12 +129,7 @@ export class VerifyAccountDetailState {
   };
 
   getImage = async (source: 'camera' | 'gallery'): Promise<void> => {
-    let picked: PickedFile | null;
-    try {
-      picked = await platform.picker.pickImage({ source, imageQuality: PHOTO_QUALITY });
-    } catch {
-      return;
-    }
+    const picked = await pickPhoto(source);
     if (picked && !this.disposed) await this.sendFile(picked);
   };
 
@@ -151,23 +140,7 @@ export class VerifyAccountDetailState {
       MethodUtils.showError(UPLOAD_FAILED);
       return;
     }
-    const loader = AppLoaderProgress.showLoader();
-    let answer: UploadAnswer | null = null;
-    try {
-      answer = await postImageUpload({
-        baseUrl: appGlobals.liveBaseUrl,
-        path: PROFILE_UPLOAD_PATH,
-        token: appGlobals.authToken,
-        fields: { user_id: this.userId.value ?? '' },
-        fileField: 'file',
-        data: file.data,
-        fileName: uploadFileName(file),
-      });
-    } catch {
-      answer = null;
-    } finally {
-      AppLoaderProgress.hideLoader(loader);
-    }
+    const answer = await uploadProfilePhoto(this.userId.value ?? '', file.data, uploadFileName(file));
     if (this.disposed) return;
     if (answer?.status === 1 && answer.image !== null) {
       this.picUrl.value = answer.image;

@@ -1,16 +1,13 @@
 // The verification status page: the profile card, the mobile tile and the saved bank accounts, or
 // the way to add one when there is none.
-import { useEffect, useState } from 'preact/hooks';
 import { img } from '../../shell/images';
-import { usePage } from '../../shell/ui/PageStack';
-import { WalletBar } from './WalletBar';
+import { HistoryPage, usePageState } from './HistoryPage';
 import { bankValue } from './historyRules';
 import {
   orNA,
   VerifyProfileStatusPageState,
   type VerifyProfileStatusPageProps,
 } from './VerifyProfileStatusPageState';
-import './histories.css';
 
 const FALLBACK = 'assets/images/profile.webp';
 
@@ -56,17 +53,14 @@ function verifyTile(
 }
 
 export function VerifyProfileStatusPage(props: VerifyProfileStatusPageProps) {
-  const pageHandle = usePage();
-  const [state] = useState(() => new VerifyProfileStatusPageState());
-  useEffect(() => {
-    void state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState(
+    () => new VerifyProfileStatusPageState(),
+    (s) => s.start(),
+  );
   const accounts = state.accounts.value;
 
   return (
-    <div class="hist">
-      <WalletBar title="Verify Account" onBack={() => pageHandle?.close()} />
+    <HistoryPage title="Verify Account">
       <div class="hist__scroll" tabIndex={0}>
         <section class="vstat__profile" aria-label="Profile">
           <span class="vstat__pic">
@@ -112,6 +106,6 @@ export function VerifyProfileStatusPage(props: VerifyProfileStatusPageProps) {
           )}
         </section>
       </div>
-    </div>
+    </HistoryPage>
   );
 }

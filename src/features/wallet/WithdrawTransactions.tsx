@@ -1,14 +1,11 @@
 // The withdrawal history: the summary card, then four tabs by status (tap or swipe), each a frame
 // with its rows. An empty tab shows only its frame.
-import { useEffect, useState } from 'preact/hooks';
 import type { WithdrawDataItem } from '../../api/records/history';
 import { img } from '../../shell/images';
 import { Tabs } from '../../shell/ui/Tabs';
-import { usePage } from '../../shell/ui/PageStack';
-import { WalletBar } from './WalletBar';
+import { HistoryPage, usePageState } from './HistoryPage';
 import { withdrawIcon, withdrawTotalText } from './historyRules';
 import { tabLabels, WithdrawTransactionsState } from './WithdrawTransactionsState';
-import './histories.css';
 
 function transactionTile(row: WithdrawDataItem, key: number) {
   const icon = withdrawIcon(row.withdrawState());
@@ -40,16 +37,13 @@ function buildTransactionList(rows: readonly WithdrawDataItem[]) {
 }
 
 export function WithdrawTransactions() {
-  const pageHandle = usePage();
-  const [state] = useState(() => new WithdrawTransactionsState());
-  useEffect(() => {
-    void state.start();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState(
+    () => new WithdrawTransactionsState(),
+    (s) => s.start(),
+  );
 
   return (
-    <div class="hist">
-      <WalletBar title="Withdraw History" onBack={() => pageHandle?.close()} />
+    <HistoryPage title="Withdraw History">
       <section
         class="whist__card"
         aria-label="Total withdrawn"
@@ -74,6 +68,6 @@ export function WithdrawTransactions() {
           pages={state.tabRows.map((rows) => buildTransactionList(rows.value))}
         />
       </div>
-    </div>
+    </HistoryPage>
   );
 }

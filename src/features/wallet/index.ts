@@ -15,3 +15,13 @@ export {
   navigateToVerifyAccountDetail,
   navigateToWallet,
 } from './walletNavigation';
+export { PhotoChoiceDialog } from './PhotoChoiceDialog';
+export {
+  photoPermissionsGranted,
+  pickPhoto,
+  uploadProfilePhoto,
+  PHOTO_QUALITY,
+  PROFILE_UPLOAD_PATH,
+  UPLOAD_FAILED,
+  type PhotoEntry,
+} from './profilePhoto';
