@@ -1,10 +1,10 @@
-// Steps shared by the all-contests and flexible-contest browser tests.
+// Steps shared by the contest browser tests: the hub, contest details, all contests and flexible contests.
 import type { Page } from '@playwright/test';
 import { DEMO_MOBILE, DEMO_PASSWORD, expect, submitSignIn, top, type StandIn } from './fixtures';
 import { demoUserId, matchRows } from './teamBuilderSteps';
 
-/** The first ordinary cricket match more than an hour away. */
-export async function cricketMatchKey(standIn: StandIn): Promise<string> {
+/** The first ordinary cricket match more than an hour away, and its contest ids. */
+export async function cricketMatch(standIn: StandIn) {
   const rows = await matchRows(standIn, 'CRICKET');
   const row = rows.find(
     (r) =>
@@ -13,30 +13,47 @@ export async function cricketMatchKey(standIn: StandIn): Promise<string> {
       Date.parse(`${String(r.time_start).replace(' ', 'T')}+05:30`) > Date.now() + 3_600_000,
   );
   if (!row) throw new Error('no cricket match');
-  return String(row.matchkey);
+  const index = standIn.app.homeSeed.matches.findIndex((m) => m.matchkey === row.matchkey);
+  return { row, matchkey: String(row.matchkey), contest: (n: number) => (index + 1) * 100 + n };
 }
 
-/** One stored team of the demo user for the match. */
-export function storeTeam(standIn: StandIn, matchkey: string): void {
-  standIn.app.db
+/** The key of the first ordinary cricket match more than an hour away. */
+export async function cricketMatchKey(standIn: StandIn): Promise<string> {
+  return (await cricketMatch(standIn)).matchkey;
+}
+
+/** One stored team of the demo user for the match; its id. */
+export function storeTeam(standIn: StandIn, matchkey: string, teamnumber = 1): number {
+  const info = standIn.app.db
     .prepare(
       `INSERT INTO user_teams (user_id, matchkey, teamnumber, sport_key, players, captain, vicecaptain)
-       VALUES (?, ?, 1, 'CRICKET', '[]', 1, 2)`,
+       VALUES (?, ?, ?, 'CRICKET', '[]', 1, 2)`,
     )
-    .run(demoUserId(standIn), matchkey);
+    .run(demoUserId(standIn), matchkey, teamnumber);
+  return Number(info.lastInsertRowid);
+}
+
+/** Signs the demo user in with the password, from the welcome page to home. */
+export async function signInDemo(page: Page): Promise<void> {
+  await page.goto('/');
+  await top(page).getByRole('button', { name: 'Log In' }).click();
+  await submitSignIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+  await expect(top(page)).toHaveAttribute('data-page', 'HomePage');
+}
+
+/** From home, a tap on the match's card opens its contest hub. */
+export async function openMatchHub(page: Page, matchkey: string): Promise<void> {
+  await top(page).locator(`.match-card-wrap[data-matchkey="${matchkey}"] .match-card`).click();
+  await expect(top(page)).toHaveAttribute('data-page', 'UpcomingContests');
+  await expect(top(page).locator('.contest-card').first()).toBeVisible();
 }
 
 /** Signs the demo user in and opens the contest hub of a cricket match (with one team if asked). */
 export async function openHub(page: Page, standIn: StandIn, { withTeam = false } = {}): Promise<string> {
   const matchkey = await cricketMatchKey(standIn);
   if (withTeam) storeTeam(standIn, matchkey);
-  await page.goto('/');
-  await top(page).getByRole('button', { name: 'Log In' }).click();
-  await submitSignIn(page, DEMO_MOBILE, DEMO_PASSWORD);
-  await expect(top(page)).toHaveAttribute('data-page', 'HomePage');
-  await top(page).locator(`.match-card-wrap[data-matchkey="${matchkey}"] .match-card`).click();
-  await expect(top(page)).toHaveAttribute('data-page', 'UpcomingContests');
-  await expect(top(page).locator('.contest-card').first()).toBeVisible();
+  await signInDemo(page);
+  await openMatchHub(page, matchkey);
   return matchkey;
 }
 

@@ -3,43 +3,11 @@
 // toast of another user's row, a switch of the entry's team; and the 10,000 entries of the Grand
 // League paged to their end.
 import type { Page } from '@playwright/test';
-import { expect, shot, signInAsDemo, snap, test, toast, top, type StandIn } from './fixtures';
-import { demoUserId, matchRows } from './teamBuilderSteps';
+import { expect, shot, signInAsDemo, snap, test, toast, top } from './fixtures';
+import { cricketMatch, openMatchHub, storeTeam } from './allContestsSteps';
+import { demoUserId } from './teamBuilderSteps';
 
 test.describe.configure({ timeout: 180_000 });
-
-const HOUR = 3_600_000;
-
-/** The first ordinary cricket match more than an hour away, and its contest ids. */
-async function cricketMatch(standIn: StandIn) {
-  const rows = await matchRows(standIn, 'CRICKET');
-  const now = Date.now();
-  const row = rows.find(
-    (r) =>
-      r.battingfantasy === 0 &&
-      r.unlimited_credit_match === 0 &&
-      Date.parse(`${String(r.time_start).replace(' ', 'T')}+05:30`) > now + HOUR,
-  );
-  if (!row) throw new Error('no cricket match');
-  const index = standIn.app.homeSeed.matches.findIndex((m) => m.matchkey === row.matchkey);
-  return { matchkey: String(row.matchkey), contest: (n: number) => (index + 1) * 100 + n };
-}
-
-function storeTeam(standIn: StandIn, matchkey: string, teamnumber = 1): number {
-  const info = standIn.app.db
-    .prepare(
-      `INSERT INTO user_teams (user_id, matchkey, teamnumber, sport_key, players, captain, vicecaptain)
-       VALUES (?, ?, ?, 'CRICKET', '[]', 1, 2)`,
-    )
-    .run(demoUserId(standIn), matchkey, teamnumber);
-  return Number(info.lastInsertRowid);
-}
-
-async function openHub(page: Page, matchkey: string): Promise<void> {
-  await top(page).locator(`.match-card-wrap[data-matchkey="${matchkey}"] .match-card`).click();
-  await expect(top(page)).toHaveAttribute('data-page', 'UpcomingContests');
-  await expect(top(page).locator('.contest-card').first()).toBeVisible();
-}
 
 /** Opens a contest's page by a tap on its card's prize. */
 async function openDetails(page: Page, name: string, spots: string): Promise<void> {
@@ -59,7 +27,7 @@ test('the prize sheet of a card, a contest page with its prizes, a join with the
   const { matchkey, contest } = await cricketMatch(standIn);
   const first = storeTeam(standIn, matchkey);
   await signInAsDemo(page);
-  await openHub(page, matchkey);
+  await openMatchHub(page, matchkey);
 
   // The winners item of a card opens the prize sheet.
   await top(page)
@@ -133,7 +101,7 @@ test('the 10,000 entries of the Grand League page to their end, a failed page as
 }) => {
   const { matchkey, contest } = await cricketMatch(standIn);
   await signInAsDemo(page);
-  await openHub(page, matchkey);
+  await openMatchHub(page, matchkey);
   await openDetails(page, 'Grand League', '15,000 Spots Left');
   await standIn.app.inject({
     method: 'POST',

@@ -2,40 +2,11 @@
 // the confirmation and the balance debited once; a free join, a double tap, a short balance, a full
 // contest that leads to its similar one, and a lost join answer.
 import type { Page } from '@playwright/test';
-import { DEMO_MOBILE, DEMO_PASSWORD, expect, shot, submitSignIn, test, top, type StandIn } from './fixtures';
-import { demoUserId, markCaptainsAndSave, matchRows, openTab, pickRows } from './teamBuilderSteps';
+import { expect, shot, test, top, type StandIn } from './fixtures';
+import { cricketMatch, openMatchHub, signInDemo } from './allContestsSteps';
+import { demoUserId, markCaptainsAndSave, openTab, pickRows } from './teamBuilderSteps';
 
 test.describe.configure({ timeout: 120_000 });
-
-const HOUR = 3_600_000;
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await top(page).getByRole('button', { name: 'Log In' }).click();
-  await submitSignIn(page, DEMO_MOBILE, DEMO_PASSWORD);
-  await expect(top(page)).toHaveAttribute('data-page', 'HomePage');
-}
-
-/** The first ordinary cricket match more than an hour away, and its place in the seed. */
-async function cricketMatch(standIn: StandIn) {
-  const rows = await matchRows(standIn, 'CRICKET');
-  const now = Date.now();
-  const row = rows.find(
-    (r) =>
-      r.battingfantasy === 0 &&
-      r.unlimited_credit_match === 0 &&
-      Date.parse(`${String(r.time_start).replace(' ', 'T')}+05:30`) > now + HOUR,
-  );
-  if (!row) throw new Error('no cricket match to join');
-  const index = standIn.app.homeSeed.matches.findIndex((m) => m.matchkey === row.matchkey);
-  return { row, matchkey: String(row.matchkey), contest: (n: number) => (index + 1) * 100 + n };
-}
-
-async function openHub(page: Page, matchkey: string): Promise<void> {
-  await top(page).locator(`.match-card-wrap[data-matchkey="${matchkey}"] .match-card`).click();
-  await expect(top(page)).toHaveAttribute('data-page', 'UpcomingContests');
-  await expect(top(page).locator('.contest-card').first()).toBeVisible();
-}
 
 const card = (page: Page, name: string) => top(page).getByRole('article', { name }).first();
 const confirmation = (page: Page) => page.getByRole('dialog', { name: 'Confirmation' });
@@ -66,7 +37,7 @@ async function storeTeam(standIn: StandIn, matchkey: string): Promise<number> {
 async function signedInWithTeam(page: Page, standIn: StandIn) {
   const match = await cricketMatch(standIn);
   await storeTeam(standIn, match.matchkey);
-  await signIn(page);
+  await signInDemo(page);
   return match;
 }
 
@@ -78,9 +49,9 @@ test('from home a paid chip with no team builds a team, confirms and debits the 
   consoleErrors,
 }) => {
   const { matchkey, contest } = await cricketMatch(standIn);
-  await signIn(page);
+  await signInDemo(page);
   const before = wallet(standIn);
-  await openHub(page, matchkey);
+  await openMatchHub(page, matchkey);
   await expect(top(page).getByRole('tab', { name: 'My Teams (0)' })).toBeVisible();
   await shot(page, 'contests-hub');
 
@@ -135,7 +106,7 @@ test('a free join leaves the balance; a double tap makes one entry', async ({
 }) => {
   const { matchkey, contest } = await signedInWithTeam(page, standIn);
   const before = wallet(standIn);
-  await openHub(page, matchkey);
+  await openMatchHub(page, matchkey);
 
   await card(page, 'Free Practice').getByRole('button', { name: 'FREE' }).click();
   await confirmation(page).getByRole('button', { name: 'Join This Contest' }).click();
@@ -170,7 +141,7 @@ test('a short balance sends no join; a full contest leads to its similar one', a
   page.on('request', (r) => {
     if (r.url().endsWith('/joinleague-v2')) joins.push(r.url());
   });
-  await openHub(page, matchkey);
+  await openMatchHub(page, matchkey);
 
   await card(page, 'Head to Head').getByRole('button', { name: '₹25' }).click();
   await confirmation(page).getByRole('button', { name: 'Join This Contest' }).click();
@@ -180,7 +151,7 @@ test('a short balance sends no join; a full contest leads to its similar one', a
   expect(joins).toEqual([]);
   await page.reload();
   await expect(top(page)).toHaveAttribute('data-page', 'HomePage');
-  await openHub(page, matchkey);
+  await openMatchHub(page, matchkey);
   expect(joins).toEqual([]);
 
   // A full contest: its chip does nothing.
@@ -214,7 +185,7 @@ test('a short balance sends no join; a full contest leads to its similar one', a
 
 test('a lost join answer shows the entry once after the quiet reload', async ({ page, standIn }) => {
   const { matchkey, contest } = await signedInWithTeam(page, standIn);
-  await openHub(page, matchkey);
+  await openMatchHub(page, matchkey);
   // The join happens on the stand-in, its answer never reaches the app.
   await page.route('**/api/auth/joinleague-v2', async (route) => {
     await route.fetch();
@@ -234,7 +205,7 @@ test('the pager moves one page a fling, however fast; the offer sheet drags and 
   consoleErrors,
 }) => {
   const { matchkey } = await signedInWithTeam(page, standIn);
-  await openHub(page, matchkey);
+  await openMatchHub(page, matchkey);
   const selected = () => top(page).getByRole('tab', { selected: true });
   const fling = async (dx: number) => {
     const box = (await top(page).locator('.kit-tabs__viewport').boundingBox())!;

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app.ts';
-import { featurePlugins } from '../plugins.ts';
+import { startTestApp } from './testApp.ts';
 import { BAD_FILTER, FAV_ADDED, FAV_REMOVED, NOT_FLEXIBLE, prizeRows } from './allContests.ts';
 import { NO_CONTEST } from './contests.ts';
 
@@ -11,15 +10,7 @@ let token: string;
 let userId: number;
 
 beforeEach(async () => {
-  app = await buildServer({
-    dataDir: ':memory:',
-    mode: 'test',
-    clientDir: '/nonexistent',
-    plugins: featurePlugins,
-  });
-  ({ token, user_id: userId } = (
-    await app.inject({ method: 'POST', url: '/__test/session', payload: {} })
-  ).json() as { token: string; user_id: number });
+  ({ app, token, userId } = await startTestApp());
 });
 
 afterEach(async () => {

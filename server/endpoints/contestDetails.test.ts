@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app.ts';
-import { featurePlugins } from '../plugins.ts';
+import { newSession, startTestApp } from './testApp.ts';
 import { GRAND_LEAGUE_ENTRIES } from '../seed/contests.ts';
 import { BAD_PAGE, pageOf } from './contestDetails.ts';
 
@@ -10,26 +9,15 @@ let app: FastifyInstance;
 let token: string;
 let userId: number;
 
-async function session() {
-  return (await app.inject({ method: 'POST', url: '/__test/session', payload: {} })).json() as {
-    token: string;
-    user_id: number;
-  };
-}
-
 beforeEach(async () => {
-  app = await buildServer({
-    dataDir: ':memory:',
-    mode: 'test',
-    clientDir: '/nonexistent',
-    plugins: featurePlugins,
-  });
-  ({ token, user_id: userId } = await session());
+  ({ app, token, userId } = await startTestApp());
 });
 
 afterEach(async () => {
   await app.close();
 });
+
+const session = () => newSession(app);
 
 const open = () => app.homeSeed.matches.findIndex((m) => m.startMs > Date.now() + 60_000);
 const contestId = (n: number, i = open()) => (i + 1) * 100 + n;

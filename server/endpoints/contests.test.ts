@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
+import { startTestApp } from './testApp.ts';
 import { buildServer } from '../app.ts';
 import { featurePlugins } from '../plugins.ts';
 import {
@@ -23,17 +24,7 @@ let token: string;
 let userId: number;
 
 beforeEach(async () => {
-  app = await buildServer({
-    dataDir: ':memory:',
-    mode: 'test',
-    clientDir: '/nonexistent',
-    plugins: featurePlugins,
-  });
-  const s = (await app.inject({ method: 'POST', url: '/__test/session', payload: {} })).json() as {
-    token: string;
-    user_id: number;
-  };
-  ({ token, user_id: userId } = s);
+  ({ app, token, userId } = await startTestApp());
 });
 
 afterEach(async () => {

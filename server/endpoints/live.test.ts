@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app.ts';
+import { startTestApp } from './testApp.ts';
 import { cricketSim, teamPoints } from '../seed/live.ts';
 import { squadOf } from './teams.ts';
 import { NOT_IN_CONTEST, NOT_STARTED } from './live.ts';
@@ -11,12 +11,7 @@ let token: string;
 let userId: number;
 
 beforeEach(async () => {
-  app = await buildServer({ dataDir: ':memory:', mode: 'test', clientDir: '/nonexistent' });
-  const s = (await app.inject({ method: 'POST', url: '/__test/session', payload: {} })).json() as {
-    token: string;
-    user_id: number;
-  };
-  ({ token, user_id: userId } = s);
+  ({ app, token, userId } = await startTestApp());
 });
 
 afterEach(async () => {

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../app.ts';
-import { featurePlugins } from '../plugins.ts';
+import { newSession, startTestApp } from './testApp.ts';
 import { parseWire } from '../../src/api/codec.ts';
 import { MyTeamResponseDecl } from '../../src/api/records/teams.ts';
 import { TeamPointPreviewResponseDecl } from '../../src/api/records/preview.ts';
@@ -23,26 +22,15 @@ let app: FastifyInstance;
 let token: string;
 let userId: number;
 
-async function session() {
-  return (await app.inject({ method: 'POST', url: '/__test/session', payload: {} })).json() as {
-    token: string;
-    user_id: number;
-  };
-}
-
 beforeEach(async () => {
-  app = await buildServer({
-    dataDir: ':memory:',
-    mode: 'test',
-    clientDir: '/nonexistent',
-    plugins: featurePlugins,
-  });
-  ({ token, user_id: userId } = await session());
+  ({ app, token, userId } = await startTestApp());
 });
 
 afterEach(async () => {
   await app.close();
 });
+
+const session = () => newSession(app);
 
 const open = (sport: string) =>
   app.homeSeed.matches.find((m) => m.sport_key === sport && m.startMs > Date.now() + 60_000)!;

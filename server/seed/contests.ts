@@ -46,7 +46,8 @@ export const CATEGORIES = [
   { id: 2, name: 'Hot Contests', sub: 'Filling fast. Join now!', is_view_more: 1 },
 ] as const;
 
-const base = {
+/** The flags of an ordinary money contest: one entry, no bonus, no offer, no giveaway. */
+export const PLAIN_CONTEST = {
   is_bonus: 0,
   bonus_percent: 0,
   multi_entry: 0,
@@ -73,7 +74,7 @@ export function contestsOf(match: SeedMatch, index: number): SeedContest[] {
   const m = match.matchkey;
   return [
     {
-      ...base,
+      ...PLAIN_CONTEST,
       id: id(1),
       matchkey: m,
       category: 1,
@@ -91,7 +92,7 @@ export function contestsOf(match: SeedMatch, index: number): SeedContest[] {
       confirmed_challenge: 1,
     },
     {
-      ...base,
+      ...PLAIN_CONTEST,
       id: id(2),
       matchkey: m,
       category: 1,
@@ -105,7 +106,7 @@ export function contestsOf(match: SeedMatch, index: number): SeedContest[] {
       totalwinners: 2,
     },
     {
-      ...base,
+      ...PLAIN_CONTEST,
       id: id(3),
       matchkey: m,
       category: 2,
@@ -119,7 +120,7 @@ export function contestsOf(match: SeedMatch, index: number): SeedContest[] {
       is_offer_team: 1,
     },
     {
-      ...base,
+      ...PLAIN_CONTEST,
       id: id(4),
       matchkey: m,
       category: 2,
@@ -134,7 +135,7 @@ export function contestsOf(match: SeedMatch, index: number): SeedContest[] {
       similar: id(5),
     },
     {
-      ...base,
+      ...PLAIN_CONTEST,
       id: id(5),
       matchkey: m,
       category: 2,
@@ -148,7 +149,7 @@ export function contestsOf(match: SeedMatch, index: number): SeedContest[] {
       is_join_similar_contest: 1,
     },
     {
-      ...base,
+      ...PLAIN_CONTEST,
       id: id(6),
       matchkey: m,
       category: 2,
@@ -164,7 +165,7 @@ export function contestsOf(match: SeedMatch, index: number): SeedContest[] {
       is_flexible: 1,
     },
     {
-      ...base,
+      ...PLAIN_CONTEST,
       id: id(7),
       matchkey: m,
       category: 2,
@@ -182,7 +183,7 @@ export function contestsOf(match: SeedMatch, index: number): SeedContest[] {
       giveaway_color: '#1E7D32',
     },
     {
-      ...base,
+      ...PLAIN_CONTEST,
       id: id(8),
       matchkey: m,
       category: 1,
@@ -195,7 +196,7 @@ export function contestsOf(match: SeedMatch, index: number): SeedContest[] {
       totalwinners: 1000,
       confirmed_challenge: 1,
     },
-    ...moreContestsOf(m, id, base),
+    ...moreContestsOf(m, id, PLAIN_CONTEST),
   ];
 }
 

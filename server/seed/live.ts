@@ -3,21 +3,9 @@
 // by ball over two innings with extras and wickets, every other sport minute by minute with its
 // goals. One state at one step gives the score line, the socket's two events and every player's
 // fantasy points, so that scores, points and ranks always agree.
-import type { SquadPlayer } from './teams.ts';
+import { seeded, type SquadPlayer } from './teams.ts';
 
-/** A small seeded generator: the same text always gives the same numbers in [0, 1). */
-export function seeded(text: string): () => number {
-  let h = 2166136261;
-  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
-  let a = h >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { seeded };
 
 export interface PointLine {
   event_name: string;

@@ -2,7 +2,7 @@
 // hockey match), and the contests of every started demo match: an ordinary one entered with two
 // teams, a percentage one, a champion one, a gadget one, a giveaway one and a cancelled one.
 import type { PrizeBand } from './live.ts';
-import type { SeedContest } from './contests.ts';
+import { PLAIN_CONTEST, type SeedContest } from './contests.ts';
 import { joinedMatch, type JoinedMatch } from './myContest.ts';
 
 export type LiveContest = SeedContest & {
@@ -26,21 +26,7 @@ export function demoLiveMatches(now: number): JoinedMatch[] {
 const plain = {
   category: 1,
   joinedBase: 0,
-  is_bonus: 0,
-  bonus_percent: 0,
-  multi_entry: 0,
-  max_multi_entry_user: 1,
-  challenge_type: 'money',
-  winning_percentage: 0,
-  confirmed_challenge: 0,
-  is_flexible: 0,
-  is_free: 0,
-  is_join_similar_contest: 0,
-  similar: null,
-  is_offer_team: 0,
-  is_giveaway_visible_text: 0,
-  is_giveaway_text: '',
-  giveaway_color: '',
+  ...PLAIN_CONTEST,
   is_champion: 0,
   champion_player: '',
   is_gadget: 0,

@@ -147,10 +147,10 @@ export function limitJson(l: TeamLimits): {
 
 // ---- squads ----
 
-/** A small deterministic random source seeded by a text. */
-function randomFrom(seedText: string): () => number {
+/** A small seeded generator: the same text always gives the same numbers in [0, 1). */
+export function seeded(text: string): () => number {
   let h = 2166136261;
-  for (let i = 0; i < seedText.length; i++) h = Math.imul(h ^ seedText.charCodeAt(i), 16777619);
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
   let a = h >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
@@ -247,11 +247,11 @@ function creditText(halves: number, r: () => number): string {
 
 /** The players of a match, made from its key: the same key always gives the same squad. */
 export function makeSquad(o: SquadOptions): SquadPlayer[] {
-  const r = randomFrom(`${o.matchkey}|${o.sport}`);
+  const r = seeded(`${o.matchkey}|${o.sport}`);
   const roles = ROLES[o.sport] ?? ROLES.FOOTBALL!;
   const shorts = SHORT_ROLES[o.sport] ?? SHORT_ROLES.FOOTBALL!;
   const sizes = SQUAD_SIZES[o.sport] ?? SQUAD_SIZES.FOOTBALL!;
-  const base = (randomFrom(o.matchkey)() * 1e6) | 0;
+  const base = (seeded(o.matchkey)() * 1e6) | 0;
   const out: SquadPlayer[] = [];
   let n = 0;
   const names = new Set<string>();

@@ -6,7 +6,6 @@ import type { GeneralModel } from '../../api/context/GeneralModel';
 import { platform } from '../../platform';
 import { DefaultButton } from '../../shell/components/Buttons';
 import { img } from '../../shell/images';
-import { MatchHeader } from '../../shell/MatchHeader';
 import { useBackHandler, usePage } from '../../shell/ui/PageStack';
 import { PullToRefresh } from '../../shell/ui/PullToRefresh';
 import { userOperation } from '../../shell/userOperation';
@@ -18,6 +17,7 @@ import {
   type SortKey,
 } from './AllContestsState';
 import { ContestItemAdapter, ShimmerContestItemAdapter } from './ContestItemAdapter';
+import { ContestMatchHeader } from './ContestMatchHeader';
 import './AllContests.css';
 
 export interface AllContestsProps {
@@ -97,15 +97,7 @@ export function AllContests({ model, tabIndex, screenName, deps }: AllContestsPr
         class="all-contests__match"
         style={{ backgroundImage: `url("${img('assets/images/Ic_creatTeamBackGround.png')}")` }}
       >
-        <MatchHeader
-          matchTitle={model.matchTitle ?? ''}
-          startTime={model.startTime ?? ''}
-          isLive={model.isMatchLive ?? false}
-          isLiveOrFinished={model.showPoints ?? false}
-          screenType="contest"
-          teamColor="#FFFFFF"
-          timerColor="#FFFFFF"
-        />
+        <ContestMatchHeader model={model} />
       </div>
       <div class="all-contests__sorts" role="group" aria-label="Sort contests">
         {SORT_LABELS.map(([key, label]) => (

@@ -17,7 +17,15 @@ import { usePage } from '../../shell/ui/PageStack';
 import { CustomWidget } from '../../shell/ui/Shimmer';
 import { underLoader, userOperation } from '../../shell/userOperation';
 import { btnEntryText, isHide, spotsTexts } from './entryLabels';
-import { BadgeStrip, BonusPill, ContestPrize, EntryChip, FillBar, SpotsLine } from './contestCardParts';
+import {
+  BadgeStrip,
+  BonusPill,
+  ContestPrize,
+  EntryChip,
+  FillBar,
+  OfferTable,
+  SpotsLine,
+} from './contestCardParts';
 import { joinFunction, pressable, type JoinDeps } from './joinDecision';
 import './ContestItemAdapter.css';
 
@@ -175,24 +183,7 @@ function OfferSheet({ offer, onClose }: { offer: GetOfferResponse | null; onClos
         <img src={img('assets/images/OfferPop.png')} alt="" />
         <span>Offer Usage Division</span>
       </div>
-      <table class="offer-sheet__table">
-        <thead>
-          <tr>
-            <th>Team No.</th>
-            <th>Entry Fee</th>
-            <th>Offer Entry</th>
-          </tr>
-        </thead>
-        <tbody>
-          {(offer?.result ?? []).map((r, i) => (
-            <tr key={i}>
-              <td>{textForm(r.team)}</td>
-              <td>{textForm(r.entryfee)}</td>
-              <td>{textForm(r.offer)}</td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
+      <OfferTable offer={offer} teamHeading="Team No." />
     </div>
   );
 }

@@ -4,7 +4,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { intValue, textForm, type Int } from '../../api/codec';
 import { img } from '../../shell/images';
-import { MatchHeader } from '../../shell/MatchHeader';
 import { useBackHandler, usePage } from '../../shell/ui/PageStack';
 import { PullToRefresh } from '../../shell/ui/PullToRefresh';
 import { Tabs } from '../../shell/ui/Tabs';
@@ -20,6 +19,7 @@ import {
 } from './FlexibleUiState';
 import { Leaderboard } from './Leaderboard';
 import { Winning } from './Winning';
+import { ContestMatchHeader } from './ContestMatchHeader';
 import './FlexibleUi.css';
 
 const n = (v: Int | null | undefined) => (v === null || v === undefined ? 0 : intValue(v));
@@ -57,16 +57,7 @@ export function FlexibleUi(props: FlexibleUiProps & { deps?: FlexibleUiDeps }) {
           <img class="fx-page__white" src={img('assets/images/back.png')} alt="" width={22} height={22} />
         </button>
         <div class="fx-page__header">
-          <MatchHeader
-            matchTitle={model.matchTitle ?? ''}
-            startTime={model.startTime ?? ''}
-            isLive={model.isMatchLive ?? false}
-            isLiveOrFinished={model.showPoints ?? false}
-            screenType="contest"
-            teamColor="#FFFFFF"
-            timerColor="#DF0E0E"
-            checkScreen={props.contestFrom}
-          />
+          <ContestMatchHeader model={model} timerColor="#DF0E0E" checkScreen={props.contestFrom} />
         </div>
         <button
           type="button"

@@ -1,15 +1,22 @@
 // The page of one contest of an upcoming match: header with the match and the wallet, the contest's
 // summary, the wide join button, and the Winning Breakup / Leaderboard tabs.
 import { useEffect, useState } from 'preact/hooks';
-import { intValue, textForm } from '../../api/codec';
+import { intValue } from '../../api/codec';
 import type { GetOfferResponse } from '../../api/records/join';
 import { img } from '../../shell/images';
-import { MatchHeader } from '../../shell/MatchHeader';
 import { platform } from '../../platform';
 import { BottomSheet } from '../../shell/ui/Dialog';
 import { useBackHandler, usePage } from '../../shell/ui/PageStack';
 import { Tabs } from '../../shell/ui/Tabs';
-import { BadgeStrip, BonusPill, ContestPrize, EntryChip, FillBar, SpotsLine } from './contestCardParts';
+import {
+  BadgeStrip,
+  BonusPill,
+  ContestPrize,
+  EntryChip,
+  FillBar,
+  OfferTable,
+  SpotsLine,
+} from './contestCardParts';
 import { Leaderboard } from './Leaderboard';
 import {
   TAB_LABELS,
@@ -18,6 +25,7 @@ import {
   type DetailsProps,
 } from './UpcomingContestDetailsState';
 import { WinningBreakups } from './WinningBreakups';
+import { ContestMatchHeader } from './ContestMatchHeader';
 import './ContestItemAdapter.css';
 import './UpcomingContestDetails.css';
 
@@ -57,16 +65,7 @@ export function UpcomingContestDetails(props: DetailsProps & { deps?: DetailsDep
           <img src={img('assets/images/back.png')} alt="" width={22} height={22} />
         </button>
         <div class="ucd__header">
-          <MatchHeader
-            matchTitle={model.matchTitle ?? ''}
-            startTime={model.startTime ?? ''}
-            isLive={model.isMatchLive ?? false}
-            isLiveOrFinished={model.showPoints ?? false}
-            screenType="contest"
-            teamColor="#FFFFFF"
-            timerColor="#FFFFFF"
-            checkScreen={props.contestFrom}
-          />
+          <ContestMatchHeader model={model} checkScreen={props.contestFrom} />
         </div>
         <button type="button" class="ucd__icon" aria-label="Wallet" onClick={() => void state.openWallet()}>
           <img src={img('assets/images/wallet_icon.png')} alt="" width={24} height={24} />
@@ -169,24 +168,7 @@ function OfferSheet({ offer, onClose }: { offer: GetOfferResponse | null; onClos
       <div class="offer-sheet__pic">
         <img src={img('assets/images/OfferPop.png')} alt="" />
       </div>
-      <table class="offer-sheet__table">
-        <thead>
-          <tr>
-            <th>Team NO.</th>
-            <th>Entry Fee</th>
-            <th>Offer Entry</th>
-          </tr>
-        </thead>
-        <tbody>
-          {(offer?.result ?? []).map((r, i) => (
-            <tr key={i}>
-              <td>{textForm(r.team)}</td>
-              <td>{textForm(r.entryfee)}</td>
-              <td>{textForm(r.offer)}</td>
-            </tr>
-          ))}
-        </tbody>
-      </table>
+      <OfferTable offer={offer} teamHeading="Team NO." />
     </div>
   );
 }

@@ -3,6 +3,7 @@
 // own arrangement and the few texts that differ.
 import { intValue, textForm, type Int } from '../../api/codec';
 import type { Contest } from '../../api/records/contests';
+import type { GetOfferResponse } from '../../api/records/join';
 import { img } from '../../shell/images';
 import { MethodUtils } from '../../shell/MethodUtils';
 import { fillPercent, isPercentage } from './entryLabels';
@@ -167,5 +168,29 @@ export function BadgeStrip({
         ) : null}
       </span>
     </div>
+  );
+}
+
+/** The offer sheet's table: team number, entry fee and offer entry per row. */
+export function OfferTable({ offer, teamHeading }: { offer: GetOfferResponse | null; teamHeading: string }) {
+  return (
+    <table class="offer-sheet__table">
+      <thead>
+        <tr>
+          <th>{teamHeading}</th>
+          <th>Entry Fee</th>
+          <th>Offer Entry</th>
+        </tr>
+      </thead>
+      <tbody>
+        {(offer?.result ?? []).map((r, i) => (
+          <tr key={i}>
+            <td>{textForm(r.team)}</td>
+            <td>{textForm(r.entryfee)}</td>
+            <td>{textForm(r.offer)}</td>
+          </tr>
+        ))}
+      </tbody>
+    </table>
   );
 }

@@ -3,18 +3,13 @@
 import type { MultiSportsPlayerPointItem } from '../../api/records/live';
 import { textForm } from '../../api/codec';
 import { img } from '../../shell/images';
-import { useBackHandler, usePage } from '../../shell/ui/PageStack';
 import { PlayerPicture } from './PlayerPoints';
 import { breakupText } from './playerPointsRules';
+import { useClosingBack } from './useClosingBack';
 import './liveContests.css';
 
 export function BreakupPlayerPoints({ pointItem }: { pointItem: MultiSportsPlayerPointItem }) {
-  const page = usePage();
-  const close = () => {
-    page?.close();
-    return false;
-  };
-  useBackHandler(close);
+  const close = useClosingBack();
   const rows = pointItem.breakup_points ?? [];
   return (
     <div class="bpp">

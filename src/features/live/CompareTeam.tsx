@@ -5,7 +5,6 @@ import { textForm } from '../../api/codec';
 import { multiplierText, type ComparePlayer, type PlayerModel } from '../../api/records/preview';
 import { img } from '../../shell/images';
 import { MethodUtils } from '../../shell/MethodUtils';
-import { useBackHandler, usePage } from '../../shell/ui/PageStack';
 import {
   bothPointsMissing,
   CompareTeamState,
@@ -17,6 +16,7 @@ import {
   type CompareTeamInputs,
 } from './CompareTeamState';
 import { PlayerPicture } from './PlayerPoints';
+import { useClosingBack } from './useClosingBack';
 import './liveContests.css';
 
 function Tag({ player }: { player: ComparePlayer | undefined }) {
@@ -96,12 +96,7 @@ export interface CompareTeamProps extends CompareTeamInputs {
 export function CompareTeam({ deps, ...inputs }: CompareTeamProps) {
   const [state] = useState(() => new CompareTeamState(inputs, deps));
   useEffect(() => () => state.dispose(), [state]);
-  const page = usePage();
-  const close = () => {
-    page?.close();
-    return false;
-  };
-  useBackHandler(close);
+  const close = useClosingBack();
   const d = state.compareData.value;
   const t = d ? totals(d) : null;
   return (

@@ -8,15 +8,15 @@ import { img } from '../../shell/images';
 import { sportBgImage } from '../../shell/components/sportBgImage';
 import { PullToRefresh } from '../../shell/ui/PullToRefresh';
 import { Tabs } from '../../shell/ui/Tabs';
-import { useBackHandler, usePage } from '../../shell/ui/PageStack';
 import { Leaderboard, WinningBreakups } from '../contests';
-import { BallByBallPanel, CricketScoreColumn } from './LiveScoreDisplays';
+import { BallByBallPanel, CricketScoreColumn, ResultLine } from './LiveScoreDisplays';
 import {
   LiveFinishContestDetailsState,
   TAB_LABELS,
   type LiveDetailsDeps,
 } from './LiveFinishContestDetailsState';
 import { matchStateDot, matchStateText } from './liveTexts';
+import { useClosingBack } from './useClosingBack';
 import './liveContests.css';
 
 export interface LiveFinishContestDetailsProps {
@@ -38,12 +38,7 @@ export function LiveFinishContestDetails({
     () => new LiveFinishContestDetailsState(contest, model, matchStatus, screenName, deps),
   );
   useEffect(() => () => state.dispose(), [state]);
-  const page = usePage();
-  const close = () => {
-    page?.close();
-    return false;
-  };
-  useBackHandler(close);
+  const close = useClosingBack();
   void state.scores.value;
   const bg = sportBgImage(model.sportKey);
   const cricket = model.sportKey === 'CRICKET';
@@ -96,11 +91,7 @@ export function LiveFinishContestDetails({
           {state.showsPanel ? (
             <BallByBallPanel stream={state.socket.ballByBallStream} matchFormat={model.matchFormat} />
           ) : null}
-          {winning !== '' ? (
-            <div class="lfc__result" style={{ marginTop: cricket ? '10px' : '0' }} data-testid="result-line">
-              {winning}
-            </div>
-          ) : null}
+          <ResultLine winning={winning} cricket={cricket} />
         </header>
         <Tabs
           labels={TAB_LABELS}

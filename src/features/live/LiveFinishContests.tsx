@@ -8,7 +8,6 @@ import { sportBgImage } from '../../shell/components/sportBgImage';
 import { scorecardBaseUrl } from '../../shell/scoreAddresses';
 import { PullToRefresh } from '../../shell/ui/PullToRefresh';
 import { Tabs } from '../../shell/ui/Tabs';
-import { useBackHandler, usePage } from '../../shell/ui/PageStack';
 import { LiveFinishContestAdapter } from './LiveFinishContestAdapter';
 import {
   investmentTexts,
@@ -20,6 +19,8 @@ import {
 import { LIVE_RED, matchStateDot, matchStateText } from './liveTexts';
 import { PlayerPoints } from './PlayerPoints';
 import { LiveTeamList } from './LiveTeamList';
+import { ResultLine } from './LiveScoreDisplays';
+import { useClosingBack } from './useClosingBack';
 import './liveContests.css';
 
 export interface LiveFinishContestsProps {
@@ -47,12 +48,7 @@ export function ScorecardFrame({ matchKey }: { matchKey: string }) {
 export function LiveFinishContests({ model, matchStatus, screenName, deps }: LiveFinishContestsProps) {
   const [state] = useState(() => new LiveFinishContestsState(model, matchStatus, screenName, deps));
   useEffect(() => () => state.dispose(), [state]);
-  const page = usePage();
-  const close = () => {
-    page?.close();
-    return false;
-  };
-  useBackHandler(close);
+  const close = useClosingBack();
 
   const kind = state.selectedKind;
   const bg = sportBgImage(model.sportKey);
@@ -126,15 +122,7 @@ export function LiveFinishContests({ model, matchStatus, screenName, deps }: Liv
           </div>
         </div>
         {model.sportKey !== 'CRICKET' ? <div style={{ height: '5px' }} /> : null}
-        {winning !== '' ? (
-          <div
-            class="lfc__result"
-            style={{ marginTop: model.sportKey === 'CRICKET' ? '10px' : '0' }}
-            data-testid="result-line"
-          >
-            {winning}
-          </div>
-        ) : null}
+        <ResultLine winning={winning} cricket={model.sportKey === 'CRICKET'} />
       </header>
       <div
         class="lfc__tabs"

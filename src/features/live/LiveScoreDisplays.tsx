@@ -107,3 +107,13 @@ export function BallByBallPanel({ stream, matchFormat }: BallByBallPanelProps) {
     </div>
   );
 }
+
+/** The match's result under the score rows; nothing while there is none. */
+export function ResultLine({ winning, cricket }: { winning: string; cricket: boolean }) {
+  if (winning === '') return null;
+  return (
+    <div class="lfc__result" style={{ marginTop: cricket ? '10px' : '0' }} data-testid="result-line">
+      {winning}
+    </div>
+  );
+}
