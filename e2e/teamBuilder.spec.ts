@@ -126,7 +126,11 @@ test('a cricket team from the hub: refusals, Continue at 10, captain and vice-ca
   await pickCricket(page, [0, 4, 0, 0]);
   await filterBy(page, 'ALL');
   await openTab(page, /^WK/);
-  await rows(page).nth(1).click();
+  // A second keeper: the picked one can stand anywhere in the whole list, and a tap on it would
+  // take it out.
+  let keeper = 0;
+  while (await isPicked(rows(page).nth(keeper))) keeper++;
+  await rows(page).nth(keeper).click();
   await expect(banner(page)).toHaveText('You must select at least 1 Bowlers.');
   await shot(page, 'team-cricket-minimum');
   await clearTeam(page);
