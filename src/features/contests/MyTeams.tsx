@@ -8,6 +8,7 @@ import { img } from '../../shell/images';
 import { navigateToCreateTeam } from '../../shell/navigation';
 import { userOperation } from '../../shell/userOperation';
 import { TeamItemAdapter } from '../live';
+import { emptyListPicture } from '../home';
 import './MyTeams.css';
 
 export interface MyTeamsProps {
@@ -77,26 +78,9 @@ export function MyTeams(props: MyTeamsProps & { deps?: MyTeamsDeps }) {
   );
 }
 
-/** The picture of the empty tab by sport key. */
+/** The picture of the empty tab by sport key: the home list's empty picture, but its own for cricket. */
 export function noTeamsPicture(sportKey: string | null | undefined): string {
-  switch (sportKey) {
-    case 'CRICKET':
-      return 'assets/images/noteam.webp';
-    case 'LIVE':
-      return 'assets/images/cricket_player_iv.webp';
-    case 'FOOTBALL':
-      return 'assets/images/football_player_iv.webp';
-    case 'BASKETBALL':
-      return 'assets/images/basket_player_iv.webp';
-    case 'BASEBALL':
-      return 'assets/images/baseball_player_iv.webp';
-    case 'HANDBALL':
-      return 'assets/images/handball_player_iv.webp';
-    case 'HOCKEY':
-      return 'assets/images/hocky_player_iv.webp';
-    default:
-      return 'assets/images/kabaddi_artwork_iv.webp';
-  }
+  return sportKey === 'CRICKET' ? 'assets/images/noteam.webp' : emptyListPicture(sportKey);
 }
 
 export function NoTeamsFound({ sportKey }: { sportKey: string | null | undefined }) {

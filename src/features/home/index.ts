@@ -1,2 +1,2 @@
 // The home feature's public face for other features.
-export { balanceWrites } from './homeRules';
+export { balanceWrites, emptyListPicture } from './homeRules';
