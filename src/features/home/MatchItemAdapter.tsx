@@ -31,8 +31,9 @@ const TOSS_PLAIN_MAX = 35;
 export const VEIL = 'linear-gradient(rgba(255, 255, 255, 0.86), rgba(255, 255, 255, 0.86))';
 /**
  * A fixture's card and bell are drawn faded. Everything else a card shows that is the same on every
- * card (its pictures, the strip's veil) comes from the style sheet: a card that appears while the
- * list scrolls then has no style text to parse and no picture element to make.
+ * card (its pictures: the mega badge, the bell, the strip's veil) comes from the style sheet: a card
+ * that appears while the list scrolls then has no style text to parse and no picture element to
+ * make, fetch and decode.
  */
 const FADED = { opacity: 0.4 };
 
@@ -110,7 +111,7 @@ export function BadgeStrip({ state, class: cls = '' }: { state: MatchItemAdapter
     <div class={`match-card__badges ${cls}`.trim()}>
       {prize ? (
         <span class="match-card__mega">
-          <img src={img('assets/images/MegaMatch.png')} alt="Mega" width={36} height={36} />
+          <span class="match-card__mega-icon" role="img" aria-label="Mega" />
           <span class="match-card__mega-text">{prize}</span>
         </span>
       ) : null}
@@ -155,9 +156,7 @@ export function RemindBell({ state }: { state: MatchItemAdapterState }) {
       style={state.isFixture ? FADED : undefined}
       aria-label="Remind me"
       onClick={remind}
-    >
-      <img src={img('assets/images/bell.png')} alt="" width={18} height={18} />
-    </button>
+    />
   );
 }
 

@@ -79,11 +79,11 @@ export class MatchItemAdapterState {
     return p && this.variant === 'featured' ? `₹${p}` : p;
   }
 
-  /** Reads the user id and starts the countdown from the India clock. */
+  /**
+   * Starts the countdown from the India clock. The user id is read when a reminder is asked for,
+   * not here: a card that appears while the list scrolls then queues no storage read.
+   */
   start(now?: Date): void {
-    void AppPrefrence.getString(PrefKeys.user_id).then((id) => {
-      if (!this.disposed) this.userId.value = id;
-    });
     const begin = remainingMs(this.row.time_start, now);
     if (begin === null) return;
     const t = new OrvelCustomTimer(
