@@ -13,11 +13,8 @@ export default defineConfig({
   plugins: [
     preact(),
     firstWave({
-      // The platform web modules that start-up calls before the first screen: the back key, the
-      // device information, the notification permission and the preferences store.
-      startupModules: ['app', 'device', 'local-notifications', 'preferences'].map(
-        (name) => new RegExp(`/@capacitor/${name}/dist/esm/web\\.js$`),
-      ),
+      // In a browser start-up calls no plugin module: its services use the browser's own APIs.
+      startupModules: [],
       signedOutScreen: /\/src\/features\/account\/MyApp\.tsx$/,
       signedInScreen: /\/src\/features\/home\/screens\.ts$/,
       // Poppins (Latin) in the weights of the welcome pager, and what the home screen adds: one more

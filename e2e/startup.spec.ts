@@ -115,7 +115,7 @@ function staticClosure(entry: string): Map<string, string> {
   return out;
 }
 
-test('the entry carries neither the HTTP client nor the native shell, and start-up code compiles as it streams', () => {
+test('the entry carries neither the HTTP client, the native shell nor the plugin bridge, and start-up code compiles as it streams', () => {
   const files = fs.readdirSync(path.join(import.meta.dirname, '..', 'dist', 'assets'));
   const find = (re: RegExp) => {
     const f = files.find((x) => re.test(x));
@@ -123,10 +123,12 @@ test('the entry carries neither the HTTP client nor the native shell, and start-
     return f!;
   };
   const entry = staticClosure(find(/^index-[\w-]+\.js$/));
-  // Strings of the HTTP client's errors and of a plugin only the Android app's services register.
+  // Strings of the HTTP client's errors, of a plugin only the Android app's services register and of
+  // the plugin bridge's errors.
   for (const [file, code] of entry) {
     expect(code.includes('ERR_BAD_RESPONSE'), `${file} holds the HTTP client`).toBe(false);
     expect(code.includes('"FileOpener"'), `${file} holds the native shell's services`).toBe(false);
+    expect(code.includes('"UNIMPLEMENTED"'), `${file} holds the plugin bridge`).toBe(false);
   }
   for (const re of [/^index-[\w-]+\.js$/, /^MyApp-[\w-]+\.js$/, /^feature-home-[\w-]+\.js$/]) {
     const code = fs.readFileSync(path.join(import.meta.dirname, '..', 'dist', 'assets', find(re)), 'utf8');

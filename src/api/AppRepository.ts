@@ -11,7 +11,9 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { createNativeHttpAdapter } from '../platform';
+// The native transport comes from its own module: it carries the plugin bridge, which a browser's
+// start-up never loads.
+import { createNativeHttpAdapter } from '../platform/native/http';
 import { parseWire, toJsonText, type WireValue } from './codec';
 import { sessionHooks as hooks, type RequestOptions } from './sessionHooks';
 import { httpSettings } from './httpSettings';
