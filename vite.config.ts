@@ -32,6 +32,14 @@ export default defineConfig({
     rollupOptions: {
       output: {
         // A feature's screens chunk is named after its folder (feature-account, feature-home, ...).
+        // The start-up code comes in three files of like size: the browser compiles each on a thread
+        // of its own while they stream in, where one file would wait for a single thread.
+        manualChunks(id) {
+          if (/\/node_modules\/(preact|@preact\/signals(-core)?)\//.test(id)) return 'startup-view';
+          if (/\/src\/platform\/(web\/[^/]+|[^/]+)\.ts$/.test(id) && !id.endsWith('.test.ts'))
+            return 'startup-platform';
+          return undefined;
+        },
         chunkFileNames(chunk) {
           const m = /\/src\/features\/([^/]+)\/screens\.ts$/.exec(chunk.facadeModuleId ?? '');
           return m ? `assets/feature-${m[1]}-[hash].js` : 'assets/[name]-[hash].js';
