@@ -26,8 +26,10 @@ export const HOME_PICTURES: readonly string[] = [
   'assets/images/account_active_ic.webp',
   'assets/images/ic_more.webp',
   'assets/images/more_active_ic.webp',
-  // the Home tab's page
+  // the Home tab's page, the banners' and featured matches' stand-in pictures
   'assets/images/comman_background.webp',
+  'assets/images/banner.webp',
+  'assets/images/featured_logo.webp',
   // sport tabs, plain and selected
   ...SPORT_KEYS.flatMap((k) => [sportTabPicture(k, false), sportTabPicture(k, true)]),
   // match cards (pictures and style-sheet backgrounds)
@@ -45,16 +47,20 @@ export const HOME_PICTURES: readonly string[] = [
 ];
 
 /** Held for the life of the page, so that the fetched pictures stay in the browser's memory. */
-let warmed: HTMLImageElement[] | null = null;
+const warmed = new Map<string, HTMLImageElement>();
 
-/** Starts fetching the home screen's pictures (once per page; nothing without a DOM). */
-export function warmHomePictures(): void {
-  if (warmed !== null || typeof Image === 'undefined') return;
-  const urls = [...new Set(HOME_PICTURES.map(img))];
-  warmed = urls.map((url) => {
+function warm(urls: Iterable<string>): void {
+  if (typeof Image === 'undefined') return;
+  for (const url of urls) {
+    if (url === '' || warmed.has(url)) continue;
     const picture = new Image();
     picture.decoding = 'async';
     picture.src = url;
-    return picture;
-  });
+    warmed.set(url, picture);
+  }
+}
+
+/** Starts fetching the home screen's fixed pictures (each once per page; nothing without a DOM). */
+export function warmHomePictures(): void {
+  warm(HOME_PICTURES.map(img));
 }
