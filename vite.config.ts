@@ -13,11 +13,8 @@ export default defineConfig({
   plugins: [
     preact(),
     firstWave({
-      // The platform web modules that start-up calls before the first screen: the back key, the
-      // device information, the notification permission and the preferences store.
-      startupModules: ['app', 'device', 'local-notifications', 'preferences'].map(
-        (name) => new RegExp(`/@capacitor/${name}/dist/esm/web\\.js$`),
-      ),
+      // In a browser start-up calls no plugin module: its services use the browser's own APIs.
+      startupModules: [],
       signedOutScreen: /\/src\/features\/account\/MyApp\.tsx$/,
       signedInScreen: /\/src\/features\/home\/screens\.ts$/,
       // Poppins (Latin) in the weights of the welcome pager, and what the home screen adds: one more
@@ -35,6 +32,14 @@ export default defineConfig({
     rollupOptions: {
       output: {
         // A feature's screens chunk is named after its folder (feature-account, feature-home, ...).
+        // The start-up code comes in three files of like size: the browser compiles each on a thread
+        // of its own while they stream in, where one file would wait for a single thread.
+        manualChunks(id) {
+          if (/\/node_modules\/(preact|@preact\/signals(-core)?)\//.test(id)) return 'startup-view';
+          if (/\/src\/platform\/(web\/[^/]+|[^/]+)\.ts$/.test(id) && !id.endsWith('.test.ts'))
+            return 'startup-platform';
+          return undefined;
+        },
         chunkFileNames(chunk) {
           const m = /\/src\/features\/([^/]+)\/screens\.ts$/.exec(chunk.facadeModuleId ?? '');
           return m ? `assets/feature-${m[1]}-[hash].js` : 'assets/[name]-[hash].js';

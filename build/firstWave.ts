@@ -77,7 +77,14 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** The chunks start-up runs before its first screen shows, for either start value. */
 function startupChunks(bundle: OutputBundle, options: FirstWaveOptions): OutputChunk[] {
-  const out = new Set<OutputChunk>(chunks(bundle).filter((c) => c.isEntry));
+  const out = new Set<OutputChunk>();
+  for (const entry of chunks(bundle).filter((c) => c.isEntry)) {
+    out.add(entry);
+    for (const f of entry.imports) {
+      const next = bundle[f];
+      if (next && next.type === 'chunk') for (const c of closure(bundle, next)) out.add(c);
+    }
+  }
   const starts = [...options.startupModules, options.signedOutScreen, options.signedInScreen];
   for (const re of starts) for (const c of closure(bundle, findChunk(bundle, re))) out.add(c);
   return [...out];
@@ -114,6 +121,9 @@ export function firstWave(options: FirstWaveOptions): Plugin {
         }
         const signedOut = closure(bundle, findChunk(bundle, options.signedOutScreen));
         for (const x of signedOut) modules.add(x.fileName);
+        // What the entry imports itself is preloaded by the build already.
+        const entryImports = new Set(chunks(bundle).flatMap((c) => (c.isEntry ? c.imports : [])));
+        for (const f of entryImports) modules.delete(f);
         for (const file of modules) {
           tags.push({
             tag: 'link',
@@ -147,7 +157,7 @@ export function firstWave(options: FirstWaveOptions): Plugin {
           });
         }
         const signedIn = closure(bundle, findChunk(bundle, options.signedInScreen)).filter(
-          (c) => !modules.has(c.fileName),
+          (c) => !modules.has(c.fileName) && !entryImports.has(c.fileName),
         );
         const lists = {
           js: signedIn.map((c) => url(c.fileName)),

@@ -25,7 +25,7 @@ async function recordRequests(page: Page): Promise<{ sent: Sent[]; cdp: CDPSessi
   cdp.on('Network.requestWillBeSent', (e) => {
     const url = e.request.url;
     if (url.startsWith('data:') || e.type === 'Document') return;
-    if (!entry && /\/assets\/index-[\w-]+\.js$/.test(url)) entry = e.requestId;
+    if (!entry && pathOf(url) === `/assets/${entryFile()}`) entry = e.requestId;
     const i = e.initiator;
     const frame = i.stack?.callFrames[0] ?? i.stack?.parent?.callFrames[0];
     sent.push({ url, type: e.type ?? '', by: i.url ?? frame?.url ?? i.type });
@@ -36,6 +36,14 @@ async function recordRequests(page: Page): Promise<{ sent: Sent[]; cdp: CDPSessi
 const ENTRY_ARRIVED = 'about:entry-arrived';
 const pathOf = (url: string) => new URL(url).pathname;
 const builtIndex = () => fs.readFileSync(path.join(import.meta.dirname, '..', 'dist', 'index.html'), 'utf8');
+/** The entry script the built page names, e.g. "index-AbC123.js". */
+function entryFile(): string {
+  const m = /<script type="module" crossorigin src="\/assets\/([\w-]+\.js)"/.exec(builtIndex());
+  expect(m, 'the built page names no entry script').not.toBeNull();
+  return m![1]!;
+}
+/** Scripts that start-up runs before its first screen: the entry and the chunks it imports. */
+const startupScript = (url: string) => /^\/assets\/(index|startup-[a-z]+)-[\w-]+\.js$/.test(pathOf(url));
 
 const isConfig = (s: Sent) => pathOf(s.url).endsWith('/remote-config.json');
 /** The welcome pager's carousel code, which the pager loads once it is drawn. */
@@ -64,7 +72,7 @@ test('signed out: the welcome pager needs nothing that waits for another request
   expect(late(sent)).toEqual([]);
   const config = sent.filter(isConfig);
   expect(config).toHaveLength(1);
-  expect(pathOf(config[0]!.by)).toMatch(/^\/assets\/index-[\w-]+\.js$/);
+  expect(startupScript(config[0]!.by), config[0]!.by).toBe(true);
 
   // What the pager drew with was preloaded by the built page: its modules and fonts.
   const html = builtIndex();
@@ -75,7 +83,7 @@ test('signed out: the welcome pager needs nothing that waits for another request
   expect(used.filter((u) => u.endsWith('.woff2')).length).toBeGreaterThanOrEqual(3);
   expect(used.some((u) => /\/MyApp-[\w-]+\.js$/.test(u))).toBe(true);
   for (const u of used) {
-    if (/\/index-[\w-]+\.js$/.test(u)) continue;
+    if (u === `/assets/${entryFile()}`) continue;
     expect(html, u).toMatch(new RegExp(`<link rel="(modulepreload|preload)"[^>]*href="${u}"`));
   }
   // Its two small pictures are drawn inside the page itself: no picture file is fetched for them.
@@ -115,21 +123,26 @@ function staticClosure(entry: string): Map<string, string> {
   return out;
 }
 
-test('the entry carries neither the HTTP client nor the native shell, and start-up code compiles as it streams', () => {
+test('the entry carries neither the HTTP client, the native shell nor the plugin bridge, and start-up code compiles as it streams', () => {
   const files = fs.readdirSync(path.join(import.meta.dirname, '..', 'dist', 'assets'));
   const find = (re: RegExp) => {
     const f = files.find((x) => re.test(x));
     expect(f, String(re)).toBeDefined();
     return f!;
   };
-  const entry = staticClosure(find(/^index-[\w-]+\.js$/));
-  // Strings of the HTTP client's errors and of a plugin only the Android app's services register.
+  const entry = staticClosure(entryFile());
+  // Strings of the HTTP client's errors, of a plugin only the Android app's services register and of
+  // the plugin bridge's errors.
   for (const [file, code] of entry) {
     expect(code.includes('ERR_BAD_RESPONSE'), `${file} holds the HTTP client`).toBe(false);
     expect(code.includes('"FileOpener"'), `${file} holds the native shell's services`).toBe(false);
+    expect(code.includes('"UNIMPLEMENTED"'), `${file} holds the plugin bridge`).toBe(false);
   }
-  for (const re of [/^index-[\w-]+\.js$/, /^MyApp-[\w-]+\.js$/, /^feature-home-[\w-]+\.js$/]) {
-    const code = fs.readFileSync(path.join(import.meta.dirname, '..', 'dist', 'assets', find(re)), 'utf8');
-    expect(code.startsWith('//# allFunctionsCalledOnLoad\n'), String(re)).toBe(true);
+  // The entry's own imports are compiled as they stream too.
+  expect(entry.size).toBeGreaterThan(1);
+  const startup = [...entry.keys(), find(/^MyApp-[\w-]+\.js$/), find(/^feature-home-[\w-]+\.js$/)];
+  for (const file of startup) {
+    const code = fs.readFileSync(path.join(import.meta.dirname, '..', 'dist', 'assets', file), 'utf8');
+    expect(code.startsWith('//# allFunctionsCalledOnLoad\n'), file).toBe(true);
   }
 });

@@ -6,12 +6,12 @@
 import axios, {
   AxiosError,
   AxiosHeaders,
+  type AxiosAdapter,
   type AxiosInstance,
   type AxiosProgressEvent,
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { createNativeHttpAdapter } from '../platform';
 import { parseWire, toJsonText, type WireValue } from './codec';
 import { sessionHooks as hooks, type RequestOptions } from './sessionHooks';
 import { httpSettings } from './httpSettings';
@@ -251,6 +251,19 @@ export function afterFailedCall(config?: RequestOptions): void {
   } catch {}
 }
 
+let nativeTransport: Promise<AxiosAdapter> | null = null;
+
+/**
+ * The Android app's HTTP stack. Its module carries the plugin bridge, so it loads with the first
+ * request that uses it and never in a browser.
+ */
+const nativeAdapter: AxiosAdapter = async (config) => {
+  nativeTransport ??= import('../platform/native/http').then((m) =>
+    m.createNativeHttpAdapter(nativeHttpTimeouts),
+  );
+  return (await nativeTransport)(config);
+};
+
 function createClient(): AxiosInstance {
   const client = axios.create({
     baseURL: hooks.baseUrl(),
@@ -269,7 +282,7 @@ function createClient(): AxiosInstance {
     // leaves the origin (the web view by the fetch rules, Node's by its same-origin check).
     maxRedirects: 5,
     // The native HTTP stack applies the connect and read bounds itself.
-    ...(httpSettings.nativeTransport ? { adapter: createNativeHttpAdapter(nativeHttpTimeouts) } : {}),
+    ...(httpSettings.nativeTransport ? { adapter: nativeAdapter } : {}),
   });
   // Request interceptors run last-added first: Logging is added first so that
   // WebApiInterceptor sees the request before it.

@@ -10,6 +10,4 @@ export { installWebPlatform } from './web/install';
 export type { WebPlatformOptions } from './web/install';
 export { defaultLiveBaseUrl, defaultDevBaseUrl } from './web/settings';
 export { installAppPlatform, isNativeShell } from './select';
-export { createNativeHttpAdapter } from './native/http';
-export type { NativeHttpBounds } from './native/http';
 export { PAYMENT_APP_SCHEMES } from './native/schemes';

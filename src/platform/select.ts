@@ -1,12 +1,24 @@
 // The one place that chooses between the native shell's services and the browser's.
 
-import { Capacitor } from '@capacitor/core';
 import type { Platform } from './types';
 import { installWebPlatform, type WebPlatformOptions } from './web/install';
 
-/** True inside the Android app, false in a browser. */
+interface BridgeWindow {
+  CapacitorCustomPlatform?: { name?: string } | null;
+  androidBridge?: unknown;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
+}
+
+/**
+ * True inside the Android app, false in a browser: the app's web view carries the native bridge
+ * before any page script runs. Read here without the bridge's own library, which a browser never
+ * loads.
+ */
 export function isNativeShell(): boolean {
-  return Capacitor.isNativePlatform();
+  if (typeof window === 'undefined') return false;
+  const w = window as unknown as BridgeWindow;
+  if (w.CapacitorCustomPlatform) return w.CapacitorCustomPlatform.name !== 'web';
+  return Boolean(w.androidBridge || w.webkit?.messageHandlers?.bridge);
 }
 
 /**

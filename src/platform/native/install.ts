@@ -6,6 +6,9 @@ import type { Platform } from '../types';
 import { buildWebServices, type WebPlatformOptions } from '../web/install';
 import {
   createNativeAlarm,
+  createNativeApp,
+  createNativeDevice,
+  createNativePreferences,
   createNativeAppLauncher,
   createNativeInstaller,
   createNativeLocalNotifications,
@@ -20,6 +23,9 @@ import { createNativeWebViewService } from './webView';
 export function installNativePlatform(options: WebPlatformOptions = {}): Platform {
   const services: Platform = {
     ...buildWebServices(options),
+    device: createNativeDevice(),
+    preferences: createNativePreferences(),
+    app: createNativeApp(),
     messaging: createNativeMessaging(),
     localNotifications: createNativeLocalNotifications(),
     alarm: createNativeAlarm(),

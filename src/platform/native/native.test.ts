@@ -130,11 +130,19 @@ beforeAll(async () => {
   ({ SmsOtpError } = await import('../errors'));
 });
 
+/** Inside the Android app the web view carries the native bridge before any page script runs. */
+function setNative(on: boolean): void {
+  m.native.on = on;
+  const w = window as unknown as { androidBridge?: object };
+  if (on) w.androidBridge = {};
+  else delete w.androidBridge;
+}
+
 const UPDATES = '/storage/emulated/0/Android/data/in.gridora.app/files/updates';
 
 beforeEach(async () => {
   vi.clearAllMocks();
-  m.native.on = true;
+  setNative(true);
   m.listeners.clear();
   await installAppPlatform();
 });
@@ -145,7 +153,7 @@ afterEach(() => {
 
 describe('the selection point', () => {
   it('installs the web services outside the native shell', async () => {
-    m.native.on = false;
+    setNative(false);
     await installAppPlatform();
     await platform.appLauncher.openUrl('intent://pay#Intent;scheme=upi;end');
     // The web launcher hands everything to the plugin's web side; the native one would refuse.

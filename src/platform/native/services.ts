@@ -2,6 +2,9 @@
 // plugins' native code does the work, these functions only translate to the app's interfaces.
 
 import { App } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
+import { Device } from '@capacitor/device';
+import { Preferences } from '@capacitor/preferences';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Camera } from '@capacitor/camera';
 import { Directory, Filesystem } from '@capacitor/filesystem';
@@ -12,8 +15,12 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { FileOpener } from '@capacitor-community/file-opener';
 import { PlatformUnavailableError } from '../errors';
+import { decodePref } from '../web/services';
 import type {
   AlarmService,
+  AppService,
+  DeviceService,
+  PreferencesService,
   AppLauncherService,
   InstallerService,
   LocalNotificationsService,
@@ -386,6 +393,78 @@ export function createNativeAlarm(): AlarmService & { readonly exactAllowed: boo
       clearTimeout(timers.get(id));
       timers.delete(id);
       return had;
+    },
+  };
+}
+
+// ---- device, preferences and the app: the plugins' native side ----
+
+export function createNativeDevice(): DeviceService {
+  return {
+    async androidInfo() {
+      const [info, id] = await Promise.all([Device.getInfo(), Device.getId()]);
+      const release = (info.osVersion ?? '').replace(/^Android\s+/i, '');
+      return {
+        model: info.model ?? '',
+        brand: info.manufacturer ?? '',
+        release,
+        sdkInt: info.androidSDKVersion ?? 0,
+        manufacturer: info.manufacturer ?? '',
+        device: info.model ?? '',
+        serialNumber: 'unknown',
+        id: id.identifier,
+      };
+    },
+  };
+}
+
+/** Values are kept as JSON so that each keeps its kind. */
+export function createNativePreferences(): PreferencesService {
+  return {
+    async get(key) {
+      const { value } = await Preferences.get({ key });
+      return value === null ? undefined : decodePref(value);
+    },
+    async set(key, value) {
+      try {
+        await Preferences.set({ key, value: JSON.stringify(value) });
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    async remove(key) {
+      try {
+        await Preferences.remove({ key });
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    async clear() {
+      try {
+        await Preferences.clear();
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    async keys() {
+      return (await Preferences.keys()).keys;
+    },
+  };
+}
+
+export function createNativeApp(): AppService {
+  return {
+    onBackButton: (fn) => listen(() => App.addListener('backButton', () => fn())),
+    onLifecycleChange: (fn) =>
+      listen(() => App.addListener('appStateChange', (s) => fn(s.isActive ? 'resumed' : 'paused'))),
+    async exitApp() {
+      await App.exitApp();
+    },
+    async openInBrowser(url) {
+      await Browser.open({ url });
     },
   };
 }

@@ -24,9 +24,9 @@ import {
   createWebShare,
   createWebSmsOtp,
   createWebSystemUi,
+  createWebWebView,
 } from './services';
 import { webSettingsFromEnv, type WebSettings } from './settings';
-import { createNativeWebView } from './webView';
 
 export interface WebPlatformOptions extends Partial<WebSettings> {
   version?: string;
@@ -68,7 +68,7 @@ export function buildWebServices(options: WebPlatformOptions = {}): Platform {
     clipboard: createWebClipboard(),
     picker: createWebPicker(),
     ipLookup: createWebIpLookup(settings.ipLookupUrl),
-    webView: createNativeWebView(),
+    webView: createWebWebView(),
     app: createWebApp(),
   };
 }

@@ -68,8 +68,9 @@ export function createWebSecureStorage(options: WebSecureStorageOptions): Secure
   let key: CryptoKey | null = null;
   let persistent = store !== null && crypto !== null;
 
-  // Every operation runs after the previous one, so the store sees writes and deletes in order.
-  let queue: Promise<void> = persistent ? load() : Promise.resolve();
+  // Every operation runs after the previous one, so the store sees writes and deletes in order. The
+  // store is opened by the first operation, so a start with nobody signed in never touches it.
+  let queue: Promise<void> | null = null;
 
   async function load(): Promise<void> {
     try {
@@ -95,6 +96,7 @@ export function createWebSecureStorage(options: WebSecureStorageOptions): Secure
   }
 
   function run<T>(op: () => Promise<T>): Promise<T> {
+    queue ??= persistent ? load() : Promise.resolve();
     const result = queue.then(op);
     queue = result.then(
       () => {},

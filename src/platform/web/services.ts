@@ -1,13 +1,7 @@
-// Web implementations of the smaller services: Capacitor plugins' web side where one exists,
-// browser APIs elsewhere, and honest no-ops or clean failures where the web has no equivalent.
+// Web implementations of the smaller services: browser APIs where the start-up calls them (so that
+// a browser starts without the plugin bridge), a Capacitor plugin's web side, loaded at its first
+// use, for the rest, and honest no-ops or clean failures where the web has no equivalent.
 
-import { App } from '@capacitor/app';
-import { AppLauncher } from '@capacitor/app-launcher';
-import { Browser } from '@capacitor/browser';
-import { Device } from '@capacitor/device';
-import { LocalNotifications } from '@capacitor/local-notifications';
-import { Preferences } from '@capacitor/preferences';
-import { Share } from '@capacitor/share';
 import { IpLookupError, PlatformUnavailableError, SmsOtpError } from '../errors';
 import type {
   AlarmService,
@@ -34,9 +28,13 @@ import type {
   ShareService,
   SmsOtpService,
   SystemUiService,
+  WebViewService,
 } from '../types';
-import { listen } from '../listen';
 import { fetchWithTimeout, type FetchLike } from './settings';
+
+const appLauncherModule = () => import('@capacitor/app-launcher');
+const localNotificationsModule = () => import('@capacitor/local-notifications');
+const shareModule = () => import('@capacitor/share');
 
 const noop = () => {};
 
@@ -90,19 +88,32 @@ export function createWebMessaging(): MessagingService {
 
 // ---- local notifications ----
 
+function notificationsSupported(): boolean {
+  return typeof Notification !== 'undefined' && typeof Notification.requestPermission === 'function';
+}
+
+/**
+ * The notification permission, asked of the permissions API first: reading it off `Notification`
+ * holds the page until the browser answers.
+ */
+async function notificationPermissionState(): Promise<NotificationPermission | null> {
+  if (!notificationsSupported()) return null;
+  try {
+    const status = await navigator.permissions?.query({ name: 'notifications' });
+    if (status) return status.state === 'prompt' ? 'default' : status.state;
+  } catch {
+    // No permissions API for notifications here: ask the notification itself.
+  }
+  return Notification.permission;
+}
+
 export function createWebLocalNotifications(): LocalNotificationsService & {
   readonly channels: NotificationChannel[];
   readonly shown: NotificationContent[];
 } {
   let channels: NotificationChannel[] = [];
   const shown: NotificationContent[] = [];
-  async function allowed(): Promise<boolean> {
-    try {
-      return (await LocalNotifications.checkPermissions()).display === 'granted';
-    } catch {
-      return false; // no notifications in this browser
-    }
-  }
+  const allowed = async () => (await notificationPermissionState()) === 'granted';
   return {
     get channels() {
       return channels;
@@ -114,14 +125,16 @@ export function createWebLocalNotifications(): LocalNotificationsService & {
     },
     isNotificationAllowed: allowed,
     async requestPermissionToSendNotifications() {
+      if (!notificationsSupported()) return false;
       try {
-        return (await LocalNotifications.requestPermissions()).display === 'granted';
+        return (await Notification.requestPermission()) === 'granted';
       } catch {
         return false;
       }
     },
     async createNotification(content) {
       if (!(await allowed())) return false;
+      const { LocalNotifications } = await localNotificationsModule();
       await LocalNotifications.schedule({
         notifications: [
           {
@@ -164,21 +177,70 @@ export function createWebSystemUi(): SystemUiService {
 
 // ---- device and package information ----
 
+/** Model and system version as the browser's user-agent text gives them. */
+export function parseUserAgent(ua: string): { model: string; osVersion: string } {
+  const start = ua.indexOf('(') + 1;
+  let end = ua.indexOf(') AppleWebKit');
+  if (ua.includes(') Gecko')) end = ua.indexOf(') Gecko');
+  const fields = ua.substring(start, end);
+  if (ua.includes('Android')) {
+    const model = fields.replace('; wv', '').split('; ').pop() ?? '';
+    return { model: model.split(' Build')[0] ?? '', osVersion: fields.split('; ')[1] ?? '' };
+  }
+  const model = fields.split('; ')[0] ?? '';
+  if (ua.includes('Windows')) return { model, osVersion: fields };
+  const last = (fields.split('; ').pop() ?? '').replace(' like Mac OS X', '').split(' ');
+  return { model, osVersion: (last[last.length - 1] ?? '').replace(/_/g, '.') };
+}
+
+function webStorage(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
+/** This browser's installation id: made once and kept under the name the plugin bridge used. */
+function installationId(): string {
+  const storage = webStorage();
+  const made = () =>
+    typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function'
+      ? crypto.randomUUID()
+      : 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (c) => {
+          const r = (Math.random() * 16) | 0;
+          return (c === 'x' ? r : (r & 0x3) | 0x8).toString(16);
+        });
+  if (!storage) return made();
+  try {
+    const kept = storage.getItem('_capuid');
+    if (kept) return kept;
+    const id = made();
+    storage.setItem('_capuid', id);
+    return id;
+  } catch {
+    return made();
+  }
+}
+
 export function createWebDevice(): DeviceService {
   return {
     async androidInfo() {
-      const [info, id] = await Promise.all([Device.getInfo(), Device.getId()]);
-      const release = (info.osVersion ?? '').replace(/^Android\s+/i, '');
+      if (typeof navigator === 'undefined' || !navigator.userAgent) {
+        throw new PlatformUnavailableError('no device information in this browser');
+      }
+      const { model, osVersion } = parseUserAgent(navigator.userAgent);
+      const release = osVersion.replace(/^Android\s+/i, '');
       return {
-        model: info.model ?? '',
-        brand: info.manufacturer ?? '',
+        model,
+        brand: navigator.vendor ?? '',
         release,
-        sdkInt: info.androidSDKVersion ?? 0,
-        manufacturer: info.manufacturer ?? '',
-        device: info.model ?? '',
+        sdkInt: 0,
+        manufacturer: navigator.vendor ?? '',
+        device: model,
         serialNumber: 'unknown',
         // The browser has no build id; the installation id stands in for it.
-        id: id.identifier,
+        id: installationId(),
       };
     },
   };
@@ -200,7 +262,7 @@ export function createWebPackageInfo(env: { version: string; buildNumber: string
 
 // ---- preferences: values are kept as JSON so that each keeps its kind ----
 
-function decodePref(raw: string): PrefValue {
+export function decodePref(raw: string): PrefValue {
   try {
     const v: unknown = JSON.parse(raw);
     if (typeof v === 'string' || typeof v === 'boolean' || (typeof v === 'number' && Number.isFinite(v)))
@@ -210,15 +272,24 @@ function decodePref(raw: string): PrefValue {
   return raw; // written by something else: a plain text
 }
 
+/** Stored values keep the names the plugin bridge gave them, so what a browser kept carries over. */
+const PREF_PREFIX = 'CapacitorStorage.';
+
 export function createWebPreferences(): PreferencesService {
+  function store(): Storage {
+    const storage = webStorage();
+    if (!storage) throw new PlatformUnavailableError('no preferences store in this browser');
+    return storage;
+  }
+  const ownKeys = (storage: Storage) => Object.keys(storage).filter((k) => k.startsWith(PREF_PREFIX));
   return {
     async get(key) {
-      const { value } = await Preferences.get({ key });
+      const value = store().getItem(PREF_PREFIX + key);
       return value === null ? undefined : decodePref(value);
     },
     async set(key, value) {
       try {
-        await Preferences.set({ key, value: JSON.stringify(value) });
+        store().setItem(PREF_PREFIX + key, JSON.stringify(value));
         return true;
       } catch {
         return false;
@@ -226,7 +297,7 @@ export function createWebPreferences(): PreferencesService {
     },
     async remove(key) {
       try {
-        await Preferences.remove({ key });
+        store().removeItem(PREF_PREFIX + key);
         return true;
       } catch {
         return false;
@@ -234,14 +305,15 @@ export function createWebPreferences(): PreferencesService {
     },
     async clear() {
       try {
-        await Preferences.clear();
+        const storage = store();
+        for (const k of ownKeys(storage)) storage.removeItem(k);
         return true;
       } catch {
         return false;
       }
     },
     async keys() {
-      return (await Preferences.keys()).keys;
+      return ownKeys(store()).map((k) => k.slice(PREF_PREFIX.length));
     },
   };
 }
@@ -295,9 +367,11 @@ export function createWebInstaller(): InstallerService {
 export function createWebAppLauncher(): AppLauncherService {
   return {
     async canOpenUrl(url) {
+      const { AppLauncher } = await appLauncherModule();
       return (await AppLauncher.canOpenUrl({ url })).value;
     },
     async openUrl(url) {
+      const { AppLauncher } = await appLauncherModule();
       return (await AppLauncher.openUrl({ url })).completed;
     },
   };
@@ -356,6 +430,7 @@ export function createWebShare(): ShareService {
   return {
     async share(options) {
       try {
+        const { Share } = await shareModule();
         await Share.share(options);
       } catch (e) {
         // The user closing the sheet is no failure.
@@ -518,20 +593,30 @@ export function createWebIpLookup(
 
 export function createWebApp(): AppService {
   return {
-    // Only the hardware button: the browser's back is routed to the page stack by the shell.
-    onBackButton: (fn) => listen(() => App.addListener('backButton', () => fn())),
-    onLifecycleChange: (fn) =>
-      listen(() => App.addListener('appStateChange', (s) => fn(s.isActive ? 'resumed' : 'paused'))),
+    // A browser has no hardware back button; its own back is routed to the page stack by the shell.
+    onBackButton: () => noop,
+    onLifecycleChange(fn) {
+      if (typeof document === 'undefined') return noop;
+      const onChange = () => fn(document.hidden ? 'paused' : 'resumed');
+      document.addEventListener('visibilitychange', onChange);
+      return () => document.removeEventListener('visibilitychange', onChange);
+    },
     async exitApp() {
-      try {
-        await App.exitApp();
-      } catch {
-        // A browser tab cannot close itself unless a script opened it.
-        if (typeof window !== 'undefined') window.close();
-      }
+      // A browser tab cannot close itself unless a script opened it.
+      if (typeof window !== 'undefined') window.close();
     },
     async openInBrowser(url) {
-      await Browser.open({ url });
+      window.open(url, '_blank');
+    },
+  };
+}
+
+/** The in-app web page's view: only the Android app has one; in a browser the page draws a frame. */
+export function createWebWebView(): WebViewService {
+  return {
+    isAvailable: () => false,
+    async open() {
+      throw new PlatformUnavailableError('webView.open');
     },
   };
 }
