@@ -274,6 +274,10 @@ function createClient(): AxiosInstance {
     transformResponse: [(data: unknown) => decodeAnswer(data)],
     transformRequest: [(data: unknown, headers: AxiosHeaders) => encodeBody(data, headers)],
     validateStatus: (s) => s >= 200 && s < 300,
+    // The session travels in the Authorization header and no XSRF cookie exists; without this the
+    // browser transport asks the cookie store for one before every send, an asynchronous round trip
+    // that waits behind whatever the page is drawing.
+    withXSRFToken: false,
     // Up to five redirects; both transports drop the Authorization header when a redirect
     // leaves the origin (the web view by the fetch rules, Node's by its same-origin check).
     maxRedirects: 5,

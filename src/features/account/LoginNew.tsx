@@ -3,12 +3,15 @@ import { useEffect, useState } from 'preact/hooks';
 import { AccountLayout, MobileField, PasswordField, PrimaryButton } from './AccountLayout';
 import { LoginNewState } from './LoginNewState';
 import { openForgotPassword, openRegister, prefetchHomePage, welcomeAsOnly } from './accountNavigation';
+import { openSessionStoreAhead } from './sessionWrite';
 
 export function LoginNew() {
   const [state] = useState(() => new LoginNewState());
   useEffect(() => state.start(), [state]);
-  // The home screen's code downloads while the user types, not after SIGN IN.
+  // The home screen's code and pictures download, and the session's store opens, while the user
+  // types, not after SIGN IN.
   useEffect(prefetchHomePage, []);
+  useEffect(openSessionStoreAhead, []);
 
   return (
     <AccountLayout title="Log In" subtitle="Welcome to Gridora" onBack={welcomeAsOnly}>

@@ -13,15 +13,20 @@ import {
 import { NavigationService, page } from '../../shell/ui/PageStack';
 import { AppConstants } from '../../shell/AppConstants';
 import { userOperation } from './accountCalls';
+import { warmHomePictures } from '../home';
 
 /** Pushes a new home screen on top of the current pages (nothing while no home screen exists). */
 export function openHomePage(): void {
   void userOperation(() => navigateToHomePage(NavigationService.navigatorKey));
 }
 
-/** Fetches the home screen's chunk ahead of its push; a failure leaves the push to fetch it again. */
+/**
+ * Fetches the home screen's chunk and fixed pictures ahead of its push; a failure leaves the push to
+ * fetch them again.
+ */
 export function prefetchHomePage(): void {
   void loadScreen('HomePage').catch(() => undefined);
+  warmHomePictures();
 }
 
 export function openOtpVerify(): void {

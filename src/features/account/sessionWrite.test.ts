@@ -5,7 +5,7 @@ import { IpLookupError } from '../../platform';
 import { appGlobals } from '../../shell/appGlobals';
 import { registerRoute } from '../../shell/routes';
 import { settle, setupAccountKit } from './accountTestKit';
-import { writeSession, type SessionPath } from './sessionWrite';
+import { openSessionStoreAhead, writeSession, type SessionPath } from './sessionWrite';
 
 const kit = setupAccountKit();
 
@@ -158,5 +158,19 @@ describe('writeSession', () => {
     await settle();
     expect(kit.toasts).toEqual(toasts);
     if (path === 'loginOtp') expect(toastsWhenHomeOpened).toEqual(['Signed in']);
+  });
+
+  it('the store opened ahead on the sign-in screen still holds the token before the home screen opens', async () => {
+    kit.fakes.secure.set('AUTHTOKEN', 'old-token');
+    let tokenWhenHomeOpened: string | undefined;
+    registerRoute('HomePage', async () => {
+      tokenWhenHomeOpened = kit.fakes.secure.get('AUTHTOKEN');
+      return () => null;
+    });
+    openSessionStoreAhead();
+    await writeSession(answer(user), 'direct');
+    await settle();
+    expect(tokenWhenHomeOpened).toBe('tok-501');
+    expect(kit.fakes.secure.get('AUTHTOKEN')).toBe('tok-501');
   });
 });

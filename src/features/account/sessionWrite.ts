@@ -5,6 +5,7 @@ import { textForm } from '../../api/codec';
 import { sendLogStore } from '../../api/ApiClient';
 import { buildLogStoreRequest } from '../../api/records/LogStoreRequest';
 import type { LoginData, LoginResponse } from '../../api/records/account';
+import { platform } from '../../platform';
 import { AppPrefrence } from '../../shell/AppPrefrence';
 import { HardWereInfo } from '../../shell/HardWereInfo';
 import { appGlobals } from '../../shell/appGlobals';
@@ -15,6 +16,19 @@ import { openHomePage } from './accountNavigation';
 export type SessionPath = 'direct' | 'loginOtp' | 'registerOtp';
 
 export const SESSION_TOKEN_KEY = 'AUTHTOKEN';
+
+/**
+ * Opens the secure storage ahead of the session write (it opens at its first use, reading its key
+ * and values), so that the write at sign-in does not wait for the opening. A failure is left to the
+ * write, which reports it.
+ */
+export function openSessionStoreAhead(): void {
+  try {
+    void platform.secureStorage.read(SESSION_TOKEN_KEY).catch(() => undefined);
+  } catch {
+    // No platform services yet: the write opens the store.
+  }
+}
 
 /** The public IP address for the device log; "" when the lookup cannot tell it or fails. */
 export async function publicIpOrEmpty(): Promise<string> {

@@ -346,7 +346,9 @@ function TabBody({ state }: { state: HomePageState }) {
 
 export function HomePage({ state: given }: { state?: HomePageState } = {}) {
   const [state] = useState(() => given ?? new HomePageState());
-  useEffect(() => {
+  // Started as soon as the screen is in the page, not after its first paint: the loads do not wait
+  // for the pictures of the app bar and the bottom bar to be drawn.
+  useLayoutEffect(() => {
     void state.start();
     return () => state.dispose();
   }, [state]);
