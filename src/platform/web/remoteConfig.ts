@@ -4,7 +4,7 @@
 // activated) and the listeners are told which keys changed.
 
 import type { RemoteConfigService, RemoteConfigSettings, RemoteConfigUpdate } from '../types';
-import { fetchWithTimeout, type FetchLike } from './settings';
+import { browserStorage, fetchWithTimeout, type FetchLike } from './settings';
 
 type Values = Record<string, string>;
 
@@ -44,7 +44,7 @@ export function createWebRemoteConfig(options: WebRemoteConfigOptions): RemoteCo
   dispose(): void;
 } {
   const fetcher: FetchLike = options.fetch ?? ((input, init) => fetch(input, init));
-  const storage = options.storage === undefined ? safeLocalStorage() : options.storage;
+  const storage = options.storage === undefined ? browserStorage() : options.storage;
   const now = options.now ?? (() => Date.now());
 
   let settings: RemoteConfigSettings = {
@@ -172,12 +172,4 @@ export function createWebRemoteConfig(options: WebRemoteConfigOptions): RemoteCo
       stopPolling();
     },
   };
-}
-
-function safeLocalStorage(): KeyValueStorage | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
-  } catch {
-    return null;
-  }
 }

@@ -30,7 +30,7 @@ import type {
   SystemUiService,
   WebViewService,
 } from '../types';
-import { fetchWithTimeout, type FetchLike } from './settings';
+import { browserStorage, fetchWithTimeout, type FetchLike } from './settings';
 
 const appLauncherModule = () => import('@capacitor/app-launcher');
 const localNotificationsModule = () => import('@capacitor/local-notifications');
@@ -54,8 +54,22 @@ export function createWebCloudInit(): CloudInitService & { readonly options: Clo
 
 // ---- messaging: no push token without a cloud project, so no messages either ----
 
-function notificationPermission(): NotificationPermission | null {
-  return typeof Notification === 'undefined' ? null : Notification.permission;
+const hasNotifications = () =>
+  typeof Notification !== 'undefined' && typeof Notification.requestPermission === 'function';
+
+/**
+ * The notification permission, or null without notifications in this browser. It is asked of the
+ * permissions API first: reading it off `Notification` holds the page until the browser answers.
+ */
+async function notificationPermission(): Promise<NotificationPermission | null> {
+  if (!hasNotifications()) return null;
+  try {
+    const status = await navigator.permissions?.query({ name: 'notifications' });
+    if (status) return status.state === 'prompt' ? 'default' : status.state;
+  } catch {
+    // No permissions API for notifications here: ask the notification itself.
+  }
+  return Notification.permission;
 }
 
 export function createWebMessaging(): MessagingService {
@@ -69,7 +83,7 @@ export function createWebMessaging(): MessagingService {
     },
     async setForegroundPresentationOptions() {},
     async requestPermission(): Promise<PushAuthorization> {
-      const p = notificationPermission();
+      const p = await notificationPermission();
       if (p === null) return 'denied';
       const answer = p === 'default' ? await Notification.requestPermission() : p;
       return answer === 'granted' ? 'authorized' : answer === 'denied' ? 'denied' : 'notDetermined';
@@ -88,32 +102,13 @@ export function createWebMessaging(): MessagingService {
 
 // ---- local notifications ----
 
-function notificationsSupported(): boolean {
-  return typeof Notification !== 'undefined' && typeof Notification.requestPermission === 'function';
-}
-
-/**
- * The notification permission, asked of the permissions API first: reading it off `Notification`
- * holds the page until the browser answers.
- */
-async function notificationPermissionState(): Promise<NotificationPermission | null> {
-  if (!notificationsSupported()) return null;
-  try {
-    const status = await navigator.permissions?.query({ name: 'notifications' });
-    if (status) return status.state === 'prompt' ? 'default' : status.state;
-  } catch {
-    // No permissions API for notifications here: ask the notification itself.
-  }
-  return Notification.permission;
-}
-
 export function createWebLocalNotifications(): LocalNotificationsService & {
   readonly channels: NotificationChannel[];
   readonly shown: NotificationContent[];
 } {
   let channels: NotificationChannel[] = [];
   const shown: NotificationContent[] = [];
-  const allowed = async () => (await notificationPermissionState()) === 'granted';
+  const allowed = async () => (await notificationPermission()) === 'granted';
   return {
     get channels() {
       return channels;
@@ -125,7 +120,7 @@ export function createWebLocalNotifications(): LocalNotificationsService & {
     },
     isNotificationAllowed: allowed,
     async requestPermissionToSendNotifications() {
-      if (!notificationsSupported()) return false;
+      if (!hasNotifications()) return false;
       try {
         return (await Notification.requestPermission()) === 'granted';
       } catch {
@@ -193,17 +188,9 @@ export function parseUserAgent(ua: string): { model: string; osVersion: string }
   return { model, osVersion: (last[last.length - 1] ?? '').replace(/_/g, '.') };
 }
 
-function webStorage(): Storage | null {
-  try {
-    return typeof localStorage === 'undefined' ? null : localStorage;
-  } catch {
-    return null;
-  }
-}
-
 /** This browser's installation id: made once and kept under the name the plugin bridge used. */
 function installationId(): string {
-  const storage = webStorage();
+  const storage = browserStorage();
   const made = () =>
     typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function'
       ? crypto.randomUUID()
@@ -277,7 +264,7 @@ const PREF_PREFIX = 'CapacitorStorage.';
 
 export function createWebPreferences(): PreferencesService {
   function store(): Storage {
-    const storage = webStorage();
+    const storage = browserStorage();
     if (!storage) throw new PlatformUnavailableError('no preferences store in this browser');
     return storage;
   }
@@ -323,7 +310,7 @@ export function createWebPreferences(): PreferencesService {
 export function createWebPermissions(): PermissionsService {
   async function status(name: Parameters<PermissionsService['status']>[0]): Promise<PermissionStatus> {
     if (name === 'notification') {
-      const p = notificationPermission();
+      const p = await notificationPermission();
       return p === 'granted' ? 'granted' : p === 'denied' ? 'permanentlyDenied' : 'denied';
     }
     if (name === 'camera' && typeof navigator !== 'undefined' && navigator.permissions?.query) {
@@ -338,7 +325,7 @@ export function createWebPermissions(): PermissionsService {
   return {
     status,
     async request(name) {
-      if (name === 'notification' && notificationPermission() === 'default')
+      if (name === 'notification' && (await notificationPermission()) === 'default')
         await Notification.requestPermission();
       return status(name);
     },

@@ -72,3 +72,12 @@ export async function fetchWithTimeout(
     clearTimeout(timer);
   }
 }
+
+/** The browser's local storage, or null where there is none or it is refused (private modes). */
+export function browserStorage(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
