@@ -13,34 +13,21 @@ import type { Contest } from '../../api/records/contests';
 import { GeneralRequest } from '../../api/records/GeneralRequest';
 import { FlexibleResultDecl, type FillRow, type FlexibleResult } from '../../api/records/prizes';
 import { getCricketType } from '../../shell/CricketTypeFantasy';
-import { navigateToMyJoinTeams } from '../../shell/navigation';
-import { hasRoute } from '../../shell/routes';
 import { LeaderboardPaging } from './leaderboardPaging';
-import { TEAM_CHOOSER } from './joinDecision';
+import { openTeamChooser, type OpenChooser } from './joinDecision';
 
 export const FILL_MODES = ['Max Fill', 'Current Fill'] as const;
 export const TAB_LABELS = ['Winning Breakup', 'Leaderboard'] as const;
 
 export interface FlexibleDeps {
   api: () => ApiClient;
-  /** The team chooser; settles when it closes, false when it has no route. */
-  openChooser: (
-    tabIndex: number,
-    model: GeneralModel,
-    contest: Contest,
-    onJoinContestResult: (isjoined: number, refercode: string) => void,
-    screenName: string,
-    named: { joinSimilar?: number | null },
-  ) => Promise<boolean>;
+  /** The team chooser. */
+  openChooser: OpenChooser;
 }
 
 export const defaultFlexibleDeps: FlexibleDeps = {
   api: () => apiClient(),
-  openChooser: async (tabIndex, model, contest, onJoinContestResult, screenName, named) => {
-    if (!hasRoute(TEAM_CHOOSER)) return false;
-    await navigateToMyJoinTeams(tabIndex, null, model, contest, onJoinContestResult, screenName, named);
-    return true;
-  },
+  openChooser: openTeamChooser,
 };
 
 const emptyResult = (): FlexibleResult => FlexibleResultDecl.make({});

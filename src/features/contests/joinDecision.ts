@@ -29,21 +29,37 @@ export interface JoinPress {
   onReloadQuietly?: () => void;
 }
 
+/** The team choice; settles when it closes, false when it has no route yet. */
+export type OpenChooser = (
+  tabIndex: number,
+  model: GeneralModel,
+  contest: Contest,
+  onJoinContestResult: (isjoined: number, refercode: string) => void,
+  screenName: string,
+  named: { joinSimilar?: number | null },
+) => Promise<boolean>;
+
+/** Opens the team choice, when this build has it. */
+export const openTeamChooser: OpenChooser = async (
+  tabIndex,
+  model,
+  contest,
+  onJoinContestResult,
+  screenName,
+  named,
+) => {
+  if (!hasRoute(TEAM_CHOOSER)) return false;
+  await navigateToMyJoinTeams(tabIndex, null, model, contest, onJoinContestResult, screenName, named);
+  return true;
+};
+
 export interface JoinDeps {
   checkBalance: (j: JoinChallengeDataModel, screenName: string) => Promise<unknown>;
   share: (contest: Contest, model: GeneralModel) => Promise<unknown>;
   /** Pushes a screen by name and settles when it closes; false when it has no route yet. */
   open: (name: string, props: Record<string, unknown>) => Promise<boolean>;
   logEvent: (name: string, params: Record<string, unknown>) => unknown;
-  /** The team choice; settles when it closes, false when it has no route yet. */
-  openChooser: (
-    tabIndex: number,
-    model: GeneralModel,
-    contest: Contest,
-    onJoinContestResult: (isjoined: number, refercode: string) => void,
-    screenName: string,
-    named: { joinSimilar: number },
-  ) => Promise<boolean>;
+  openChooser: OpenChooser;
 }
 
 export const defaultJoinDeps: JoinDeps = {
@@ -55,11 +71,7 @@ export const defaultJoinDeps: JoinDeps = {
     return true;
   },
   logEvent: (name, params) => AnalyticsService.logEvent(name, params),
-  openChooser: async (tabIndex, model, contest, onJoinContestResult, screenName, named) => {
-    if (!hasRoute(TEAM_CHOOSER)) return false;
-    await navigateToMyJoinTeams(tabIndex, null, model, contest, onJoinContestResult, screenName, named);
-    return true;
-  },
+  openChooser: openTeamChooser,
 };
 
 const n = (v: Int | null | undefined) => (v === null || v === undefined ? 0 : intValue(v));
