@@ -40,6 +40,18 @@ describe('ball badges', () => {
     ['4', 14],
     ['W', 14],
   ])('%s is drawn at %i', (ball, size) => expect(ballLabelSize(ball)).toBe(size));
+
+  // Relative luminance and contrast as the accessibility guidelines define them.
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  it.each([BALL_GREEN, BALL_PURPLE, BALL_RED])('a white label on %s is readable', (fill) =>
+    expect(1.05 / (luminance(fill) + 0.05)).toBeGreaterThanOrEqual(4.5),
+  );
 });
 
 describe('short name of the panel', () => {

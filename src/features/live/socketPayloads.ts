@@ -122,10 +122,12 @@ export function getShortName(name: string | null | undefined): string {
   return `${initial(pieces[0])} ${initial(pieces[1])} ${last}`;
 }
 
+// The filled badges carry a white label of 9 to 14 px, so the green and red are the deeper shades
+// that keep it readable (4.5:1 at least); the lighter ones left "4" and "wd" at 2.8 and 3.7.
 export const BALL_WHITE = '#FFFFFF';
-export const BALL_GREEN = '#4CAF50';
+export const BALL_GREEN = '#2E7D32';
 export const BALL_PURPLE = '#9C27B0';
-export const BALL_RED = '#F44336';
+export const BALL_RED = '#D32F2F';
 export const BALL_TRANSPARENT = 'transparent';
 
 /** Badge colour of a ball label; the first rule that matches decides. */
