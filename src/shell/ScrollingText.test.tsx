@@ -5,6 +5,8 @@ import { marqueeTiming, ScrollingText } from './ScrollingText';
 beforeEach(() => {
   vi.useFakeTimers();
   vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(400);
+  // The width is kept from one resize to the next: this one makes it read the width above.
+  window.dispatchEvent(new Event('resize'));
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: 260 } as DOMRect);
 });
 afterEach(() => {

@@ -22,8 +22,17 @@ export function marqueeTiming(textWidth: number, screenWidth: number): MarqueeTi
   return { gap, distance, durationMs: Math.round((distance / PIXELS_PER_SECOND) * 1000) };
 }
 
+// The window's width, read when this module loads and again only after a resize. Reading it makes
+// the browser lay out whatever changed since its last layout: read by the first marquee of a list
+// that is being mounted, it would lay the whole new screen out before its first frame, and then
+// once more for the frame itself.
+let knownWidth: number | null = typeof window === 'undefined' ? null : window.innerWidth;
+if (typeof window !== 'undefined') window.addEventListener('resize', () => (knownWidth = null));
+
 function currentScreenWidth(): number {
-  return typeof window === 'undefined' ? 0 : window.innerWidth;
+  if (typeof window === 'undefined') return 0;
+  knownWidth ??= window.innerWidth;
+  return knownWidth;
 }
 
 export function ScrollingText({ text, textStyle }: { text: string; textStyle?: JSX.CSSProperties }) {

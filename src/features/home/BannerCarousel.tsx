@@ -54,10 +54,18 @@ export function BannerCarousel({ state }: { state: HomePageState }) {
       return;
     }
     let touched = false;
-    // A page opened over Home stops the turns: a slide nobody sees would run a frame loop under
-    // the page on top.
+    // A page opened over Home, or the list scrolled past the carousel, stops the turns: a slide
+    // nobody sees would run a frame loop (and redraw the list around it) for nothing.
+    let inView = true;
+    const watch =
+      typeof IntersectionObserver === 'function'
+        ? new IntersectionObserver((entries) => {
+            for (const e of entries) inView = e.isIntersecting;
+          })
+        : null;
+    watch?.observe(el);
     const timer = setInterval(() => {
-      if (!touched && banners.length > 1 && (page?.isTop() ?? true)) embla.scrollNext();
+      if (!touched && inView && banners.length > 1 && (page?.isTop() ?? true)) embla.scrollNext();
     }, BANNER_TURN_MS);
     const onSelect = () => (state.bannerIndex.value = embla.selectedScrollSnap());
     const hold = () => (touched = true);
@@ -68,6 +76,7 @@ export function BannerCarousel({ state }: { state: HomePageState }) {
     state.bannerIndex.value = embla.selectedScrollSnap();
     return () => {
       clearInterval(timer);
+      watch?.disconnect();
       embla.destroy();
     };
   }, [banners, state, page]);

@@ -174,11 +174,14 @@ function MatchList({ state }: { state: HomePageState }) {
     const sc = el?.closest<HTMLElement>('.kit-ptr') ?? null;
     if (!el || !sc) return;
     scroller.current = sc;
-    const measure = () =>
-      setOffset(el.getBoundingClientRect().top - sc.getBoundingClientRect().top + sc.scrollTop);
-    measure();
     setReady(true);
-    const ro = new ResizeObserver(measure);
+    // Where the list starts in the scroller is read when the resize observer reports, which is after
+    // the browser's own layout. Read here, it would lay the whole screen out before its first frame
+    // only for the cards' arrival to need another. Until then the list counts from the scroller's
+    // top: it draws a few cards too many, never too few.
+    const ro = new ResizeObserver(() =>
+      setOffset(el.getBoundingClientRect().top - sc.getBoundingClientRect().top + sc.scrollTop),
+    );
     ro.observe(sc);
     const onScroll = () => noteListScroll();
     sc.addEventListener('scroll', onScroll, { passive: true });

@@ -37,6 +37,11 @@ export const VEIL = 'linear-gradient(rgba(255, 255, 255, 0.86), rgba(255, 255, 2
  */
 const FADED = { opacity: 0.4 };
 
+/**
+ * A team's logo. It loads once the card has been laid out rather than when the card is made: most
+ * logos are SVG documents, which the browser parses on the page's own thread, and a list that has
+ * just arrived should show its first cards before a dozen of them are parsed.
+ */
 function Logo({ src, alt }: { src: string | null | undefined; alt: string }) {
   const [failed, setFailed] = useState(false);
   const url = !src || failed ? img(APP_ICON) : src;
@@ -47,6 +52,7 @@ function Logo({ src, alt }: { src: string | null | undefined; alt: string }) {
       alt={alt}
       width={30}
       height={30}
+      loading="lazy"
       onError={() => setFailed(true)}
     />
   );
@@ -171,8 +177,17 @@ export function CountdownBox({ state }: { state: MatchItemAdapterState }) {
   );
 }
 
-/** The match band: the two teams' tinted halves with logos and short names, and the "VS" emblem. */
-export function MatchBand({ row: r, children }: { row: MatchDetails; children?: ComponentChildren }) {
+/**
+ * The match band: the two teams' tinted halves with logos and short names, and the "VS" emblem.
+ * Drawn again only for another row: the card's later drawing steps leave it alone.
+ */
+export const MatchBand = memo(function MatchBand({
+  row: r,
+  children,
+}: {
+  row: MatchDetails;
+  children?: ComponentChildren;
+}) {
   return (
     <div class="match-card__band">
       <div
@@ -196,7 +211,7 @@ export function MatchBand({ row: r, children }: { row: MatchDetails; children?: 
       {children}
     </div>
   );
-}
+});
 
 /** The steps of a card that appears while the list scrolls: its frame and time, the band, the strip. */
 const WHOLE = 2;
