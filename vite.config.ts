@@ -4,8 +4,8 @@ import { firstWave } from './build/firstWave.ts';
 
 // Screens are loaded through the route table's dynamic imports of each feature's screens module, so
 // every subsystem's screens arrive in one lazily loaded chunk and the first screen loads only the
-// shell and itself. No manual chunking: it would
-// pull the shared modules into whichever feature chunk claims them first.
+// shell and itself. Only start-up code is chunked by hand (below); chunking a feature's modules by
+// hand would pull the shared ones into whichever feature chunk claims them first.
 const poppins = (subset: string, weight: number) =>
   new RegExp(`/poppins-${subset}-${weight}-normal-[\\w-]+\\.woff2$`);
 
