@@ -14,11 +14,12 @@ const SLIDE_DURATION = 48;
 const PLACEHOLDER = 'assets/images/banner.webp';
 
 /**
- * A banner's picture. Only the banners next to the one shown load at once; the others load as they
- * come near the carousel's window, so that a long row of banners does not hold back the match cards
- * the screen opens with.
+ * A banner's picture. It loads once the carousel is drawn and the banner is in its window, so that
+ * the pictures (which the browser may have to parse on the page's thread) do not hold back the
+ * match cards the screen opens with. The banners next to the one shown are fetched ahead while the
+ * page is idle (see `warmNeighbours`), so a turn does not show the placeholder.
  */
-function BannerPicture({ banner, eager }: { banner: BannerListItem; eager: boolean }) {
+function BannerPicture({ banner }: { banner: BannerListItem }) {
   const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
   if (!banner.image) return <span class="banners__empty" />;
   return (
@@ -29,7 +30,7 @@ function BannerPicture({ banner, eager }: { banner: BannerListItem; eager: boole
           class={`banners__image${state === 'ready' ? '' : ' banners__image--hidden'}`}
           src={banner.image}
           alt={banner.title ?? ''}
-          loading={eager ? 'eager' : 'lazy'}
+          loading="lazy"
           decoding="async"
           onLoad={() => setState('ready')}
           onError={() => setState('failed')}
@@ -37,6 +38,23 @@ function BannerPicture({ banner, eager }: { banner: BannerListItem; eager: boole
       ) : null}
     </span>
   );
+}
+
+/** Fetches the pictures of the banners beside the first one once the page has nothing else to do. */
+function warmNeighbours(banners: BannerListItem[]): () => void {
+  const urls = banners
+    .filter((b, i) => i === 1 || (i > 1 && i === banners.length - 1))
+    .map((b) => b.image)
+    .filter((u): u is string => !!u);
+  const warm = () => {
+    for (const u of urls) new Image().src = u;
+  };
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(warm, { timeout: 3000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(warm, 1000);
+  return () => clearTimeout(id);
 }
 
 export function BannerCarousel({ state }: { state: HomePageState }) {
@@ -74,7 +92,9 @@ export function BannerCarousel({ state }: { state: HomePageState }) {
     embla.on('pointerDown', hold);
     embla.on('pointerUp', release);
     state.bannerIndex.value = embla.selectedScrollSnap();
+    const stopWarming = warmNeighbours(banners);
     return () => {
+      stopWarming();
       clearInterval(timer);
       watch?.disconnect();
       embla.destroy();
@@ -95,7 +115,7 @@ export function BannerCarousel({ state }: { state: HomePageState }) {
               data-type={b.type ?? ''}
               onClick={() => void state.onBannerTapped(i)}
             >
-              <BannerPicture banner={b} eager={i <= 1 || i === banners.length - 1} />
+              <BannerPicture banner={b} />
             </button>
           ))}
         </div>

@@ -20,6 +20,7 @@ const FALLBACK = 'assets/images/featured_logo.webp';
 /** How much smaller than the centred page the pages beside it are. */
 const ENLARGE = 0.2;
 
+/** A featured match's picture; like a card's logos, it loads once its card has been laid out. */
 function FeaturedPicture({ src }: { src: string }) {
   const [state, setState] = useState<'loading' | 'ready' | 'failed'>(src ? 'loading' : 'failed');
   return (
@@ -31,6 +32,7 @@ function FeaturedPicture({ src }: { src: string }) {
           class="ipl-card__image"
           src={src}
           alt=""
+          loading="lazy"
           onLoad={() => setState('ready')}
           onError={() => setState('failed')}
         />
