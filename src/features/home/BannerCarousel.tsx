@@ -6,6 +6,7 @@ import type { BannerListItem } from '../../api/records/settings';
 import { img } from '../../shell/images';
 import { usePage } from '../../shell/ui/PageStack';
 import type { HomePageState } from './HomePageState';
+import { warmPictures } from './homePictures';
 import './BannerCarousel.css';
 
 export const BANNER_TURN_MS = 4000;
@@ -46,9 +47,7 @@ function warmNeighbours(banners: BannerListItem[]): () => void {
     .filter((b, i) => i === 1 || (i > 1 && i === banners.length - 1))
     .map((b) => b.image)
     .filter((u): u is string => !!u);
-  const warm = () => {
-    for (const u of urls) new Image().src = u;
-  };
+  const warm = () => warmPictures(urls);
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(warm, { timeout: 3000 });
     return () => cancelIdleCallback(id);

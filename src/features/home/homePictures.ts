@@ -49,7 +49,8 @@ export const HOME_PICTURES: readonly string[] = [
 /** Held for the life of the page, so that the fetched pictures stay in the browser's memory. */
 const warmed = new Map<string, HTMLImageElement>();
 
-function warm(urls: Iterable<string>): void {
+/** Starts fetching each picture once per page and keeps it in the browser's memory. */
+export function warmPictures(urls: Iterable<string>): void {
   if (typeof Image === 'undefined') return;
   for (const url of urls) {
     if (url === '' || warmed.has(url)) continue;
@@ -62,5 +63,5 @@ function warm(urls: Iterable<string>): void {
 
 /** Starts fetching the home screen's fixed pictures (each once per page; nothing without a DOM). */
 export function warmHomePictures(): void {
-  warm(HOME_PICTURES.map(img));
+  warmPictures(HOME_PICTURES.map(img));
 }
