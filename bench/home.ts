@@ -6,6 +6,7 @@
 // - home_countdown_tick_script_ms: script time of one second's countdown step with 50 counting
 //   cards on screen (a page tall enough to show them all), timers' callbacks and the work they
 //   queue, summed per second.
+// The stand-in checks the password at a lighter cost than its own (see SIGN_IN_HASH_COST).
 // Run by bench/run.ts after `npm run build`.
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { buildServer, listen } from '../server/app.ts';
@@ -16,6 +17,12 @@ import { clientDir, median, quantile, round1, RUNS, type Figure } from './figure
 const CPU_THROTTLING = 4;
 const TICK_SECONDS = 8;
 const MEASURE_MS = 6000;
+/**
+ * The stand-in's password check at the cost this figure's target was set against (16 MiB, tens of
+ * milliseconds). The stand-in's own cost (128 MiB, about half a second of server time) is a choice
+ * of the server, not of the client, and would hide the client's share of the figure.
+ */
+const SIGN_IN_HASH_COST = { N: 2 ** 14, r: 8, p: 1 };
 const DEMO = { mobile: '9876543210', password: process.env.DEMO_PASSWORD || 'demo1234' };
 
 declare global {
@@ -171,7 +178,12 @@ async function tickScript(browser: Browser, url: string, soon: number): Promise<
 }
 
 export async function homeFigures(): Promise<Figure[]> {
-  const app = await buildServer({ dataDir: ':memory:', mode: 'test', clientDir: clientDir() });
+  const app = await buildServer({
+    dataDir: ':memory:',
+    mode: 'test',
+    clientDir: clientDir(),
+    security: { hashCost: SIGN_IN_HASH_COST },
+  });
   const url = await listen(app, { host: '127.0.0.1', port: 0 });
   const browser = await chromium.launch({
     executablePath: findChromium(),
