@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { firstWave } from './build/firstWave.ts';
+import { HOME_FONT_FACES } from './src/features/home/homeFonts.ts';
 
 // Screens are loaded through the route table's dynamic imports of each feature's screens module, so
 // every subsystem's screens arrive in one lazily loaded chunk and the first screen loads only the
@@ -20,7 +21,7 @@ export default defineConfig({
       // Poppins (Latin) in the weights of the welcome pager, and what the home screen adds: one more
       // weight, and the extended Latin files that hold the rupee sign.
       fonts: [400, 600, 700, 800].map((w) => poppins('latin', w)),
-      signedInFonts: [poppins('latin', 500), ...[400, 600, 700].map((w) => poppins('latin-ext', w))],
+      signedInFonts: HOME_FONT_FACES.map((f) => poppins(f.subset, f.weight)),
       signedInKey: 'CapacitorStorage.is_logged_in',
       signedInValue: 'true',
     }),

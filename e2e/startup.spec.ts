@@ -109,6 +109,24 @@ test('signed in: the home screen chunk, its sheets and fonts come in the first w
   expect(late(code)).toEqual([]);
 });
 
+test('the sign-in screen fetches the font files the home screen adds before SIGN IN is pressed', async ({
+  page,
+}) => {
+  const { sent } = await recordRequests(page);
+  await page.goto('/');
+  await top(page).getByRole('button', { name: 'Log In' }).click();
+  await expect(top(page).getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+  const fonts = () =>
+    sent
+      .filter((s) => s.type === 'Font')
+      .map((s) => /\/poppins-([a-z-]+-\d+)-normal-/.exec(pathOf(s.url))?.[1])
+      .filter((f) => f !== undefined);
+  // Poppins 500 and the extended Latin files of the rupee sign, which the welcome pager has no use for.
+  await expect
+    .poll(fonts)
+    .toEqual(expect.arrayContaining(['latin-500', 'latin-ext-400', 'latin-ext-600', 'latin-ext-700']));
+});
+
 /** A built chunk and the chunks it imports statically, followed through their own imports. */
 function staticClosure(entry: string): Map<string, string> {
   const dir = path.join(import.meta.dirname, '..', 'dist', 'assets');

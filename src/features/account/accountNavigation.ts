@@ -13,7 +13,7 @@ import {
 import { NavigationService, page } from '../../shell/ui/PageStack';
 import { AppConstants } from '../../shell/AppConstants';
 import { userOperation } from './accountCalls';
-import { warmHomePictures } from '../home';
+import { warmHomeFonts, warmHomePictures } from '../home';
 
 /** Pushes a new home screen on top of the current pages (nothing while no home screen exists). */
 export function openHomePage(): void {
@@ -21,12 +21,13 @@ export function openHomePage(): void {
 }
 
 /**
- * Fetches the home screen's chunk and fixed pictures ahead of its push; a failure leaves the push to
- * fetch them again.
+ * Fetches the home screen's chunk, fixed pictures and font faces ahead of its push; a failure leaves
+ * the push to fetch them again.
  */
 export function prefetchHomePage(): void {
   void loadScreen('HomePage').catch(() => undefined);
   warmHomePictures();
+  warmHomeFonts();
 }
 
 export function openOtpVerify(): void {
