@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppConstants } from '../../shell/AppConstants';
 import { AppPrefrence } from '../../shell/AppPrefrence';
 import { appGlobals } from '../../shell/appGlobals';
@@ -7,6 +7,16 @@ import { HomePageState, HomeScreens } from './HomePageState';
 import { balanceAnswer, matchRow, settingsAnswer, settle, setupHomeKit, SPORTS } from './homeTestKit';
 
 const kit = setupHomeKit();
+
+/**
+ * Every screen a test made is closed after it: a screen left open goes on watching its matches'
+ * starts on the shared second, and a later test that moves the clock past them would receive its
+ * reloads.
+ */
+const made: HomePageState[] = [];
+afterEach(() => {
+  for (const state of made.splice(0)) state.dispose();
+});
 
 function home(
   opts: {
@@ -24,6 +34,7 @@ function home(
     },
     exitApp: () => exits.count++,
   });
+  made.push(state);
   return { state, opened, exits };
 }
 
@@ -402,6 +413,7 @@ describe('match list and balance', () => {
       kit.answer('getmatchlist', { status: 1, result: [...later, soon] });
       kit.answer('new-mybalance', balanceAnswer());
       const state = new HomePageState({ hasScreen: () => false, tick });
+      made.push(state);
       await state.start();
       await settle();
       kit.sent.length = 0;
@@ -437,6 +449,7 @@ describe('match list and balance', () => {
         open: () => new Promise<void>((r) => (close = r)),
         tick: new SecondTick({ now: () => Date.now(), setTimeout: () => 0, clearTimeout: () => {} }),
       });
+      made.push(state);
       await state.start();
       await settle();
       const hub = state.openMatch(state.matchList.value[0]!, 'home_upcoming_match');
