@@ -9,6 +9,7 @@ import { render } from 'preact';
 import { installAppPlatform, isNativeShell, platform } from './platform';
 import { httpSettings } from './api/httpSettings';
 import { main } from './shell/startup';
+import { loadPoppins } from './shell/fonts';
 import { appGlobals } from './shell/appGlobals';
 import { RootApp } from './shell/RootApp';
 import { NavigationService, installBackHandling } from './shell/ui/PageStack';
@@ -16,11 +17,9 @@ import { installRoutes } from './shell/routes';
 import { routes } from './routes';
 import { installShellSessionHooks } from './shell/sessionHooks';
 
-// The welcome pager's faces (the home screen draws with the same ones) are decoded while start-up
-// waits for the network, instead of inside the first screen's first layout.
-for (const weight of [400, 600, 700, 800]) {
-  void document.fonts?.load(`${weight} 16px Poppins`).catch(() => undefined);
-}
+// The welcome pager's faces are decoded while start-up waits for the network, instead of inside
+// the first screen's first layout (the home screen's further faces: features/home/homeFonts.ts).
+for (const weight of [400, 600, 700, 800]) loadPoppins(weight);
 // Inside the Android app the native HTTP stack carries the REST calls with its own bounds.
 if (isNativeShell()) httpSettings.nativeTransport = true;
 installRoutes(routes);

@@ -1,6 +1,8 @@
 // The font faces the home screen draws with beyond those of the welcome pager: Poppins 500, and the
 // extended Latin files (which hold the rupee sign) of 400, 600 and 700. The build preloads the same
 // faces for a start that opens on the home screen (vite.config.ts).
+import { loadPoppins } from '../../shell/fonts';
+
 export const HOME_FONT_FACES: readonly { subset: 'latin' | 'latin-ext'; weight: number }[] = [
   { subset: 'latin', weight: 500 },
   { subset: 'latin-ext', weight: 400 },
@@ -19,9 +21,5 @@ const SAMPLE = { latin: 'A', 'latin-ext': 'Ā' } as const;
  * layout makes the browser lay out every text in Poppins again, on the page's own thread.
  */
 export function warmHomeFonts(): void {
-  const fonts = typeof document === 'undefined' ? undefined : document.fonts;
-  if (!fonts || typeof fonts.load !== 'function') return;
-  for (const f of HOME_FONT_FACES) {
-    fonts.load(`${f.weight} 16px Poppins`, SAMPLE[f.subset]).catch(() => undefined);
-  }
+  for (const f of HOME_FONT_FACES) loadPoppins(f.weight, SAMPLE[f.subset]);
 }
