@@ -154,7 +154,7 @@ test('Withdraw History: the tabs and the total follow the stand-in settling one 
 
   await openHistory(page, 'Withdraw History', 'WithdrawTransactions');
   const card = top(page).getByRole('region', { name: 'Total withdrawn' });
-  await expect(card).toContainText('₹500.0');
+  await expect(card).toContainText('₹500');
   await expect(card).toContainText(/Since \d{2}\/\d{2}\/\d{4}/);
   const tabs = top(page).getByRole('tablist', { name: 'Withdrawal status' });
   await expect(tabs.getByRole('tab')).toHaveText(['All', 'Processing', 'Completed', 'Failed']);

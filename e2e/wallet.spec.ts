@@ -185,7 +185,7 @@ test('a payrail order left on its page and paid in the app is confirmed on retur
   await openWalletFromAppBar(page);
   await nextOrder(request, standIn, { gateway: 'PayRail' });
   await startDeposit(page, '350.75');
-  await expect(dialog(page).getByRole('button', { name: 'Pay ₹350.75 →' })).toBeVisible();
+  await expect(dialog(page).getByRole('button', { name: 'Pay ₹351 →' })).toBeVisible();
   await dialog(page)
     .getByRole('button', { name: /^Pay ₹/ })
     .click();

@@ -17,7 +17,7 @@ import { AppLoaderProgress, LOADER_ERROR_TOAST } from './AppLoaderProgress';
 import { AppPrefrence } from './AppPrefrence';
 import { getCricketType } from './CricketTypeFantasy';
 import { openGuardedLink } from './linkGuard';
-import { rupeesText, toPaise } from './money';
+import { formatPaise, toPaise } from './money';
 import { navigateToOrvelWebView, openScreen } from './navigation';
 import { img } from './images';
 import { hasRoute } from './routes';
@@ -217,7 +217,7 @@ export function dialogRows(j: JoinChallengeDataModel): DialogRow[] {
     rows.push({
       key: 'bonus',
       left: j.usableCashBonusStmt ?? '',
-      right: `₹${rupeesText(toPaise(j.usableBalance) ?? 0)}`,
+      right: `₹${formatPaise(toPaise(j.usableBalance) ?? 0, 'short')}`,
     });
   return rows;
 }

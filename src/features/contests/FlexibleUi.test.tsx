@@ -100,7 +100,7 @@ describe('contest block', () => {
     expect([
       screen.getByTestId('current-pool').textContent,
       screen.getByTestId('max-pool').textContent,
-    ]).toEqual(['₹ 2400', '₹ 600000']);
+    ]).toEqual(['₹ 2,400', '₹ 6,00,000']);
     expect(screen.getByText('1,00,000 Spots Left')).toBeTruthy();
     expect(screen.getByText('1,50,000 Spots')).toBeTruthy();
     expect(screen.getByText('Flexible')).toBeTruthy();
@@ -137,8 +137,8 @@ describe('contest block', () => {
       'no places',
       { joinedusers: 3, maximum_user: 0, challenge_type: 'percentage' },
       false,
-      '3/',
-      '0 Spots',
+      '3 Joined',
+      null,
       0,
     ],
     ['over-full', { joinedusers: 25, maximum_user: 20 }, false, 'Challange Closed', null, 100],

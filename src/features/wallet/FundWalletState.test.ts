@@ -106,7 +106,7 @@ describe('the transfer', () => {
     state.onAmountChanged('1000');
     expect(state.errorText.value).toBeNull();
     state.onAmountChanged('1001');
-    expect(state.errorText.value).toBe('Insufficient winnings balance (₹1000)');
+    expect(state.errorText.value).toBe('Insufficient winnings balance (₹1,000)');
   });
 
   it('sends the trimmed text as typed; status 1 gives a long toast and closes with true', async () => {

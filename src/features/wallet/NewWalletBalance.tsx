@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { textForm } from '../../api/codec';
 import { useBackHandler, usePage } from '../../shell/ui/PageStack';
+import { formatRupees } from '../../shell/money';
 import { AddCashDialog, openWalletDialog } from './PaymentDialogs';
 import { PriceText } from './PriceText';
 import { WalletBar } from './WalletBar';
@@ -89,7 +90,7 @@ export function NewWalletBalance(props: NewWalletBalanceProps) {
           <div class="addcash__chips">
             {QUICK_AMOUNTS.map((a) => (
               <button key={a} type="button" class="addcash__chip" onClick={() => state.onChip(a)}>
-                ₹{a}
+                ₹{formatRupees(a, 'rupees')}
               </button>
             ))}
           </div>

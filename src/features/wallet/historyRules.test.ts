@@ -43,10 +43,10 @@ describe('transaction time', () => {
 
 describe('withdrawal history', () => {
   it.each([
-    [1500, '₹1500.0'],
-    [0, '₹0.0'],
-    [1234.5, '₹1234.5'],
-    [Number.NaN, '₹0.0'],
+    [1500, '₹1,500'],
+    [0, '₹0'],
+    [1234.5, '₹1,234.50'],
+    [Number.NaN, '₹0'],
   ])('total %d shows %s', (total, shown) => {
     expect(withdrawTotalText(total)).toBe(shown);
   });

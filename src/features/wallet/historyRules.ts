@@ -2,7 +2,7 @@
 // transaction amount with its colour, the transaction time, the withdrawal total and the masked
 // account number. Nothing here throws or shows NaN: an unreadable value falls back to a plain one.
 import dayjs from 'dayjs';
-import { realText } from '../../api/codec';
+import { formatRupees } from '../../shell/money';
 import type { SavedBankAccount } from '../../api/records/interpreters';
 import type { WithdrawState } from '../../api/records/history';
 import { getFormattedDateObj } from '../../shell/DateFormat';
@@ -62,9 +62,9 @@ export function transactionTime(created: string | null | undefined): string {
   return date ? dayjs(date).format('D MMMM, YYYY, hh:mm A') : '';
 }
 
-/** The withdrawal total as "₹" and the shortest decimal with a fraction: ₹1500.0, ₹1234.5. */
+/** The withdrawal total as "₹" and the amount: ₹1,500, ₹1,234.50. */
 export function withdrawTotalText(total: number): string {
-  return `₹${realText(Number.isFinite(total) ? total : 0)}`;
+  return `₹${formatRupees(total, 'rupees')}`;
 }
 
 const WITHDRAW_ICONS: Record<WithdrawState, string> = {
