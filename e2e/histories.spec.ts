@@ -194,7 +194,7 @@ test('Withdraw History: the tabs and the total follow the stand-in settling one 
   await shot(page, 'histories-withdrawals-settled');
   await back(page, 'Wallet');
   await openHistory(page, 'Withdraw History', 'WithdrawTransactions');
-  await expect(card).toContainText('₹1100.0');
+  await expect(card).toContainText('₹1,100');
   expect(consoleErrors).toEqual([]);
 });
 

@@ -122,10 +122,10 @@ test('withdraw ₹500 to the verified account; after the dialog the winnings are
   await openWithdraw(page);
   const box = top(page).getByRole('button', { name: 'Bank account' });
   await expect(box).toContainText('Verified');
-  await expect(top(page).locator('.wd__balance').first()).toContainText('₹2000');
+  await expect(top(page).locator('.wd__balance').first()).toContainText('₹2,000');
 
   await top(page).getByRole('button', { name: '+3 more' }).click();
-  await expect(top(page).getByText('Platform charges: 2% + ₹5')).toBeVisible();
+  await expect(top(page).getByText('Platform charges: 0% + ₹0')).toBeVisible();
   await top(page).getByLabel('Enter Amount').fill('499.99');
   await expect(top(page).getByRole('alert').first()).toHaveText('Minimum withdrawal amount is ₹500');
   await top(page).getByRole('button', { name: '₹500' }).click();

@@ -160,7 +160,7 @@ describe('withdrawal requests', () => {
       parseWire(JSON.stringify(await post('active-withdraw-wallet-method', {}))),
     );
     expect(m.status).toBe('success');
-    expect([m.data![0]!.percent_charge, m.data![0]!.fixed_charge]).toEqual(['2', '5']);
+    expect([m.data![0]!.percent_charge, m.data![0]!.fixed_charge]).toEqual(['0', '0']);
   });
 
   it('moves the amount into a processing withdrawal with its ledger row, once', async () => {

@@ -64,8 +64,9 @@ export const WITHDRAW_METHOD = {
   name: 'Bank Transfer',
   min_amount: '500',
   max_amount: '10000',
-  percent_charge: '2',
-  fixed_charge: '5',
+  // No charge: the withdrawal screen's guidelines promise "No additional fees".
+  percent_charge: '0',
+  fixed_charge: '0',
   wallet_method_data: { id: 1, name: 'Bank', type: 'bank' },
   wallet_currency_data: { id: 1, name: 'Indian Rupee', code: 'INR', symbol: '₹' },
 };

@@ -81,7 +81,7 @@ export function WriteUsView({ controller: c }: { controller: HelpSupportControll
               <span class="desk-form__file">{file ? fileNameOf(file.path) : 'No File chosen'}</span>
             </div>
           </div>
-          <p class="desk-form__hint">Max size: 5 MB (jpeg, jpg, png, MP4)</p>
+          <p class="desk-form__hint">Max size: 5 MB (jpeg, jpg, png)</p>
           <button type="submit" class="desk-button desk-button--full">
             Submit Ticket
           </button>
