@@ -104,6 +104,7 @@ describe('contest block', () => {
     expect(screen.getByText('1,00,000 Spots Left')).toBeTruthy();
     expect(screen.getByText('1,50,000 Spots')).toBeTruthy();
     expect(screen.getByText('Flexible')).toBeTruthy();
+    expect(document.querySelector('.fx-block__strip')?.textContent).toContain('₹2,400');
     expect(kit.sentTo('leaderboard')).toHaveLength(0);
   });
 
@@ -152,7 +153,7 @@ describe('contest block', () => {
   it('a percentage contest shows "% Win" and no first prize', () => {
     page({ challenge_type: 'percentage', winning_percentage: 50, joinedusers: 30, maximum_user: 100 });
     expect(screen.getByText('50% Win')).toBeTruthy();
-    expect(screen.queryByText(/₹\s*2400$/)).toBeNull();
+    expect(document.querySelector('.fx-block__strip')?.textContent).not.toContain('₹');
   });
 });
 

@@ -25,7 +25,7 @@ import './FlexibleUi.css';
 
 const n = (v: Int | null | undefined) => (v === null || v === undefined ? 0 : intValue(v));
 
-/** A prize pool written as the contest card writes one; a text that is no amount as it stands. */
+/** A prize written as the contest card writes one; a text that is no amount as it stands. */
 const poolText = (v: unknown) => formatRupees(v, 'rupees', textForm(v));
 
 export function FlexibleUi(props: FlexibleUiProps & { deps?: FlexibleUiDeps }) {
@@ -131,7 +131,7 @@ export function FlexibleUi(props: FlexibleUiProps & { deps?: FlexibleUiDeps }) {
             {!percentage ? (
               <span class="fx-block__item">
                 <img src={img('assets/images/firstwinnier.webp')} alt="" width={14} height={14} /> ₹
-                {textForm(c.first_rank_prize)}
+                {poolText(c.first_rank_prize)}
               </span>
             ) : null}
             {n(c.multi_entry) === 1 ? (

@@ -123,7 +123,7 @@ export function BadgeStrip({
       {!percentage && n(c.is_gadget) !== 1 ? (
         <span class="contest-card__item">
           <img src={img('assets/images/firstwinnier.webp')} alt="" width={14} height={14} /> ₹
-          {textForm(c.first_rank_prize)}
+          {formatRupees(c.first_rank_prize, 'rupees', textForm(c.first_rank_prize))}
         </span>
       ) : null}
       {n(c.multi_entry) === 1 ? (
