@@ -91,18 +91,23 @@ const violationLine = (v: Violation) =>
   ` (${v.nodes[0]?.failureSummary?.replace(/\s+/g, ' ') ?? ''})`;
 
 /**
- * Axe leaves text under `aria-hidden` out of its contrast rule, although it is on the screen for
- * everyone who sees it. This runs the contrast rule once more over those subtrees that hold text,
- * with `aria-hidden` lifted for the run and put back afterwards. It uses the axe the main check has
- * just put into the page, so the run costs no second injection.
+ * Text under `aria-hidden` is on the screen for everyone who sees it, but nothing names it, so its
+ * contrast is easily missed. This runs the contrast rule once more over those subtrees that hold
+ * text, with `aria-hidden` lifted for the run and put back afterwards, using the axe the main check
+ * has just put into the page. Where axe cannot decide because the text sits on a gradient, a rule
+ * of our own blends the text's colour over each colour of the gradient and takes the worst.
  */
 async function hiddenTextContrast(page: Page): Promise<string[]> {
-  const violations = await page.evaluate(async () => {
+  const found = await page.evaluate(async () => {
+    type Node = {
+      target: string[];
+      any: { data?: { messageKey?: string; expectedContrastRatio?: string } }[];
+    };
     type Axe = {
       run: (
         context: { include: Element[]; exclude: Element[] },
         options: { runOnly: { type: 'rule'; values: string[] } },
-      ) => Promise<{ violations: Violation[] }>;
+      ) => Promise<{ violations: Violation[]; incomplete: { nodes: Node[] }[] }>;
     };
     const axe = (window as unknown as { axe?: Axe }).axe;
     // The moving copies of a scrolling text stay out here too (see above).
@@ -110,19 +115,66 @@ async function hiddenTextContrast(page: Page): Promise<string[]> {
     const roots = [...document.querySelectorAll('[aria-hidden="true"]')].filter(
       (el) => (el.textContent ?? '').trim() !== '' && !moving.some((m) => m.contains(el)),
     );
-    if (!axe || roots.length === 0) return [];
+    if (!axe || roots.length === 0) return { violations: [], gradients: [] };
+
+    const rgba = (text: string) => {
+      const m = /rgba?\(([\d.]+),\s*([\d.]+),\s*([\d.]+)(?:,\s*([\d.]+))?\)/.exec(text);
+      return m ? [Number(m[1]), Number(m[2]), Number(m[3]), m[4] === undefined ? 1 : Number(m[4])] : null;
+    };
+    const luminance = ([r, g, b]: number[]) => {
+      const c = [r!, g!, b!].map((v) => {
+        const x = v / 255;
+        return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * c[0]! + 0.7152 * c[1]! + 0.0722 * c[2]!;
+    };
+    /** The worst contrast of the element's text over the colours of the gradient behind it. */
+    const overGradient = (el: Element): number | null => {
+      const fg = rgba(getComputedStyle(el).color);
+      if (!fg) return null;
+      let alpha = fg[3]!;
+      for (let a: Element | null = el; a; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        alpha *= Number(s.opacity);
+        if (!s.backgroundImage.includes('gradient')) continue;
+        const stops = [...s.backgroundImage.matchAll(/rgba?\([^)]*\)/g)].map((m) => rgba(m[0])!);
+        let worst = Infinity;
+        for (const bg of stops) {
+          const mixed = [0, 1, 2].map((k) => fg[k]! * alpha + bg[k]! * (1 - alpha));
+          const [hi, lo] = [luminance(mixed), luminance(bg)].sort((x, y) => y - x);
+          worst = Math.min(worst, (hi! + 0.05) / (lo! + 0.05));
+        }
+        return stops.length > 0 ? worst : null;
+      }
+      return null;
+    };
+
     for (const el of roots) el.removeAttribute('aria-hidden');
     try {
       const r = await axe.run(
         { include: roots, exclude: moving },
         { runOnly: { type: 'rule', values: ['color-contrast'] } },
       );
-      return r.violations;
+      const gradients: string[] = [];
+      for (const node of r.incomplete.flatMap((v) => v.nodes)) {
+        const data = node.any.find((a) => a.data?.messageKey === 'bgGradient')?.data;
+        const el = data ? document.querySelector(node.target[0] ?? '') : null;
+        const ratio = el ? overGradient(el) : null;
+        const needed = Number((data?.expectedContrastRatio ?? '4.5:1').split(':')[0]);
+        if (el && ratio !== null && ratio < needed)
+          gradients.push(
+            `${node.target.join(' ')} "${(el.textContent ?? '').trim()}" ${ratio.toFixed(2)}:1 on a gradient, ${needed}:1 needed`,
+          );
+      }
+      return { violations: r.violations, gradients };
     } finally {
       for (const el of roots) el.setAttribute('aria-hidden', 'true');
     }
   });
-  return violations.map((v) => `hidden text ${violationLine(v)}`);
+  return [
+    ...found.violations.map((v) => `hidden text ${violationLine(v)}`),
+    ...found.gradients.map((g) => `hidden text on a gradient: ${g}`),
+  ];
 }
 
 /**
