@@ -625,7 +625,13 @@ describe('test-only switches', () => {
     ['development', 'evil.example', 'GET /__test/otp?mobile=9876543210', 404],
   ])('in %s mode addressed to %s: %s answers %i', async (mode, host, route, status) => {
     const app = await server({}, mode);
+    // Outside test mode the code goes to the server's output instead of an SMS.
+    const write = process.stdout.write.bind(process.stdout);
+    const printed: string[] = [];
+    vi.spyOn(process.stdout, 'write').mockImplementation(((chunk: string, ...rest: never[]) =>
+      String(chunk).startsWith('OTP ') ? printed.push(String(chunk)) > 0 : write(chunk, ...rest)) as never);
     await post(app, 'forget-password-new', { email_or_mobile: DEMO_MOBILE });
+    expect(printed).toEqual(mode === 'test' ? [] : [expect.stringMatching(/^OTP 9876543210 \d{6}\n$/)]);
     const [method, url] = route.split(' ') as ['POST' | 'GET', string];
     const res = await app.inject({
       method,
