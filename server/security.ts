@@ -1,6 +1,7 @@
 // The stand-in's limits: session lifetime and count, code requests and code checks, failed sign-ins,
-// stored device logs and collected events. Every value can be set per server (tests that need other
-// limits pass their own); counters live in memory and start empty with every server.
+// stored device logs and collected events, each of which can be set per server (tests that need
+// other limits pass their own); and the sizes of bodies and multipart forms per endpoint. Counters
+// live in memory and start empty with every server.
 import type { FastifyRequest } from 'fastify';
 import { DEFAULT_HASH_COST, type HashCost } from './rest/passwords.ts';
 
