@@ -1,6 +1,7 @@
 // The new-ticket form of the desk, then the page confirming the ticket with its reference.
 import { CardInfo } from '../../shell/components/Texts';
 import { img } from '../../shell/images';
+import { groupIndian } from '../../shell/money';
 import { underLoader, userOperation } from '../../shell/userOperation';
 import { usePage } from '../../shell/ui/PageStack';
 import { fileNameOf } from '../../api/records/payments';
@@ -10,7 +11,7 @@ import type { HelpSupportController } from './HelpSupportController';
 import './support.css';
 
 /** The description's limit as the form says it. */
-export const DESCRIPTION_LIMIT_TEXT = `Up to ${TICKET_DESCRIPTION_MAX_CHARS.toLocaleString('en-IN')} characters`;
+export const DESCRIPTION_LIMIT_TEXT = `Up to ${groupIndian(TICKET_DESCRIPTION_MAX_CHARS)} characters`;
 
 /** Shown when the server gives no reference for the new ticket. */
 export const NO_REFERENCE = '—';
