@@ -175,7 +175,8 @@ export function contestsOf(match: SeedMatch, index: number): SeedContest[] {
       joinedBase: 64,
       is_bonus: 1,
       bonus_percent: 5,
-      win_amount: 2000,
+      // the watch (₹1000) and four prizes of ₹99.5
+      win_amount: 1398,
       first_rank_prize: 1000,
       totalwinners: 5,
       is_giveaway_visible_text: 1,
