@@ -61,6 +61,7 @@ export function MyJoinTeams(props: MyJoinTeamsProps & { deps?: ChoiceDeps }) {
             picked={t.isSelected === true}
             isSelectable
             index={i}
+            canCreate={!atTeamCap(teams.length, state.maxTeamLimit.value)}
             onTeamCreated={state.onTeamCreated}
             screenName={props.screenName}
           />

@@ -64,6 +64,7 @@ export function MyTeams(props: MyTeamsProps & { deps?: MyTeamsDeps }) {
             team={t}
             isSelectable={false}
             index={i}
+            canCreate={!atTeamCap(teams.length, props.maxTeamLimit ?? 0)}
             onTeamCreated={onTeamCreated}
             screenName={screenName}
           />
