@@ -117,7 +117,7 @@ test('at 20 teams neither My Teams nor the team choice offers a 21st', async ({
   await expect(top(page).getByRole('button', { name: /^Create Team/ })).toHaveCount(0);
   // A copy would be a 21st team too; the other icons stay.
   await expect(top(page).getByRole('button', { name: /^Clone team/ })).toHaveCount(0);
-  await expect(top(page).getByRole('button', { name: 'Edit team 1' })).toBeVisible();
+  await expect(top(page).getByRole('button', { name: 'Edit team 1', exact: true })).toBeVisible();
   await shot(page, 'team-roads-my-teams-cap');
 
   await top(page)

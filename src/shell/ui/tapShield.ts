@@ -18,14 +18,35 @@ function swallow(e: Event): void {
   e.stopPropagation();
 }
 
+/**
+ * A tap whose target the browser chose before the layer was up (a touch that began while the
+ * dialog was still open) is swallowed too, unless it is meant for a dialog open now.
+ */
+function guard(e: Event): void {
+  // Only the user's own input: the app's programmatic clicks are no stray taps.
+  if (!e.isTrusted) return;
+  const target = e.target instanceof Element ? e.target : null;
+  if (target?.closest('dialog[open]')) return;
+  swallow(e);
+}
+
 function raise(): void {
   if (layer || typeof document === 'undefined') return;
   layer = document.createElement('div');
   layer.className = 'kit-tap-shield';
   layer.setAttribute('aria-hidden', 'true');
   layer.dataset.testid = 'tap-shield';
-  for (const type of SWALLOWED) layer.addEventListener(type, swallow, { passive: false });
+  for (const type of SWALLOWED) {
+    layer.addEventListener(type, swallow, { passive: false });
+    window.addEventListener(type, guard, { capture: true, passive: false });
+  }
   document.body.appendChild(layer);
+}
+
+function lower(): void {
+  for (const type of SWALLOWED) window.removeEventListener(type, guard, { capture: true });
+  layer?.remove();
+  layer = null;
 }
 
 function lowerWhenDue(): void {
@@ -37,8 +58,7 @@ function lowerWhenDue(): void {
     timer = setTimeout(lowerWhenDue, left);
     return;
   }
-  layer?.remove();
-  layer = null;
+  lower();
 }
 
 /**
