@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, test, top, type StandIn } from './fixtures';
 import { cricketMatch, openMatchHub, signInDemo } from './allContestsSteps';
-import { demoUserId, markCaptainsAndSave, openTab, pickRows } from './teamBuilderSteps';
+import { buildCheapCricketTeam, demoUserId } from './teamBuilderSteps';
 
 test.describe.configure({ timeout: 120_000 });
 
@@ -40,15 +40,7 @@ test('a second Continue after closing the confirmation saves no copy: it offers 
   await openMatchHub(page, matchkey);
   await card(page, 'Mega Contest').getByRole('button', { name: '₹49' }).click();
   await expect(top(page)).toHaveAttribute('data-page', 'CreateTeam');
-  await top(page).locator('.ct-sort').getByRole('button', { name: 'Credits' }).click();
-  const tabs = [/^WK/, /^BAT/, /^AR/, /^BOWL/];
-  const counts = [1, 4, 2, 4];
-  for (let i = 0; i < 4; i++) {
-    await openTab(page, tabs[i]!);
-    await pickRows(page, counts[i]!);
-  }
-  await top(page).getByRole('button', { name: 'Continue' }).click();
-  await markCaptainsAndSave(page);
+  await buildCheapCricketTeam(page);
   await expect(confirmation(page)).toBeVisible();
   const [saved] = teamsOf(standIn, matchkey);
 
