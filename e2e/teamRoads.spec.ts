@@ -1,7 +1,7 @@
 // Teams and joins as a user walks into them: a second Continue after closing the confirmation,
 // a double tap on "Join This Contest", and the team limit of a match in My Teams and the team choice.
 import type { Page } from '@playwright/test';
-import { expect, shot, test, top, type StandIn } from './fixtures';
+import { expect, shot, test, toast, top, type StandIn } from './fixtures';
 import { cricketMatch, openMatchHub, signInDemo } from './allContestsSteps';
 import { buildCheapCricketTeam, demoUserId } from './teamBuilderSteps';
 
@@ -122,5 +122,34 @@ test('at 20 teams neither My Teams nor the team choice offers a 21st', async ({
   await expect(top(page).getByRole('button', { name: 'Join Contest' })).toBeVisible();
   await expect(top(page).getByRole('button', { name: /^Clone team/ })).toHaveCount(0);
   await shot(page, 'team-roads-choice-cap');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('INVITE without a share sheet copies the invitation and says so', async ({
+  page,
+  context,
+  standIn,
+  consoleErrors,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const { matchkey, contest } = await cricketMatch(standIn);
+  const [team] = await storeTeams(standIn, matchkey, 1);
+  standIn.app.db
+    .prepare('INSERT INTO contest_entries (user_id, contest_id, team_id, matchkey) VALUES (?, ?, ?, ?)')
+    .run(demoUserId(standIn), contest(5), team, matchkey);
+  await signInDemo(page);
+  await openMatchHub(page, matchkey);
+  // The joined Full House (the second of the name): its page offers INVITE.
+  await top(page)
+    .getByRole('article', { name: 'Full House' })
+    .nth(1)
+    .click({ position: { x: 20, y: 20 } });
+  await expect(top(page)).toHaveAttribute('data-page', 'UpcomingContestDetails');
+  expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
+  await top(page).locator('.ucd__summary').getByRole('button', { name: 'INVITE' }).click();
+  await expect(toast(page)).toHaveText('Invitation copied to the clipboard.');
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied).toContain(`Use Contest code - C${contest(5)}`);
+  await shot(page, 'team-roads-invite-copied');
   expect(consoleErrors).toEqual([]);
 });
