@@ -26,6 +26,7 @@ import { putJoined } from '../seed/myContest.ts';
 import type { SquadPlayer } from '../seed/teams.ts';
 import { DEMO_MOBILE } from './account.ts';
 import { rupees, walletOf } from './home.ts';
+import { moveMoney } from './wallet.ts';
 import { squadOf } from './teams.ts';
 
 export const NOT_STARTED = 'This match has not started yet.';
@@ -244,11 +245,10 @@ export class LiveHub {
             )
             .run(row.user_id, c.id, row.team_id, m.match.matchkey, paise);
           if (added.changes === 0 || paise === 0) continue;
-          walletOf(db, row.user_id);
-          db.prepare('UPDATE home_wallets SET winnings_paise = winnings_paise + ? WHERE user_id = ?').run(
-            paise,
-            row.user_id,
-          );
+          moveMoney(db, row.user_id, 'winnings', paise, 'winning', `prize-${c.id}-${row.team_id}`, {
+            matchkey: m.match.matchkey,
+            contestId: c.id,
+          });
           db.prepare(
             'UPDATE home_joined_matches SET winnings_paise = winnings_paise + ? WHERE user_id = ? AND matchkey = ?',
           ).run(paise, row.user_id, m.match.matchkey);
