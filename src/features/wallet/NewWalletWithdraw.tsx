@@ -163,7 +163,10 @@ export function NewWalletWithdraw(props: NewWalletWithdrawProps) {
           }
         />
         {state.statusMessage.value !== '' ? (
-          <p class={`wd__status${state.isStatusSuccess.value ? ' wd__status--ok' : ''}`} role="status">
+          <p
+            class={`wd__status${state.isStatusSuccess.value ? ' wd__status--ok' : ''}${state.isStatusUnconfirmed.value ? ' wd__status--unconfirmed' : ''}`}
+            role="status"
+          >
             {state.statusMessage.value}
           </p>
         ) : null}

@@ -237,8 +237,8 @@ describe('withdraw now', () => {
     await settle();
     stop();
     expect(toldAfter).toBe(loads + 1);
-    expect(state.isStatusSuccess.value).toBe(false);
-    expect(kit.toasts).toEqual([NOT_CONFIRMED]);
+    expect([state.isStatusSuccess.value, state.isStatusUnconfirmed.value]).toEqual([false, true]);
+    expect(kit.toasts).toEqual([]);
     expect(kit.sentTo('new-withdraw-request-manual')).toHaveLength(1);
     expect(kit.loaderOpen()).toBe(false);
     expect(dialogs).toEqual([]);

@@ -27,7 +27,7 @@ import { appGlobals } from '../../shell/appGlobals';
 import { ipText } from '../../shell/ipText';
 import { amountInputPaise } from '../../shell/money';
 import { BalanceWatch, moneyMoved } from '../../shell/moneyEvents';
-import { showLongToast, showToast } from '../../shell/toast';
+import { showToast } from '../../shell/toast';
 import { isUncertainAnswer, settleUncertainAnswer } from '../../shell/uncertainMoney';
 import type { OpenedDialog } from '../../shell/ui/Dialog';
 import type { PaymentSuccessProps } from './PaymentDialogs';
@@ -68,6 +68,8 @@ export class NewWalletWithdrawState {
   readonly platformChargeFixed = signal('');
   /** True from the first line of "Withdraw Now" until its answer. */
   readonly sending = signal(false);
+  /** The status line tells of a request without a verdict: neither accepted nor refused. */
+  readonly isStatusUnconfirmed = signal(false);
   /** Reloads the balances after a money event, once the screen is in view. */
   readonly balanceWatch = new BalanceWatch(() => this.getUserBalance());
   private disposed = false;
@@ -227,6 +229,7 @@ export class NewWalletWithdrawState {
     }
     const paise = amountInputPaise(text)!;
     this.statusMessage.value = '';
+    this.isStatusUnconfirmed.value = false;
     const loader = AppLoaderProgress.showLoader();
     let answer: unknown;
     try {
@@ -279,11 +282,10 @@ export class NewWalletWithdrawState {
     return settleUncertainAnswer({
       reloadBalance: this.getUserBalance,
       tell: (text) => {
-        if (!this.disposed) {
-          this.statusMessage.value = text;
-          this.isStatusSuccess.value = false;
-        }
-        showLongToast(text);
+        if (this.disposed) return;
+        this.statusMessage.value = text;
+        this.isStatusSuccess.value = false;
+        this.isStatusUnconfirmed.value = true;
       },
     });
   }
