@@ -1,6 +1,6 @@
 // The histories and the verification state: the withdrawal list by status and its total, the
-// wallet's transactions from the ledger, the playing counters from the user's contest entries, and
-// the verification statuses. Everything here only reads, apart from the demo seed and the test
+// wallet's transactions from the ledger (one row per movement), the playing counters from the
+// user's contest entries and the ledger's entry fees and prizes, and the verification statuses. Everything here only reads, apart from the demo seed and the test
 // switch that sets a user's statuses. The saved accounts and the withdrawals are the withdrawals
 // module's tables, which it makes before this module runs.
 import type { FastifyInstance } from 'fastify';
@@ -185,7 +185,9 @@ function transactions(db: Db, userId: number): { rows: MovementRow[]; total: num
          FROM wallet_movements WHERE user_id = ?
         GROUP BY kind, reference, amount_paise > 0`;
   const rows = db
-    .prepare<[number], MovementRow>(`${grouped} ORDER BY MAX(created) DESC, MAX(id) DESC LIMIT ${HISTORY_PAGE_SIZE}`)
+    .prepare<[number], MovementRow>(
+      `${grouped} ORDER BY MAX(created) DESC, MAX(id) DESC LIMIT ${HISTORY_PAGE_SIZE}`,
+    )
     .all(userId);
   const total =
     db.prepare<[number], { n: number }>(`SELECT COUNT(*) AS n FROM (${grouped})`).get(userId)?.n ?? 0;
@@ -222,7 +224,12 @@ function playedContests(db: Db, userId: number): { contest: string; matchkey: st
 }
 
 /** The series of a played match: the match list's, the joined match's record, or a past match's. */
-function seriesOf(db: Db, row: Record<string, unknown> | undefined, userId: number, matchkey: string): string {
+function seriesOf(
+  db: Db,
+  row: Record<string, unknown> | undefined,
+  userId: number,
+  matchkey: string,
+): string {
   if (row) return String(row.series ?? matchkey);
   const joined = db
     .prepare<[number, string], { match_json: string }>(

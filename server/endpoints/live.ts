@@ -2,7 +2,8 @@
 // refresh, the player points, the live leaderboard and the team comparison, and feeds the score
 // socket (Socket.IO on this server's own HTTP server at /socket.io, Engine.IO 3 clients allowed).
 // A client announces its match with "match-data", gets the current state at once, then each step.
-// Money is kept in paise; winnings of a finished match are credited once.
+// Money is kept in paise; each prize of a finished match is credited once, through the wallet's
+// ledger (one winning row per prize, in the transaction of the finish).
 import type { FastifyInstance } from 'fastify';
 import { Server, type Socket } from 'socket.io';
 import { migrate, type Db } from '../db.ts';

@@ -1,7 +1,8 @@
 // Withdrawals and bank accounts: the bank catalogue, saved accounts with their passbook pictures,
 // the withdrawal method, manual withdrawal requests and the transfer of winnings to the deposit
 // balance. Money moves only through the wallet's ledger (moveMoney), each request with its rows in
-// one transaction. Passbook pictures are kept under names of their own and never served.
+// one transaction. The same withdrawal sent again soon gets its first answer back. Passbook
+// pictures are kept under names of their own and never served.
 //
 // Test and development mode add switches to verify an account, settle a withdrawal (a failed one is
 // refunded), turn the transfer card on or off, and read accounts and withdrawals back.

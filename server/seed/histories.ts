@@ -1,6 +1,7 @@
 // Seed of the histories: the demo user's past wallet movements, more than one page of them, with
-// withdrawals in every state. Every balance nets to zero over the seeded rows, so the seeded
-// balances stay what the other seeds make them.
+// withdrawals in every state, and the past matches its entry fees and prize belong to. Every
+// balance nets to zero over the seeded rows, so the seeded balances stay what the other seeds make
+// them.
 
 export interface SeedMovement {
   /** Days before the server's start. */
