@@ -38,9 +38,7 @@ export function ledgerMismatches(app: FastifyInstance): string[] {
     )
     .all() as (Balances & { user_id: number })[];
   const sums = app.db
-    .prepare(
-      'SELECT user_id, bucket, SUM(amount_paise) AS s FROM wallet_movements GROUP BY user_id, bucket',
-    )
+    .prepare('SELECT user_id, bucket, SUM(amount_paise) AS s FROM wallet_movements GROUP BY user_id, bucket')
     .all() as { user_id: number; bucket: string; s: number }[];
   const ledger = new Map(sums.map((r) => [`${r.user_id}|${r.bucket}`, r.s]));
   const out: string[] = [];
@@ -51,7 +49,8 @@ export function ledgerMismatches(app: FastifyInstance): string[] {
       if (w[b] !== rows) out.push(`user ${w.user_id} ${b}: ${w[b]} ≠ ledger ${rows}`);
     }
   for (const r of sums)
-    if (!seen.has(r.user_id) && r.s !== 0) out.push(`user ${r.user_id} ${r.bucket}: no wallet ≠ ledger ${r.s}`);
+    if (!seen.has(r.user_id) && r.s !== 0)
+      out.push(`user ${r.user_id} ${r.bucket}: no wallet ≠ ledger ${r.s}`);
   return out;
 }
 

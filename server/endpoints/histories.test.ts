@@ -86,7 +86,9 @@ function addMovement(
 /** The transactions as the list sends them, after the sign-up bonus and the test's own adjustments. */
 async function transactionRows(as = who): Promise<any[]> {
   const rows = (await call('mytransaction', query(null, 'All'), as)).result.data as any[];
-  return rows.filter((r) => r.transaction_type !== 'Sign-up Bonus' && r.transaction_type !== 'Balance Adjustment');
+  return rows.filter(
+    (r) => r.transaction_type !== 'Sign-up Bonus' && r.transaction_type !== 'Balance Adjustment',
+  );
 }
 
 describe('withdraw-list', () => {
@@ -193,7 +195,12 @@ describe('mytransaction', () => {
     addMovement('deposit', 200_00, 'transfer', 't1', '2026-12-02T04:30:00.000Z');
     addMovement('bonus', 10_00, 'transfer_bonus', 't1', '2026-12-02T04:30:00.000Z');
     expect(
-      (await transactionRows()).map((r: any) => [r.transaction_type, r.amount, r.deduct_amount, r.add_amount]),
+      (await transactionRows()).map((r: any) => [
+        r.transaction_type,
+        r.amount,
+        r.deduct_amount,
+        r.add_amount,
+      ]),
     ).toEqual([
       ['Transfer Bonus', '10.00', '0.00', '10.00'],
       ['Cash Added from Winnings', '200.00', '0.00', '200.00'],

@@ -184,11 +184,14 @@ describe('started match', () => {
       .all(demo.id) as { matchkey: string }[];
     expect(live.length).toBeGreaterThan(0);
     const winnings = () =>
-      (app.db.prepare('SELECT winnings_paise AS w FROM home_wallets WHERE user_id = ?').get(demo.id) as any).w;
+      (app.db.prepare('SELECT winnings_paise AS w FROM home_wallets WHERE user_id = ?').get(demo.id) as any)
+        .w;
     const before = winnings();
     for (const { matchkey } of live) await sw('finish', { matchkey });
     const rows = app.db
-      .prepare("SELECT amount_paise FROM wallet_movements WHERE user_id = ? AND kind = 'winning' AND matchkey IS NOT NULL")
+      .prepare(
+        "SELECT amount_paise FROM wallet_movements WHERE user_id = ? AND kind = 'winning' AND matchkey IS NOT NULL",
+      )
       .all(demo.id) as { amount_paise: number }[];
     const credited = winnings() - before;
     expect(credited).toBeGreaterThan(0);

@@ -26,7 +26,7 @@ import { demoLiveContests, demoLiveMatches, type LiveContest } from '../seed/liv
 import { putJoined } from '../seed/myContest.ts';
 import type { SquadPlayer } from '../seed/teams.ts';
 import { DEMO_MOBILE } from './account.ts';
-import { rupees, walletOf } from './home.ts';
+import { rupees } from './home.ts';
 import { moveMoney } from './wallet.ts';
 import { squadOf } from './teams.ts';
 

@@ -143,17 +143,20 @@ describe('payment orders', () => {
     [' first100 ', 100_00],
     ['WELCOME50', 50_00],
     ['FIRSTCASH', 25_00],
-  ])('a paid order with %j credits its bonus of %i paise on the ledger, once per user', async (code, paise) => {
-    const id = (await order('300', { promo_code: code })).data!.order_id!;
-    await checkout(id, 'pay');
-    await checkout(id, 'pay');
-    expect(await balance()).toMatchObject({ balance: '300.00', bonus: rupees(5000 + paise) });
-    expect((await ledger()).map((r) => [r.bucket, r.kind, r.amount_paise, r.reference])).toEqual([
-      ['deposit', 'deposit', 300_00, id],
-      ['bonus', 'promo_bonus', paise, id],
-    ]);
-    expect(await order('300', { promo_code: code })).toMatchObject({ status: false, message: PROMO_USED });
-  });
+  ])(
+    'a paid order with %j credits its bonus of %i paise on the ledger, once per user',
+    async (code, paise) => {
+      const id = (await order('300', { promo_code: code })).data!.order_id!;
+      await checkout(id, 'pay');
+      await checkout(id, 'pay');
+      expect(await balance()).toMatchObject({ balance: '300.00', bonus: rupees(5000 + paise) });
+      expect((await ledger()).map((r) => [r.bucket, r.kind, r.amount_paise, r.reference])).toEqual([
+        ['deposit', 'deposit', 300_00, id],
+        ['bonus', 'promo_bonus', paise, id],
+      ]);
+      expect(await order('300', { promo_code: code })).toMatchObject({ status: false, message: PROMO_USED });
+    },
+  );
 
   it('every code a home banner offers is one the stand-in takes', async () => {
     const offered = BANNERS.map((b) => b.offer_code).filter((c) => c !== '');
