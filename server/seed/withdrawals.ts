@@ -76,6 +76,12 @@ export const WITHDRAW_MIN_PAISE = 500_00;
 export const WITHDRAW_MAX_PAISE = 10000_00;
 export const WITHDRAW_DAY_PAISE = 10000_00;
 
+/**
+ * A withdrawal of the same amount to the same account sent again within this time is taken as the
+ * same request (a retry after a lost answer, a second tap) and gets the first answer back.
+ */
+export const WITHDRAW_REPEAT_MS = 60_000;
+
 /** Largest passbook picture taken, in bytes (5 MiB). */
 export const PASSBOOK_MAX_BYTES = 5 * 1024 * 1024;
 

@@ -2,6 +2,7 @@
 // "+ Add Cash", which opens the deposit confirmation. The deposit itself runs on the screen's state.
 import { useEffect, useState } from 'preact/hooks';
 import { textForm } from '../../api/codec';
+import { useBalanceWatch } from '../../shell/moneyEvents';
 import { useBackHandler, usePage } from '../../shell/ui/PageStack';
 import { formatRupees } from '../../shell/money';
 import { AddCashDialog, openWalletDialog } from './PaymentDialogs';
@@ -48,6 +49,7 @@ export function NewWalletBalance(props: NewWalletBalanceProps) {
     return () => state.dispose();
   }, [state]);
   useBackHandler(() => state.onWillPop());
+  useBalanceWatch(state.balanceWatch);
   const r = state.balanceRecord.value;
   const error = state.errorText.value;
 

@@ -50,6 +50,15 @@ export function transactionAmount(
   return { text, color };
 }
 
+/**
+ * Whether the withdrawal card's profit-or-loss text tells of a loss ("Loss ₹4800.50", a negative
+ * amount): a loss is never shown in the profit's green.
+ */
+export function isLossText(text: string | null | undefined): boolean {
+  const t = (text ?? '').trim();
+  return /^loss\b/i.test(t) || /^(?:[a-z]+\s*)?(?:₹\s*)?[-−]\s*(?:₹\s*)?\d/i.test(t);
+}
+
 /** "5 January, 2026, 07:05 PM" in the text's own wall time; "" when it is not a date-time. */
 export function transactionTime(created: string | null | undefined): string {
   if (created == null) return '';
