@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test';
 import { squadOf } from '../server/endpoints/teams.ts';
 import { lineupOf, simOf } from '../server/seed/live.ts';
-import { expect, shot, signInAsDemo, test, top, type StandIn } from './fixtures';
+import { expect, shot, signInAsDemo, snap, test, top, type StandIn } from './fixtures';
 import { demoUserId, matchRows } from './teamBuilderSteps';
 
 test.describe.configure({ timeout: 120_000 });
@@ -124,8 +124,17 @@ test('join, start, follow the match live, compare, stats; finish and see the win
   };
   expect(log.matchData.filter((m) => m.data.match_key === matchkey).length).toBeGreaterThanOrEqual(2);
 
-  // Another team compared with the user's.
+  // Another team compared with the user's. The hint bubble shows whole inside the leaderboard.
   await top(page).getByRole('button', { name: 'Compare Teams' }).click();
+  const hint = top(page).locator('.cl-board__hint');
+  await expect(hint).toHaveText('Now tap on a team to start comparing.');
+  const [hintBox, boardBox] = [
+    (await hint.boundingBox())!,
+    (await top(page).locator('.cl-board').first().boundingBox())!,
+  ];
+  expect(hintBox.x).toBeGreaterThanOrEqual(boardBox.x);
+  expect(hintBox.x + hintBox.width).toBeLessThanOrEqual(boardBox.x + boardBox.width);
+  await snap(page, 'live-compare-hint');
   await top(page).locator('.cl-row:not(.cl-row--own) .cl-row__main').first().click();
   await expect(top(page)).toHaveAttribute('data-page', 'CompareTeam');
   await expect(top(page).getByTestId('compare-section')).toHaveCount(3);
