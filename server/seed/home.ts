@@ -436,15 +436,10 @@ function crest(code: string, cx: number): string {
   return `<circle cx="${cx}" cy="118" r="54" fill="#fff"/><circle cx="${cx}" cy="118" r="48" fill="${fill}"/><circle cx="${cx}" cy="118" r="40" fill="none" stroke="#fff" stroke-width="3" opacity=".6"/><text x="${cx}" y="130" font-family="sans-serif" font-size="32" font-weight="700" fill="#fff" text-anchor="middle">${code}</text>`;
 }
 
-/** A floodlight mast: a lamp panel on a pole with a soft cone of light. */
-function mast(x: number, lean: number): string {
-  return `<path d="M${x} 30L${x + lean * 120} 230L${x + lean * 40} 230z" fill="#fff" opacity=".06"/><rect x="${x - 2}" y="30" width="4" height="90" fill="#9FA8DA" opacity=".6"/><rect x="${x - 16}" y="16" width="32" height="16" rx="3" fill="#E8EAF6"/><path d="M${x - 11} 24h22" stroke="#9FA8DA" stroke-width="2"/>`;
-}
-
-/** The picture of a featured match: a floodlit ground with the two teams' crests at its sides. */
+/** The picture of a featured match: a lit ground with the two teams' crests at its sides. */
 export function featuredSvg(a: string, b: string): string {
   const clean = (t: string) => t.replace(/[^A-Z0-9]/gi, '').slice(0, 4);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="780" height="300" viewBox="0 0 780 300"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#08114D"/><stop offset="1" stop-color="#1B5E20"/></linearGradient></defs><rect width="780" height="300" fill="url(#g)"/>${mast(250, 1)}${mast(530, -1)}<ellipse cx="390" cy="330" rx="420" ry="150" fill="#2E7D32"/><ellipse cx="390" cy="330" rx="300" ry="100" fill="none" stroke="#fff" stroke-opacity=".35" stroke-width="4"/>${crest(clean(a), 140)}${crest(clean(b), 640)}</svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="780" height="300" viewBox="0 0 780 300"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#08114D"/><stop offset="1" stop-color="#1B5E20"/></linearGradient><radialGradient id="l"><stop offset="0" stop-color="#fff" stop-opacity=".16"/><stop offset="1" stop-color="#fff" stop-opacity="0"/></radialGradient></defs><rect width="780" height="300" fill="url(#g)"/><ellipse cx="390" cy="0" rx="330" ry="150" fill="url(#l)"/><ellipse cx="390" cy="330" rx="420" ry="150" fill="#2E7D32"/><ellipse cx="390" cy="330" rx="300" ry="100" fill="none" stroke="#fff" stroke-opacity=".35" stroke-width="4"/>${crest(clean(a), 140)}${crest(clean(b), 640)}</svg>`;
 }
 
 const BANNER_COLORS = ['#DF0E0E', '#08114D', '#076E39', '#FF6F00', '#6A1B9A', '#00838F'];
