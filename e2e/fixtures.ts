@@ -134,8 +134,7 @@ export async function expectTabSelectionVisible(page: Page, screen: string): Pro
 export async function shot(page: Page, name: string): Promise<void> {
   await expect(page.locator('.gr-page--entering, .gr-page--leaving')).toHaveCount(0);
   await snap(page, name);
-  await expectAccessible(page, name);
-  await expectTabSelectionVisible(page, name);
+  await Promise.all([expectAccessible(page, name), expectTabSelectionVisible(page, name)]);
 }
 
 /** Fills the sign-in screen on top and presses SIGN IN. */
