@@ -139,6 +139,9 @@ test('join, start, follow the match live, compare, stats; finish and see the win
 
   // My Teams: the team card opens its preview with the points so far.
   await top(page).getByRole('tab', { name: 'My Teams (1)' }).click();
+  // A joined team's card is drawn at full strength once the match is live.
+  await expect(top(page).getByTestId('team-card').first()).toHaveCSS('opacity', '1');
+  await snap(page, 'live-my-teams');
   await top(page).getByRole('button', { name: 'Preview team 1' }).first().click();
   await expect(top(page)).toHaveAttribute('data-page', 'TeamPreview');
   await expect(top(page).getByTestId('pitch-tile')).toHaveCount(11);
