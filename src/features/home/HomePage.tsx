@@ -6,6 +6,7 @@ import { Virtualizer } from 'virtua';
 import type { MatchDetails } from '../../api/records/matches';
 import { app_colors } from '../../shell/colors';
 import { img } from '../../shell/images';
+import { useBalanceWatch } from '../../shell/moneyEvents';
 import { loadScreen } from '../../shell/routes';
 import { useBackHandler } from '../../shell/ui/PageStack';
 import { PullToRefresh } from '../../shell/ui/PullToRefresh';
@@ -356,6 +357,7 @@ export function HomePage({ state: given }: { state?: HomePageState } = {}) {
     return () => state.dispose();
   }, [state]);
   useBackHandler(state.onBackPressed);
+  useBalanceWatch(state.balanceWatch);
   const tab = state.currentTab.value;
   return (
     <div class="home" data-testid="home">
