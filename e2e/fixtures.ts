@@ -351,3 +351,13 @@ export async function pref(page: Page, key: string): Promise<string | null> {
 
 /** The toast showing now (the home screen has status regions of its own). */
 export const toast = (page: Page) => page.locator('.gr-toast');
+
+/**
+ * A press of one of the checkout page's buttons (Pay, Fail, Cancel). The page opens right after the
+ * Pay dialog closes, and a dialog's closing swallows taps for a moment (the second tap of a double
+ * tap), which a finger never meets on a page still sliding in but a test's instant click does.
+ */
+export async function pressOnCheckout(page: Page, name: string): Promise<void> {
+  await expect(page.getByTestId('tap-shield')).toHaveCount(0);
+  await top(page).frameLocator('iframe').getByRole('button', { name, exact: true }).click();
+}

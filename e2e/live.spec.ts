@@ -175,7 +175,9 @@ test('join, start, follow the match live, compare, stats; finish and see the win
   const total = standIn.app.db
     .prepare('SELECT deposit_paise + winnings_paise + bonus_paise AS t FROM home_wallets WHERE user_id = ?')
     .get(demoUserId(standIn)) as { t: number };
-  await expect(top(page).getByTestId('app-bar-balance')).toHaveText(`₹${(total.t / 100).toFixed(2)}`);
+  await expect(top(page).getByTestId('app-bar-balance')).toHaveText(
+    `₹${(total.t / 100).toLocaleString('en-IN', { minimumFractionDigits: total.t % 100 ? 2 : 0 })}`,
+  );
   await done.locator('.my-row', { hasText: 'You Won: ₹50.00' }).first().click();
   await expect(top(page)).toHaveAttribute('data-page', 'LiveFinishContests');
   await expect(top(page).getByTestId('investment')).toBeVisible();
