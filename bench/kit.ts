@@ -4,6 +4,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import type { FastifyInstance } from 'fastify';
 import { buildServer, listen } from '../server/app.ts';
 import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
+import { clientDir } from './figures.ts';
 
 export const CPU_THROTTLING = 4;
 export const DEMO = { mobile: '9876543210', password: process.env.DEMO_PASSWORD || 'demo1234' };
@@ -74,11 +75,14 @@ export function line(name: string, value: number, unit: string, target?: string)
   process.stdout.write(`${name} ${value} ${unit}${target ? ` ${target}` : ''}\n`);
 }
 
-/** A stand-in (test mode, in memory) serving the built client and a headless Chromium; closed after `run`. */
+/**
+ * A stand-in (test mode, in memory) serving the built client (BENCH_CLIENT_DIR, else dist/) and a
+ * headless Chromium; closed after `run`.
+ */
 export async function withStandIn(
   run: (s: { app: FastifyInstance; url: string; browser: Browser }) => Promise<void>,
 ): Promise<void> {
-  const app = await buildServer({ dataDir: ':memory:', mode: 'test' });
+  const app = await buildServer({ dataDir: ':memory:', mode: 'test', clientDir: clientDir() });
   const url = await listen(app, { host: '127.0.0.1', port: 0 });
   const browser = await chromium.launch({
     executablePath: findChromium(),

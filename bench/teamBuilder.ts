@@ -8,6 +8,7 @@
 import { chromium, type Page, type Route } from '@playwright/test';
 import { buildServer, listen } from '../server/app.ts';
 import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
+import { clientDir } from './figures.ts';
 
 const TAPS = Math.max(3, Number(process.env.BENCH_TAPS) || 15);
 const CPU_THROTTLING = 4;
@@ -138,7 +139,7 @@ async function openBuilder(
 }
 
 async function main(): Promise<void> {
-  const app = await buildServer({ dataDir: ':memory:', mode: 'test' });
+  const app = await buildServer({ dataDir: ':memory:', mode: 'test', clientDir: clientDir() });
   const url = await listen(app, { host: '127.0.0.1', port: 0 });
   const browser = await chromium.launch({
     executablePath: findChromium(),
