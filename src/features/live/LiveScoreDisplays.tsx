@@ -45,8 +45,10 @@ export function CricketScoreColumn({ stream, side }: CricketScoreColumnProps) {
   const score = side === 1 ? r.team1Score : r.team2Score;
   return (
     <div class={`live-col live-col--${side} live-col--scored`} data-testid={`score-col-${side}`}>
-      <span class="live-col__name">{name}</span>
-      <span class="live-col__score">{scoreColumnText(score)}</span>
+      <div class="live-col__box">
+        <span class="live-col__name">{name}</span>
+        <span class="live-col__score">{scoreColumnText(score)}</span>
+      </div>
     </div>
   );
 }
