@@ -30,13 +30,17 @@ export async function newPage(
 export const top = (page: Page) =>
   page.locator('.gr-page:not(.gr-page--hidden):not(.gr-page--leaving)').last();
 
+/**
+ * Signs the demo user in as a phone does, by taps: a click would leave a mouse pointer over the
+ * screen, which Chrome then hit-tests for hover after every scroll and every change beneath it.
+ */
 export async function signIn(page: Page, url: string): Promise<void> {
   await page.goto(url);
-  await top(page).getByRole('button', { name: 'Log In' }).click();
+  await top(page).getByRole('button', { name: 'Log In' }).tap();
   await top(page).getByLabel('Enter Mobile No').fill(DEMO.mobile);
   await top(page).getByLabel('Password', { exact: true }).fill(DEMO.password);
-  await top(page).getByLabel('I Certify that I am above 18 Years').check();
-  await top(page).getByRole('button', { name: 'SIGN IN' }).click();
+  await top(page).getByLabel('I Certify that I am above 18 Years').tap();
+  await top(page).getByRole('button', { name: 'SIGN IN' }).tap();
 }
 
 /**
