@@ -4,6 +4,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import type { FastifyInstance } from 'fastify';
 import { buildServer, listen } from '../server/app.ts';
 import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
+import { TOP_PAGE } from '../e2e/pages.ts';
 import { clientDir } from './figures.ts';
 
 export const CPU_THROTTLING = 4;
@@ -27,8 +28,7 @@ export async function newPage(
   return { context, page };
 }
 
-export const top = (page: Page) =>
-  page.locator('.gr-page:not(.gr-page--hidden):not(.gr-page--leaving)').last();
+export const top = (page: Page) => page.locator(TOP_PAGE).last();
 
 /**
  * Signs the demo user in as a phone does, by taps: a click would leave a mouse pointer over the
