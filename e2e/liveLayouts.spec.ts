@@ -20,11 +20,12 @@ test('the live header with its score columns and ball-by-ball panel looks as it 
   await expect(page.locator('.gr-page--entering, .gr-page--leaving')).toHaveCount(0);
   await expect(header).toHaveScreenshot('live-header.png', {
     maxDiffPixelRatio: 0.01,
+    // Whole lines and columns: their texts' widths change with every ball.
     mask: [
       header.locator('.lfd__title'),
-      header.locator('.live-col__name'),
-      header.locator('.live-col__score'),
-      header.locator('.bbb__line > span'),
+      header.getByTestId('score-col-1'),
+      header.getByTestId('score-col-2'),
+      header.locator('.bbb__line'),
       header.getByTestId('ball-strip'),
     ],
   });
