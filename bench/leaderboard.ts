@@ -9,6 +9,7 @@ import { buildServer, listen } from '../server/app.ts';
 import { benchMatches } from '../server/seed/home.ts';
 import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
 import { TOP_PAGE } from '../e2e/pages.ts';
+import { clientDir } from './figures.ts';
 
 const CPU_THROTTLING = 4;
 const MEASURE_MS = 6000;
@@ -92,7 +93,7 @@ const tenth = (n: number) => Math.round(n * 10) / 10;
 const longFrames = (frames: number[]) => frames.filter((f) => f > 50).length;
 
 async function main(): Promise<void> {
-  const app = await buildServer({ dataDir: ':memory:', mode: 'test' });
+  const app = await buildServer({ dataDir: ':memory:', mode: 'test', clientDir: clientDir() });
   const url = await listen(app, { host: '127.0.0.1', port: 0 });
   const browser = await chromium.launch({
     executablePath: findChromium(),
