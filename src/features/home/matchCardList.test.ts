@@ -1,0 +1,101 @@
+import { afterEach, expect, it, vi } from 'vitest';
+import { MatchDetailsDecl, type MatchDetails } from '../../api/records/matches';
+import {
+  CARDS_PER_SLICE,
+  FIRST_SCREEN_CARDS,
+  MatchCardList,
+  type IdleDeadlineLike,
+  type IdleScheduler,
+} from './matchCardList';
+import { matchRow, settle, setupHomeKit } from './homeTestKit';
+
+setupHomeKit();
+
+/** Idle slices run by hand, each with the time left that the test gives it. */
+function manualIdle() {
+  const queue: ((d: IdleDeadlineLike) => void)[] = [];
+  const idle: IdleScheduler = {
+    request: (fn) => queue.push(fn),
+    cancel: () => void queue.splice(0),
+  };
+  const run = (ms: number, didTimeout = false) => {
+    const fn = queue.shift();
+    let left = ms;
+    // Each card made costs a millisecond of the slice.
+    fn?.({ timeRemaining: () => (left -= 1) + 1, didTimeout });
+  };
+  return {
+    idle,
+    run,
+    get waiting() {
+      return queue.length;
+    },
+  };
+}
+
+let list: MatchCardList | null = null;
+afterEach(() => {
+  list?.dispose();
+  list = null;
+  document.body.innerHTML = '';
+});
+
+function makeList(count: number, openMatch = vi.fn(async (_r: MatchDetails) => undefined)) {
+  const container = document.createElement('div');
+  document.body.appendChild(container);
+  const rows = Array.from({ length: count }, (_, i) =>
+    MatchDetailsDecl.read(matchRow({ matchkey: `K${i}` })),
+  );
+  const idle = manualIdle();
+  list = new MatchCardList({
+    container,
+    scroller: null,
+    rows,
+    idle: idle.idle,
+    inputs: (row) => ({
+      matchDetails: row,
+      onTimeUp: () => false,
+      openMatch,
+      balanceRefresh: () => undefined,
+      screenMode: 'home',
+    }),
+  });
+  const keys = () =>
+    [...container.querySelectorAll('.match-card-wrap')].map((e) => e.getAttribute('data-matchkey'));
+  return { container, idle, keys, openMatch };
+}
+
+it('makes the first screen at once and the other cards in idle slices, a few at a time, in order', () => {
+  const { idle, keys } = makeList(20);
+  expect(keys()).toHaveLength(FIRST_SCREEN_CARDS);
+  idle.run(50);
+  expect(keys()).toHaveLength(FIRST_SCREEN_CARDS + CARDS_PER_SLICE);
+  // A slice with little time left makes none; one past its time-out makes one.
+  idle.run(2);
+  expect(keys()).toHaveLength(FIRST_SCREEN_CARDS + CARDS_PER_SLICE);
+  idle.run(0, true);
+  expect(keys()).toHaveLength(FIRST_SCREEN_CARDS + CARDS_PER_SLICE + 1);
+  while (idle.waiting) idle.run(50);
+  expect(keys()).toEqual(Array.from({ length: 20 }, (_, i) => `K${i}`));
+});
+
+it('a tap on any card opens that card match, a tap on its countdown opens none', async () => {
+  const { container, idle, openMatch } = makeList(12);
+  while (idle.waiting) idle.run(50);
+  for (const key of ['K0', 'K6', 'K11']) {
+    const name = container.querySelector(`[data-matchkey="${key}"] .match-card__name`) as HTMLElement;
+    name.click();
+  }
+  (container.querySelector('[data-matchkey="K3"] .match-card__countdown') as HTMLElement).click();
+  await settle();
+  expect(openMatch.mock.calls.map((c) => c[0].matchkey)).toEqual(['K0', 'K6', 'K11']);
+});
+
+it('a list taken down makes no more cards and leaves none behind', () => {
+  const { container, idle, keys } = makeList(20);
+  list!.dispose();
+  list = null;
+  idle.run(50);
+  expect(keys()).toEqual([]);
+  expect(container.childElementCount).toBe(0);
+});
