@@ -185,8 +185,12 @@ function MatchList({ state }: { state: HomePageState }) {
         screenMode: mode,
       }),
     });
-    // The scroll listener only notes the time: the marquees hold still while the list moves.
-    const onScroll = () => noteListScroll();
+    // The scroll listener reads no layout: it notes the time (the marquees hold still while the list
+    // moves) and asks for the next frame's count of the cards near the screen.
+    const onScroll = () => {
+      noteListScroll();
+      list.onScroll();
+    };
     scroller?.addEventListener('scroll', onScroll, { passive: true });
     return () => {
       scroller?.removeEventListener('scroll', onScroll);

@@ -27,7 +27,7 @@ export function teamTint(color: string | null | undefined): string {
 export interface MatchCard {
   readonly el: HTMLDivElement;
   readonly state: MatchItemAdapterState;
-  /** Whether the card is on or near the screen; off it, a new countdown text waits until it is. */
+  /** Whether the card is on or near the screen: only then does its countdown step. */
   setShown(shown: boolean): void;
   dispose(): void;
 }
@@ -198,24 +198,18 @@ export function makeMatchCard(inputs: MatchCardInputs): MatchCard {
     wrap.appendChild(strip);
   }
 
-  // Each second's text goes into the text node; a card off screen takes it once it comes near.
-  let shown = true;
-  let stale = false;
+  // Each second's text goes straight into the text node. Only a card on or near the screen counts:
+  // one far from it stops its countdown and takes it up again, from the clock, as it comes near.
   const off = state.countdown.subscribe((text) => {
-    if (shown) {
-      if (countdownText.data !== text) countdownText.data = text;
-    } else stale = true;
+    if (countdownText.data !== text) countdownText.data = text;
   });
 
   const card: MatchCard = {
     el: wrap,
     state,
-    setShown(next) {
-      shown = next;
-      if (shown && stale) {
-        stale = false;
-        countdownText.data = state.countdown.peek();
-      }
+    setShown(shown) {
+      if (shown && !state.counting) state.start();
+      else if (!shown && state.counting) state.stop();
     },
     dispose() {
       off();

@@ -1,8 +1,8 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import { MatchDetailsDecl, type MatchDetails } from '../../api/records/matches';
 import {
-  CARDS_PER_SLICE,
   FIRST_SCREEN_CARDS,
+  SLICE_BUDGET_MS,
   MatchCardList,
   type IdleDeadlineLike,
   type IdleScheduler,
@@ -18,12 +18,7 @@ function manualIdle() {
     request: (fn) => queue.push(fn),
     cancel: () => void queue.splice(0),
   };
-  const run = (ms: number, didTimeout = false) => {
-    const fn = queue.shift();
-    let left = ms;
-    // Each card made costs a millisecond of the slice.
-    fn?.({ timeRemaining: () => (left -= 1) + 1, didTimeout });
-  };
+  const run = (ms: number, didTimeout = false) => queue.shift()?.({ timeRemaining: () => ms, didTimeout });
   return {
     idle,
     run,
@@ -34,6 +29,7 @@ function manualIdle() {
 }
 
 let list: MatchCardList | null = null;
+let clock = 0;
 afterEach(() => {
   list?.dispose();
   list = null;
@@ -52,6 +48,8 @@ function makeList(count: number, openMatch = vi.fn(async (_r: MatchDetails) => u
     scroller: null,
     rows,
     idle: idle.idle,
+    // Each look at the clock is a millisecond later: making a card costs one.
+    now: () => ++clock,
     inputs: (row) => ({
       matchDetails: row,
       onTimeUp: () => false,
@@ -65,18 +63,18 @@ function makeList(count: number, openMatch = vi.fn(async (_r: MatchDetails) => u
   return { container, idle, keys, openMatch };
 }
 
-it('makes the first screen at once and the other cards in idle slices, a few at a time, in order', () => {
-  const { idle, keys } = makeList(20);
+it('makes the first screen at once and the other cards in idle slices, within a slice of a frame, in order', () => {
+  const { idle, keys } = makeList(30);
   expect(keys()).toHaveLength(FIRST_SCREEN_CARDS);
+  // A slice with time to spare spends its budget; one with little left or past its time-out, one card.
   idle.run(50);
-  expect(keys()).toHaveLength(FIRST_SCREEN_CARDS + CARDS_PER_SLICE);
-  // A slice with little time left makes none; one past its time-out makes one.
+  expect(keys()).toHaveLength(FIRST_SCREEN_CARDS + SLICE_BUDGET_MS);
   idle.run(2);
-  expect(keys()).toHaveLength(FIRST_SCREEN_CARDS + CARDS_PER_SLICE);
+  expect(keys()).toHaveLength(FIRST_SCREEN_CARDS + SLICE_BUDGET_MS + 1);
   idle.run(0, true);
-  expect(keys()).toHaveLength(FIRST_SCREEN_CARDS + CARDS_PER_SLICE + 1);
+  expect(keys()).toHaveLength(FIRST_SCREEN_CARDS + SLICE_BUDGET_MS + 2);
   while (idle.waiting) idle.run(50);
-  expect(keys()).toEqual(Array.from({ length: 20 }, (_, i) => `K${i}`));
+  expect(keys()).toEqual(Array.from({ length: 30 }, (_, i) => `K${i}`));
 });
 
 it('a tap on any card opens that card match, a tap on its countdown opens none', async () => {
