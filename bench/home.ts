@@ -29,7 +29,7 @@ const CPU_THROTTLING = 4;
 const TICK_SECONDS = 8;
 const MEASURE_MS = 6000;
 const LIST_ROWS = 200;
-const FLINGS = 4;
+const FLINGS = 10;
 /** Jumps down the list for the card figure, and how long each is watched (ms). */
 const JUMPS = 6;
 const JUMP_WATCH_MS = 700;

@@ -2,6 +2,8 @@
 // gesture input, the frames the compositor showed during them (screenshots in a Chrome trace), and
 // the main thread's tasks over the same time. Also the static floor page: the same cards as the app
 // drew them, as plain HTML and CSS without any script.
+import fs from 'node:fs';
+import path from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
 
 interface TraceEvent {
@@ -89,12 +91,16 @@ export interface FlingResult {
   frames: number;
 }
 
+const STROKE_MOVES = 5;
+const STROKE_STEP_PX = 120;
+const STROKE_GAP_MS = 150;
+
 /** A stretch of the list taller than this with no card drawn in it is an undrawn area (CSS px). */
 const BLANK_RUN_PX = 30;
 
 /**
- * Flings the list at `box` (its scroller's box in CSS pixels) upward `count` times, as a finger does:
- * a short fast stroke, the fling after it left to the browser, a pause, the next stroke.
+ * Flings the list in `scrollerSelector` upward with `count` touch strokes, as a finger does: a short
+ * fast stroke, the fling after it left to the browser, the next stroke soon after.
  */
 export async function flings(
   page: Page,
@@ -105,22 +111,26 @@ export async function flings(
   const box = await page.locator(scrollerSelector).boundingBox();
   if (!box) throw new Error(`no ${scrollerSelector} to fling`);
   const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + box.height * 0.8);
+  const y = Math.round(box.y + box.height * 0.85);
   let start = 0;
   let end = 0;
   const events = await traced(cdp, async () => {
     await traceMark(page, cdp, 'fling-start');
+    // Strokes of a finger in quick succession: each moves the list 600 px in 40 ms and lets go,
+    // the browser's fling carrying it on until the next stroke lands.
     for (let i = 0; i < count; i++) {
-      await cdp.send('Input.synthesizeScrollGesture', {
-        x,
-        y,
-        yDistance: -Math.round(box.height * 0.5),
-        speed: 3000,
-        gestureSourceType: 'touch',
-        preventFling: false,
-      });
-      await page.waitForTimeout(900);
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+      for (let m = 1; m <= STROKE_MOVES; m++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x, y: y - m * STROKE_STEP_PX }],
+        });
+        await page.waitForTimeout(8);
+      }
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(STROKE_GAP_MS);
     }
+    await page.waitForTimeout(1000);
     await traceMark(page, cdp, 'fling-end');
   });
   start = markTime(events, 'fling-start') ?? 0;
@@ -138,6 +148,16 @@ export async function flings(
     region,
     BLANK_RUN_PX / viewport.height,
   );
+  // BENCH_FLING_SHOTS=<folder>: every tenth frame kept as a PNG, to look at what was counted.
+  const keepIn = process.env.BENCH_FLING_SHOTS;
+  if (keepIn) {
+    fs.mkdirSync(keepIn, { recursive: true });
+    stats.forEach((st, i) => {
+      if (!st.png) return;
+      const name = `fling-${String(i).padStart(4, '0')}-${st.blankRun ? 'blank' : 'drawn'}.png`;
+      fs.writeFileSync(path.join(keepIn, name), Buffer.from(st.png, 'base64'));
+    });
+  }
   let blank = 0;
   let longest = 0;
   let spellFrom: number | null = null;
@@ -170,14 +190,14 @@ async function emptiness(
   shots: string[],
   region: { top: number; bottom: number },
   run: number,
-): Promise<{ blankRun: boolean; emptyShare: number }[]> {
+): Promise<{ blankRun: boolean; emptyShare: number; png?: string }[]> {
   if (shots.length === 0) return [];
   const scratch = await page.context().browser()!.newPage();
   try {
     return await scratch.evaluate(
-      async ({ shots, region, run }) => {
-        const out: { blankRun: boolean; emptyShare: number }[] = [];
-        for (const b64 of shots) {
+      async ({ shots, region, run, keep }) => {
+        const out: { blankRun: boolean; emptyShare: number; png?: string }[] = [];
+        for (const [n, b64] of shots.entries()) {
           const blob = await (await fetch(`data:image/jpeg;base64,${b64}`)).blob();
           const bmp = await createImageBitmap(blob);
           const canvas = new OffscreenCanvas(bmp.width, bmp.height);
@@ -207,11 +227,19 @@ async function emptiness(
               if (current >= runRows) blankRun = true;
             } else current = 0;
           }
-          out.push({ blankRun, emptyShare: rows ? empty / rows : 0 });
+          let png: string | undefined;
+          if (keep && n % 10 === 0) {
+            const blobPng = await canvas.convertToBlob({ type: 'image/png' });
+            const bytes = new Uint8Array(await blobPng.arrayBuffer());
+            let bin = '';
+            for (const byte of bytes) bin += String.fromCharCode(byte);
+            png = btoa(bin);
+          }
+          out.push({ blankRun, emptyShare: rows ? empty / rows : 0, png });
         }
         return out;
       },
-      { shots, region, run },
+      { shots, region, run, keep: !!process.env.BENCH_FLING_SHOTS },
     );
   } finally {
     await scratch.close();
