@@ -24,11 +24,11 @@ describe('ScrollingText', () => {
       act(() => noteListScroll());
       expect(track.style.animationPlayState).toBe('paused');
       // Each scroll event keeps it still; the list rests a while after the last one.
-      act(() => vi.advanceTimersByTime(SCROLLING_FOR_MS / 2));
+      act(() => void vi.advanceTimersByTime(SCROLLING_FOR_MS / 2));
       act(() => noteListScroll());
-      act(() => vi.advanceTimersByTime(SCROLLING_FOR_MS / 2 + 10));
+      act(() => void vi.advanceTimersByTime(SCROLLING_FOR_MS / 2 + 10));
       expect(track.style.animationPlayState).toBe('paused');
-      act(() => vi.advanceTimersByTime(SCROLLING_FOR_MS));
+      act(() => void vi.advanceTimersByTime(SCROLLING_FOR_MS));
       expect(track.style.animationPlayState).toBe('');
     } finally {
       resetListScroll();
