@@ -97,3 +97,42 @@ it('a list taken down makes no more cards and leaves none behind', () => {
   expect(keys()).toEqual([]);
   expect(container.childElementCount).toBe(0);
 });
+
+it('only the cards on or near the screen count down, worked out again after a scroll', async () => {
+  const container = document.createElement('div');
+  const scroller = document.createElement('div');
+  scroller.appendChild(container);
+  document.body.appendChild(scroller);
+  let scrollTop = 0;
+  Object.defineProperty(scroller, 'scrollTop', { get: () => scrollTop });
+  const rows = Array.from({ length: 60 }, (_, i) => MatchDetailsDecl.read(matchRow({ matchkey: `N${i}` })));
+  const idle = manualIdle();
+  list = new MatchCardList({
+    container,
+    scroller,
+    rows,
+    idle: idle.idle,
+    now: () => ++clock,
+    inputs: (row) => ({
+      matchDetails: row,
+      onTimeUp: () => false,
+      openMatch: async () => undefined,
+      balanceRefresh: () => undefined,
+      screenMode: 'home',
+    }),
+  });
+  while (idle.waiting) idle.run(50);
+  const counting = () => list!.cards.map((c, i) => (c.state.counting ? i : -1)).filter((i) => i >= 0);
+  // The first screen counts; the cards made ahead below it do not.
+  expect(counting()).toEqual(Array.from({ length: FIRST_SCREEN_CARDS }, (_, i) => i));
+  // Thirty cards down: that screen, and a screen above and below it.
+  scrollTop = 30 * 158;
+  list.onScroll();
+  await new Promise((r) => requestAnimationFrame(r));
+  const now = counting();
+  expect(now).toContain(30);
+  expect(now).not.toContain(0);
+  expect(now).not.toContain(59);
+  expect(Math.min(...now)).toBeLessThan(30);
+  expect(Math.max(...now)).toBeGreaterThan(30);
+});
