@@ -28,6 +28,9 @@ function manualIdle() {
   };
 }
 
+/** The first screen drawn: the list starts making the cards ahead after it. */
+const firstScreenDrawn = () => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+
 let list: MatchCardList | null = null;
 let clock = 0;
 afterEach(() => {
@@ -63,9 +66,11 @@ function makeList(count: number, openMatch = vi.fn(async (_r: MatchDetails) => u
   return { container, idle, keys, openMatch };
 }
 
-it('makes the first screen at once and the other cards in idle slices, within a slice of a frame, in order', () => {
+it('makes the first screen at once and the other cards in idle slices, within a slice of a frame, in order', async () => {
   const { idle, keys } = makeList(30);
   expect(keys()).toHaveLength(FIRST_SCREEN_CARDS);
+  expect(idle.waiting).toBe(0);
+  await firstScreenDrawn();
   // A slice with time to spare spends its budget; one with little left or past its time-out, one card.
   idle.run(50);
   expect(keys()).toHaveLength(FIRST_SCREEN_CARDS + SLICE_BUDGET_MS);
@@ -79,6 +84,7 @@ it('makes the first screen at once and the other cards in idle slices, within a 
 
 it('a tap on any card opens that card match, a tap on its countdown opens none', async () => {
   const { container, idle, openMatch } = makeList(12);
+  await firstScreenDrawn();
   while (idle.waiting) idle.run(50);
   for (const key of ['K0', 'K6', 'K11']) {
     const name = container.querySelector(`[data-matchkey="${key}"] .match-card__name`) as HTMLElement;
@@ -89,8 +95,9 @@ it('a tap on any card opens that card match, a tap on its countdown opens none',
   expect(openMatch.mock.calls.map((c) => c[0].matchkey)).toEqual(['K0', 'K6', 'K11']);
 });
 
-it('a list taken down makes no more cards and leaves none behind', () => {
+it('a list taken down makes no more cards and leaves none behind', async () => {
   const { container, idle, keys } = makeList(20);
+  await firstScreenDrawn();
   list!.dispose();
   list = null;
   idle.run(50);
@@ -121,6 +128,7 @@ it('only the cards on or near the screen count down, worked out again after a sc
       screenMode: 'home',
     }),
   });
+  await firstScreenDrawn();
   while (idle.waiting) idle.run(50);
   const counting = () => list!.cards.map((c, i) => (c.state.counting ? i : -1)).filter((i) => i >= 0);
   // The first screen counts; the cards made ahead below it do not.

@@ -83,7 +83,16 @@ export class MatchCardList {
     this.resize =
       typeof ResizeObserver === 'function' && opts.scroller ? new ResizeObserver(() => this.measure()) : null;
     if (opts.scroller) this.resize?.observe(opts.scroller);
-    this.schedule();
+    // The cards ahead start once the first screen has been drawn: it does not wait for them.
+    this.afterFirstFrame(() => this.schedule());
+  }
+
+  private afterFirstFrame(fn: () => void): void {
+    if (typeof requestAnimationFrame !== 'function') return fn();
+    this.frame = requestAnimationFrame(() => {
+      this.frame = null;
+      setTimeout(() => !this.disposed && fn(), 0);
+    });
   }
 
   /** Whether every row has its card. */
