@@ -8,7 +8,7 @@
 //   undrawn stretch of the list, the longest spell of frames more than half empty, the longest
 //   main-thread task;
 // - home_card_appear_ms: main-thread time for a card to appear, over jumps far down the list that
-//   bring new cards on screen, per card on screen after the jump;
+//   bring new cards on screen, per card on screen after the jump (and the same on the floor page);
 // - home_countdown_tick_script_ms: script time of one second's countdown step with 50 counting
 //   cards on screen (a page tall enough to show them all), timers' callbacks and the work they
 //   queue, summed per second.
@@ -224,11 +224,16 @@ async function listFlings(browser: Browser, url: string, floor: boolean) {
  * main thread's busy time in that while, less its busy time in as long a while without a jump,
  * per card on screen after the jump.
  */
-async function cardAppear(browser: Browser, url: string): Promise<number> {
+async function cardAppear(browser: Browser, url: string, floor: boolean): Promise<number> {
   const { context, page, cdp } = await newPage(browser);
   try {
-    await atList(page, url);
-    await settleList(page);
+    if (floor) {
+      await page.goto(url);
+      await page.waitForTimeout(1000);
+    } else {
+      await atList(page, url);
+      await settleList(page);
+    }
     const perCard: number[] = [];
     const shown: number[] = [];
     const events = await traced(cdp, async () => {
@@ -402,12 +407,16 @@ export async function homeFigures(): Promise<Figure[]> {
       },
     );
 
-    const appear: number[] = [];
+    const appear = { app: [] as number[], floor: [] as number[] };
     for (let i = 0; i < RUNS; i++) {
       listRows();
-      appear.push(await cardAppear(browser, url));
+      appear.app.push(await cardAppear(browser, url, false));
+      appear.floor.push(await cardAppear(browser, floorUrl, true));
     }
-    figures.push({ name: 'home_card_appear_ms', value: round1(median(appear)), unit: 'ms', atMost: 16 });
+    figures.push(
+      { name: 'home_floor_card_appear_ms', value: round1(median(appear.floor)), unit: 'ms' },
+      { name: 'home_card_appear_ms', value: round1(median(appear.app)), unit: 'ms', atMost: 16 },
+    );
 
     const ticks: number[] = [];
     for (let i = 0; i < RUNS; i++) {
