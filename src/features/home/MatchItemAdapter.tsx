@@ -180,15 +180,18 @@ function MatchItemAdapterView(props: MatchItemAdapterProps) {
   const host = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = host.current!;
-    const card = makeMatchCard({
-      matchDetails: props.matchDetails,
-      onTimeUp: props.onTimeUp,
-      openMatch: props.openMatch,
-      balanceRefresh: props.balanceRefresh,
-      screenMode: props.screenMode,
-      scheduler: props.scheduler,
-      variant: props.variant,
-    });
+    const card = makeMatchCard(
+      {
+        matchDetails: props.matchDetails,
+        onTimeUp: props.onTimeUp,
+        openMatch: props.openMatch,
+        balanceRefresh: props.balanceRefresh,
+        screenMode: props.screenMode,
+        scheduler: props.scheduler,
+        variant: props.variant,
+      },
+      { lazyLogos: true },
+    );
     el.appendChild(card.el);
     const off = handleMatchCardEvents(el);
     return () => {

@@ -116,9 +116,12 @@ function mount(slot: Element, vnode: VNode): () => void {
 
 /**
  * Makes the card of one row: its state started (the countdown holds its text from the first frame),
- * its DOM cloned from the templates and filled. The card is not yet in the page.
+ * its DOM cloned from the templates and filled. The card is not yet in the page. `lazyLogos`: the
+ * logos load once the card has been laid out, not as it is made. Most logos are SVG documents,
+ * which the browser parses on the page's own thread: a first screen shows its cards before a dozen
+ * of them are parsed, while a card made ahead in idle time has them parsed before it is needed.
  */
-export function makeMatchCard(inputs: MatchCardInputs): MatchCard {
+export function makeMatchCard(inputs: MatchCardInputs, opts: { lazyLogos?: boolean } = {}): MatchCard {
   const t = prepared();
   const state = new MatchItemAdapterState(inputs);
   state.start();
@@ -139,6 +142,8 @@ export function makeMatchCard(inputs: MatchCardInputs): MatchCard {
   name!.textContent = r.name ?? '';
 
   const [left, mid, right] = band!.children as unknown as HTMLElement[];
+  if (opts.lazyLogos)
+    for (const logo of band!.querySelectorAll<HTMLImageElement>('.match-card__logo')) logo.loading = 'lazy';
   left!.style.background = `linear-gradient(90deg, ${teamTint(r.team1_color)}, #fff)`;
   setLogo(left!.firstElementChild as HTMLImageElement, r.team1logo);
   left!.lastElementChild!.textContent = r.team1display ?? '';

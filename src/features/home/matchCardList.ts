@@ -77,7 +77,7 @@ export class MatchCardList {
     this.idle = opts.idle ?? browserIdle;
     this.now = opts.now ?? (() => performance.now());
     this.offEvents = handleMatchCardEvents(opts.container);
-    this.append(Math.min(FIRST_SCREEN_CARDS, opts.rows.length));
+    this.append(Math.min(FIRST_SCREEN_CARDS, opts.rows.length), true);
     // Sizes are read when the resize observer reports, after the browser's own layout: reading
     // them here would lay the new screen out once more before its first frame.
     this.resize =
@@ -159,12 +159,12 @@ export class MatchCardList {
     return lo;
   }
 
-  private append(count: number): void {
+  private append(count: number, firstScreen = false): void {
     const fragment = document.createDocumentFragment();
     for (let i = 0; i < count && !this.complete; i++) {
       const index = this.cards.length;
       const row = this.opts.rows[index]!;
-      const card = makeMatchCard(this.opts.inputs(row));
+      const card = makeMatchCard(this.opts.inputs(row), { lazyLogos: firstScreen });
       const prev = index - 1;
       this.tops[index] = prev < 0 ? 0 : this.tops[prev]! + this.heightOf(this.cards[prev]!.state.row);
       // A card made ahead counts down only once it comes near the screen.
