@@ -4,16 +4,17 @@
 // player stats and a breakup; the finish pays the winnings once and the Completed match shows
 // them with the investment and the confetti; hockey's scorecard tab.
 import type { Page } from '@playwright/test';
-import { squadOf } from '../server/endpoints/teams.ts';
-import { lineupOf, simOf } from '../server/seed/live.ts';
-import { expect, shot, signInAsDemo, test, top, type StandIn } from './fixtures';
+import { limitsOf, squadOf } from '../server/endpoints/teams.ts';
+import { bestLegalTeam } from '../server/seed/contests.ts';
+import { simOf } from '../server/seed/live.ts';
+import { expect, shot, signInAsDemo, snap, test, top, type StandIn } from './fixtures';
 import { demoUserId, matchRows } from './teamBuilderSteps';
 
 test.describe.configure({ timeout: 120_000 });
 
 const HOUR = 3_600_000;
 
-/** An upcoming cricket match, with a stored team of its best players (so that it wins). */
+/** An upcoming cricket match, with a stored legal team of its best players (so that it wins). */
 async function matchWithStrongTeam(standIn: StandIn) {
   const rows = await matchRows(standIn, 'CRICKET');
   const row = rows.find(
@@ -26,21 +27,13 @@ async function matchWithStrongTeam(standIn: StandIn) {
     { code: 'A', name: 'A' },
     { code: 'B', name: 'B' },
   ]).at(10_000).points;
-  const best = [...lineupOf(squad, 'team1'), ...lineupOf(squad, 'team2')]
-    .sort((a, b) => (final.get(b.id)?.points ?? 0) - (final.get(a.id)?.points ?? 0))
-    .slice(0, 11);
+  const best = bestLegalTeam(limitsOf(match, '0'), squad, (id) => final.get(id)?.points ?? 0)!;
   standIn.app.db
     .prepare(
       `INSERT INTO user_teams (user_id, matchkey, teamnumber, sport_key, players, captain, vicecaptain)
        VALUES (?, ?, 1, 'CRICKET', ?, ?, ?)`,
     )
-    .run(
-      demoUserId(standIn),
-      match.matchkey,
-      JSON.stringify(best.map((p) => p.id)),
-      best[0]!.id,
-      best[1]!.id,
-    );
+    .run(demoUserId(standIn), match.matchkey, JSON.stringify(best.players), best.captain, best.vicecaptain);
   return { matchkey: match.matchkey, freeContest: (index + 1) * 100 + 2 };
 }
 
@@ -124,8 +117,17 @@ test('join, start, follow the match live, compare, stats; finish and see the win
   };
   expect(log.matchData.filter((m) => m.data.match_key === matchkey).length).toBeGreaterThanOrEqual(2);
 
-  // Another team compared with the user's.
+  // Another team compared with the user's. The hint bubble shows whole inside the leaderboard.
   await top(page).getByRole('button', { name: 'Compare Teams' }).click();
+  const hint = top(page).locator('.cl-board__hint');
+  await expect(hint).toHaveText('Now tap on a team to start comparing.');
+  const [hintBox, boardBox] = [
+    (await hint.boundingBox())!,
+    (await top(page).locator('.cl-board').first().boundingBox())!,
+  ];
+  expect(hintBox.x).toBeGreaterThanOrEqual(boardBox.x);
+  expect(hintBox.x + hintBox.width).toBeLessThanOrEqual(boardBox.x + boardBox.width);
+  await snap(page, 'live-compare-hint');
   await top(page).locator('.cl-row:not(.cl-row--own) .cl-row__main').first().click();
   await expect(top(page)).toHaveAttribute('data-page', 'CompareTeam');
   await expect(top(page).getByTestId('compare-section')).toHaveCount(3);
@@ -137,6 +139,9 @@ test('join, start, follow the match live, compare, stats; finish and see the win
 
   // My Teams: the team card opens its preview with the points so far.
   await top(page).getByRole('tab', { name: 'My Teams (1)' }).click();
+  // A joined team's card is drawn at full strength once the match is live.
+  await expect(top(page).getByTestId('team-card').first()).toHaveCSS('opacity', '1');
+  await snap(page, 'live-my-teams');
   await top(page).getByRole('button', { name: 'Preview team 1' }).first().click();
   await expect(top(page)).toHaveAttribute('data-page', 'TeamPreview');
   await expect(top(page).getByTestId('pitch-tile')).toHaveCount(11);
@@ -166,6 +171,11 @@ test('join, start, follow the match live, compare, stats; finish and see the win
   await sw('finish');
   expect(winnings(standIn) - beforeFinish).toBe(5000);
   const done = await myContest(page, 'Completed');
+  // The prize seen under Completed: the app bar's balance follows without a manual refresh.
+  const total = standIn.app.db
+    .prepare('SELECT deposit_paise + winnings_paise + bonus_paise AS t FROM home_wallets WHERE user_id = ?')
+    .get(demoUserId(standIn)) as { t: number };
+  await expect(top(page).getByTestId('app-bar-balance')).toHaveText(`₹${(total.t / 100).toFixed(2)}`);
   await done.locator('.my-row', { hasText: 'You Won: ₹50.00' }).first().click();
   await expect(top(page)).toHaveAttribute('data-page', 'LiveFinishContests');
   await expect(top(page).getByTestId('investment')).toBeVisible();

@@ -11,11 +11,11 @@ import { TEST_PREFIX } from '../rest/index.ts';
 import { CATEGORIES, TERMS_TEXT, contestsOf, legalTeam, type SeedContest } from '../seed/contests.ts';
 import type { SeedMatch } from '../seed/home.ts';
 import { MATCH_LENGTH_MS } from '../seed/myContest.ts';
-import { DEMO_MOBILE } from './account.ts';
 import { favouriteMigrations, favouriteOf } from './favourites.ts';
 import { rupees, walletOf } from './home.ts';
 import { parseIdList, teamsOf } from './teamSave.ts';
-import { limitsOf, matchSquad } from './teams.ts';
+import { limitsOf, matchSquad, teamFault } from './teams.ts';
+import { moveMoney } from './wallet.ts';
 import { teamJson } from './teamViews.ts';
 
 export const NO_CONTEST = 'This contest is not available.';
@@ -28,9 +28,6 @@ export const SHORT_BALANCE = 'Insufficient balance to join this contest.';
 export const PLAY_BLOCKED = 'You are not allowed to play paid contests.';
 export const JOINED = 'Contest Joined Successfully';
 export const BAD_TEAMS = 'Please choose a team.';
-
-/** The demo user's deposit at the first start: ₹500. */
-export const DEMO_DEPOSIT_PAISE = 50_000;
 
 const migrations = [
   {
@@ -119,8 +116,12 @@ export function entriesOf(db: Db, userId: number, contestId: number): number[] {
     .map((r) => r.team_id);
 }
 
-const isFull = (c: SeedContest, joined: number) =>
-  c.challenge_type !== 'percentage' && joined >= c.maximum_user;
+/** Whether a user holding `entered` in a contest can enter it with `teams` too. */
+function canEnter(db: Db, c: SeedContest, entered: number[], teams: number[]): boolean {
+  if (teams.some((t) => entered.includes(t))) return false;
+  if (entered.length + teams.length > (c.multi_entry ? entryCap(db, c) : 1)) return false;
+  return c.challenge_type === 'percentage' || joinedCount(db, c) + teams.length <= c.maximum_user;
+}
 
 /** A contest as the lists send it, for this user. */
 export function contestJson(db: Db, c: SeedContest, userId: number): Record<string, unknown> {
@@ -193,19 +194,6 @@ export async function contestsPlugin(app: FastifyInstance): Promise<void> {
   const contests = contestIndex(app);
   let termsText = TERMS_TEXT;
 
-  // The demo user starts with ₹500 of deposit (and the sign-up bonus).
-  const demo = app.db
-    .prepare<[string], { id: number }>('SELECT id FROM users WHERE mobile = ?')
-    .get(DEMO_MOBILE);
-  if (demo) {
-    app.db
-      .prepare(
-        `INSERT OR IGNORE INTO home_wallets (user_id, deposit_paise, winnings_paise, bonus_paise)
-         VALUES (?, ?, 0, 5000)`,
-      )
-      .run(demo.id, DEMO_DEPOSIT_PAISE);
-  }
-
   const openMatch = (matchkey: string): SeedMatch => {
     const m = app.homeSeed.find(matchkey);
     if (!m) throw new Refusal(NO_CONTEST);
@@ -274,12 +262,13 @@ export async function contestsPlugin(app: FastifyInstance): Promise<void> {
       const contestId = Number(body.challenge_id ?? 0) || 0;
       const entered = new Set(entriesOf(db, userId!, contestId));
       const teams = teamsOf(db, userId!, match.matchkey);
+      const joined = contests.ofMatch(match.matchkey).filter((c) => entriesOf(db, userId!, c.id).length > 0);
       return {
         status: 1,
         message: 'Teams',
         result: {
           user_teams: teams.length,
-          joined_leagues: 0,
+          joined_leagues: joined.length,
           teams: teams.map((t) =>
             teamJson(app, t, { challenge_id: contestId, is_joined: entered.has(t.teamid) ? 1 : 0 }),
           ),
@@ -368,12 +357,19 @@ export async function contestsPlugin(app: FastifyInstance): Promise<void> {
         if (match.startMs <= Date.now()) throw refuse(DEADLINE_PASSED);
         if (db.prepare('SELECT 1 FROM contest_play_blocks WHERE user_id = ?').get(user))
           throw refuse(PLAY_BLOCKED, { is_play_block: 1 });
-        const mine = new Set(teamsOf(db, user, match.matchkey).map((t) => t.teamid));
+        const mine = new Map(teamsOf(db, user, match.matchkey).map((t) => [t.teamid, t]));
         if (teams.some((t) => !mine.has(t))) throw refuse(NOT_YOUR_TEAM);
+        // A team saved in another format than its match's own (or under other rules) cannot play.
+        for (const t of teams) {
+          const fault = teamFault(app, match, mine.get(t)!);
+          if (fault !== null) throw refuse(fault);
+        }
         const entered = entriesOf(db, user, c.id);
         if (teams.some((t) => entered.includes(t))) throw refuse(ALREADY_JOINED);
         if (entered.length + teams.length > (c.multi_entry ? entryCap(db, c) : 1)) throw refuse(OVER_CAP);
         if (c.challenge_type !== 'percentage' && joinedCount(db, c) + teams.length > c.maximum_user) {
+          // Only a contest these teams can still enter: none of them in it, room under its entry
+          // cap and in its spots.
           const similar = c.is_join_similar_contest
             ? contests
                 .ofMatch(match.matchkey)
@@ -382,7 +378,7 @@ export async function contestsPlugin(app: FastifyInstance): Promise<void> {
                     o.id !== c.id &&
                     o.name === c.name &&
                     o.feePaise === c.feePaise &&
-                    !isFull(o, joinedCount(db, o)),
+                    canEnter(db, o, entriesOf(db, user, o.id), teams),
                 )
             : undefined;
           throw refuse(CONTEST_FULL, { new_challenge_id: similar?.id ?? 0 });
@@ -390,21 +386,18 @@ export async function contestsPlugin(app: FastifyInstance): Promise<void> {
         const w = walletOf(db, user);
         const paid = splitFee(c, feePaise, w);
         if (!paid) throw refuse(SHORT_BALANCE);
-        db.prepare(
-          `UPDATE home_wallets SET bonus_paise = bonus_paise - ?, deposit_paise = deposit_paise - ?,
-             winnings_paise = winnings_paise - ? WHERE user_id = ?`,
-        ).run(paid.bonus, paid.deposit, paid.winnings, user);
         // The fee's ledger rows, one per balance it came from, under one reference.
         const reference = `join${randomBytes(8).toString('hex')}`;
-        const ledger = db.prepare(
-          "INSERT INTO wallet_movements (user_id, bucket, amount_paise, kind, reference) VALUES (?, ?, ?, 'entry_fee', ?)",
-        );
         for (const [bucket, paise] of [
           ['bonus', paid.bonus],
           ['deposit', paid.deposit],
           ['winnings', paid.winnings],
         ] as const)
-          if (paise > 0) ledger.run(user, bucket, -paise, reference);
+          if (paise > 0)
+            moveMoney(db, user, bucket, -paise, 'entry_fee', reference, {
+              matchkey: match.matchkey,
+              contestId: c.id,
+            });
         const add = db.prepare(
           'INSERT INTO contest_entries (user_id, contest_id, team_id, matchkey) VALUES (?, ?, ?, ?)',
         );
@@ -481,7 +474,12 @@ export async function contestsPlugin(app: FastifyInstance): Promise<void> {
  * Saves `count` legal teams of the match for a user in the match's own format (six a side per slot
  * on a live-fantasy match), as the team builder would; their ids, oldest first.
  */
-function saveLegalTeams(app: FastifyInstance, userId: number, match: SeedMatch, count: number): number[] {
+export function saveLegalTeams(
+  app: FastifyInstance,
+  userId: number,
+  match: SeedMatch,
+  count: number,
+): number[] {
   const live = match.row.livefantasy === 1;
   const fantasyType = live ? '1' : '0';
   const cricket = match.sport_key === 'CRICKET';

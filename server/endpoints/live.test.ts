@@ -3,8 +3,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { startTestApp } from './testApp.ts';
 import { cricketSim, teamPoints } from '../seed/live.ts';
-import { squadOf } from './teams.ts';
+import type { SeedMatch } from '../seed/home.ts';
+import { DEMO_MOBILE } from './account.ts';
+import { teamsOf } from './teamSave.ts';
+import { squadOf, teamFault } from './teams.ts';
 import { NOT_IN_CONTEST, NOT_STARTED } from './live.ts';
+import { expectLedgerBalanced } from '../testKit.ts';
 
 let app: FastifyInstance;
 let token: string;
@@ -15,7 +19,11 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await app.close();
+  try {
+    expectLedgerBalanced(app);
+  } finally {
+    await app.close();
+  }
 });
 
 const call = async (name: string, body: Record<string, unknown>) =>
@@ -162,5 +170,93 @@ describe('started match', () => {
     expect(Number(scores.result.total_winning) * 100).toBe(after - before);
     const done = await call('myjoinedmatches_finished', { user_id: String(userId), sport_key: 'CRICKET' });
     expect(done.result.data.map((r: any) => r.matchkey)).toContain(match.matchkey);
+    // Each prize is one winning row of the ledger, of this match.
+    const prizes = app.db
+      .prepare(
+        "SELECT bucket, amount_paise, matchkey FROM wallet_movements WHERE user_id = ? AND kind = 'winning'",
+      )
+      .all(userId) as { bucket: string; amount_paise: number; matchkey: string }[];
+    expect(prizes.reduce((sum, p) => sum + p.amount_paise, 0)).toBe(after - before);
+    for (const p of prizes) expect(p).toMatchObject({ bucket: 'winnings', matchkey: match.matchkey });
+  });
+
+  it('the demo’s live matches pay their prizes through the ledger, shown in the transactions', async () => {
+    const demo = app.db.prepare('SELECT id FROM users WHERE mobile = ?').get('9876543210') as { id: number };
+    const live = app.db
+      .prepare('SELECT DISTINCT matchkey FROM live_demo_entries WHERE user_id = ?')
+      .all(demo.id) as { matchkey: string }[];
+    expect(live.length).toBeGreaterThan(0);
+    const winnings = () =>
+      (app.db.prepare('SELECT winnings_paise AS w FROM home_wallets WHERE user_id = ?').get(demo.id) as any)
+        .w;
+    const before = winnings();
+    for (const { matchkey } of live) await sw('finish', { matchkey });
+    const rows = app.db
+      .prepare(
+        "SELECT amount_paise FROM wallet_movements WHERE user_id = ? AND kind = 'winning' AND matchkey IS NOT NULL",
+      )
+      .all(demo.id) as { amount_paise: number }[];
+    const credited = winnings() - before;
+    expect(credited).toBeGreaterThan(0);
+    expect(rows.reduce((sum, r) => sum + r.amount_paise, 0) - 1850_00).toBe(credited);
+  });
+});
+
+describe('the teams of a started match keep the rules', () => {
+  const legal = (m: SeedMatch, t: { players: number[]; captain: number; vicecaptain: number }) =>
+    teamFault(app, m, t);
+
+  it("shows a made-up entrant's team once the match has started, at the leaderboard's points", async () => {
+    const { match, team, contest, body } = entered();
+    await sw('start', { matchkey: match.matchkey });
+    await sw('step', { matchkey: match.matchkey, n: 40 });
+    const board = await call('leaderboard', { ...body, challenge_id: String(contest), page: '1' });
+    const rivals = board.result.contest.filter((r: any) => r.team_id !== team);
+    expect(rivals.length).toBeGreaterThan(0);
+    for (const r of rivals) {
+      const shown = await call('getteamtoshow', {
+        user_id: String(userId),
+        teamid: String(r.team_id),
+        sport_key: 'CRICKET',
+      });
+      expect(shown.status, r.name).toBe(1);
+      const players = ['keeper', 'batsman', 'allrounder', 'bowler'].flatMap((l) => shown.result[l]);
+      const c = players.find((p: any) => p.captain === 1);
+      const vc = players.find((p: any) => p.vicecaptain === 1);
+      const t = { players: players.map((p: any) => p.id), captain: c?.id, vicecaptain: vc?.id };
+      expect([r.name, legal(match, t), Number(shown.result.points)]).toEqual([
+        r.name,
+        null,
+        Number(r.points),
+      ]);
+    }
+  });
+
+  it("seeds the demo's started matches with legal teams that the demo's first team tops when finished", async () => {
+    const demo = app.db.prepare('SELECT id FROM users WHERE mobile = ?').get(DEMO_MOBILE) as { id: number };
+    const hub = app.liveHub;
+    const demoMatches = [...hub.matches.values()].filter((m) => !app.homeSeed.find(m.match.matchkey));
+    expect(demoMatches.length).toBeGreaterThan(2);
+    const faults: string[] = [];
+    let winners = 0;
+    for (const m of demoMatches) {
+      for (const t of teamsOf(app.db, demo.id, m.match.matchkey)) {
+        const fault = legal(m.match, t);
+        if (fault) faults.push(`${m.match.sport_key} ${m.match.matchkey} T${t.teamnumber}: ${fault}`);
+      }
+      for (const c of m.contests) {
+        for (const e of hub.entries(m, c).filter((x) => x.user_id === null)) {
+          const fault = legal(m.match, e);
+          if (fault) faults.push(`${m.match.sport_key} ${c.name} ${e.name}: ${fault}`);
+        }
+      }
+      if (m.finished && m.contests[0]!.bands.length > 0) {
+        const top = hub.ranked(m, m.contests[0]!).filter((r) => r.rank === 1);
+        expect(top.map((r) => r.user_id)).toContain(demo.id);
+        winners += 1;
+      }
+    }
+    expect(faults).toEqual([]);
+    expect(winners).toBeGreaterThan(0);
   });
 });

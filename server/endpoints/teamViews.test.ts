@@ -8,7 +8,7 @@ import { TeamPointPreviewResponseDecl } from '../../src/api/records/preview.ts';
 import { contestsOf } from '../seed/contests.ts';
 import type { SeedMatch } from '../seed/home.ts';
 import { matchSquad } from './teams.ts';
-import { OVER_CAP } from './contests.ts';
+import { OVER_CAP, saveLegalTeams } from './contests.ts';
 import {
   NOT_STARTED,
   NOT_YOUR_TEAM,
@@ -17,6 +17,7 @@ import {
   TEAM_IN_CONTEST,
   TEAM_SWITCHED,
 } from './teamViews.ts';
+import { expectLedgerBalanced, setBalances } from '../testKit.ts';
 
 let app: FastifyInstance;
 let token: string;
@@ -27,7 +28,11 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await app.close();
+  try {
+    expectLedgerBalanced(app);
+  } finally {
+    await app.close();
+  }
 });
 
 const session = () => newSession(app);
@@ -259,13 +264,9 @@ describe('entry cap', () => {
       url: '/__test/contests/cap',
       payload: { contest_id: mega.id, max_multi_entry_user: 3 },
     });
-    const [t1, t2, t3, t4] = [addTeam(m), addTeam(m), addTeam(m), addTeam(m)];
+    const [t1, t2, t3, t4] = saveLegalTeams(app, userId, m, 4);
     enter(mega.id, t1!, m);
-    app.db
-      .prepare(
-        'INSERT OR REPLACE INTO home_wallets (user_id, deposit_paise, winnings_paise, bonus_paise) VALUES (?, 100000, 0, 0)',
-      )
-      .run(userId);
+    await setBalances(app, userId, { deposit: 100000, winnings: 0, bonus: 0 });
     const join = (teams: number[]) =>
       call('joinleague-v2', {
         matchkey: m.matchkey,

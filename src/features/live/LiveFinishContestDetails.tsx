@@ -1,6 +1,7 @@
 // The page of one contest of a started match: header with the scores (for cricket the socket's
 // columns and, while live, the ball-by-ball panel), the state and the result line; then the
-// "Winning Breakup" and "Leaderboard" tabs. The score socket lives as long as the page.
+// "Winning Breakup" and "Leaderboard" tabs. The score socket lives as long as the page. A pull
+// anywhere on the page refreshes it; the lists below the tabs scroll on their own.
 import { useEffect, useState } from 'preact/hooks';
 import type { GeneralModel } from '../../api/context/GeneralModel';
 import type { LiveFinishedContestData } from '../../api/records/live';
@@ -103,26 +104,26 @@ export function LiveFinishContestDetails({
           unselectedColor="#666666"
           label="Contest sections"
         />
+        <div class="lfd__body">
+          {tab === 0 ? (
+            <div class="lfd__prizes" data-testid="prize-rows">
+              <WinningBreakups priceCardList={state.priceCard.value} />
+            </div>
+          ) : (
+            <Leaderboard
+              leaderboardList={board.rows.value}
+              userId={state.userId}
+              isUpcoming={false}
+              model={model}
+              onLoadMore={() => state.getLeaderboardList()}
+              pagesStatus={board.pagesStatus.value}
+              totalJoined={board.totalJoined.value}
+              screenName={screenName}
+              loadingMore={board.loadingMore.value}
+            />
+          )}
+        </div>
       </PullToRefresh>
-      <div class="lfd__body">
-        {tab === 0 ? (
-          <div class="lfd__prizes" data-testid="prize-rows">
-            <WinningBreakups priceCardList={state.priceCard.value} />
-          </div>
-        ) : (
-          <Leaderboard
-            leaderboardList={board.rows.value}
-            userId={state.userId}
-            isUpcoming={false}
-            model={model}
-            onLoadMore={() => state.getLeaderboardList()}
-            pagesStatus={board.pagesStatus.value}
-            totalJoined={board.totalJoined.value}
-            screenName={screenName}
-            loadingMore={board.loadingMore.value}
-          />
-        )}
-      </div>
     </div>
   );
 }

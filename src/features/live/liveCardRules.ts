@@ -4,6 +4,7 @@ import { intValue, textForm } from '../../api/codec';
 import type { LiveFinishedContestData, WinnersZoneItem } from '../../api/records/live';
 import { decimalOrZero } from '../../api/records/contests';
 import { MethodUtils } from '../../shell/MethodUtils';
+import { formatRupees } from '../../shell/money';
 
 const flag = (v: unknown) => (v === null || v === undefined ? 0 : intValue(v as never));
 
@@ -26,7 +27,11 @@ export function prizeView(c: LiveFinishedContestData): PrizeView {
       color: MethodUtils.hexToColor(c.giveaway_color ?? ''),
     };
   }
-  return { kind: 'text', text: `₹${textForm(c.win_amount)}`, color: '#000000' };
+  return {
+    kind: 'text',
+    text: `₹${formatRupees(c.win_amount, 'rupees', textForm(c.win_amount))}`,
+    color: '#000000',
+  };
 }
 
 export interface TeamLineView {
@@ -47,6 +52,12 @@ export function arrowPicture(arrowname: string | null | undefined): string {
   return 'assets/images/arrowDown.png';
 }
 
+/** "#3" for a rank from 1 up; "" where there is none (absent, 0, a cancelled contest's). */
+export function rankText(rank: unknown): string {
+  const n = decimalOrZero(rank);
+  return n >= 1 ? `#${textForm(rank)}` : '';
+}
+
 export function teamLine(z: WinnersZoneItem, isLive: boolean): TeamLineView {
   const amount = decimalOrZero(z.amount ?? '0');
   return {
@@ -55,7 +66,7 @@ export function teamLine(z: WinnersZoneItem, isLive: boolean): TeamLineView {
     winningZone: flag(z.is_winningzone) === 1 && isLive,
     wonText: amount > 0 && !isLive ? `YOU WON: ₹${z.amount ?? ''}` : null,
     points: z.points ?? '',
-    rank: `#${textForm(z.rank)}`,
+    rank: rankText(z.rank),
     arrow: isLive ? arrowPicture(z.arrowname) : null,
   };
 }

@@ -40,6 +40,10 @@ describe('live contest card', () => {
       { is_giveaway_visible_text: 0, win_amount: 700 },
       { kind: 'text', text: '₹700', color: '#000000' },
     ],
+    [
+      { is_giveaway_visible_text: 0, win_amount: 1_500_000 },
+      { kind: 'text', text: '₹15,00,000', color: '#000000' },
+    ],
   ])('prize of %j', (c, view) => expect(prizeView(contest(c))).toEqual(view));
 
   it.each([
@@ -50,6 +54,17 @@ describe('live contest card', () => {
   ])('live %s, %j: zone %s, won %j, arrow %j', (live, z, zone, won, arrow) => {
     const l = teamLine({ rank: 2, team_number: 1, arrowname: 'equal-arrow', ...z } as never, live);
     expect([l.winningZone, l.wonText, l.arrow, l.rank, l.badge]).toEqual([zone, won, arrow, '#2', 'T1']);
+  });
+
+  it.each([
+    [2, '#2'],
+    ['12', '#12'],
+    [0, ''],
+    ['0', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('rank %j shows %j', (rank, text) => {
+    expect(teamLine({ rank, team_number: 1 } as never, true).rank).toBe(text);
   });
 
   it.each([

@@ -1,12 +1,17 @@
 // The new-ticket form of the desk, then the page confirming the ticket with its reference.
 import { CardInfo } from '../../shell/components/Texts';
 import { img } from '../../shell/images';
+import { groupIndian } from '../../shell/money';
 import { underLoader, userOperation } from '../../shell/userOperation';
 import { usePage } from '../../shell/ui/PageStack';
 import { fileNameOf } from '../../api/records/payments';
+import { TICKET_DESCRIPTION_MAX_CHARS } from '../../api/records/support';
 import { DeskBar } from './DeskBar';
 import type { HelpSupportController } from './HelpSupportController';
 import './support.css';
+
+/** The description's limit as the form says it. */
+export const DESCRIPTION_LIMIT_TEXT = `Up to ${groupIndian(TICKET_DESCRIPTION_MAX_CHARS)} characters`;
 
 /** Shown when the server gives no reference for the new ticket. */
 export const NO_REFERENCE = '—';
@@ -64,7 +69,11 @@ export function WriteUsView({ controller: c }: { controller: HelpSupportControll
               placeholder="Describe your issue..."
               value={c.description.value}
               onInput={(e) => (c.description.value = e.currentTarget.value)}
+              aria-describedby="description-limit"
             />
+            <span class="desk-form__limit" id="description-limit">
+              {DESCRIPTION_LIMIT_TEXT}
+            </span>
           </label>
           <div class="desk-form__field">
             <span class="desk-form__label" id="attachments-label">
@@ -81,7 +90,7 @@ export function WriteUsView({ controller: c }: { controller: HelpSupportControll
               <span class="desk-form__file">{file ? fileNameOf(file.path) : 'No File chosen'}</span>
             </div>
           </div>
-          <p class="desk-form__hint">Max size: 5 MB (jpeg, jpg, png, MP4)</p>
+          <p class="desk-form__hint">Max size: 5 MB (jpeg, jpg, png)</p>
           <button type="submit" class="desk-button desk-button--full">
             Submit Ticket
           </button>

@@ -6,6 +6,7 @@ import { GeneralRequest } from '../../api/records/GeneralRequest';
 import { placeholderBalance, type MyBalanceResultItem } from '../../api/records/balance';
 import { AnalyticsService } from '../../shell/AnalyticsService';
 import { AppPrefrence } from '../../shell/AppPrefrence';
+import { BalanceWatch } from '../../shell/moneyEvents';
 import { hasRoute } from '../../shell/routes';
 import { openScreen } from '../../shell/navigation';
 import { NavigationService } from '../../shell/ui/PageStack';
@@ -47,6 +48,8 @@ export class WalletState {
   readonly screenName: string;
   readonly isTab: boolean;
   private disposed = false;
+  /** Reloads the balance after a money event, once the wallet is in view. */
+  readonly balanceWatch = new BalanceWatch(() => this.reload());
 
   constructor(
     private readonly props: WalletProps,
@@ -70,6 +73,7 @@ export class WalletState {
 
   /** The balance load: the first record is shown and cached; a refusal changes nothing. */
   getUserBalance = async (): Promise<void> => {
+    this.balanceWatch.loading();
     const request = GeneralRequest.make({ user_id: this.userId.value, fcmToken: '' });
     const answer = await underLoader(() => apiClient().getUserBalance(request));
     if (this.disposed || answer.status !== 1) return;

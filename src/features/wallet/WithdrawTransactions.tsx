@@ -4,7 +4,7 @@ import type { WithdrawDataItem } from '../../api/records/history';
 import { img } from '../../shell/images';
 import { Tabs } from '../../shell/ui/Tabs';
 import { HistoryPage, usePageState } from './HistoryPage';
-import { withdrawIcon, withdrawTotalText } from './historyRules';
+import { isLossText, withdrawIcon, withdrawTotalText } from './historyRules';
 import { tabLabels, WithdrawTransactionsState } from './WithdrawTransactionsState';
 
 function transactionTile(row: WithdrawDataItem, key: number) {
@@ -53,7 +53,11 @@ export function WithdrawTransactions() {
         <p class="whist__total">{withdrawTotalText(state.withdrawTotalAmount.value)}</p>
         <div class="whist__summary">
           <span>{state.withdrawPeriod.value}</span>
-          <span class="whist__profit">{state.profitLoss.value}</span>
+          <span
+            class={isLossText(state.profitLoss.value) ? 'whist__profit whist__profit--loss' : 'whist__profit'}
+          >
+            {state.profitLoss.value}
+          </span>
         </div>
       </section>
       <div class="hist__tabs">

@@ -8,6 +8,7 @@ import { NavigationService, page } from './PageStack';
 import { PinField } from './PinField';
 import { PullToRefresh } from './PullToRefresh';
 import { Tabs } from './Tabs';
+import { TAP_SHIELD_MS, resetTapShield, tapsShielded } from './tapShield';
 
 afterEach(cleanup);
 beforeEach(() => NavigationService.navigatorKey.reset());
@@ -113,6 +114,54 @@ describe('Dialog', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Fine' }));
     await expect(d.done).resolves.toBe('ok');
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('the taps after a modal closes', () => {
+  afterEach(() => {
+    resetTapShield();
+    vi.useRealTimers();
+  });
+
+  it('are swallowed shortly after any close, and while the action a button started runs', async () => {
+    vi.useFakeTimers();
+    const beneath = vi.fn();
+    const under = document.createElement('button');
+    under.addEventListener('click', beneath);
+    document.body.appendChild(under);
+    const tapAt = () => {
+      // What a real tap hits: the topmost element, the shield while it is up.
+      const target = document.querySelector('.kit-tap-shield') ?? under;
+      target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    };
+    let finish!: () => void;
+    const action = new Promise<void>((r) => (finish = r));
+    let d!: ReturnType<typeof openDialog>;
+    act(() => {
+      d = openDialog(() => <p>Join?</p>, { label: 'Join' });
+    });
+    const run = d.closeFor!(() => action);
+    const seen: [string, boolean][] = [];
+    tapAt();
+    seen.push(['at once', tapsShielded()]);
+    await vi.advanceTimersByTimeAsync(TAP_SHIELD_MS * 3);
+    tapAt();
+    seen.push(['while the action runs', tapsShielded()]);
+    finish();
+    await run;
+    await vi.advanceTimersByTimeAsync(TAP_SHIELD_MS - 50);
+    seen.push(['just after it ends', tapsShielded()]);
+    await vi.advanceTimersByTimeAsync(100);
+    seen.push(['after the short wait', tapsShielded()]);
+    tapAt();
+    expect(seen).toEqual([
+      ['at once', true],
+      ['while the action runs', true],
+      ['just after it ends', true],
+      ['after the short wait', false],
+    ]);
+    expect(beneath).toHaveBeenCalledTimes(1);
+    under.remove();
   });
 });
 
@@ -226,6 +275,19 @@ describe('Tabs', () => {
       'rgb(128, 128, 128)',
     ]);
   });
+
+  it.each([
+    ['the red bar', {}, 'rgb(255, 255, 255)'],
+    ['a white bar', { barColor: '#FFFFFF' }, 'rgb(223, 14, 14)'],
+    ['a white bar with black labels', { barColor: '#ffffff', selectedColor: '#000000' }, 'rgb(223, 14, 14)'],
+    ['a given colour', { barColor: '#FFFFFF', indicatorColor: '#08114D' }, 'rgb(8, 17, 77)'],
+  ])('draws the selected tab’s indicator on %s in a colour apart from the bar', (_, props, colour) => {
+    const { container } = render(<Tabs labels={['A', 'B']} index={1} onChange={() => {}} {...props} />);
+    const indicators = container.querySelectorAll<HTMLElement>('.kit-tab-indicator');
+    expect(
+      [...indicators].map((el) => [el.closest('[role="tab"]')?.id.endsWith('-1'), el.style.background]),
+    ).toEqual([[true, colour]]);
+  });
 });
 
 describe('PullToRefresh', () => {
@@ -250,6 +312,33 @@ describe('PullToRefresh', () => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
     await act(async () => finish());
     expect(box.getAttribute('aria-busy')).toBe('false');
+  });
+
+  it('a pull inside a list of its own refreshes only while that list is at its top', async () => {
+    const onRefresh = vi.fn();
+    render(
+      <PullToRefresh onRefresh={onRefresh}>
+        <header>scores</header>
+        <div data-testid="list">
+          <p data-testid="row">row</p>
+        </div>
+      </PullToRefresh>,
+    );
+    const pullOn = (el: Element) => {
+      fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(el, { touches: [{ clientY: 300 }] });
+      fireEvent.touchEnd(el);
+    };
+    const list = screen.getByTestId('list');
+    list.scrollTop = 50;
+    pullOn(screen.getByTestId('row'));
+    expect(onRefresh).not.toHaveBeenCalled();
+    pullOn(screen.getByText('scores'));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    await act(async () => {});
+    list.scrollTop = 0;
+    pullOn(screen.getByTestId('row'));
+    expect(onRefresh).toHaveBeenCalledTimes(2);
   });
 });
 
