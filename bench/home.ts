@@ -33,6 +33,7 @@ const FLINGS = 10;
 /** Jumps down the list for the card figure, and how long each is watched (ms). */
 const JUMPS = 6;
 const JUMP_WATCH_MS = 700;
+const FLING_GROUND = '.home__page { background: #1b1b1b !important; }';
 /**
  * The stand-in's password check at the cost this figure's target was set against (16 MiB, tens of
  * milliseconds). The stand-in's own cost (128 MiB, about half a second of server time) is a choice
@@ -213,6 +214,9 @@ async function listFlings(browser: Browser, url: string, floor: boolean) {
     });
     if (!floor) await settleList(page);
     else await page.waitForTimeout(1000);
+    // A dark ground behind the list, on both pages: an undrawn stretch then tells from a card in the
+    // frames (the app's own ground is nearly as light as a card).
+    await page.addStyleTag({ content: FLING_GROUND });
     return await flings(page, cdp, '.home__scroll', FLINGS);
   } finally {
     await context.close();

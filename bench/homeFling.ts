@@ -182,8 +182,8 @@ export async function flings(
 /**
  * For each screenshot, within the list's part of the screen: whether a stretch taller than `run`
  * (a share of the screen's height) has no card drawn, and which share of the rows are empty. A row
- * holds a card where most of its middle is light (the cards are white and pale); the page behind
- * them is a dark field. Worked out in an unthrottled page of its own.
+ * holds a card where most of its middle is light (the cards are white and pale); the bench puts a
+ * dark ground behind them. Worked out in an unthrottled page of its own.
  */
 async function emptiness(
   page: Page,
