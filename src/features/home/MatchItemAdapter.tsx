@@ -10,7 +10,7 @@ import { img } from '../../shell/images';
 import type { TimerScheduler } from '../../shell/OrvelCustomTimer';
 import { handleMatchCardEvents, makeMatchCard, teamTint } from './matchCardDom';
 import { Marquee } from './Marquee';
-import { MatchItemAdapterState } from './MatchItemAdapterState';
+import { MatchItemAdapterState, type MatchCardInputs } from './MatchItemAdapterState';
 import { openRemindDialog } from './RemindDialog';
 
 export interface MatchItemAdapterProps {
@@ -47,23 +47,25 @@ function Logo({ src, alt }: { src: string | null | undefined; alt: string }) {
   );
 }
 
+/** A card's state inputs from its props. */
+function cardInputs(props: MatchItemAdapterProps): MatchCardInputs {
+  return {
+    matchDetails: props.matchDetails,
+    onTimeUp: props.onTimeUp,
+    openMatch: props.openMatch,
+    balanceRefresh: props.balanceRefresh,
+    screenMode: props.screenMode,
+    scheduler: props.scheduler,
+    variant: props.variant,
+  };
+}
+
 /**
  * The card's state, made once and started while the card is shown. It starts before the card is
  * first drawn, so the first drawing already holds the countdown.
  */
 export function useMatchCardState(props: MatchItemAdapterProps): MatchItemAdapterState {
-  const [state] = useState(
-    () =>
-      new MatchItemAdapterState({
-        matchDetails: props.matchDetails,
-        onTimeUp: props.onTimeUp,
-        openMatch: props.openMatch,
-        balanceRefresh: props.balanceRefresh,
-        screenMode: props.screenMode,
-        scheduler: props.scheduler,
-        variant: props.variant,
-      }),
-  );
+  const [state] = useState(() => new MatchItemAdapterState(cardInputs(props)));
   useLayoutEffect(() => {
     state.start();
     return () => state.dispose();
@@ -180,18 +182,7 @@ function MatchItemAdapterView(props: MatchItemAdapterProps) {
   const host = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const el = host.current!;
-    const card = makeMatchCard(
-      {
-        matchDetails: props.matchDetails,
-        onTimeUp: props.onTimeUp,
-        openMatch: props.openMatch,
-        balanceRefresh: props.balanceRefresh,
-        screenMode: props.screenMode,
-        scheduler: props.scheduler,
-        variant: props.variant,
-      },
-      { lazyLogos: true },
-    );
+    const card = makeMatchCard(cardInputs(props), { lazyLogos: true });
     el.appendChild(card.el);
     const off = handleMatchCardEvents(el);
     return () => {

@@ -39,16 +39,20 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-function makeList(count: number, openMatch = vi.fn(async (_r: MatchDetails) => undefined)) {
+function makeList(
+  count: number,
+  openMatch = vi.fn(async (_r: MatchDetails) => undefined),
+  scroller: HTMLElement | null = null,
+) {
   const container = document.createElement('div');
-  document.body.appendChild(container);
+  (scroller ?? document.body).appendChild(container);
   const rows = Array.from({ length: count }, (_, i) =>
     MatchDetailsDecl.read(matchRow({ matchkey: `K${i}` })),
   );
   const idle = manualIdle();
   list = new MatchCardList({
     container,
-    scroller: null,
+    scroller,
     rows,
     idle: idle.idle,
     // Each look at the clock is a millisecond later: making a card costs one.
@@ -106,28 +110,11 @@ it('a list taken down makes no more cards and leaves none behind', async () => {
 });
 
 it('only the cards on or near the screen count down, worked out again after a scroll', async () => {
-  const container = document.createElement('div');
   const scroller = document.createElement('div');
-  scroller.appendChild(container);
   document.body.appendChild(scroller);
   let scrollTop = 0;
   Object.defineProperty(scroller, 'scrollTop', { get: () => scrollTop });
-  const rows = Array.from({ length: 60 }, (_, i) => MatchDetailsDecl.read(matchRow({ matchkey: `N${i}` })));
-  const idle = manualIdle();
-  list = new MatchCardList({
-    container,
-    scroller,
-    rows,
-    idle: idle.idle,
-    now: () => ++clock,
-    inputs: (row) => ({
-      matchDetails: row,
-      onTimeUp: () => false,
-      openMatch: async () => undefined,
-      balanceRefresh: () => undefined,
-      screenMode: 'home',
-    }),
-  });
+  const { idle } = makeList(60, undefined, scroller);
   await firstScreenDrawn();
   while (idle.waiting) idle.run(50);
   const counting = () => list!.cards.map((c, i) => (c.state.counting ? i : -1)).filter((i) => i >= 0);
@@ -135,7 +122,7 @@ it('only the cards on or near the screen count down, worked out again after a sc
   expect(counting()).toEqual(Array.from({ length: FIRST_SCREEN_CARDS }, (_, i) => i));
   // Thirty cards down: that screen, and a screen above and below it.
   scrollTop = 30 * 158;
-  list.onScroll();
+  list!.onScroll();
   await new Promise((r) => requestAnimationFrame(r));
   const now = counting();
   expect(now).toContain(30);
