@@ -93,7 +93,7 @@ test('a match that starts while the list is open leaves it after one silent relo
   expect(consoleErrors).toEqual([]);
 });
 
-test('a match below the fold that starts reloads the list once and leaves it, though its card was never drawn', async ({
+test('a match below the fold that starts reloads the list once and leaves it, though its card was never on screen', async ({
   page,
   request,
   standIn,
@@ -114,8 +114,15 @@ test('a match below the fold that starts reloads the list once and leaves it, th
   await sportTab(page, 'Kabaddi').click();
   await expect(cards(page).first()).toBeVisible();
   const card = top(page).locator(`.match-card-wrap[data-matchkey="${matchkey}"]`);
-  // Not on screen, and not drawn at all by the list.
-  await expect(card).toHaveCount(0);
+  // Not on screen (the list may have made its card ahead, below the fold).
+  const onScreen = () =>
+    card.evaluateAll((els) =>
+      els.some((e) => {
+        const r = e.getBoundingClientRect();
+        return r.bottom > 0 && r.top < innerHeight;
+      }),
+    );
+  expect(await onScreen()).toBe(false);
   const loadsBefore = await listRequests(request, standIn, 'KABADDI');
 
   await expect

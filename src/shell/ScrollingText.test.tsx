@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { noteListScroll, resetListScroll, SCROLLING_FOR_MS } from './listScroll';
 import { marqueeTiming, ScrollingText } from './ScrollingText';
 
 beforeEach(() => {
@@ -15,6 +16,25 @@ afterEach(() => {
 });
 
 describe('ScrollingText', () => {
+  it('holds still while a list scrolls and moves on once it rests', () => {
+    try {
+      const { container } = render(<ScrollingText text="Lineups out" />);
+      const track = container.querySelector<HTMLElement>('.kit-marquee__track')!;
+      expect(track.style.animationPlayState).toBe('');
+      act(() => noteListScroll());
+      expect(track.style.animationPlayState).toBe('paused');
+      // Each scroll event keeps it still; the list rests a while after the last one.
+      act(() => void vi.advanceTimersByTime(SCROLLING_FOR_MS / 2));
+      act(() => noteListScroll());
+      act(() => void vi.advanceTimersByTime(SCROLLING_FOR_MS / 2 + 10));
+      expect(track.style.animationPlayState).toBe('paused');
+      act(() => void vi.advanceTimersByTime(SCROLLING_FOR_MS));
+      expect(track.style.animationPlayState).toBe('');
+    } finally {
+      resetListScroll();
+    }
+  });
+
   it('moves one text plus a quarter-screen gap at 30 px a second', () => {
     expect(marqueeTiming(260, 400)).toEqual({ gap: 100, distance: 360, durationMs: 12_000 });
   });

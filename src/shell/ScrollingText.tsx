@@ -2,6 +2,7 @@
 // at 30 px a second and wrapping after one text-plus-gap so that no seam shows.
 import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { listIsScrolling, onListScrolling } from './listScroll';
 import './ScrollingText.css';
 
 /** Gap ratio between two copies, relative to the screen width. */
@@ -39,11 +40,21 @@ export function ScrollingText({ text, textStyle }: { text: string; textStyle?: J
   const [screenWidth, setScreenWidth] = useState(currentScreenWidth);
   const [textWidth, setTextWidth] = useState<number | null>(null);
   const copy = useRef<HTMLSpanElement>(null);
+  const trackEl = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
     const onResize = () => setScreenWidth(currentScreenWidth());
     window.addEventListener('resize', onResize);
     return () => window.removeEventListener('resize', onResize);
+  }, []);
+
+  // Held still while a list scrolls, on from where it stood once the list rests.
+  useEffect(() => {
+    const hold = (scrolling: boolean) => {
+      if (trackEl.current) trackEl.current.style.animationPlayState = scrolling ? 'paused' : '';
+    };
+    hold(listIsScrolling());
+    return onListScrolling(hold);
   }, []);
 
   // Measure after the first frame; a marquee removed before then never starts moving.
@@ -65,6 +76,7 @@ export function ScrollingText({ text, textStyle }: { text: string; textStyle?: J
   return (
     <div class="kit-marquee" role="marquee" aria-label={text}>
       <div
+        ref={trackEl}
         class={`kit-marquee__track${timing && timing.distance > 0 ? ' kit-marquee__track--moving' : ''}`}
         style={track}
       >

@@ -8,7 +8,12 @@ const dir = join(__dirname, '../assets/images');
 describe('picture manifest', () => {
   it.each(Object.entries(IMAGE_FILES))('%s resolves to a drawn file', (name, file) => {
     expect(existsSync(join(dir, file))).toBe(true);
-    expect(readFileSync(join(dir, file), 'utf8')).toMatch(/^<svg[^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/);
+    // Our SVGs, and the PNGs that build/cardPictures.ts draws from them.
+    if (file.startsWith('card/')) expect(readFileSync(join(dir, file)).subarray(1, 4).toString()).toBe('PNG');
+    else
+      expect(readFileSync(join(dir, file), 'utf8')).toMatch(
+        /^<svg[^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/,
+      );
     expect(img(name)).not.toBe('');
   });
 

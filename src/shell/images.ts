@@ -16,6 +16,13 @@ export const IMAGE_FILES: Readonly<Record<string, string>> = {
   'assets/images/Ic_creatTeamBackGround.png': 'Ic_creatTeamBackGround.svg',
   'assets/images/Medal.svg': 'Medal.svg',
   'assets/images/MegaMatch.png': 'MegaMatch.svg',
+  // The match card's pictures as PNGs, drawn from the SVGs by build/cardPictures.ts.
+  'assets/images/card/bell.png': 'card/bell.png',
+  'assets/images/card/countdown.png': 'card/countdown.png',
+  'assets/images/card/mega.png': 'card/mega.png',
+  'assets/images/card/rule.png': 'card/rule.png',
+  'assets/images/card/strip.png': 'card/strip.png',
+  'assets/images/card/vs.png': 'card/vs.png',
   'assets/images/MymatchesWon.webp': 'MymatchesWon.svg',
   'assets/images/OfferPop.png': 'OfferPop.svg',
   'assets/images/Rank-1.svg': 'Rank-1.svg',

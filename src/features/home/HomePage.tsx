@@ -1,8 +1,7 @@
 // The signed-in home screen: bottom tabs, the app bar with balance and bell, the category and sport
 // tabs, and the Home tab with its highlight line and upcoming-match list.
 import type { ComponentType } from 'preact';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { Virtualizer } from 'virtua';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { MatchDetails } from '../../api/records/matches';
 import { app_colors } from '../../shell/colors';
 import { img } from '../../shell/images';
@@ -17,8 +16,8 @@ import { FeaturedCarousel } from './IplMatchItemAdapter';
 import { Marquee } from './Marquee';
 import { PromoPopup } from './PromoPopup';
 import { UpdateSheet } from './SelfUpdate';
-import { MatchItemAdapter } from './MatchItemAdapter';
-import { noteListScroll } from './listScroll';
+import { noteListScroll } from '../../shell/listScroll';
+import { MatchCardList } from './matchCardList';
 import { HeadingPlaceholder, MatchListPlaceholders } from './placeholders';
 import './HomePage.css';
 
@@ -29,9 +28,6 @@ const TAB_PICTURES: Record<TabName, [string, string]> = {
   Wallet: ['assets/images/ic_account.webp', 'assets/images/account_active_ic.webp'],
   More: ['assets/images/ic_more.webp', 'assets/images/more_active_ic.webp'],
 };
-
-/** Height of an upcoming-match card with its gap, without a toss line. */
-const MATCH_CARD_HEIGHT = 158;
 
 function Ring() {
   return (
@@ -164,57 +160,45 @@ function SportTabs({ state }: { state: HomePageState }) {
   );
 }
 
+/**
+ * The upcoming-match list: plain-DOM cards made by MatchCardList (the first screen's at once, the
+ * rest ahead in idle time), made again for another list or load.
+ */
 function MatchList({ state }: { state: HomePageState }) {
   const rows = state.matchList.value;
-  const start = useRef<HTMLDivElement>(null);
-  const scroller = useRef<HTMLElement | null>(null);
-  const [ready, setReady] = useState(false);
-  const [offset, setOffset] = useState(0);
-  useLayoutEffect(() => {
-    const el = start.current;
-    const sc = el?.closest<HTMLElement>('.kit-ptr') ?? null;
-    if (!el || !sc) return;
-    scroller.current = sc;
-    setReady(true);
-    // Where the list starts in the scroller is read when the resize observer reports, which is after
-    // the browser's own layout. Read here, it would lay the whole screen out before its first frame
-    // only for the cards' arrival to need another. Until then the list counts from the scroller's
-    // top: it draws a few cards too many, never too few.
-    const ro = new ResizeObserver(() =>
-      setOffset(el.getBoundingClientRect().top - sc.getBoundingClientRect().top + sc.scrollTop),
-    );
-    ro.observe(sc);
-    const onScroll = () => noteListScroll();
-    sc.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      ro.disconnect();
-      sc.removeEventListener('scroll', onScroll);
-    };
-  }, []);
   const generation = state.listGeneration.value;
-  const mode = state.screenMode.value;
-  // One function for every card, so that a redraw of the list leaves unchanged cards alone.
-  // The size estimate is a card's drawn height (without a toss line): a card measured at the size
-  // it was estimated at changes neither the list's height nor the places of the cards below it.
-  const openMatch = useMemo(() => (r: MatchDetails, name: string) => state.openMatch(r, name), [state]);
-  return (
-    <div ref={start} class="home__list">
-      {ready ? (
-        <Virtualizer scrollRef={scroller} startMargin={offset} itemSize={MATCH_CARD_HEIGHT} overscan={3}>
-          {rows.map((row, i) => (
-            <MatchItemAdapter
-              key={`${generation}-${row.matchkey ?? i}`}
-              matchDetails={row}
-              onTimeUp={state.matchTimeUp}
-              openMatch={openMatch}
-              balanceRefresh={state.getUserBalance}
-              screenMode={mode}
-            />
-          ))}
-        </Virtualizer>
-      ) : null}
-    </div>
-  );
+  const box = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const container = box.current!;
+    const scroller = container.closest<HTMLElement>('.kit-ptr');
+    // The screen mode as the cards are made: each card keeps its own copy from then on.
+    const mode = state.screenMode.peek();
+    const openMatch = (r: MatchDetails, name: string) => state.openMatch(r, name);
+    const list = new MatchCardList({
+      container,
+      scroller,
+      rows,
+      inputs: (row) => ({
+        matchDetails: row,
+        onTimeUp: state.matchTimeUp,
+        openMatch,
+        balanceRefresh: state.getUserBalance,
+        screenMode: mode,
+      }),
+    });
+    // The scroll listener reads no layout: it notes the time (the marquees hold still while the list
+    // moves) and asks for the next frame's count of the cards near the screen.
+    const onScroll = () => {
+      noteListScroll();
+      list.onScroll();
+    };
+    scroller?.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      scroller?.removeEventListener('scroll', onScroll);
+      list.dispose();
+    };
+  }, [state, rows, generation]);
+  return <div ref={box} class="home__list" />;
 }
 
 /**

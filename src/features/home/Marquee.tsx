@@ -1,8 +1,10 @@
 // The home screen's marquee (a card's highlights, the highlight line): the text, a blank of 30 px and
 // the text again, passing at 28 px a second with a soft start and stop, first after 700 ms and then
-// after a pause of 800 ms each pass; the edges fade only while the text moves.
+// after a pause of 800 ms each pass; the edges fade only while the text moves. It holds still while
+// a list scrolls and goes on from where it stood once the list rests.
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { listIsScrolling, onListScrolling } from '../../shell/listScroll';
 
 export const MARQUEE = {
   blankSpace: 30,
@@ -35,8 +37,15 @@ export function Marquee({ text, textStyle }: { text: string; textStyle?: JSX.CSS
     let timer: ReturnType<typeof setTimeout> | undefined;
     let running: Animation | null = null;
     let live = true;
+    // A pass due while a list scrolls waits for it to rest.
+    let held = listIsScrolling();
+    let passDue = false;
     const pass = () => {
       if (!live) return;
+      if (held) {
+        passDue = true;
+        return;
+      }
       const distance = copy.getBoundingClientRect().width + MARQUEE.blankSpace;
       if (distance <= MARQUEE.blankSpace) return;
       setMoving(true);
@@ -52,7 +61,19 @@ export function Marquee({ text, textStyle }: { text: string; textStyle?: JSX.CSS
       };
     };
     timer = setTimeout(pass, MARQUEE.startAfterMs);
+    const off = onListScrolling((scrolling) => {
+      held = scrolling;
+      if (scrolling) {
+        running?.pause();
+      } else if (running) {
+        running.play();
+      } else if (passDue) {
+        passDue = false;
+        pass();
+      }
+    });
     return () => {
+      off();
       live = false;
       clearTimeout(timer);
       running?.cancel();

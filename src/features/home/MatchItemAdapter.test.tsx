@@ -1,17 +1,24 @@
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import dayjs from 'dayjs';
+import { render as draw } from 'preact';
 import { afterEach, expect, it, vi } from 'vitest';
-import { MatchDetailsDecl } from '../../api/records/matches';
-import { MatchItemAdapter } from './MatchItemAdapter';
-import { noteListScroll, resetListScroll } from './listScroll';
+import { MatchDetailsDecl, type MatchDetails } from '../../api/records/matches';
+import { MethodUtils } from '../../shell/MethodUtils';
+import { BadgeStrip, CountdownBox, MatchBand, MatchItemAdapter, RemindBell } from './MatchItemAdapter';
+import { MatchItemAdapterState } from './MatchItemAdapterState';
 import { matchRow, settle, setupHomeKit } from './homeTestKit';
 
 setupHomeKit();
 afterEach(cleanup);
 
-function renderCard(over: Record<string, unknown> = {}, openMatch = vi.fn(async () => undefined)) {
+function renderCard(
+  over: Record<string, unknown> | MatchDetails = {},
+  openMatch = vi.fn(async () => undefined),
+) {
+  const row = 'matchkey' in over && typeof over.matchkey === 'string' ? (over as MatchDetails) : null;
   render(
     <MatchItemAdapter
-      matchDetails={MatchDetailsDecl.read(matchRow(over))}
+      matchDetails={row ?? MatchDetailsDecl.read(matchRow(over))}
       onTimeUp={() => false}
       openMatch={openMatch}
       balanceRefresh={() => undefined}
@@ -48,22 +55,97 @@ it.each([
   expect(openMatch).toHaveBeenCalledTimes(opens);
 });
 
-it('a card that appears while the list scrolls draws its band, then its strip and bell, in later frames; one at rest draws whole', async () => {
-  const band = () => document.querySelector('.match-card__band')!.childElementCount > 0;
-  const strip = () => document.querySelector('.match-card__badges')!.childElementCount > 0;
-  const bell = () => !!screen.queryByRole('button', { name: 'Remind me' });
+/**
+ * A card part's markup with its attributes in order, without the slots that hold a moving text
+ * and without the loading hints, which only one of the two drawings sets.
+ */
+function comparable(node: Node): string {
+  if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
+  if (!(node instanceof Element)) return '';
+  const children = [...node.childNodes].map(comparable).join('');
+  if (node.classList.contains('match-card__slot')) return children;
+  const attrs = [...node.attributes]
+    .filter((a) => a.name !== 'loading' && a.name !== 'decoding')
+    .map((a) => `${a.name}="${a.value}"`)
+    .sort()
+    .join(' ');
+  return `<${node.localName} ${attrs}>${children}</${node.localName}>`;
+}
+
+const STATES: [string, Record<string, unknown>][] = [
+  ['a plain card', {}],
+  ['a fixture', { is_fixture: 1 }],
+  ['line-ups out', { lineup: 1 }],
+  ['highlights', { highlights: 'Top scorer returns' }],
+  ['no prize', { mega_contest_prize: '' }],
+  ['unlimited credits', { unlimited_credit_match: 1, unlimited_credit_text: 'Unlimited credits' }],
+  ['unlimited text without the flag', { unlimited_credit_match: 0, unlimited_credit_text: 'Unlimited' }],
+  ['logos', { team1logo: 'https://cdn.example/a.png', team2logo: 'https://cdn.example/b.png' }],
+  ['a short toss', { toss: 'Toss won by MUM' }],
+  ['no start time', { time_start: '' }],
+  ['empty names', { name: null, team1name: null, team2display: null }],
+];
+
+it.each(STATES)('the card of %s fills every field as its parts draw them', (_, over) => {
+  const row = MatchDetailsDecl.read(matchRow(over));
+  renderCard(row);
+  const card = document.querySelector('.match-card-wrap')!;
+  const article = card.querySelector('.match-card')!;
+  expect(card.getAttribute('data-matchkey')).toBe(row.matchkey);
+  expect(card.classList.contains('match-card-wrap--toss')).toBe(!!row.toss);
+  expect(article.getAttribute('aria-label')).toBe(`${row.team1display ?? ''} vs ${row.team2display ?? ''}`);
+  expect(article.getAttribute('aria-disabled')).toBe(row.is_fixture === 1 ? 'true' : null);
+  expect((article as HTMLElement).style.opacity).toBe(row.is_fixture === 1 ? '0.4' : '');
+  expect(article.querySelector('.match-card__name')!.textContent).toBe(row.name ?? '');
+  const teams = [...article.querySelectorAll('.match-card__team')].map((e) => e.textContent);
+  expect(teams).toEqual([row.team1name ?? '', row.team2name ?? '']);
+
+  // The band, the countdown, the strip and the bell as the featured card's components draw them.
+  const state = new MatchItemAdapterState({
+    matchDetails: row,
+    onTimeUp: () => false,
+    openMatch: async () => undefined,
+    balanceRefresh: () => undefined,
+    screenMode: 'home',
+  });
+  state.start();
+  const parts = document.createElement('div');
+  document.body.appendChild(parts);
+  draw(
+    <>
+      <MatchBand row={row} />
+      <CountdownBox state={state} />
+      <BadgeStrip state={state} />
+      <RemindBell state={state} />
+    </>,
+    parts,
+  );
+  const drawn = (sel: string) => card.querySelector(sel);
+  const expected = (sel: string) => parts.querySelector(sel);
+  for (const sel of [
+    '.match-card__band',
+    '.match-card__countdown',
+    '.match-card__badges',
+    '.match-card__bell',
+  ])
+    expect(drawn(sel) && comparable(drawn(sel)!), sel).toBe(expected(sel) && comparable(expected(sel)!));
+  draw(null, parts);
+  parts.remove();
+  state.dispose();
+});
+
+it('a card that has been made shows its countdown from the start and steps it each second', () => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(2030, 0, 1, 17, 59, 50, 500));
   try {
-    noteListScroll();
-    renderCard();
-    // The frame it appears in holds its frame and its countdown; the empty parts keep their boxes.
-    expect(document.querySelector('[data-testid="countdown"]')).not.toBeNull();
-    expect([band(), strip(), bell()]).toEqual([false, false, false]);
-    await waitFor(() => expect(band()).toBe(true));
-    await waitFor(() => expect([strip(), bell()]).toEqual([true, true]));
+    // Ten seconds ahead on the India clock.
+    const start = dayjs(MethodUtils.getDateTime().getTime() + 10_000).format('YYYY-MM-DD HH:mm:ss');
+    renderCard(MatchDetailsDecl.read(matchRow({ time_start: start })));
+    const box = screen.getByTestId('countdown');
+    expect(box.textContent).toBe(' 00m : 10s left');
+    vi.advanceTimersByTime(1000);
+    expect(box.textContent).toBe(' 00m : 09s left');
   } finally {
-    resetListScroll();
+    vi.useRealTimers();
   }
-  cleanup();
-  renderCard();
-  expect([band(), strip(), bell()]).toEqual([true, true, true]);
 });

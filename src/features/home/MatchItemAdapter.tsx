@@ -1,19 +1,17 @@
 // The upcoming match card: teams, name, live countdown, badges, and the tap, reminder and time-up
-// actions of its state.
+// actions of its state. The list's card is plain DOM (matchCardDom.tsx); this file holds the card as
+// a component over it, and the card's parts as components for the featured card and My Contest.
 import type { ComponentChildren } from 'preact';
 import { memo } from 'preact/compat';
-import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { MatchDetails } from '../../api/records/matches';
 import { app_colors } from '../../shell/colors';
-import { DefaultButton } from '../../shell/components/Buttons';
 import { img } from '../../shell/images';
-import { MethodUtils } from '../../shell/MethodUtils';
 import type { TimerScheduler } from '../../shell/OrvelCustomTimer';
-import { ScrollingText } from '../../shell/ScrollingText';
-import { openDialog } from '../../shell/ui/Dialog';
-import { listIsScrolling } from './listScroll';
+import { handleMatchCardEvents, makeMatchCard, teamTint } from './matchCardDom';
 import { Marquee } from './Marquee';
-import { MatchItemAdapterState } from './MatchItemAdapterState';
+import { MatchItemAdapterState, type MatchCardInputs } from './MatchItemAdapterState';
+import { openRemindDialog } from './RemindDialog';
 
 export interface MatchItemAdapterProps {
   matchDetails: MatchDetails;
@@ -26,21 +24,12 @@ export interface MatchItemAdapterProps {
 }
 
 const APP_ICON = 'assets/images/app_icon.png';
-const TOSS_PLAIN_MAX = 35;
-/** A light veil over the strip pictures, so the strip's texts stay readable. */
-export const VEIL = 'linear-gradient(rgba(255, 255, 255, 0.86), rgba(255, 255, 255, 0.86))';
-/**
- * A fixture's card and bell are drawn faded. Everything else a card shows that is the same on every
- * card (its pictures: the mega badge, the bell, the strip's veil) comes from the style sheet: a card
- * that appears while the list scrolls then has no style text to parse and no picture element to
- * make, fetch and decode.
- */
+/** A fixture's bell is drawn faded. */
 const FADED = { opacity: 0.4 };
 
 /**
  * A team's logo. It loads once the card has been laid out rather than when the card is made: most
- * logos are SVG documents, which the browser parses on the page's own thread, and a list that has
- * just arrived should show its first cards before a dozen of them are parsed.
+ * logos are SVG documents, which the browser parses on the page's own thread.
  */
 function Logo({ src, alt }: { src: string | null | undefined; alt: string }) {
   const [failed, setFailed] = useState(false);
@@ -58,49 +47,25 @@ function Logo({ src, alt }: { src: string | null | undefined; alt: string }) {
   );
 }
 
-function RemindDialog({ state, close }: { state: MatchItemAdapterState; close: () => void }) {
-  return (
-    <div class="remind-dialog">
-      <h2 id="remind-dialog-title" class="remind-dialog__title">
-        Match alert
-      </h2>
-      <p class="remind-dialog__text">{state.reminderText}</p>
-      <div class="remind-dialog__actions">
-        <DefaultButton
-          color={app_colors.primaryColor}
-          text="REMIND ME"
-          width="30vw"
-          height={36}
-          borderRadius={6}
-          onTap={() => void state.remindMe(close)}
-        />
-      </div>
-    </div>
-  );
-}
-
-function tint(color: string | null | undefined): string {
-  return `${MethodUtils.hexToColor(color ?? '')}33`;
+/** A card's state inputs from its props. */
+function cardInputs(props: MatchItemAdapterProps): MatchCardInputs {
+  return {
+    matchDetails: props.matchDetails,
+    onTimeUp: props.onTimeUp,
+    openMatch: props.openMatch,
+    balanceRefresh: props.balanceRefresh,
+    screenMode: props.screenMode,
+    scheduler: props.scheduler,
+    variant: props.variant,
+  };
 }
 
 /**
  * The card's state, made once and started while the card is shown. It starts before the card is
- * first drawn, so the first drawing already holds the countdown: a card that grew by the countdown's
- * line a frame later would make the list measure it twice and move every card below it.
+ * first drawn, so the first drawing already holds the countdown.
  */
 export function useMatchCardState(props: MatchItemAdapterProps): MatchItemAdapterState {
-  const [state] = useState(
-    () =>
-      new MatchItemAdapterState({
-        matchDetails: props.matchDetails,
-        onTimeUp: props.onTimeUp,
-        openMatch: props.openMatch,
-        balanceRefresh: props.balanceRefresh,
-        screenMode: props.screenMode,
-        scheduler: props.scheduler,
-        variant: props.variant,
-      }),
-  );
+  const [state] = useState(() => new MatchItemAdapterState(cardInputs(props)));
   useLayoutEffect(() => {
     state.start();
     return () => state.dispose();
@@ -149,11 +114,7 @@ export function RemindBell({ state }: { state: MatchItemAdapterState }) {
   if (state.row.lineup === 1) return null;
   const remind = (e: Event) => {
     e.stopPropagation();
-    openDialog((close) => <RemindDialog state={state} close={close} />, {
-      labelledBy: 'remind-dialog-title',
-      dismissOnOutside: true,
-      class: 'remind-dialog-host',
-    });
+    openRemindDialog(state);
   };
   return (
     <button
@@ -192,7 +153,7 @@ export const MatchBand = memo(function MatchBand({
     <div class="match-card__band">
       <div
         class="match-card__half"
-        style={{ background: `linear-gradient(90deg, ${tint(r.team1_color)}, #fff)` }}
+        style={{ background: `linear-gradient(90deg, ${teamTint(r.team1_color)}, #fff)` }}
       >
         <Logo src={r.team1logo} alt="" />
         <b class="match-card__short">{r.team1display ?? ''}</b>
@@ -202,7 +163,7 @@ export const MatchBand = memo(function MatchBand({
       </div>
       <div
         class="match-card__half match-card__half--right"
-        style={{ background: `linear-gradient(270deg, ${tint(r.team2_color)}, #fff)` }}
+        style={{ background: `linear-gradient(270deg, ${teamTint(r.team2_color)}, #fff)` }}
       >
         <b class="match-card__short">{r.team2display ?? ''}</b>
         <Logo src={r.team2logo} alt="" />
@@ -213,71 +174,25 @@ export const MatchBand = memo(function MatchBand({
   );
 });
 
-/** The steps of a card that appears while the list scrolls: its frame and time, the band, the strip. */
-const WHOLE = 2;
-
 /**
- * How much of the card is drawn: all of it when it appears at rest, else one more part each frame.
- * Each part's box keeps its height while empty, so the card has its full height from the start.
+ * One upcoming match card on its own, outside the home list (which makes its cards itself): the
+ * plain-DOM card in a host that takes its taps. The row's inputs are read once, when it is made.
  */
-function useDrawStep(): number {
-  const [step, setStep] = useState(() => (listIsScrolling() ? 0 : WHOLE));
-  useEffect(() => {
-    if (step >= WHOLE) return;
-    const id = requestAnimationFrame(() => setStep((s) => s + 1));
-    return () => cancelAnimationFrame(id);
-  }, [step]);
-  return step;
-}
-
 function MatchItemAdapterView(props: MatchItemAdapterProps) {
-  const state = useMatchCardState(props);
-  const step = useDrawStep();
-  const r = state.row;
-  const toss = r.toss ?? '';
-
-  return (
-    <div class={`match-card-wrap${toss ? ' match-card-wrap--toss' : ''}`} data-matchkey={r.matchkey ?? ''}>
-      <article
-        class="match-card"
-        style={state.isFixture ? FADED : undefined}
-        role="button"
-        tabIndex={0}
-        aria-label={`${r.team1display ?? ''} vs ${r.team2display ?? ''}`}
-        aria-disabled={state.isFixture ? 'true' : undefined}
-        onClick={() => void state.tap()}
-        onKeyDown={(e) => {
-          // Enter on the bell inside the card is the bell's own press, not a tap on the card.
-          if (e.key === 'Enter' && e.target === e.currentTarget) void state.tap();
-        }}
-      >
-        <div class="match-card__name">{r.name ?? ''}</div>
-        <div class="match-card__rule" />
-        {step >= 1 ? <MatchBand row={r} /> : <div class="match-card__band" />}
-        <div class="match-card__time">
-          <span class="match-card__team">{r.team1name ?? ''}</span>
-          <CountdownBox state={state} />
-          <span class="match-card__team match-card__team--right">{r.team2name ?? ''}</span>
-        </div>
-        <div class="match-card__divider" />
-        {step >= WHOLE ? <BadgeStrip state={state} /> : <div class="match-card__badges" />}
-      </article>
-      {step >= WHOLE ? <RemindBell state={state} /> : null}
-      {toss ? (
-        <div
-          class="match-card__toss"
-          style={{ backgroundImage: `${VEIL}, url(${img('assets/images/toss_bg.png')})` }}
-        >
-          <img src={img('assets/images/megaphone.webp')} alt="" width={14} height={14} />
-          {toss.length <= TOSS_PLAIN_MAX ? (
-            <span class="match-card__toss-text">{toss}</span>
-          ) : (
-            <ScrollingText text={toss} textStyle={{ fontSize: '11px', color: '#3a3a3a' }} />
-          )}
-        </div>
-      ) : null}
-    </div>
-  );
+  const host = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = host.current!;
+    const card = makeMatchCard(cardInputs(props), { lazyLogos: true });
+    el.appendChild(card.el);
+    const off = handleMatchCardEvents(el);
+    return () => {
+      off();
+      card.el.remove();
+      card.dispose();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- a card is made for one row, once
+  }, []);
+  return <div ref={host} class="match-card-host" />;
 }
 
 export const MatchItemAdapter = memo(MatchItemAdapterView);

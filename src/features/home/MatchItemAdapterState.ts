@@ -84,6 +84,8 @@ export class MatchItemAdapterState {
    * not here: a card that appears while the list scrolls then queues no storage read.
    */
   start(now?: Date): void {
+    if (this.disposed) return;
+    this.timer?.dispose();
     const begin = remainingMs(this.row.time_start, now);
     if (begin === null) return;
     const t = new OrvelCustomTimer(
@@ -107,10 +109,23 @@ export class MatchItemAdapterState {
     });
   }
 
-  dispose(): void {
-    this.disposed = true;
+  /**
+   * Stops the countdown's steps until the next `start`, which takes it up from the clock again. A
+   * card far from the screen does not step: the list's own start schedule reloads it when its match
+   * starts.
+   */
+  stop(): void {
     this.timer?.dispose();
     this.timer = null;
+  }
+
+  get counting(): boolean {
+    return this.timer !== null;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stop();
   }
 
   /** A tap on the card: the notice for a fixture, else the contest hub with a new match context. */

@@ -34,16 +34,16 @@ export const HOME_PICTURES: readonly string[] = [
   ...SPORT_KEYS.flatMap((k) => [sportTabPicture(k, false), sportTabPicture(k, true)]),
   // match cards (pictures and style-sheet backgrounds)
   'assets/images/app_icon.png',
-  'assets/images/MegaMatch.png',
-  'assets/images/bell.png',
+  'assets/images/card/bell.png',
+  'assets/images/card/countdown.png',
+  'assets/images/card/mega.png',
+  'assets/images/card/rule.png',
+  'assets/images/card/strip.png',
+  'assets/images/card/vs.png',
   'assets/images/voice.png',
   'assets/images/megaphone.webp',
   'assets/images/lineup_out_circle.webp',
   'assets/images/toss_bg.png',
-  'assets/images/team_vs.webp',
-  'assets/images/ic_graident.png',
-  'assets/images/mymatchesTime.webp',
-  'assets/images/bottom_match_bg.png',
 ];
 
 /** Held for the life of the page, so that the fetched pictures stay in the browser's memory. */

@@ -1,9 +1,10 @@
 // Pull-to-refresh around a scrolling list: pulling down from the top beyond the threshold runs
 // onRefresh and shows a spinner until it settles. A refresh in flight ignores further pulls. The
 // box may hold lists that scroll on their own: a pull counts only where every scroller between
-// the finger and the box is at its top.
+// the finger and the box is at its top. Its touch listeners are passive (they never cancel the
+// touch): the browser scrolls the list under the finger without first waiting for the page's thread.
 import type { ComponentChildren } from 'preact';
-import { useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import './PullToRefresh.css';
 
 export const PULL_THRESHOLD = 64;
@@ -53,27 +54,38 @@ export function PullToRefresh({
     }
   };
 
+  const runRef = useRef(run);
+  runRef.current = run;
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const onStart = (e: TouchEvent) => {
+      startY.current = !busyRef.current && atTop(e.target, el) ? (e.touches[0]?.clientY ?? null) : null;
+    };
+    const onMove = (e: TouchEvent) => {
+      if (startY.current === null) return;
+      const dy = (e.touches[0]?.clientY ?? startY.current) - startY.current;
+      setPull(dy > 0 ? Math.min(MAX_PULL, dy * 0.6) : 0);
+    };
+    const onEnd = () => {
+      const pulled = pullRef.current;
+      startY.current = null;
+      setPull(0);
+      if (pulled >= PULL_THRESHOLD && !busyRef.current) void runRef.current();
+    };
+    const passive = { passive: true };
+    el.addEventListener('touchstart', onStart, passive);
+    el.addEventListener('touchmove', onMove, passive);
+    el.addEventListener('touchend', onEnd, passive);
+    return () => {
+      el.removeEventListener('touchstart', onStart);
+      el.removeEventListener('touchmove', onMove);
+      el.removeEventListener('touchend', onEnd);
+    };
+  }, []);
+
   return (
-    <div
-      ref={box}
-      class={`kit-ptr ${cls}`.trim()}
-      aria-busy={busy}
-      onTouchStart={(e) => {
-        startY.current =
-          !busyRef.current && atTop(e.target, box.current) ? (e.touches[0]?.clientY ?? null) : null;
-      }}
-      onTouchMove={(e) => {
-        if (startY.current === null) return;
-        const dy = (e.touches[0]?.clientY ?? startY.current) - startY.current;
-        setPull(dy > 0 ? Math.min(MAX_PULL, dy * 0.6) : 0);
-      }}
-      onTouchEnd={() => {
-        const pulled = pullRef.current;
-        startY.current = null;
-        setPull(0);
-        if (pulled >= PULL_THRESHOLD && !busyRef.current) void run();
-      }}
-    >
+    <div ref={box} class={`kit-ptr ${cls}`.trim()} aria-busy={busy}>
       <div
         class="kit-ptr__spinner"
         role="status"
