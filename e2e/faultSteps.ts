@@ -94,12 +94,12 @@ export interface FaultRow {
   calls: string[];
   /** Seed data the screen needs, before sign-in. */
   seed?: (standIn: StandIn) => Promise<void> | void;
-  /** From the signed-in home screen by taps, to the screen on top (not waiting for its load). */
-  open: (page: Page, standIn: StandIn) => Promise<void>;
-  /** The last tap of `open`, from the page beneath (after Back). Defaults to the whole of `open`. */
-  reopen?: (page: Page, standIn: StandIn) => Promise<void>;
-  /** What shows once the screen has loaded. */
-  loaded: (page: Page) => Locator;
+  /** From the signed-in home screen by taps to the page beneath the screen, its calls unfaulted. */
+  arrive?: (page: Page, standIn: StandIn) => Promise<void>;
+  /** The tap from the page beneath that opens the screen (not waiting for its load). */
+  enter: (page: Page, standIn: StandIn) => Promise<void>;
+  /** What shows once the screen's call has been answered. */
+  loaded: (page: Page, call: string) => Locator;
   /** Texts that would read as an empty fact or a success under a fault. */
   never?: (string | RegExp)[];
   /** Back from the screen: the page beneath on top (defaults to the page no longer on top). */
@@ -125,23 +125,38 @@ async function tenSecondsAfter(page: Page, route: FaultRoute, hitsBefore: number
 async function expectFailedHonestly(page: Page, row: FaultRow, call: string, errors: string[]) {
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   if (!row.noRetry?.includes(call)) await expect(failed(page).first()).toBeVisible();
-  for (const text of row.never ?? []) await expect(top(page).getByText(text)).toHaveCount(0);
+  for (const text of row.never ?? []) {
+    // Amounts are drawn as pictures named by their text.
+    await expect(
+      top(page)
+        .getByText(text)
+        .or(top(page).getByRole('img', { name: text })),
+    ).toHaveCount(0);
+  }
   expect(errors.filter((e) => e.startsWith('uncaught'))).toEqual([]);
 }
 
-async function expectBackWorks(page: Page, row: FaultRow) {
-  if (row.back) return row.back(page);
-  await page.goBack();
-  await expect(top(page)).not.toHaveAttribute('data-page', row.page);
+/** Back leaves the screen; what the page beneath reloads as it shows again is answered unfaulted. */
+async function expectBackWorks(page: Page, row: FaultRow, route: FaultRoute) {
+  route.fault = null;
+  if (row.back) await row.back(page);
+  else {
+    await page.goBack();
+    await expect(top(page)).not.toHaveAttribute('data-page', row.page);
+  }
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
 }
 
-async function retry(page: Page, row: FaultRow, call: string, standIn: StandIn) {
-  if (row.noRetry?.includes(call)) {
-    await expectBackWorks(page, row);
-    await (row.reopen ?? row.open)(page, standIn);
-  } else {
+/** Retry on the screen, or Back and in again where the failed call offers none. */
+async function again(page: Page, row: FaultRow, call: string, standIn: StandIn, route: FaultRoute) {
+  if (!row.noRetry?.includes(call)) {
     await failed(page).first().getByRole('button', { name: 'Retry' }).click();
+    return;
   }
+  const fault = route.fault;
+  await expectBackWorks(page, row, route);
+  route.fault = fault;
+  await row.enter(page, standIn);
 }
 
 /** One row: the screen reached once, its call faulted five ways in turn. */
@@ -158,41 +173,38 @@ export async function runFaultRow(
   const route = new FaultRoute(call);
   await route.install(page);
 
+  await row.arrive?.(page, standIn);
+
   // 500, abort, cut body: each by Retry on the same screen.
   let hits = route.hits;
   route.fault = 'http-500';
-  await row.open(page, standIn);
+  await row.enter(page, standIn);
   for (const next of ['abort', 'truncated', null] as const) {
     await tenSecondsAfter(page, route, hits);
     await expectFailedHonestly(page, row, call, errors);
     hits = route.hits;
     route.fault = next;
-    if (next === null) break;
-    await retry(page, row, call, standIn);
+    await again(page, row, call, standIn, route);
   }
-  // Lifted: Retry recovers.
-  if (row.noRetry?.includes(call)) {
-    await expectBackWorks(page, row);
-    await (row.reopen ?? row.open)(page, standIn);
-  } else {
-    await failed(page).first().getByRole('button', { name: 'Retry' }).click();
-  }
-  await expect(row.loaded(page).first()).toBeVisible();
+  // The fault lifted, Retry (above) recovered.
+  await expect(row.loaded(page, call).first()).toBeVisible();
   await expect(failed(page)).toHaveCount(0);
 
-  // A wrong kind, on reopening.
-  await expectBackWorks(page, row);
+  // A wrong kind, on going in again.
+  await expectBackWorks(page, row, route);
   hits = route.hits;
   route.fault = 'wrong-kind';
-  await (row.reopen ?? row.open)(page, standIn);
+  await row.enter(page, standIn);
   await tenSecondsAfter(page, route, hits);
   await expectFailedHonestly(page, row, call, errors);
-  await expectBackWorks(page, row);
+  await expectBackWorks(page, row, route);
 
   // HTTP 400 signs out: the sign-in page alone, with no loader over its form.
   hits = route.hits;
   route.fault = 'http-400';
-  await (row.reopen ?? row.open)(page, standIn);
+  // The sign-out may come before the screen has shown: going in ends at either.
+  const signIn = page.locator('.gr-page[data-page="LoginNew"]').last();
+  await Promise.race([row.enter(page, standIn).catch(() => undefined), signIn.waitFor()]);
   await tenSecondsAfter(page, route, hits);
   await expect(top(page)).toHaveAttribute('data-page', 'LoginNew');
   await expect(page.getByRole('progressbar')).toHaveCount(0);

@@ -2,11 +2,44 @@
 // after a wait, a cut body, a wrong kind and HTTP 400 in turn. Ten seconds (on the page's clock)
 // after each, no loader is open, Back works, nothing was thrown into the page, the screen says it
 // could not load rather than showing an empty fact, and Retry recovers once the fault is lifted.
-import { test, top } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, test, top, type StandIn } from './fixtures';
+import { cricketMatchKey } from './allContestsSteps';
 import { runFaultRow, type FaultRow } from './faultSteps';
 import { openWallet, seedWinnings } from './walletSteps';
 
+test.describe.configure({ timeout: 90_000 });
+
 const ZERO_RUPEES = /^₹\s?0(\.0+)?$/;
+
+const mainTab = (page: Page, name: string) =>
+  top(page).getByRole('navigation', { name: 'Main' }).getByRole('button', { name, exact: true });
+
+/** Back from a tab of home (whose system back never leaves home): the Home tab again. */
+async function backToHomeTab(page: Page) {
+  await mainTab(page, 'Home').click();
+  await expect(mainTab(page, 'Home')).toHaveAttribute('aria-current', 'page');
+}
+
+async function openHubFromHome(page: Page, standIn: StandIn) {
+  const key = await cricketMatchKey(standIn);
+  await top(page).locator(`.match-card-wrap[data-matchkey="${key}"] .match-card`).click();
+  await expect(top(page)).toHaveAttribute('data-page', 'UpcomingContests');
+}
+
+async function hubTab(page: Page, standIn: StandIn, name: RegExp) {
+  await openHubFromHome(page, standIn);
+  await top(page).getByRole('tab', { name }).click();
+}
+
+/** My Contest, Live, the first cricket match: the match's live screen. */
+async function openLiveMatch(page: Page) {
+  await mainTab(page, 'My Contest').click();
+  const tab = top(page).getByTestId('my-contest');
+  await tab.getByRole('tab', { name: 'Live' }).click();
+  await tab.locator('.my-row').first().click();
+  await expect(top(page)).toHaveAttribute('data-page', 'LiveFinishContests');
+}
 
 const ROWS: FaultRow[] = [
   {
@@ -14,9 +47,88 @@ const ROWS: FaultRow[] = [
     page: 'Wallet',
     calls: ['new-mybalance'],
     seed: seedWinnings,
-    open: openWallet,
+    enter: openWallet,
     loaded: (page) => top(page).locator('.wallet__card-amount', { hasText: '2000' }),
     never: [ZERO_RUPEES],
+  },
+  {
+    screen: 'withdraw',
+    page: 'NewWalletWithdraw',
+    calls: ['user-bank-list', 'new-mybalance', 'active-withdraw-wallet-method'],
+    noRetry: ['active-withdraw-wallet-method'],
+    seed: seedWinnings,
+    arrive: async (page) => {
+      await openWallet(page);
+      await expect(top(page).locator('.wallet__card-amount', { hasText: '2000' })).toBeVisible();
+    },
+    enter: async (page) => {
+      await top(page)
+        .getByRole('button', { name: /Withdraw Cash/ })
+        .click();
+      await expect(top(page)).toHaveAttribute('data-page', 'NewWalletWithdraw');
+    },
+    loaded: (page, call) =>
+      call === 'new-mybalance'
+        ? top(page).getByRole('img', { name: '₹2000' })
+        : top(page).getByRole('button', { name: 'Bank account' }).filter({ hasText: 'HDFC Bank' }),
+    never: ['No bank account found', ZERO_RUPEES],
+  },
+  {
+    screen: 'contest hub, Contests',
+    page: 'UpcomingContests',
+    calls: ['get-challenges-by-category'],
+    enter: openHubFromHome,
+    loaded: (page) => top(page).locator('.contest-card'),
+    never: [/All Contests \(0\)/, /View All 0 Contests/],
+  },
+  {
+    screen: 'contest hub, My Contests',
+    page: 'UpcomingContests',
+    calls: ['myjoinedleauges'],
+    enter: (page, standIn) => hubTab(page, standIn, /^My Contests/),
+    loaded: (page) => top(page).getByRole('button', { name: 'Join A Contest' }),
+    never: ['Join A Contest'],
+  },
+  {
+    screen: 'contest hub, My Teams',
+    page: 'UpcomingContests',
+    calls: ['myjointeam'],
+    enter: (page, standIn) => hubTab(page, standIn, /^My Teams/),
+    loaded: (page) => top(page).getByRole('button', { name: 'CREATE A TEAM' }),
+    never: ['CREATE A TEAM'],
+  },
+  {
+    screen: 'series leaderboard',
+    page: 'HomePage',
+    calls: ['get-leaderboards-options', 'investment-users-rankwise-leaderboard'],
+    enter: (page) => mainTab(page, 'Leaderboard').click(),
+    back: backToHomeTab,
+    loaded: (page) => top(page).getByTestId('podium-place'),
+    never: ['No data available', 'Loading...'],
+  },
+  {
+    screen: 'live match',
+    page: 'LiveFinishContests',
+    calls: ['refresh-scores-new'],
+    enter: openLiveMatch,
+    loaded: (page) => top(page).getByTestId('live-contest-card'),
+    never: [/^All Teams ?\(0\)$/, /^My Contests ?\(0\)$/],
+  },
+  {
+    screen: 'live contest detail',
+    page: 'LiveFinishContestDetails',
+    calls: ['refresh-scores-new', 'leaderboard'],
+    arrive: async (page) => {
+      await openLiveMatch(page);
+      await expect(top(page).getByTestId('live-contest-card').first()).toBeVisible();
+    },
+    enter: async (page) => {
+      await top(page).getByTestId('live-contest-card').first().click();
+      await expect(top(page)).toHaveAttribute('data-page', 'LiveFinishContestDetails');
+    },
+    loaded: (page, call) =>
+      call === 'leaderboard' ? top(page).locator('.cl-row').first() : top(page).getByTestId('score-col-1'),
+    never: [/^All Teams ?\(0\)$/],
   },
 ];
 
