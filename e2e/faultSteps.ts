@@ -108,10 +108,11 @@ export interface FaultRow {
   noRetry?: string[];
 }
 
+/** A load that says it failed, with its Retry. */
 const failed = (page: Page) =>
   top(page)
     .getByRole('alert')
-    .filter({ hasText: /could not (load|refresh)/ });
+    .filter({ has: page.getByRole('button', { name: 'Retry' }) });
 
 /** Waits until the faulted answer has been taken, then moves the page's clock ten seconds on. */
 async function tenSecondsAfter(page: Page, route: FaultRoute, hitsBefore: number): Promise<void> {

@@ -41,6 +41,23 @@ async function openLiveMatch(page: Page) {
   await expect(top(page)).toHaveAttribute('data-page', 'LiveFinishContests');
 }
 
+/** From home: the More tab, then one of its rows. */
+async function moreRow(page: Page, row: string) {
+  await mainTab(page, 'More').click();
+  await top(page).getByRole('button', { name: row, exact: true }).click();
+}
+
+/** The wallet, loaded (the page beneath its histories and other screens). */
+async function walletLoaded(page: Page) {
+  await openWallet(page);
+  await expect(top(page).locator('.wallet__card-amount', { hasText: '2000' })).toBeVisible();
+}
+
+async function historyRow(page: Page, row: string, screen: string) {
+  await top(page).getByRole('navigation', { name: 'Histories' }).getByRole('button', { name: row }).click();
+  await expect(top(page)).toHaveAttribute('data-page', screen);
+}
+
 const ROWS: FaultRow[] = [
   {
     screen: 'wallet',
@@ -129,6 +146,105 @@ const ROWS: FaultRow[] = [
     loaded: (page, call) =>
       call === 'leaderboard' ? top(page).locator('.cl-row').first() : top(page).getByTestId('score-col-1'),
     never: [/^All Teams ?\(0\)$/],
+  },
+  {
+    screen: 'My Contest tab',
+    page: 'HomePage',
+    calls: ['myjoinedmatches_live'],
+    enter: (page) => mainTab(page, 'My Contest').click(),
+    back: backToHomeTab,
+    loaded: (page) => top(page).getByTestId('my-contest').locator('.my-row'),
+    never: [/You haven.t joined/],
+  },
+  {
+    screen: 'playing history',
+    page: 'PlayingHistory',
+    calls: ['user-playing-history'],
+    seed: seedWinnings,
+    arrive: walletLoaded,
+    enter: (page) => historyRow(page, 'Playing History', 'PlayingHistory'),
+    loaded: (page) => top(page).getByRole('region', { name: 'Total Winning', exact: true }),
+    never: [ZERO_RUPEES, /^0$/],
+  },
+  {
+    screen: 'recent transactions',
+    page: 'RecentTransactions',
+    calls: ['mytransaction'],
+    seed: seedWinnings,
+    arrive: walletLoaded,
+    enter: (page) => historyRow(page, 'Recent Transactions', 'RecentTransactions'),
+    loaded: (page) => top(page).getByRole('list', { name: 'Transactions' }).getByRole('listitem'),
+    never: [/no transaction/i],
+  },
+  {
+    screen: 'withdraw history',
+    page: 'WithdrawTransactions',
+    calls: ['withdraw-list', 'withdraw-total'],
+    seed: seedWinnings,
+    arrive: walletLoaded,
+    enter: (page) => historyRow(page, 'Withdraw History', 'WithdrawTransactions'),
+    loaded: (page, call) =>
+      call === 'withdraw-total'
+        ? top(page).getByRole('region', { name: 'Total withdrawn' }).getByText(/Since/)
+        : top(page).getByRole('tabpanel').getByRole('listitem'),
+    never: [ZERO_RUPEES, /No (withdraw|data|record)/i],
+  },
+  {
+    screen: 'notifications',
+    page: 'UserNotifications',
+    calls: ['usernotifications'],
+    enter: async (page) => {
+      await top(page)
+        .getByRole('button', { name: /Notifications/ })
+        .first()
+        .click();
+      await expect(top(page)).toHaveAttribute('data-page', 'UserNotifications');
+    },
+    loaded: (page) => top(page).getByRole('listitem'),
+    never: [/No (new )?notification/i],
+  },
+  {
+    screen: 'profile',
+    page: 'UserProfile',
+    calls: ['user-full-details'],
+    enter: async (page) => {
+      await moreRow(page, 'Profile');
+      await expect(top(page)).toHaveAttribute('data-page', 'UserProfile');
+    },
+    back: async (page) => {
+      await page.goBack();
+      await expect(top(page)).toHaveAttribute('data-page', 'HomePage');
+    },
+    loaded: (page) => top(page).getByLabel('Mobile Number'),
+  },
+  {
+    screen: 'support list',
+    page: 'HelpSupportView',
+    calls: ['support-tickets'],
+    enter: async (page) => {
+      await moreRow(page, 'User Support & Help');
+      await expect(top(page)).toHaveAttribute('data-page', 'HelpSupportView');
+    },
+    back: async (page) => {
+      await page.goBack();
+      await expect(top(page)).toHaveAttribute('data-page', 'HomePage');
+    },
+    loaded: (page) => top(page).getByRole('button', { name: /DETAILS/ }),
+    never: [/No (ticket|query)/i],
+  },
+  {
+    screen: 'refer list',
+    page: 'ReferList',
+    calls: ['refer-bonus-list-new'],
+    arrive: (page) => moreRow(page, 'Refer & Earn'),
+    enter: async (page) => {
+      await top(page)
+        .getByRole('button', { name: /Refer List|My Referrals|Referral List/ })
+        .click();
+      await expect(top(page)).toHaveAttribute('data-page', 'ReferList');
+    },
+    loaded: (page) => top(page).getByRole('listitem'),
+    never: [/No (data|referral)/i],
   },
 ];
 

@@ -20,6 +20,7 @@ import {
 import { isNumberOne } from '../../api/records/wireRules';
 import { platform } from '../../platform';
 import { AppPrefrence } from '../../shell/AppPrefrence';
+import { Loadable, LoadRefused } from '../../shell/Loadable';
 import { showTitledBanner } from '../../shell/MethodUtils';
 
 export const DESK_MESSAGES = {
@@ -80,6 +81,8 @@ export class HelpSupportController {
   readonly chatErrorMessage = signal<string | null>(null);
   readonly chatMessages = signal<TicketResponse[]>([]);
   readonly isChatLoading = signal(false);
+  /** The ticket list's load; `ticketList` holds what it last gave, kept when a reload fails. */
+  readonly tickets = new Loadable<SupportTicket[]>();
 
   /** Files of the replies made here, by reply: the chat shows them from memory, never by path. */
   readonly localMedia = new WeakMap<TicketResponse, Blob>();
@@ -102,14 +105,14 @@ export class HelpSupportController {
       this.isLoading.value = true;
       this.errorMessage.value = null;
     });
-    try {
+    const done = await this.tickets.load(async () => {
       const userId = await AppPrefrence.getString('user_id');
       const r = await this.api().getSupportTicketListing({ user_id: userId });
-      if (isDeskListSuccess(r)) this.ticketList.value = r.result ?? [];
-      else this.errorMessage.value = DESK_MESSAGES.listFailed;
-    } catch {
-      this.errorMessage.value = DESK_MESSAGES.listFailed;
-    }
+      if (!isDeskListSuccess(r)) throw new LoadRefused(DESK_MESSAGES.listFailed);
+      return r.result ?? [];
+    });
+    if (done) this.ticketList.value = this.tickets.value.value ?? [];
+    else this.errorMessage.value = DESK_MESSAGES.listFailed;
     this.isLoading.value = false;
   }
 
