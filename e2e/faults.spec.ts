@@ -238,13 +238,87 @@ const ROWS: FaultRow[] = [
     calls: ['refer-bonus-list-new'],
     arrive: (page) => moreRow(page, 'Refer & Earn'),
     enter: async (page) => {
-      await top(page)
-        .getByRole('button', { name: /Refer List|My Referrals|Referral List/ })
-        .click();
+      await top(page).getByRole('button', { name: 'Refer List' }).click();
       await expect(top(page)).toHaveAttribute('data-page', 'ReferList');
     },
+    loaded: (page) => top(page).getByTestId('total-refer'),
+  },
+  {
+    screen: 'live match, Stats',
+    page: 'LiveFinishContests',
+    calls: ['matchplayerspoints'],
+    enter: async (page) => {
+      await openLiveMatch(page);
+      await top(page).getByRole('tab', { name: 'Stats' }).click();
+    },
+    loaded: (page) => top(page).locator('.pp__row, .player-points__row, [data-testid="player-points-row"]'),
+  },
+  {
+    screen: 'all contests',
+    page: 'AllContests',
+    calls: ['get-challenges-new'],
+    arrive: async (page, standIn) => {
+      await openHubFromHome(page, standIn);
+      await expect(top(page).locator('.contest-card').first()).toBeVisible();
+    },
+    enter: async (page) => {
+      await top(page)
+        .getByRole('button', { name: /^View All \d+ Contests$/ })
+        .click();
+      await expect(top(page)).toHaveAttribute('data-page', 'AllContests');
+    },
+    loaded: (page) => top(page).locator('.contest-card'),
+    never: [/^0 Contests?$/, /No contest/i],
+  },
+  {
+    screen: 'contest details',
+    page: 'UpcomingContestDetails',
+    calls: ['leaderboard'],
+    arrive: async (page, standIn) => {
+      await openHubFromHome(page, standIn);
+      await expect(top(page).locator('.contest-card').first()).toBeVisible();
+    },
+    enter: async (page) => {
+      await top(page).locator('.contest-card .contest-card__prize').first().click();
+      await expect(top(page)).toHaveAttribute('data-page', 'UpcomingContestDetails');
+      await top(page).getByRole('tab', { name: 'Leaderboard' }).click();
+    },
+    loaded: (page) => top(page).getByText(/^All Teams/),
+  },
+  {
+    screen: 'support chat',
+    page: 'ChatView',
+    calls: ['support-ticket-responses'],
+    arrive: async (page) => {
+      await moreRow(page, 'User Support & Help');
+      await expect(
+        top(page)
+          .getByRole('button', { name: /DETAILS/ })
+          .first(),
+      ).toBeVisible();
+    },
+    enter: async (page) => {
+      await top(page)
+        .getByRole('button', { name: /DETAILS/ })
+        .first()
+        .click();
+      await expect(top(page)).toHaveAttribute('data-page', 'ChatView');
+    },
     loaded: (page) => top(page).getByRole('listitem'),
-    never: [/No (data|referral)/i],
+    never: [/No (message|repl)/i],
+  },
+  {
+    screen: 'add cash',
+    page: 'NewWalletBalance',
+    calls: ['new-mybalance'],
+    seed: seedWinnings,
+    arrive: walletLoaded,
+    enter: async (page) => {
+      await top(page).getByRole('button', { name: 'Add Cash', exact: true }).click();
+      await expect(top(page)).toHaveAttribute('data-page', 'NewWalletBalance');
+    },
+    loaded: (page) => top(page).getByRole('img', { name: /₹2[,]?000/ }),
+    never: [ZERO_RUPEES],
   },
 ];
 
