@@ -13,6 +13,8 @@ import { expect, signInAsDemo, top, type StandIn } from './fixtures';
 export type Fault = 'http-500' | 'http-400' | 'abort' | 'truncated' | 'wrong-kind';
 
 const ABORT_AFTER_MS = 800;
+/** How long no further faulted request must come before the clock is moved on. */
+const SETTLE_MS = 400;
 
 /** The value of a wrong kind for every part of an answer but its status and message. */
 function wrongKind(v: unknown): unknown {
@@ -43,6 +45,8 @@ function spoiled(text: string): string {
 export class FaultRoute {
   fault: Fault | null = null;
   hits = 0;
+  /** Faulted requests not answered yet (an abort waits before it ends). */
+  pending = 0;
 
   constructor(readonly endpoint: string) {}
 
@@ -53,6 +57,7 @@ export class FaultRoute {
   private async handle(route: Route): Promise<void> {
     const fault = this.fault;
     if (fault === null) return route.continue();
+    this.pending++;
     try {
       switch (fault) {
         case 'http-500':
@@ -80,6 +85,7 @@ export class FaultRoute {
         }
       }
     } finally {
+      this.pending--;
       this.hits++;
     }
   }
@@ -108,23 +114,33 @@ export interface FaultRow {
   noRetry?: string[];
 }
 
+/** The modal loader and the screens' own loading spinners (not a card's "Spots filled" bar). */
+const loaders = (page: Page) => page.getByRole('progressbar', { name: 'Loading', exact: true });
+
 /** A load that says it failed, with its Retry. */
 const failed = (page: Page) =>
   top(page)
     .getByRole('alert')
     .filter({ has: page.getByRole('button', { name: 'Retry' }) });
 
-/** Waits until the faulted answer has been taken, then moves the page's clock ten seconds on. */
+/**
+ * Waits until the faulted answer has been taken (and any second request the same tap made, which
+ * may come a moment later), then moves the page's clock ten seconds on.
+ */
 async function tenSecondsAfter(page: Page, route: FaultRoute, hitsBefore: number): Promise<void> {
   await expect.poll(() => route.hits, { timeout: 15_000 }).toBeGreaterThan(hitsBefore);
-  // The answer reaches the page and its handlers run before the clock moves.
-  await page.waitForTimeout(150);
+  let seen = route.hits;
+  for (;;) {
+    await page.waitForTimeout(SETTLE_MS);
+    if (route.hits === seen && route.pending === 0) break;
+    seen = route.hits;
+  }
   await page.clock.fastForward(10_000);
 }
 
 /** The checks of a screen whose call failed: nothing open, a failure said, no fact made of it. */
 async function expectFailedHonestly(page: Page, row: FaultRow, call: string, errors: string[]) {
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(loaders(page)).toHaveCount(0);
   if (!row.noRetry?.includes(call)) await expect(failed(page).first()).toBeVisible();
   for (const text of row.never ?? []) {
     // Amounts are drawn as pictures named by their text.
@@ -145,7 +161,7 @@ async function expectBackWorks(page: Page, row: FaultRow, route: FaultRoute) {
     await page.goBack();
     await expect(top(page)).not.toHaveAttribute('data-page', row.page);
   }
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(loaders(page)).toHaveCount(0);
 }
 
 /** Retry on the screen, or Back and in again where the failed call offers none. */
@@ -208,7 +224,7 @@ export async function runFaultRow(
   await Promise.race([row.enter(page, standIn).catch(() => undefined), signIn.waitFor()]);
   await tenSecondsAfter(page, route, hits);
   await expect(top(page)).toHaveAttribute('data-page', 'LoginNew');
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await expect(loaders(page)).toHaveCount(0);
   const mobile = top(page).getByLabel('Enter Mobile No');
   await mobile.fill('9000000001');
   await expect(mobile).toHaveValue('9000000001');

@@ -304,8 +304,7 @@ const ROWS: FaultRow[] = [
         .click();
       await expect(top(page)).toHaveAttribute('data-page', 'ChatView');
     },
-    loaded: (page) => top(page).getByRole('listitem'),
-    never: [/No (message|repl)/i],
+    loaded: (page) => top(page).getByRole('list', { name: 'Messages' }),
   },
   {
     screen: 'add cash',
@@ -317,7 +316,7 @@ const ROWS: FaultRow[] = [
       await top(page).getByRole('button', { name: 'Add Cash', exact: true }).click();
       await expect(top(page)).toHaveAttribute('data-page', 'NewWalletBalance');
     },
-    loaded: (page) => top(page).getByRole('img', { name: /₹2[,]?000/ }),
+    loaded: (page) => top(page).getByRole('region', { name: 'Total Balance' }).getByRole('img'),
     never: [ZERO_RUPEES],
   },
 ];

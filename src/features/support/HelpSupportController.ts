@@ -83,6 +83,8 @@ export class HelpSupportController {
   readonly isChatLoading = signal(false);
   /** The ticket list's load; `ticketList` holds what it last gave, kept when a reload fails. */
   readonly tickets = new Loadable<SupportTicket[]>();
+  /** The open ticket's chat load; `chatMessages` holds what it last gave. */
+  readonly chat = new Loadable<TicketResponse[]>();
 
   /** Files of the replies made here, by reply: the chat shows them from memory, never by path. */
   readonly localMedia = new WeakMap<TicketResponse, Blob>();
@@ -185,18 +187,22 @@ export class HelpSupportController {
     });
   }
 
+  /** The chat of a ticket; a refusal or a failure keeps the messages shown and says so, with Retry. */
   async fetchTicketChat(ticketId: string): Promise<void> {
     batch(() => {
       this.isChatLoading.value = true;
       this.chatErrorMessage.value = null;
     });
-    try {
+    const done = await this.chat.load(async () => {
       const userId = await AppPrefrence.getString('user_id');
       const r = await this.api().getSupportTicketResponses({ user_id: userId, ticket_id: ticketId });
-      if (!isDeskListSuccess(r)) this.chatErrorMessage.value = DESK_MESSAGES.chatRefused;
-      else this.chatMessages.value = chatHistory(r.result);
-    } catch {
-      this.chatErrorMessage.value = DESK_MESSAGES.chatFailed;
+      if (!isDeskListSuccess(r)) throw new LoadRefused(DESK_MESSAGES.chatRefused);
+      return chatHistory(r.result);
+    });
+    if (done) this.chatMessages.value = this.chat.value.value ?? [];
+    else {
+      const f = this.chat.failure.value;
+      this.chatErrorMessage.value = f instanceof LoadRefused ? f.message : DESK_MESSAGES.chatFailed;
     }
     this.isChatLoading.value = false;
   }

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { textForm } from '../../api/codec';
 import { useBackHandler, usePage } from '../../shell/ui/PageStack';
 import { AddCashDialog, openWalletDialog } from './PaymentDialogs';
+import { LoadView } from '../../shell/LoadView';
 import { PriceText } from './PriceText';
 import { WalletBar } from './WalletBar';
 import {
@@ -56,14 +57,20 @@ export function NewWalletBalance(props: NewWalletBalanceProps) {
       <div class="addcash__scroll">
         <section class="addcash__card" aria-label="Total Balance">
           <p class="addcash__card-title">Total Balance</p>
-          <PriceText amount={amountOf(r.total)} />
-          <hr class="addcash__rule" />
-          <div class="addcash__cells">
-            <Cell label="Deposit" value={r.balance ?? ''} />
-            <Cell label="Winnings" value={r.winning ?? ''} />
-            <Cell label="Bonus" value={r.bonus ?? ''} />
-            <Cell label="Commission" value={textForm(r.affiliate_commission) || '0'} />
-          </div>
+          <LoadView load={state.balance} what="your balance" onRetry={() => void state.getUserBalance()}>
+            {() => (
+              <>
+                <PriceText amount={amountOf(r.total)} />
+                <hr class="addcash__rule" />
+                <div class="addcash__cells">
+                  <Cell label="Deposit" value={r.balance ?? ''} />
+                  <Cell label="Winnings" value={r.winning ?? ''} />
+                  <Cell label="Bonus" value={r.bonus ?? ''} />
+                  <Cell label="Commission" value={textForm(r.affiliate_commission) || '0'} />
+                </div>
+              </>
+            )}
+          </LoadView>
         </section>
         <section class="addcash__enter">
           <label class="addcash__caption" for="addcash-amount">
