@@ -3,7 +3,7 @@
 // after each, no loader is open, Back works, nothing was thrown into the page, the screen says it
 // could not load rather than showing an empty fact, and Retry recovers once the fault is lifted.
 import type { Page } from '@playwright/test';
-import { expect, test, top, type StandIn } from './fixtures';
+import { DEMO_MOBILE, expect, test, top, type StandIn } from './fixtures';
 import { cricketMatchKey } from './allContestsSteps';
 import { runFaultRow, type FaultRow } from './faultSteps';
 import { openWallet, seedWinnings } from './walletSteps';
@@ -318,6 +318,25 @@ const ROWS: FaultRow[] = [
     },
     loaded: (page) => top(page).getByRole('region', { name: 'Total Balance' }).getByRole('img'),
     never: [ZERO_RUPEES],
+  },
+  {
+    screen: 'verification',
+    page: 'VerifyAccountDetail',
+    calls: ['all-verify'],
+    seed: async (standIn) => {
+      const res = await fetch(`${standIn.url}__test/home/settings`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ mobile: DEMO_MOBILE, settings: { mobile_verify: 0 } }),
+      });
+      expect(res.ok).toBe(true);
+    },
+    enter: async (page) => {
+      const banners = top(page).getByRole('region', { name: 'Offers' });
+      await banners.locator('.banners__slide[data-type="addcash"]').first().dispatchEvent('click');
+      await expect(top(page)).toHaveAttribute('data-page', 'VerifyAccountDetail');
+    },
+    loaded: (page) => top(page).getByRole('region', { name: 'Verified details' }),
   },
 ];
 
