@@ -8,7 +8,7 @@
 // clock is moved on by ten seconds and nothing may be left open. The real wait is the short one the
 // abort fault takes.
 import type { Locator, Page, Route } from '@playwright/test';
-import { expect, signInAsDemo, top, type StandIn } from './fixtures';
+import { expect, signInAsDemo, snap, top, type StandIn } from './fixtures';
 
 export type Fault = 'http-500' | 'http-400' | 'abort' | 'truncated' | 'wrong-kind';
 
@@ -199,6 +199,7 @@ export async function runFaultRow(
   for (const next of ['abort', 'truncated', null] as const) {
     await tenSecondsAfter(page, route, hits);
     await expectFailedHonestly(page, row, call, errors);
+    if (next === 'abort') await snap(page, `fault-${`${row.screen}-${call}`.replace(/[^\w.-]+/g, '-')}`);
     hits = route.hits;
     route.fault = next;
     await again(page, row, call, standIn, route);
