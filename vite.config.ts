@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { firstWave } from './build/firstWave.ts';
 import { HOME_FONT_FACES } from './src/features/home/homeFonts.ts';
+import { appVersion } from './build/appVersion.ts';
 
 // Screens are loaded through the route table's dynamic imports of each feature's screens module, so
 // every subsystem's screens arrive in one lazily loaded chunk and the first screen loads only the
@@ -11,6 +12,9 @@ const poppins = (subset: string, weight: number) =>
   new RegExp(`/poppins-${subset}-${weight}-normal-[\\w-]+\\.woff2$`);
 
 export default defineConfig({
+  // The version name the app reports is package.json's unless VITE_APP_VERSION names another, as in
+  // the Android project (`npm run android` writes both from build/appVersion.ts).
+  define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion().name) },
   plugins: [
     preact(),
     firstWave({

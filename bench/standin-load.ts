@@ -27,6 +27,9 @@ async function main(): Promise<void> {
     dataDir: ':memory:',
     mode: 'production',
     clientDir: path.join(REPO_ROOT, 'dist'),
+    // Every sign-in comes from this one address: its caller may have them all in flight at once,
+    // so that the check measures the hashing rather than the sign-in throttle.
+    security: { signInFreeFailuresPerCaller: SIGNINS },
   });
   const url = await listen(app, { host: '127.0.0.1', port: 0 });
   if (!url.startsWith('http://127.0.0.1:'))

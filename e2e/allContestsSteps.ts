@@ -1,6 +1,7 @@
 // Steps shared by the contest browser tests: the hub, contest details, all contests and flexible contests.
 import type { Page } from '@playwright/test';
 import { DEMO_MOBILE, DEMO_PASSWORD, expect, submitSignIn, top, type StandIn } from './fixtures';
+import { saveLegalTeams } from '../server/endpoints/contests.ts';
 import { demoUserId, matchRows } from './teamBuilderSteps';
 
 /** The first ordinary cricket match more than an hour away, and its contest ids. */
@@ -22,15 +23,9 @@ export async function cricketMatchKey(standIn: StandIn): Promise<string> {
   return (await cricketMatch(standIn)).matchkey;
 }
 
-/** One stored team of the demo user for the match; its id. */
-export function storeTeam(standIn: StandIn, matchkey: string, teamnumber = 1): number {
-  const info = standIn.app.db
-    .prepare(
-      `INSERT INTO user_teams (user_id, matchkey, teamnumber, sport_key, players, captain, vicecaptain)
-       VALUES (?, ?, ?, 'CRICKET', '[]', 1, 2)`,
-    )
-    .run(demoUserId(standIn), matchkey, teamnumber);
-  return Number(info.lastInsertRowid);
+/** One more stored (legal) team of the demo user for the match; its id. */
+export function storeTeam(standIn: StandIn, matchkey: string): number {
+  return saveLegalTeams(standIn.app, demoUserId(standIn), standIn.app.homeSeed.find(matchkey)!, 1)[0]!;
 }
 
 /** Signs the demo user in with the password, from the welcome page to home. */

@@ -79,7 +79,7 @@ test('the prize sheet of a card, a contest page with its prizes, a join with the
   expect(entries()).toEqual([{ contest_id: contest(5), team_id: first }]);
 
   // A second team, then the switch icon: the entry takes it, the leaderboard loads again.
-  const second = storeTeam(standIn, matchkey, 2);
+  const second = storeTeam(standIn, matchkey);
   await boardRows(page).first().getByRole('button', { name: 'Switch team' }).click();
   await expect(top(page)).toHaveAttribute('data-page', 'MyJoinTeams');
   await expect(top(page).getByTestId('team-card')).toHaveCount(2);

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, test, top, type StandIn } from './fixtures';
 import { cricketMatch, openMatchHub, signInDemo } from './allContestsSteps';
-import { demoUserId, markCaptainsAndSave, openTab, pickRows } from './teamBuilderSteps';
+import { buildCheapCricketTeam, demoUserId } from './teamBuilderSteps';
 
 test.describe.configure({ timeout: 120_000 });
 
@@ -58,16 +58,7 @@ test('from home a paid chip with no team builds a team, confirms and debits the 
   // The ₹49 chip of the first card, with no team: the builder opens.
   await card(page, 'Mega Contest').getByRole('button', { name: '₹49' }).click();
   await expect(top(page)).toHaveAttribute('data-page', 'CreateTeam');
-  // The cheapest players first, so that the budget holds.
-  await top(page).locator('.ct-sort').getByRole('button', { name: 'Credits' }).click();
-  const tabs = [/^WK/, /^BAT/, /^AR/, /^BOWL/];
-  const counts = [1, 4, 2, 4];
-  for (let i = 0; i < 4; i++) {
-    await openTab(page, tabs[i]!);
-    await pickRows(page, counts[i]!);
-  }
-  await top(page).getByRole('button', { name: 'Continue' }).click();
-  await markCaptainsAndSave(page);
+  await buildCheapCricketTeam(page);
 
   // The save hands over to the join: the confirmation with the stand-in's figures and terms.
   await expect(confirmation(page)).toBeVisible();

@@ -6,6 +6,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, shot, signInAsDemo, submitSignIn, test, top, type StandIn } from './fixtures';
 import { demoUserId } from './teamBuilderSteps';
 import { openWallet, setDemoSettings, walletWithWinnings } from './walletSteps';
+import { saveLegalTeams } from '../server/endpoints/contests.ts';
 
 const PNG_1PX = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -19,14 +20,7 @@ async function joinByEndpoint(standIn: StandIn): Promise<void> {
   const userId = demoUserId(standIn);
   const i = standIn.app.homeSeed.matches.findIndex((m) => m.startMs > Date.now() + 3_600_000);
   const m = standIn.app.homeSeed.matches[i]!;
-  const team = Number(
-    standIn.app.db
-      .prepare(
-        `INSERT INTO user_teams (user_id, matchkey, teamnumber, sport_key, players, captain, vicecaptain)
-         VALUES (?, ?, 1, 'CRICKET', '[]', 1, 2)`,
-      )
-      .run(userId, m.matchkey).lastInsertRowid,
-  );
+  const [team] = saveLegalTeams(standIn.app, userId, m, 1);
   const s = await standIn.app.inject({
     method: 'POST',
     url: '/__test/session',

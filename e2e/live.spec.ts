@@ -4,8 +4,9 @@
 // player stats and a breakup; the finish pays the winnings once and the Completed match shows
 // them with the investment and the confetti; hockey's scorecard tab.
 import type { Page } from '@playwright/test';
-import { squadOf } from '../server/endpoints/teams.ts';
-import { lineupOf, simOf } from '../server/seed/live.ts';
+import { limitsOf, squadOf } from '../server/endpoints/teams.ts';
+import { bestLegalTeam } from '../server/seed/contests.ts';
+import { simOf } from '../server/seed/live.ts';
 import { expect, shot, signInAsDemo, test, top, type StandIn } from './fixtures';
 import { demoUserId, matchRows } from './teamBuilderSteps';
 
@@ -13,7 +14,7 @@ test.describe.configure({ timeout: 120_000 });
 
 const HOUR = 3_600_000;
 
-/** An upcoming cricket match, with a stored team of its best players (so that it wins). */
+/** An upcoming cricket match, with a stored legal team of its best players (so that it wins). */
 async function matchWithStrongTeam(standIn: StandIn) {
   const rows = await matchRows(standIn, 'CRICKET');
   const row = rows.find(
@@ -26,21 +27,13 @@ async function matchWithStrongTeam(standIn: StandIn) {
     { code: 'A', name: 'A' },
     { code: 'B', name: 'B' },
   ]).at(10_000).points;
-  const best = [...lineupOf(squad, 'team1'), ...lineupOf(squad, 'team2')]
-    .sort((a, b) => (final.get(b.id)?.points ?? 0) - (final.get(a.id)?.points ?? 0))
-    .slice(0, 11);
+  const best = bestLegalTeam(limitsOf(match, '0'), squad, (id) => final.get(id)?.points ?? 0)!;
   standIn.app.db
     .prepare(
       `INSERT INTO user_teams (user_id, matchkey, teamnumber, sport_key, players, captain, vicecaptain)
        VALUES (?, ?, 1, 'CRICKET', ?, ?, ?)`,
     )
-    .run(
-      demoUserId(standIn),
-      match.matchkey,
-      JSON.stringify(best.map((p) => p.id)),
-      best[0]!.id,
-      best[1]!.id,
-    );
+    .run(demoUserId(standIn), match.matchkey, JSON.stringify(best.players), best.captain, best.vicecaptain);
   return { matchkey: match.matchkey, freeContest: (index + 1) * 100 + 2 };
 }
 

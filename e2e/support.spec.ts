@@ -101,3 +101,24 @@ test('a closed ticket has no bar; a text file named .png gets the refusal in the
   await shot(page, 'support-refused-attachment');
   expect(consoleErrors).toEqual([]);
 });
+
+test('the form names the description limit; a longer description is refused in the banner and kept', async ({
+  page,
+  consoleErrors,
+}) => {
+  await signInAsDemo(page);
+  await openDesk(page);
+  await top(page).getByRole('button', { name: 'New Query' }).click();
+  const description = top(page).getByPlaceholder('Describe your issue...');
+  await expect(description).toHaveAccessibleDescription('Up to 2,000 characters');
+  await top(page).getByRole('combobox').selectOption({ label: 'Payment & Wallet' });
+  const long = 'The deposit is missing. '.repeat(84);
+  expect(long.length).toBe(2016);
+  await description.fill(long);
+  await top(page).getByRole('button', { name: 'Submit Ticket' }).click();
+  await expect(banner(page)).toContainText('The description can be at most 2,000 characters.');
+  await expect(description).toHaveValue(long);
+  await expect(top(page).getByRole('heading', { name: 'Write to Us' })).toBeVisible();
+  await shot(page, 'support-long-description');
+  expect(consoleErrors).toEqual([]);
+});

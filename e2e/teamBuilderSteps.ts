@@ -178,3 +178,19 @@ export async function markCaptainsAndSave(page: Page): Promise<void> {
     .click();
   await top(page).getByRole('button', { name: 'Continue' }).click();
 }
+
+/**
+ * In the cricket builder: the cheapest players first (so that the budget holds), one keeper, four
+ * batters, two all-rounders and four bowlers, Continue, then the captain, the vice-captain and the save.
+ */
+export async function buildCheapCricketTeam(page: Page): Promise<void> {
+  await top(page).locator('.ct-sort').getByRole('button', { name: 'Credits' }).click();
+  const tabs = [/^WK/, /^BAT/, /^AR/, /^BOWL/];
+  const counts = [1, 4, 2, 4];
+  for (let i = 0; i < 4; i++) {
+    await openTab(page, tabs[i]!);
+    await pickRows(page, counts[i]!);
+  }
+  await top(page).getByRole('button', { name: 'Continue' }).click();
+  await markCaptainsAndSave(page);
+}

@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { expect, shot, signInAsDemo, test, top, type StandIn } from './fixtures';
 import { demoUserId, matchRows } from './teamBuilderSteps';
+import { saveLegalTeams } from '../server/endpoints/contests.ts';
 
 test.describe.configure({ timeout: 90_000 });
 
@@ -39,12 +40,7 @@ test('a join short of balance goes through add cash and completes', async ({
 }) => {
   const matchkey = await cricketMatch(standIn);
   const user = demoUserId(standIn);
-  standIn.app.db
-    .prepare(
-      `INSERT INTO user_teams (user_id, matchkey, teamnumber, sport_key, players, captain, vicecaptain)
-       VALUES (?, ?, 1, 'CRICKET', '[]', 1, 2)`,
-    )
-    .run(user, matchkey);
+  saveLegalTeams(standIn.app, user, standIn.app.homeSeed.find(matchkey)!, 1);
   standIn.app.db
     .prepare(
       'UPDATE home_wallets SET deposit_paise = 1000, winnings_paise = 0, bonus_paise = 0 WHERE user_id = ?',

@@ -2,11 +2,15 @@
 // The stand-in probed as an attacker would: each test tries one way in and expects it shut.
 import crypto from 'node:crypto';
 import os from 'node:os';
+import { Readable } from 'node:stream';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FastifyInstance } from 'fastify';
-import { buildServer, type ServerMode } from './app.ts';
-import type { SecuritySettings } from './security.ts';
+import { buildServer, listen, type ServerMode } from './app.ts';
+import { FORM_MESSAGES } from './rest/index.ts';
+import { DEFAULT_SECURITY, MULTIPART_BOUNDS, type SecuritySettings } from './security.ts';
 import { DEMO_MOBILE, MESSAGES } from './endpoints/account.ts';
+import { multipartForm, type FormFile } from './multipartKit.ts';
+import { SEED_PNG } from './seed/support.ts';
 import { FAST_HASH, codeFor, otp } from './testKit.ts';
 import { tempDir } from '../test/tempDir.ts';
 
@@ -237,6 +241,36 @@ describe('password guessing', () => {
     ).toBe(1);
   });
 
+  it('one caller sending tries for many numbers at once has only its free tries checked', async () => {
+    const app = await server();
+    const tries = Array.from({ length: 60 }, (_, i) =>
+      post(app, 'login-new', { mobile: `91100000${String(i).padStart(2, '0')}`, password: 'x' }),
+    );
+    const answers = await Promise.all(tries);
+    const checked = answers.filter((a) => a.message === MESSAGES.badLogin).length;
+    expect(checked).toBe(DEFAULT_SECURITY.signInFreeFailuresPerCaller);
+    expect(answers.filter((a) => WAIT.test(a.message))).toHaveLength(60 - checked);
+  });
+
+  it("a caller's successful sign-ins, one by one or at once, do not make it wait", async () => {
+    const app = await server();
+    const right = (mobile: string) => post(app, 'login-new', { mobile, password: 'right123' });
+    const mobiles = Array.from({ length: 15 }, (_, i) => `91200000${String(i).padStart(2, '0')}`);
+    for (const mobile of mobiles) {
+      const made = await app.inject({
+        method: 'POST',
+        url: '/__test/session',
+        payload: { mobile, password: 'right123' },
+      });
+      app.db.prepare('UPDATE users SET mobile_verify = 1 WHERE id = ?').run(made.json().user_id);
+    }
+    for (let i = 0; i < 25; i++) expect((await right(mobiles[0]!)).status).toBe(1);
+    const together = await Promise.all(mobiles.map(right));
+    expect(together.map((a) => a.status)).toEqual(Array(15).fill(1));
+    const wrong = await post(app, 'login-new', { mobile: '9110000099', password: 'x' });
+    expect(wrong.message).toBe(MESSAGES.badLogin);
+  });
+
   it('tries sent all at once are not all checked', async () => {
     const app = await server();
     const tries = Array.from({ length: 50 }, (_, i) =>
@@ -379,6 +413,181 @@ describe('bounded memory and disk', () => {
   });
 });
 
+describe('multipart forms', () => {
+  interface Form {
+    fields: Record<string, string>;
+    files: FormFile[];
+  }
+
+  /** A form each multipart endpoint accepts, as the app sends it. */
+  const FORMS: Record<string, (app: FastifyInstance, user: string, token: string) => Promise<Form>> = {
+    'bank-add': async (_app, user) => ({
+      fields: {
+        user_id: user,
+        bank_id: '3',
+        account_number: '123456789012',
+        ifsc_code: 'ICIC0001234',
+        bank_holder_name: 'Asha Rao',
+      },
+      files: [{ field: 'passbook_image', filename: 'passbook.png', data: SEED_PNG }],
+    }),
+    'update-profile-image': async (_app, user) => ({
+      fields: { user_id: user },
+      files: [{ field: 'file', filename: 'me.png', data: SEED_PNG }],
+    }),
+    'support-ticket-store': async (_app, user) => ({
+      fields: { user_id: user, category_id: '1', description: 'Deposit missing', media_type: 'image' },
+      files: [{ field: 'media', filename: 'shot.png', data: SEED_PNG }],
+    }),
+    'support-ticket-response-store': async (app, user, token) => {
+      const list = await post(app, 'support-tickets', { user_id: user }, { token });
+      const open = (list.result as Json[]).find((t) => t.status === 'Open')!;
+      return {
+        fields: { user_id: user, ticket_id: String(open.id), response: 'Any news?', media_type: 'image' },
+        files: [{ field: 'media', filename: 'shot.png', data: SEED_PNG }],
+      };
+    },
+    'user-bank-list': async (_app, user) => ({ fields: { user_id: user }, files: [] }),
+  };
+  const ENDPOINTS = Object.keys(FORMS);
+
+  /** A server with one signed-in user, and that user's form for the endpoint. */
+  async function formFor(endpoint: string) {
+    const app = await server();
+    const s = (await app.inject({ method: 'POST', url: '/__test/session', payload: {} })).json() as {
+      token: string;
+      user_id: number;
+    };
+    return { app, token: s.token, form: await FORMS[endpoint]!(app, String(s.user_id), s.token) };
+  }
+
+  function send(
+    app: FastifyInstance,
+    endpoint: string,
+    token: string,
+    payload: Buffer | Readable,
+    type: string,
+  ) {
+    return app.inject({
+      method: 'POST',
+      url: `/api/auth/${endpoint}`,
+      headers: { authorization: token, 'content-type': type },
+      payload,
+    });
+  }
+
+  it.each(ENDPOINTS)('%s takes the form the app sends', async (endpoint) => {
+    const { app, token, form } = await formFor(endpoint);
+    const body = multipartForm(form.fields, form.files);
+    const res = await send(app, endpoint, token, body.payload, body.type);
+    expect(res.json()).toMatchObject({ status: 1 });
+  });
+
+  /** Bodies that cannot be read, made from the form an endpoint takes. */
+  const BROKEN: [string, (body: ReturnType<typeof multipartForm>) => [Buffer, string]][] = [
+    ['its last part cut short', (b) => [b.payload.subarray(0, b.payload.length - 30), b.type]],
+    ['only its first part', (b) => [b.payload.subarray(0, b.payload.indexOf('------', 10)), b.type]],
+    ['no boundary in its type', (b) => [b.payload, 'multipart/form-data']],
+    ['no boundary in it', (b) => [Buffer.from('just some text\r\n'), b.type]],
+  ];
+  const MiB = 1024 * 1024;
+  const file = (field: string, bytes: number): FormFile => ({
+    field,
+    filename: 'x.png',
+    data: Buffer.concat([SEED_PNG, Buffer.alloc(Math.max(0, bytes - SEED_PNG.length))]),
+  });
+  /** Ways past an endpoint's bounds, each added to the form the endpoint takes. */
+  const OVER: [string, (form: Form, endpoint: string) => [Buffer | Readable, string]][] = [
+    [
+      'too many fields',
+      (f) => {
+        const pad = Object.fromEntries(Array.from({ length: 150 }, (_, i) => [`pad${i}`, 'x'.repeat(1024)]));
+        const b = multipartForm({ ...f.fields, ...pad }, f.files);
+        return [b.payload, b.type];
+      },
+    ],
+    [
+      'a field too long',
+      (f, endpoint) => {
+        const long = 'x'.repeat(MULTIPART_BOUNDS[endpoint]!.fieldBytes + 1);
+        const b = multipartForm({ ...f.fields, note: long }, f.files);
+        return [b.payload, b.type];
+      },
+    ],
+    [
+      'too many files',
+      (f) => {
+        const b = multipartForm(f.fields, [...f.files, ...Array.from({ length: 4 }, () => file('more', 64))]);
+        return [b.payload, b.type];
+      },
+    ],
+    [
+      'a file too large',
+      (f) => {
+        const b = multipartForm(f.fields, [...f.files.slice(1), file(f.files[0]?.field ?? 'file', 8 * MiB)]);
+        return [b.payload, b.type];
+      },
+    ],
+    [
+      'a body too long',
+      (f, endpoint) => {
+        const b = multipartForm(f.fields, f.files);
+        const filler = Buffer.alloc(MULTIPART_BOUNDS[endpoint]!.totalBytes, 'x');
+        return [Buffer.concat([filler, Buffer.from('\r\n'), b.payload]), b.type];
+      },
+    ],
+    [
+      'a body too long, sent without its length',
+      (f, endpoint) => {
+        const b = multipartForm(f.fields, f.files);
+        const filler = Array.from(
+          { length: Math.ceil(MULTIPART_BOUNDS[endpoint]!.totalBytes / (64 * 1024)) + 1 },
+          () => Buffer.alloc(64 * 1024, 'x'),
+        );
+        return [Readable.from([...filler, Buffer.from('\r\n'), b.payload]), b.type];
+      },
+    ],
+  ];
+  const BAD = [
+    ...BROKEN.map(([kind, cut]) => [kind, (f: Form) => cut(multipartForm(f.fields, f.files))] as const),
+    ...OVER,
+  ];
+  const badRows = ENDPOINTS.flatMap((e) => BAD.map(([kind, build]) => [e, kind, build] as const));
+
+  it.each(badRows)('%s refuses a body with %s and keeps nothing of it', async (endpoint, _kind, build) => {
+    const { app, token, form } = await formFor(endpoint);
+    const [payload, type] = build(form, endpoint);
+    app.rest.clear();
+    const res = await send(app, endpoint, token, payload, type);
+    expect(res.statusCode).toBe(200);
+    expect(res.json()).toEqual({ status: 0, message: expect.any(String) });
+    expect(app.rest.journal).toEqual([]);
+  });
+
+  it('a body past its bound over a connection is answered without the rest being read', async () => {
+    const app = await server();
+    const token = (await app.inject({ method: 'POST', url: '/__test/session', payload: {} })).json().token;
+    const url = await listen(app, { host: '127.0.0.1', port: 0 });
+    const chunk = Buffer.alloc(64 * 1024, 'x');
+    let sent = 0;
+    const endless = new ReadableStream<Uint8Array>({
+      pull(c) {
+        if (sent >= 256 * MiB) return c.close();
+        sent += chunk.length;
+        c.enqueue(chunk);
+      },
+    });
+    const res = await fetch(`${url}api/auth/user-bank-list`, {
+      method: 'POST',
+      headers: { authorization: token, 'content-type': 'multipart/form-data; boundary=b' },
+      body: endless,
+      duplex: 'half',
+    } as RequestInit);
+    expect(await res.json()).toEqual({ status: 0, message: FORM_MESSAGES['too-large'] });
+    expect(sent).toBeLessThan(16 * MiB);
+  });
+});
+
 describe('deep JSON', () => {
   const deep = (levels: number) => '{"a":'.repeat(levels) + '1' + '}'.repeat(levels);
 
@@ -416,7 +625,13 @@ describe('test-only switches', () => {
     ['development', 'evil.example', 'GET /__test/otp?mobile=9876543210', 404],
   ])('in %s mode addressed to %s: %s answers %i', async (mode, host, route, status) => {
     const app = await server({}, mode);
+    // Outside test mode the code goes to the server's output instead of an SMS.
+    const write = process.stdout.write.bind(process.stdout);
+    const printed: string[] = [];
+    vi.spyOn(process.stdout, 'write').mockImplementation(((chunk: string, ...rest: never[]) =>
+      String(chunk).startsWith('OTP ') ? printed.push(String(chunk)) > 0 : write(chunk, ...rest)) as never);
     await post(app, 'forget-password-new', { email_or_mobile: DEMO_MOBILE });
+    expect(printed).toEqual(mode === 'test' ? [] : [expect.stringMatching(/^OTP 9876543210 \d{6}\n$/)]);
     const [method, url] = route.split(' ') as ['POST' | 'GET', string];
     const res = await app.inject({
       method,

@@ -1,4 +1,4 @@
-// Multipart bodies for tests that post forms with a file to the stand-in, the way the app sends them.
+// Multipart bodies for tests that post forms with files to the stand-in, the way the app sends them.
 import type { FastifyInstance } from 'fastify';
 
 export interface FormFile {
@@ -8,10 +8,10 @@ export interface FormFile {
   data: Buffer;
 }
 
-/** A multipart body of text fields and at most one file, and the content type that names its boundary. */
+/** A multipart body of text fields and files, and the content type that names its boundary. */
 export function multipartForm(
   fields: Record<string, string>,
-  file?: FormFile,
+  file?: FormFile | readonly FormFile[],
   boundary = '----gridora-test',
 ) {
   const chunks: Buffer[] = [];
@@ -22,11 +22,9 @@ export function multipartForm(
       Buffer.from('\r\n'),
     );
   for (const [k, v] of Object.entries(fields)) part(`name="${k}"\r\n`, Buffer.from(v));
-  if (file)
-    part(
-      `name="${file.field}"; filename="${file.filename}"\r\nContent-Type: application/octet-stream\r\n`,
-      file.data,
-    );
+  const files = file === undefined ? [] : Array.isArray(file) ? file : [file as FormFile];
+  for (const f of files)
+    part(`name="${f.field}"; filename="${f.filename}"\r\nContent-Type: application/octet-stream\r\n`, f.data);
   chunks.push(Buffer.from(`--${boundary}--\r\n`));
   return { payload: Buffer.concat(chunks), type: `multipart/form-data; boundary=${boundary}` };
 }
@@ -37,7 +35,7 @@ export async function postMultipart(
   name: string,
   token: string,
   fields: Record<string, string>,
-  file?: FormFile,
+  file?: FormFile | readonly FormFile[],
 ): Promise<unknown> {
   const form = multipartForm(fields, file);
   const res = await app.inject({

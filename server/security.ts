@@ -1,6 +1,7 @@
 // The stand-in's limits: session lifetime and count, code requests and code checks, failed sign-ins,
-// stored device logs and collected events. Every value can be set per server (tests that need other
-// limits pass their own); counters live in memory and start empty with every server.
+// stored device logs and collected events, each of which can be set per server (tests that need
+// other limits pass their own); and the sizes of bodies and multipart forms per endpoint. Counters
+// live in memory and start empty with every server.
 import type { FastifyRequest } from 'fastify';
 import { DEFAULT_HASH_COST, type HashCost } from './rest/passwords.ts';
 
@@ -61,6 +62,55 @@ export const BODY_LIMITS = {
   /** One post to an event collector. */
   collector: 64 * 1024,
 };
+
+/** What one multipart form may carry. */
+export interface MultipartBounds {
+  /** Text fields. */
+  fields: number;
+  /** Bytes of one text field. */
+  fieldBytes: number;
+  files: number;
+  /** Bytes of one file. */
+  fileBytes: number;
+  /** Bytes of the whole body as sent, framing included. */
+  totalBytes: number;
+}
+
+const KiB = 1024;
+const MiB = 1024 * KiB;
+
+/** Room for part headers and boundaries beyond the fields and files themselves. */
+const FRAMING_BYTES = 64 * KiB;
+
+function formBounds(b: Omit<MultipartBounds, 'totalBytes'>): MultipartBounds {
+  return { ...b, totalBytes: b.fields * b.fieldBytes + b.files * b.fileBytes + FRAMING_BYTES };
+}
+
+/**
+ * Multipart forms per endpoint. A file may be a little larger than what its endpoint keeps (5 MB
+ * pictures), so that the endpoint refuses a file just past its own limit with its own message.
+ */
+export const MULTIPART_BOUNDS: Record<string, MultipartBounds> = {
+  'bank-add': formBounds({ fields: 8, fieldBytes: KiB, files: 1, fileBytes: 6 * MiB }),
+  'update-profile-image': formBounds({ fields: 4, fieldBytes: KiB, files: 1, fileBytes: 6 * MiB }),
+  // Ticket texts are limited in characters by their endpoint; a field takes any such text in UTF-8.
+  'support-ticket-store': formBounds({ fields: 8, fieldBytes: 64 * KiB, files: 1, fileBytes: 6 * MiB }),
+  'support-ticket-response-store': formBounds({
+    fields: 8,
+    fieldBytes: 64 * KiB,
+    files: 1,
+    fileBytes: 6 * MiB,
+  }),
+  'user-bank-list': formBounds({ fields: 4, fieldBytes: KiB, files: 0, fileBytes: 0 }),
+};
+
+/** Bounds of a multipart endpoint the table does not name: a few short fields and one picture. */
+export const DEFAULT_MULTIPART_BOUNDS = formBounds({
+  fields: 8,
+  fieldBytes: KiB,
+  files: 1,
+  fileBytes: 6 * MiB,
+});
 
 /** JSON bodies nested deeper than this are refused. */
 export const MAX_JSON_DEPTH = 32;
@@ -137,8 +187,9 @@ interface Failures {
 }
 
 /**
- * Failure counts per key. Past `free` failures, each failure makes the key wait: a fixed lock
- * (`lockMs`), or else a delay doubling from one second up to `maxDelayMs`.
+ * Failure counts per key. With a fixed lock (`lockMs`), the failure past `free` locks the key;
+ * with a delay, `free` failures make every further try wait, from one second doubling with each
+ * failure up to `maxDelayMs`.
  */
 export class FailureCounter {
   private readonly entries = new Map<string, Failures>();
@@ -169,18 +220,29 @@ export class FailureCounter {
     e.count += 1;
     e.last = now;
     const past = e.count - this.free();
-    if (past > 0) {
-      if ('lockMs' in this.delay) {
+    if ('lockMs' in this.delay) {
+      if (past > 0) {
         e.until = now + this.delay.lockMs();
         e.count = 0;
-      } else {
-        e.until = now + Math.min(this.delay.maxDelayMs(), 1000 * 2 ** Math.min(past - 1, 30));
       }
+    } else if (past >= 0) {
+      e.until = now + Math.min(this.delay.maxDelayMs(), 1000 * 2 ** Math.min(past, 30));
     }
     this.entries.set(key, e);
     if (this.entries.size > SWEEP_AT) {
       for (const [k] of this.entries) this.entry(k, now);
     }
+  }
+
+  /**
+   * Takes back one failure counted for a try before it was made, once the try succeeded; when
+   * fewer than `free` failures are left, a delay it started ends. (A lock stays.)
+   */
+  release(key: string, now = Date.now()): void {
+    const e = this.entry(key, now);
+    if (!e) return;
+    e.count = Math.max(0, e.count - 1);
+    if (!('lockMs' in this.delay) && e.count < this.free()) e.until = 0;
   }
 
   clear(key: string): void {

@@ -5,6 +5,11 @@ import { describe, expect, it } from 'vitest';
 import config from '../capacitor.config';
 import pkg from '../package.json';
 import { PAYMENT_APP_SCHEMES } from '../src/platform/native/schemes';
+import { appVersion, versionProperties, VERSION_FILE } from '../build/appVersion';
+import { buildWebServices } from '../src/platform/web/install';
+import { installPlatform } from '../src/platform';
+import { resolveVersionCode } from '../src/shell/AppPlatform';
+import { appGlobals } from '../src/shell/appGlobals';
 
 const root = join(import.meta.dirname, '..');
 const main = join(root, 'android/app/src/main');
@@ -125,5 +130,56 @@ describe('Capacitor config', () => {
     );
     expect(plugins.length).toBeGreaterThan(10);
     for (const name of plugins) expect(settings).toContain(`'../node_modules/${name}/android'`);
+  });
+});
+
+describe('Android version', () => {
+  const properties = (text: string) =>
+    Object.fromEntries(
+      text
+        .split('\n')
+        .filter((l) => l && !l.startsWith('#'))
+        .map((l) => l.split('=') as [string, string]),
+    );
+
+  it('the project carries the version the web build reports', async () => {
+    const android = properties(readFileSync(VERSION_FILE, 'utf8'));
+    // What `npm run android` writes on a machine with no version settings, as CI's sync checks.
+    expect(readFileSync(VERSION_FILE, 'utf8')).toBe(versionProperties(appVersion({})));
+
+    const services = buildWebServices({ buildNumber: '' });
+    installPlatform(services);
+    appGlobals.appVersionCode = '';
+    expect(await resolveVersionCode()).toBe(android.versionCode);
+    expect((await services.packageInfo.getInfo()).version).toBe(android.versionName);
+    expect(android.versionName).toBe(pkg.version);
+
+    const gradle = readFileSync(join(root, 'android/app/build.gradle'), 'utf8');
+    expect(gradle).toMatch(/versionCode Integer\.parseInt\(appVersion\.getProperty\('versionCode'\)\)/);
+    expect(gradle).toMatch(/versionName appVersion\.getProperty\('versionName'\)/);
+  });
+
+  it.each([
+    [
+      { VITE_BUILD_NUMBER: '30', VITE_APP_VERSION: '1.2.0' },
+      { name: '1.2.0', code: '30' },
+    ],
+    [{ VITE_BUILD_NUMBER: ' 31 ' }, { name: pkg.version, code: '31' }],
+    [{ VITE_BUILD_NUMBER: '' }, { name: pkg.version, code: '27' }],
+  ])('takes %o as %o', (env, expected) => {
+    expect(appVersion(env)).toEqual(expected);
+  });
+
+  it.each(['0', 'abc', '1.5', '2100000001', '-3'])('refuses the build number "%s"', (code) => {
+    expect(() => appVersion({ VITE_BUILD_NUMBER: code })).toThrow(/VITE_BUILD_NUMBER/);
+  });
+
+  it('shrinks the release build', () => {
+    const gradle = readFileSync(join(root, 'android/app/build.gradle'), 'utf8');
+    const release = /release \{([^}]*)\}/.exec(gradle)?.[1] ?? '';
+    expect(release).toContain('minifyEnabled true');
+    expect(release).toContain('shrinkResources true');
+    const rules = readFileSync(join(root, 'android/app/proguard-rules.pro'), 'utf8');
+    expect(rules).toContain('@android.webkit.JavascriptInterface <methods>;');
   });
 });

@@ -40,6 +40,8 @@ if (typeof window !== 'undefined') {
         dispatchEvent: () => false,
       }) as MediaQueryList;
   }
+  // jsdom has media elements but cannot load media: load() only reports that it is not implemented.
+  if (typeof HTMLMediaElement !== 'undefined') HTMLMediaElement.prototype.load = function () {};
   if (typeof HTMLDialogElement !== 'undefined' && !HTMLDialogElement.prototype.showModal) {
     HTMLDialogElement.prototype.showModal = function (this: HTMLDialogElement) {
       this.setAttribute('open', '');

@@ -5,7 +5,8 @@
 // Codes are six digits, valid for ten minutes and for five tries; a new code replaces the old one.
 // Codes sent per number and per caller are limited per hour, wrong codes of a number are counted
 // across codes and lock its code checks for a while, and failed sign-ins make further tries of that
-// number and that caller wait, longer with every failure (limits in ../security.ts).
+// number and that caller wait, longer with every failure (limits in ../security.ts); a try counts
+// as failed from before its password is hashed until it succeeds.
 // Instead of an SMS the code is printed as "OTP <mobile> <code>"; in test and development mode the
 // latest code of a number can be read at GET /__test/otp?mobile=<mobile>, and POST
 // /__test/account/login-otp { mobile, on } turns the sign-in code on or off for that user. A new
@@ -343,16 +344,18 @@ export async function accountPlugin(app: FastifyInstance): Promise<void> {
       const caller = callerOf(req);
       const wait = Math.max(failedSignIns.wait(mobile), failedSignInsOfCaller.wait(caller));
       if (wait > 0) throw new Refusal(WAIT_MESSAGES.tooManySignIns(wait));
-      // Counted as failed until it succeeds, so that tries sent all at once wait their turn too.
+      // Counted as failed, for the number and the caller, before the password is hashed, so that
+      // tries sent all at once wait their turn too: at most the free tries are checked at once.
       failedSignIns.fail(mobile);
+      failedSignInsOfCaller.fail(caller);
       const u = userBy(db, 'mobile', mobile);
       const password = text(body.password);
       // An unknown number costs the same hashing as a known one.
       if (!(await verifyPassword(password, u?.password_hash, limits.hashCost)) || !u) {
-        failedSignInsOfCaller.fail(caller);
         throw new Refusal(MESSAGES.badLogin);
       }
       failedSignIns.clear(mobile);
+      failedSignInsOfCaller.release(caller);
       if (needsRehash(u.password_hash, limits.hashCost)) {
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(await hash(password), u.id);
       }

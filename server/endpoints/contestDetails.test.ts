@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { newSession, startTestApp } from './testApp.ts';
-import { GRAND_LEAGUE_ENTRIES } from '../seed/contests.ts';
+import { GRAND_LEAGUE_ENTRIES, contestsOf } from '../seed/contests.ts';
 import { BAD_PAGE, pageOf } from './contestDetails.ts';
 
 let app: FastifyInstance;
@@ -67,6 +67,26 @@ describe('getscorecards', () => {
     expect(gift[0].gadget_image).toMatch(/^http:\/\/.+\/api\/seed\/prizes\/1\.svg$/);
     expect((await table(1)).map((r: any) => r.start_position)).toContain('3-5');
     expect(await table(6)).toEqual([]);
+  });
+
+  it("gives every seeded contest a table that agrees with its card's pool, first prize and winners", async () => {
+    const i = open();
+    const checked: string[] = [];
+    for (const c of contestsOf(app.homeSeed.matches[i]!, i)) {
+      const rows = (await call('getscorecards', { matchkey: matchkey(i), challenge_id: String(c.id) })).body
+        .result as { start_position: string; price: number }[];
+      const ranges = rows.map((r) => r.start_position.split('-').map(Number) as [number, number?]);
+      const paise = rows.reduce((sum, r, k) => {
+        const [from, to = from] = ranges[k]!;
+        return sum + Math.round(r.price * 100) * (to - from + 1);
+      }, 0);
+      const last = ranges.at(-1);
+      const card = [c.win_amount * 100, c.totalwinners ? c.first_rank_prize : null, c.totalwinners];
+      const table = [paise, rows[0]?.price ?? null, last ? (last[1] ?? last[0]) : 0];
+      expect(table, `${c.id} ${c.name}`).toEqual(card);
+      checked.push(c.name);
+    }
+    expect(checked).toHaveLength(21);
   });
 
   it('refuses a contest that is not of the match', async () => {

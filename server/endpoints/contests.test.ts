@@ -5,6 +5,7 @@ import { startTestApp } from './testApp.ts';
 import { buildServer } from '../app.ts';
 import { featurePlugins } from '../plugins.ts';
 import {
+  saveLegalTeams,
   ALREADY_JOINED,
   CONTEST_FULL,
   DEADLINE_PASSED,
@@ -16,7 +17,8 @@ import {
   splitFee,
   teamIdsOf,
 } from './contests.ts';
-import { checkTeam } from '../seed/teams.ts';
+import { legalTeam } from '../seed/contests.ts';
+import { TeamCheckMessages, checkTeam } from '../seed/teams.ts';
 import { limitsOf, matchSquad } from './teams.ts';
 
 let app: FastifyInstance;
@@ -34,14 +36,9 @@ afterEach(async () => {
 const matchAt = (i: number) => app.homeSeed.matches[i]!;
 const firstOpen = () => app.homeSeed.matches.findIndex((m) => m.startMs > Date.now() + 60_000);
 
+/** A legal team of the match for the user, as the builder saves it. */
 function addTeam(matchkey: string, user = userId): number {
-  const info = app.db
-    .prepare(
-      `INSERT INTO user_teams (user_id, matchkey, teamnumber, sport_key, players, captain, vicecaptain)
-       VALUES (?, ?, 1, 'CRICKET', '[]', 1, 2)`,
-    )
-    .run(user, matchkey);
-  return Number(info.lastInsertRowid);
+  return saveLegalTeams(app, user, app.homeSeed.find(matchkey)!, 1)[0]!;
 }
 
 function setWallet(deposit: number, winnings: number, bonus: number, user = userId) {
@@ -258,6 +255,95 @@ describe('joinleague-v2', () => {
     const answer = await join((i + 1) * 100 + n, over.teamid ?? String(team), m.matchkey);
     expect(answer).toMatchObject({ status: 0, message, ...extra });
     expect(entries().length).toBe(before);
+  });
+
+  it('names only a similar contest the team can still enter', async () => {
+    const i = firstOpen();
+    const m = matchAt(i);
+    const [team, other] = saveLegalTeams(app, userId, m, 2);
+    setWallet(10_000, 0, 0);
+    const [full, similar] = [(i + 1) * 100 + 4, (i + 1) * 100 + 5];
+    const cases: [string, () => Promise<unknown>, number, number][] = [
+      ['open, team not in it', async () => undefined, team!, similar],
+      ['the team already in it', () => join(similar, String(team), m.matchkey), team!, 0],
+      ['another team, in under the single entry', async () => undefined, other!, 0],
+    ];
+    for (const [name, arrange, t, offered] of cases) {
+      await arrange();
+      const before = entries();
+      const answer = await join(full, String(t), m.matchkey);
+      expect([name, answer.status, answer.message, answer.new_challenge_id]).toEqual([
+        name,
+        0,
+        CONTEST_FULL,
+        offered,
+      ]);
+      expect(entries()).toEqual(before);
+    }
+  });
+
+  it("takes a team's format from its match: a six-player team is refused at save and at join", async () => {
+    const i = firstOpen();
+    const m = matchAt(i);
+    const squad = matchSquad(app, m);
+    const six = legalTeam(limitsOf(m, '1'), squad)!;
+    const eleven = legalTeam(limitsOf(m, '0'), squad)!;
+    const save = (ids: number[]) =>
+      call('create-team', {
+        matchkey: m.matchkey,
+        userid: String(userId),
+        players: ids.map((id) => `${id},`).join(''),
+        captain: String(ids[0]),
+        vicecaptain: String(ids[1]),
+        sport_key: m.sport_key,
+        fantasy_type: '1',
+        slotes_id: '0',
+        fantasy_type_id: '6',
+        teamid: 0,
+      });
+    expect(await save(six)).toMatchObject({ status: 0, message: TeamCheckMessages.size(11) });
+    const saved = await save(eleven);
+    expect(saved.status).toBe(1);
+    const stored = app.db
+      .prepare('SELECT fantasy_type, fantasy_type_id FROM user_teams WHERE id = ?')
+      .get(saved.result.teamid);
+    expect(stored).toEqual({ fantasy_type: '0', fantasy_type_id: '7' });
+
+    // A six-player team kept from before (saved under the format the request named) cannot join.
+    const old = Number(
+      app.db
+        .prepare(
+          `INSERT INTO user_teams (user_id, matchkey, teamnumber, sport_key, players, captain, vicecaptain,
+             fantasy_type, fantasy_type_id, slotes_id) VALUES (?, ?, 2, ?, ?, ?, ?, '1', '6', '0')`,
+        )
+        .run(userId, m.matchkey, m.sport_key, JSON.stringify(six), six[0], six[1]).lastInsertRowid,
+    );
+    setWallet(10_000, 0, 0);
+    const mega = (i + 1) * 100 + 1;
+    expect(await join(mega, String(old), m.matchkey)).toMatchObject({
+      status: 0,
+      message: TeamCheckMessages.size(11),
+    });
+    expect([entries(), wallet()]).toEqual([[], { deposit_paise: 10_000, winnings_paise: 0, bonus_paise: 0 }]);
+    expect((await join(mega, String(saved.result.teamid), m.matchkey)).message).toBe(JOINED);
+  });
+
+  it('myjointeam counts the contests the user has joined on the match', async () => {
+    const i = firstOpen();
+    const m = matchAt(i);
+    const [t1, t2] = saveLegalTeams(app, userId, m, 2);
+    setWallet(50_000, 0, 0);
+    const counts: number[] = [];
+    const count = async () =>
+      counts.push(
+        (await call('myjointeam', { matchkey: m.matchkey, challenge_id: '0' })).result.joined_leagues,
+      );
+    await count();
+    await join((i + 1) * 100 + 1, `${t1},${t2},`, m.matchkey);
+    await count();
+    await join((i + 1) * 100 + 3, String(t1), m.matchkey);
+    await count();
+    expect(counts).toEqual([0, 1, 2]);
   });
 
   it('refuses a join after the deadline', async () => {

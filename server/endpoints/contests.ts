@@ -15,7 +15,7 @@ import { DEMO_MOBILE } from './account.ts';
 import { favouriteMigrations, favouriteOf } from './favourites.ts';
 import { rupees, walletOf } from './home.ts';
 import { parseIdList, teamsOf } from './teamSave.ts';
-import { limitsOf, matchSquad } from './teams.ts';
+import { limitsOf, matchSquad, teamFault } from './teams.ts';
 import { teamJson } from './teamViews.ts';
 
 export const NO_CONTEST = 'This contest is not available.';
@@ -119,8 +119,12 @@ export function entriesOf(db: Db, userId: number, contestId: number): number[] {
     .map((r) => r.team_id);
 }
 
-const isFull = (c: SeedContest, joined: number) =>
-  c.challenge_type !== 'percentage' && joined >= c.maximum_user;
+/** Whether a user holding `entered` in a contest can enter it with `teams` too. */
+function canEnter(db: Db, c: SeedContest, entered: number[], teams: number[]): boolean {
+  if (teams.some((t) => entered.includes(t))) return false;
+  if (entered.length + teams.length > (c.multi_entry ? entryCap(db, c) : 1)) return false;
+  return c.challenge_type === 'percentage' || joinedCount(db, c) + teams.length <= c.maximum_user;
+}
 
 /** A contest as the lists send it, for this user. */
 export function contestJson(db: Db, c: SeedContest, userId: number): Record<string, unknown> {
@@ -274,12 +278,13 @@ export async function contestsPlugin(app: FastifyInstance): Promise<void> {
       const contestId = Number(body.challenge_id ?? 0) || 0;
       const entered = new Set(entriesOf(db, userId!, contestId));
       const teams = teamsOf(db, userId!, match.matchkey);
+      const joined = contests.ofMatch(match.matchkey).filter((c) => entriesOf(db, userId!, c.id).length > 0);
       return {
         status: 1,
         message: 'Teams',
         result: {
           user_teams: teams.length,
-          joined_leagues: 0,
+          joined_leagues: joined.length,
           teams: teams.map((t) =>
             teamJson(app, t, { challenge_id: contestId, is_joined: entered.has(t.teamid) ? 1 : 0 }),
           ),
@@ -368,12 +373,19 @@ export async function contestsPlugin(app: FastifyInstance): Promise<void> {
         if (match.startMs <= Date.now()) throw refuse(DEADLINE_PASSED);
         if (db.prepare('SELECT 1 FROM contest_play_blocks WHERE user_id = ?').get(user))
           throw refuse(PLAY_BLOCKED, { is_play_block: 1 });
-        const mine = new Set(teamsOf(db, user, match.matchkey).map((t) => t.teamid));
+        const mine = new Map(teamsOf(db, user, match.matchkey).map((t) => [t.teamid, t]));
         if (teams.some((t) => !mine.has(t))) throw refuse(NOT_YOUR_TEAM);
+        // A team saved in another format than its match's own (or under other rules) cannot play.
+        for (const t of teams) {
+          const fault = teamFault(app, match, mine.get(t)!);
+          if (fault !== null) throw refuse(fault);
+        }
         const entered = entriesOf(db, user, c.id);
         if (teams.some((t) => entered.includes(t))) throw refuse(ALREADY_JOINED);
         if (entered.length + teams.length > (c.multi_entry ? entryCap(db, c) : 1)) throw refuse(OVER_CAP);
         if (c.challenge_type !== 'percentage' && joinedCount(db, c) + teams.length > c.maximum_user) {
+          // Only a contest these teams can still enter: none of them in it, room under its entry
+          // cap and in its spots.
           const similar = c.is_join_similar_contest
             ? contests
                 .ofMatch(match.matchkey)
@@ -382,7 +394,7 @@ export async function contestsPlugin(app: FastifyInstance): Promise<void> {
                     o.id !== c.id &&
                     o.name === c.name &&
                     o.feePaise === c.feePaise &&
-                    !isFull(o, joinedCount(db, o)),
+                    canEnter(db, o, entriesOf(db, user, o.id), teams),
                 )
             : undefined;
           throw refuse(CONTEST_FULL, { new_challenge_id: similar?.id ?? 0 });
@@ -481,7 +493,12 @@ export async function contestsPlugin(app: FastifyInstance): Promise<void> {
  * Saves `count` legal teams of the match for a user in the match's own format (six a side per slot
  * on a live-fantasy match), as the team builder would; their ids, oldest first.
  */
-function saveLegalTeams(app: FastifyInstance, userId: number, match: SeedMatch, count: number): number[] {
+export function saveLegalTeams(
+  app: FastifyInstance,
+  userId: number,
+  match: SeedMatch,
+  count: number,
+): number[] {
   const live = match.row.livefantasy === 1;
   const fantasyType = live ? '1' : '0';
   const cricket = match.sport_key === 'CRICKET';

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app.ts';
 import { featurePlugins } from '../plugins.ts';
 import { DEMO_MOBILE } from './account.ts';
+import { saveLegalTeams } from './contests.ts';
 import { profitLossText } from './histories.ts';
 import { DEMO_MOVEMENTS, HISTORY_PAGE_SIZE } from '../seed/histories.ts';
 
@@ -246,14 +247,7 @@ describe('an entry fee in the transactions', () => {
   it('a join writes one ledger row per balance it took from, shown as one transaction', async () => {
     const i = app.homeSeed.matches.findIndex((m) => m.startMs > Date.now() + 60_000);
     const m = app.homeSeed.matches[i]!;
-    const team = Number(
-      app.db
-        .prepare(
-          `INSERT INTO user_teams (user_id, matchkey, teamnumber, sport_key, players, captain, vicecaptain)
-           VALUES (?, ?, 1, 'CRICKET', '[]', 1, 2)`,
-        )
-        .run(who.user_id, m.matchkey).lastInsertRowid,
-    );
+    const [team] = saveLegalTeams(app, who.user_id, m, 1);
     app.db
       .prepare(
         'INSERT OR REPLACE INTO home_wallets (user_id, deposit_paise, winnings_paise, bonus_paise) VALUES (?, ?, ?, ?)',

@@ -3,7 +3,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FastifyInstance } from 'fastify';
 import { startTestApp } from './testApp.ts';
 import { cricketSim, teamPoints } from '../seed/live.ts';
-import { squadOf } from './teams.ts';
+import type { SeedMatch } from '../seed/home.ts';
+import { DEMO_MOBILE } from './account.ts';
+import { teamsOf } from './teamSave.ts';
+import { squadOf, teamFault } from './teams.ts';
 import { NOT_IN_CONTEST, NOT_STARTED } from './live.ts';
 
 let app: FastifyInstance;
@@ -162,5 +165,64 @@ describe('started match', () => {
     expect(Number(scores.result.total_winning) * 100).toBe(after - before);
     const done = await call('myjoinedmatches_finished', { user_id: String(userId), sport_key: 'CRICKET' });
     expect(done.result.data.map((r: any) => r.matchkey)).toContain(match.matchkey);
+  });
+});
+
+describe('the teams of a started match keep the rules', () => {
+  const legal = (m: SeedMatch, t: { players: number[]; captain: number; vicecaptain: number }) =>
+    teamFault(app, m, t);
+
+  it("shows a made-up entrant's team once the match has started, at the leaderboard's points", async () => {
+    const { match, team, contest, body } = entered();
+    await sw('start', { matchkey: match.matchkey });
+    await sw('step', { matchkey: match.matchkey, n: 40 });
+    const board = await call('leaderboard', { ...body, challenge_id: String(contest), page: '1' });
+    const rivals = board.result.contest.filter((r: any) => r.team_id !== team);
+    expect(rivals.length).toBeGreaterThan(0);
+    for (const r of rivals) {
+      const shown = await call('getteamtoshow', {
+        user_id: String(userId),
+        teamid: String(r.team_id),
+        sport_key: 'CRICKET',
+      });
+      expect(shown.status, r.name).toBe(1);
+      const players = ['keeper', 'batsman', 'allrounder', 'bowler'].flatMap((l) => shown.result[l]);
+      const c = players.find((p: any) => p.captain === 1);
+      const vc = players.find((p: any) => p.vicecaptain === 1);
+      const t = { players: players.map((p: any) => p.id), captain: c?.id, vicecaptain: vc?.id };
+      expect([r.name, legal(match, t), Number(shown.result.points)]).toEqual([
+        r.name,
+        null,
+        Number(r.points),
+      ]);
+    }
+  });
+
+  it("seeds the demo's started matches with legal teams that the demo's first team tops when finished", async () => {
+    const demo = app.db.prepare('SELECT id FROM users WHERE mobile = ?').get(DEMO_MOBILE) as { id: number };
+    const hub = app.liveHub;
+    const demoMatches = [...hub.matches.values()].filter((m) => !app.homeSeed.find(m.match.matchkey));
+    expect(demoMatches.length).toBeGreaterThan(2);
+    const faults: string[] = [];
+    let winners = 0;
+    for (const m of demoMatches) {
+      for (const t of teamsOf(app.db, demo.id, m.match.matchkey)) {
+        const fault = legal(m.match, t);
+        if (fault) faults.push(`${m.match.sport_key} ${m.match.matchkey} T${t.teamnumber}: ${fault}`);
+      }
+      for (const c of m.contests) {
+        for (const e of hub.entries(m, c).filter((x) => x.user_id === null)) {
+          const fault = legal(m.match, e);
+          if (fault) faults.push(`${m.match.sport_key} ${c.name} ${e.name}: ${fault}`);
+        }
+      }
+      if (m.finished && m.contests[0]!.bands.length > 0) {
+        const top = hub.ranked(m, m.contests[0]!).filter((r) => r.rank === 1);
+        expect(top.map((r) => r.user_id)).toContain(demo.id);
+        winners += 1;
+      }
+    }
+    expect(faults).toEqual([]);
+    expect(winners).toBeGreaterThan(0);
   });
 });

@@ -8,7 +8,7 @@ import { Server, type Socket } from 'socket.io';
 import { migrate, type Db } from '../db.ts';
 import { Refusal } from '../rest/endpoints.ts';
 import { TEST_PREFIX } from '../rest/index.ts';
-import { contestsOf } from '../seed/contests.ts';
+import { bestLegalTeam, contestsOf, legalTeam, teamInOrder } from '../seed/contests.ts';
 import { istText, wholeSecond, type SeedMatch } from '../seed/home.ts';
 import {
   lineupOf,
@@ -26,7 +26,7 @@ import { putJoined } from '../seed/myContest.ts';
 import type { SquadPlayer } from '../seed/teams.ts';
 import { DEMO_MOBILE } from './account.ts';
 import { rupees, walletOf } from './home.ts';
-import { squadOf } from './teams.ts';
+import { limitsOf, matchFormat, squadOf } from './teams.ts';
 
 export const NOT_STARTED = 'This match has not started yet.';
 export const NOT_IN_CONTEST = 'Both teams must be in this contest.';
@@ -78,7 +78,7 @@ export interface ScoreLog {
   disconnects: { id: string; reason: string }[];
 }
 
-interface EntryTeam {
+export interface EntryTeam {
   team_id: number;
   user_id: number | null;
   name: string;
@@ -283,21 +283,49 @@ export class LiveHub {
       });
     }
     const rivals = Math.max(0, Math.min(c.maximum_user - out.length, BOT_NAMES.length));
-    const pool = [...lineupOf(m.squad, 'team1'), ...lineupOf(m.squad, 'team2')];
-    for (let k = 0; k < rivals; k++) {
-      const r = seeded(`${c.id}|rival|${k}`);
-      const picks = [...pool].sort(() => r() - 0.5).slice(0, Math.min(11, pool.length));
-      out.push({
-        team_id: BOT_BASE + c.id * 10 + k,
-        user_id: null,
-        name: BOT_NAMES[k]!,
-        teamnumber: 1,
-        players: picks.map((p) => p.id),
-        captain: picks[0]?.id ?? 0,
-        vicecaptain: picks[1]?.id ?? 0,
-      });
-    }
+    for (let k = 0; k < rivals; k++) out.push(this.rival(m, c, k));
     return out;
+  }
+
+  /**
+   * The team of the contest's made-up entrant `k`: a legal team of the match in its own format,
+   * its players drawn from the sides' line-ups first, so that it scores as a real team would.
+   */
+  private rival(m: LiveMatch, c: LiveContest, k: number): EntryTeam {
+    const r = seeded(`${c.id}|rival|${k}`);
+    const limits = limitsOf(m.match, matchFormat(m.match).fantasy_type);
+    const shuffled = <T>(list: T[]) =>
+      list
+        .map((x) => [r(), x] as const)
+        .sort((a, b) => a[0] - b[0])
+        .map(([, x]) => x);
+    const xi = [...lineupOf(m.squad, 'team1'), ...lineupOf(m.squad, 'team2')];
+    const rest = m.squad.filter((p) => !xi.includes(p));
+    const players =
+      teamInOrder(limits, m.squad, [...shuffled(xi), ...shuffled(rest)]) ??
+      legalTeam(limits, m.squad, k) ??
+      [];
+    const [captain, vicecaptain] = shuffled([...players]);
+    return {
+      team_id: BOT_BASE + c.id * 10 + k,
+      user_id: null,
+      name: BOT_NAMES[k]!,
+      teamnumber: 1,
+      players,
+      captain: captain ?? 0,
+      vicecaptain: vicecaptain ?? 0,
+    };
+  }
+
+  /** A made-up entrant's team by its id, with its match; undefined for any other id. */
+  rivalTeam(teamId: number): { match: SeedMatch; team: EntryTeam } | undefined {
+    const rest = teamId - BOT_BASE;
+    if (!Number.isInteger(rest) || rest < 0) return undefined;
+    const found = this.contestById(Math.floor(rest / 10));
+    const k = rest % 10;
+    if (!found || k >= BOT_NAMES.length) return undefined;
+    const team = this.entries(found.m, found.c).find((e) => e.team_id === teamId);
+    return team ? { match: found.m.match, team } : undefined;
   }
 
   ranked(m: LiveMatch, c: LiveContest, step = m.step) {
@@ -781,30 +809,28 @@ function seedDemo(app: FastifyInstance, hub: LiveHub): void {
     m.finished = finished;
     db.prepare('DELETE FROM live_demo_entries WHERE user_id = ? AND matchkey = ?').run(id, match.matchkey);
     db.prepare('DELETE FROM user_teams WHERE user_id = ? AND matchkey = ?').run(id, match.matchkey);
-    // The best players of the final state (so a finished match wins), then weaker teams.
+    // The strongest legal team of the final state (so a finished match wins), then weaker legal
+    // teams that pass over the top scorers; each keeps the match's rules as a saved team must.
     const final = m.sim.at(m.sim.total).points;
-    const xi = [...lineupOf(m.squad, 'team1'), ...lineupOf(m.squad, 'team2')].sort(
-      (a, b) => (final.get(b.id)?.points ?? 0) - (final.get(a.id)?.points ?? 0),
-    );
-    const picks = [xi.slice(0, 11), xi.slice(6, 17), xi.slice(3, 14)].slice(
-      0,
-      Math.max(1, Math.min(3, r.team_count)),
-    );
+    const pts = (id: number) => final.get(id)?.points ?? 0;
+    const limits = limitsOf(match, matchFormat(match).fantasy_type);
+    const byPoints = [...m.squad].sort((a, b) => pts(b.id) - pts(a.id) || a.id - b.id);
+    const weaker = (skip: number) => {
+      const players = teamInOrder(limits, m.squad, [...byPoints.slice(skip), ...byPoints.slice(0, skip)]);
+      if (!players) return null;
+      const [captain, vicecaptain] = [...players].sort((a, b) => pts(b) - pts(a));
+      return { players, captain: captain!, vicecaptain: vicecaptain! };
+    };
+    const picks = [bestLegalTeam(limits, m.squad, pts), weaker(6), weaker(3)]
+      .slice(0, Math.max(1, Math.min(3, r.team_count)))
+      .filter((p) => p !== null);
     const teamIds = picks.map((p, k) => {
       const info = db
         .prepare(
           `INSERT INTO user_teams (user_id, matchkey, teamnumber, sport_key, players, captain, vicecaptain)
            VALUES (?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(
-          id,
-          match.matchkey,
-          k + 1,
-          match.sport_key,
-          JSON.stringify(p.map((x) => x.id)),
-          p[0]!.id,
-          p[1]!.id,
-        );
+        .run(id, match.matchkey, k + 1, match.sport_key, JSON.stringify(p.players), p.captain, p.vicecaptain);
       return Number(info.lastInsertRowid);
     });
     const add = db.prepare(

@@ -213,10 +213,10 @@ describe('profile photo', () => {
   });
 
   it.each([
-    ['a PNG', PNG, 1],
-    ['an HTML file named .jpg', Buffer.from('<script>alert(1)</script>'), 0],
-    ['a JPEG over 5 MB', Buffer.concat([JPEG, Buffer.alloc(5 * 1024 * 1024)]), 0],
-  ])('%s: status %s', async (_n, data, status) => {
+    ['a PNG', 1, PNG],
+    ['an HTML file named .jpg', 0, Buffer.from('<script>alert(1)</script>')],
+    ['a JPEG over 5 MB', 0, Buffer.concat([JPEG, Buffer.alloc(5 * 1024 * 1024)])],
+  ])('%s: status %s', async (_n, status, data) => {
     expect((await upload(data)).status).toBe(status);
   });
 

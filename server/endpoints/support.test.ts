@@ -4,7 +4,9 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../app.ts';
 import { postMultipart } from '../multipartKit.ts';
 import { SEED_PNG } from '../seed/support.ts';
-import { MAX_SUPPORT_MEDIA_BYTES, SUPPORT_MESSAGES as M } from './support.ts';
+import { MAX_DESCRIPTION_CHARS, MAX_SUPPORT_MEDIA_BYTES, SUPPORT_MESSAGES as M } from './support.ts';
+import { FORM_MESSAGES } from '../rest/index.ts';
+import { TICKET_DESCRIPTION_MAX_CHARS as LIMIT } from '../../src/api/records/support.ts';
 
 let app: FastifyInstance;
 let asha: { token: string; user_id: number };
@@ -72,6 +74,24 @@ describe('new tickets', () => {
     ['a description of blanks', { description: '   ' }, M.noDescription],
   ])('refuses %s', async (_n, extra, message) => {
     expect(await store(undefined, asha, extra)).toMatchObject({ status: 0, message });
+  });
+
+  it.each([
+    ['the limit of plain letters', 'a'.repeat(LIMIT), 1, ''],
+    ['the limit of four-byte characters', '🏏'.repeat(LIMIT), 1, ''],
+    ['one past the limit', 'a'.repeat(LIMIT + 1), 0, M.longDescription],
+    ['1,048,577 letters', 'a'.repeat(1_048_577), 0, FORM_MESSAGES['text-too-long']],
+  ])('a description of %s is kept whole or refused, never cut', async (_n, description, status, message) => {
+    expect(MAX_DESCRIPTION_CHARS).toBe(LIMIT);
+    const r = await store(undefined, asha, { description });
+    expect(r.status).toBe(status);
+    const list = await post('support-tickets', {});
+    const kept = list.result.filter((t: any) => t.description.startsWith(description.slice(0, 2)));
+    if (status === 1) expect(kept.map((t: any) => t.description)).toEqual([description]);
+    else {
+      expect(r.message).toBe(message);
+      expect(kept).toEqual([]);
+    }
   });
 
   it.each([

@@ -1,8 +1,9 @@
 // The support desk endpoints: issue types, the user's tickets, a new ticket with one attachment,
 // a ticket's conversation and a reply. Tickets, replies and attachments are kept per user in
-// SQLite; only the owner reaches a ticket. Attachments must be JPEG or PNG by their bytes, at most
-// 5 MB, and are served only at addresses signed for their owner. Test and development mode add
-// switches for the answer shapes the client must handle and an agent's reply.
+// SQLite; only the owner reaches a ticket. A description longer than MAX_DESCRIPTION_CHARS is
+// refused, never cut. Attachments must be JPEG or PNG by their bytes, at most 5 MB, and are served
+// only at addresses signed for their owner. Test and development mode add switches for the answer
+// shapes the client must handle and an agent's reply.
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { migrate, type Db } from '../db.ts';
@@ -46,12 +47,16 @@ const supportMigrations = [
   },
 ];
 
+/** Characters (code points) a ticket's description may have. */
+export const MAX_DESCRIPTION_CHARS = 2000;
+
 export const SUPPORT_MESSAGES = {
   tickets: 'Tickets',
   categories: 'Categories',
   created: 'Ticket created successfully.',
   badCategory: 'Please select a valid issue type.',
   noDescription: 'Please enter a description.',
+  longDescription: `The description can be at most ${MAX_DESCRIPTION_CHARS.toLocaleString('en-IN')} characters.`,
   badMedia: 'Attachments must be a JPEG or PNG picture of at most 5 MB.',
   noTicket: 'Ticket not found.',
   closed: 'This ticket is closed.',
@@ -267,6 +272,7 @@ export async function supportPlugin(app: FastifyInstance): Promise<void> {
       throw new Refusal(SUPPORT_MESSAGES.badCategory);
     const description = typeof body.description === 'string' ? body.description : '';
     if (description.trim() === '') throw new Refusal(SUPPORT_MESSAGES.noDescription);
+    if ([...description].length > MAX_DESCRIPTION_CHARS) throw new Refusal(SUPPORT_MESSAGES.longDescription);
     const media = checkedMedia(files);
     const row = db.transaction(() => {
       const name = media ? storeMedia(db, uid, media.data, media.mime, media.ext) : null;

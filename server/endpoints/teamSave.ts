@@ -8,21 +8,15 @@ import { TEST_PREFIX } from '../rest/index.ts';
 import { MAX_TEAM_LIMIT, type SeedMatch } from '../seed/home.ts';
 import { checkTeam, limitJson, type SquadPlayer } from '../seed/teams.ts';
 import { MATCH_NOT_FOUND } from './home.ts';
-import { limitsOf, matchSquad } from './teams.ts';
+import { UNLIMITED_BUDGET, limitsOf, matchFormat, matchSquad, type TeamFormat } from './teams.ts';
 
-export type { SquadPlayer };
+export type { SquadPlayer, TeamFormat };
+export { UNLIMITED_BUDGET };
 
 export interface SquadLimit {
   maxplayers: number;
   team_max_player: number;
   total_credits: number;
-}
-
-/** The format a request names: the keys the builder sends with every team request. */
-export interface TeamFormat {
-  fantasy_type: string | null;
-  fantasy_type_id: string | null;
-  slotes_id: string | null;
 }
 
 export interface TeamCandidate {
@@ -89,8 +83,6 @@ export const REPEATED_PLAYER = 'A player is in this team twice.';
 export const NOT_YOUR_TEAM = 'This team cannot be changed.';
 export const PLAYER_NOT_FOUND = 'Player not found.';
 export const teamLimitText = (n: number) => `You can create only ${n} teams for this match.`;
-/** Budget of an unlimited-credit match, whatever the format's own. */
-export const UNLIMITED_BUDGET = 1000.0;
 
 export interface StoredTeam {
   teamid: number;
@@ -153,11 +145,9 @@ function openMatch(app: FastifyInstance, body: Record<string, unknown>): SeedMat
   return match;
 }
 
-const formatOf = (body: Record<string, unknown>): TeamFormat => ({
-  fantasy_type: str(body.fantasy_type),
-  fantasy_type_id: str(body.fantasy_type_id),
-  slotes_id: str(body.slotes_id),
-});
+/** The match's own format: the request's format keys choose at most its slot. */
+const formatOf = (match: SeedMatch, body: Record<string, unknown>): TeamFormat =>
+  matchFormat(match, str(body.slotes_id));
 
 function squadOf(deps: TeamSaveDeps, app: FastifyInstance, match: SeedMatch, format: TeamFormat) {
   const s = deps.squad(app, match, format);
@@ -225,7 +215,7 @@ export function teamSavePlugin(deps: TeamSaveDeps = standInTeams) {
       ({ db, body, userId }) => {
         const user = userId!;
         const match = openMatch(app, body);
-        const format = formatOf(body);
+        const format = formatOf(match, body);
         const squad = squadOf(deps, app, match, format);
         const ids = parseIdList(str(body.players) ?? '');
         const byId = new Map(squad.players.map((p) => [p.id, p]));
@@ -298,7 +288,7 @@ export function teamSavePlugin(deps: TeamSaveDeps = standInTeams) {
       ({ body }) => {
         const match = app.homeSeed.find(str(body.matchkey) ?? '');
         if (!match || match.sport_key !== body.sport_key) throw new Refusal(MATCH_NOT_FOUND);
-        const squad = squadOf(deps, app, match, formatOf(body));
+        const squad = squadOf(deps, app, match, formatOf(match, body));
         const id = idOf(str(body.playerid));
         const p = squad.players.find((q) => q.id === id);
         if (!p) throw new Refusal(PLAYER_NOT_FOUND);

@@ -8,7 +8,7 @@ import { TeamPointPreviewResponseDecl } from '../../src/api/records/preview.ts';
 import { contestsOf } from '../seed/contests.ts';
 import type { SeedMatch } from '../seed/home.ts';
 import { matchSquad } from './teams.ts';
-import { OVER_CAP } from './contests.ts';
+import { OVER_CAP, saveLegalTeams } from './contests.ts';
 import {
   NOT_STARTED,
   NOT_YOUR_TEAM,
@@ -259,7 +259,7 @@ describe('entry cap', () => {
       url: '/__test/contests/cap',
       payload: { contest_id: mega.id, max_multi_entry_user: 3 },
     });
-    const [t1, t2, t3, t4] = [addTeam(m), addTeam(m), addTeam(m), addTeam(m)];
+    const [t1, t2, t3, t4] = saveLegalTeams(app, userId, m, 4);
     enter(mega.id, t1!, m);
     app.db
       .prepare(

@@ -8,7 +8,7 @@ import type { Db } from '../db.ts';
 import { Refusal } from '../rest/endpoints.ts';
 import type { SeedMatch } from '../seed/home.ts';
 import { teamsOf, type StoredTeam } from './teamSave.ts';
-import { matchSquad } from './teams.ts';
+import { matchFormat, matchSquad } from './teams.ts';
 
 export const NO_TEAM = 'This team is not available.';
 export const NOT_STARTED = 'Other teams can be seen once the match has started.';
@@ -132,6 +132,24 @@ function storedTeam(db: Db, teamId: number): StoredTeam | undefined {
   return teamsOf(db, row.user_id).find((t) => t.teamid === teamId);
 }
 
+/** A made-up entrant's team of a started match's contest, as a stored team. */
+function rivalTeam(app: FastifyInstance, teamId: number): StoredTeam | undefined {
+  const found = app.liveHub?.rivalTeam(teamId);
+  if (!found) return undefined;
+  const { match, team } = found;
+  const format = matchFormat(match);
+  return {
+    teamid: team.team_id,
+    teamnumber: team.teamnumber,
+    matchkey: match.matchkey,
+    sport_key: match.sport_key,
+    ...format,
+    players: team.players,
+    captain: team.captain,
+    vicecaptain: team.vicecaptain,
+  };
+}
+
 function ownerOf(db: Db, teamId: number): number | undefined {
   return db.prepare<[number], TeamRow>('SELECT id, user_id FROM user_teams WHERE id = ?').get(teamId)
     ?.user_id;
@@ -155,7 +173,7 @@ export async function teamViewsPlugin(app: FastifyInstance): Promise<void> {
     { fields: { user_id: 'string', teamid: 'string', sport_key: 'string' } },
     ({ db, body, userId }) => {
       const teamId = idOf(body.teamid);
-      const t = teamId === null ? undefined : storedTeam(db, teamId);
+      const t = teamId === null ? undefined : (storedTeam(db, teamId) ?? rivalTeam(app, teamId));
       const match = t ? (app.homeSeed.find(t.matchkey) ?? liveMatchOf(app, t.matchkey)) : undefined;
       if (!t || !match) throw new Refusal(NO_TEAM);
       // Another user's team stays hidden until the match has started.

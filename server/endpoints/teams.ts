@@ -4,7 +4,14 @@
 import type { FastifyInstance } from 'fastify';
 import { Refusal } from '../rest/endpoints.ts';
 import type { SeedMatch } from '../seed/home.ts';
-import { limitJson, makeSquad, teamLimits, type SquadPlayer, type TeamLimits } from '../seed/teams.ts';
+import {
+  checkTeam,
+  limitJson,
+  makeSquad,
+  teamLimits,
+  type SquadPlayer,
+  type TeamLimits,
+} from '../seed/teams.ts';
 
 export const UNKNOWN_MATCH = 'This match is not available.';
 export const WRONG_SPORT = 'This match is not of that sport.';
@@ -35,6 +42,58 @@ export function limitsOf(match: SeedMatch, fantasyType: unknown): TeamLimits {
   const type = typeof fantasyType === 'string' ? fantasyType : 'null';
   const bf = Number(match.row.battingfantasy ?? 0);
   return teamLimits(match.sport_key, type, bf);
+}
+
+/** The format keys a team is stored under. */
+export interface TeamFormat {
+  fantasy_type: string | null;
+  fantasy_type_id: string | null;
+  slotes_id: string | null;
+}
+
+/**
+ * The format of a match, whatever a request says: live fantasy ("1", six a side per slot of overs)
+ * on a live-fantasy match, the ordinary format ("0") on any other. A live-fantasy team plays the
+ * slot it asks for when that is one of the match's slots, else the first one.
+ */
+export function matchFormat(match: SeedMatch, requestedSlot: string | null = null): TeamFormat {
+  const live = match.row.livefantasy === 1;
+  const cricket = match.sport_key === 'CRICKET';
+  const slots = live
+    ? ((match.row.slotes as { id: number }[] | undefined) ?? []).map((s) => String(s.id))
+    : [];
+  return {
+    fantasy_type: live ? '1' : '0',
+    fantasy_type_id: cricket ? (live ? '6' : '7') : '0',
+    slotes_id: live ? (slots.find((s) => s === requestedSlot) ?? slots[0] ?? '0') : '0',
+  };
+}
+
+/** Budget of an unlimited-credit match, whatever the format's own. */
+export const UNLIMITED_BUDGET = 1000.0;
+
+/** The budget a team of the match is checked against, in hundredths. */
+export function budgetOf(match: SeedMatch, limits: TeamLimits): number {
+  return match.row.unlimited_credit_match === 1
+    ? Math.round(UNLIMITED_BUDGET * 100)
+    : limits.budgetHundredths;
+}
+
+/** Why a stored team does not fit its match's own format; null when it does. */
+export function teamFault(
+  app: FastifyInstance,
+  match: SeedMatch,
+  team: { players: readonly number[]; captain: number | null; vicecaptain: number | null },
+): string | null {
+  const limits = limitsOf(match, matchFormat(match).fantasy_type);
+  return checkTeam({
+    limits,
+    squad: matchSquad(app, match),
+    playerIds: team.players,
+    captain: team.captain,
+    vicecaptain: team.vicecaptain,
+    budgetHundredths: budgetOf(match, limits),
+  });
 }
 
 /** The seeded match the body names, checked against its sport key; a refusal otherwise. */

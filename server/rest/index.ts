@@ -29,7 +29,14 @@ import {
   userIdForToken,
   type SessionLimits,
 } from './store.ts';
-import { BODY_LIMITS, loopbackHost, tooDeep } from '../security.ts';
+import { FormRefused, readMultipart, type FormFault } from './multipart.ts';
+import {
+  BODY_LIMITS,
+  DEFAULT_MULTIPART_BOUNDS,
+  MULTIPART_BOUNDS,
+  loopbackHost,
+  tooDeep,
+} from '../security.ts';
 
 export * from './endpoints.ts';
 export * from './store.ts';
@@ -68,7 +75,14 @@ export const OTHER_USER_MESSAGE = 'This request does not belong to the signed-in
 export const BAD_REQUEST_MESSAGE = 'The request could not be read.';
 export const SERVER_ERROR_MESSAGE = 'Something went wrong on the server.';
 
-const MAX_FILE_BYTES = 10 * 1024 * 1024;
+/** Refusals of a multipart form that was not taken. */
+export const FORM_MESSAGES: Record<FormFault, string> = {
+  unreadable: BAD_REQUEST_MESSAGE,
+  'too-many-parts': 'The form has too many entries.',
+  'text-too-long': 'A text in the form is too long.',
+  'file-too-large': 'The attached file is too large.',
+  'too-large': 'The form is too large.',
+};
 
 function corsHeaders(reply: FastifyReply): void {
   reply.header('access-control-allow-origin', '*');
@@ -125,26 +139,6 @@ function namesOtherUser(value: unknown, userId: number): boolean {
   return text !== '' && text !== String(userId);
 }
 
-async function readMultipart(
-  req: FastifyRequest,
-): Promise<{ body: Record<string, unknown>; files: UploadedFile[] }> {
-  const body: Record<string, unknown> = {};
-  const files: UploadedFile[] = [];
-  for await (const part of req.parts()) {
-    if (part.type === 'file') {
-      files.push({
-        field: part.fieldname,
-        filename: part.filename,
-        mimetype: part.mimetype,
-        data: await part.toBuffer(),
-      });
-    } else {
-      body[part.fieldname] = part.value;
-    }
-  }
-  return { body, files };
-}
-
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function send(reply: FastifyReply, answer: unknown): FastifyReply {
@@ -178,8 +172,15 @@ function routeEndpoint(app: FastifyInstance, def: EndpointDef): void {
       let body: Record<string, unknown> = {};
       let files: UploadedFile[] = [];
       if (options.method === 'POST') {
-        if (options.multipart && req.isMultipart()) ({ body, files } = await readMultipart(req));
-        else if (req.body !== null && typeof req.body === 'object' && !Array.isArray(req.body)) {
+        if (options.multipart && req.isMultipart()) {
+          try {
+            ({ body, files } = await readMultipart(req, MULTIPART_BOUNDS[name] ?? DEFAULT_MULTIPART_BOUNDS));
+          } catch (err) {
+            if (!(err instanceof FormRefused)) throw err;
+            // The rest of a refused body may be unread: the connection is not kept for another request.
+            return reply.header('connection', 'close').send(refusal(FORM_MESSAGES[err.fault]));
+          }
+        } else if (req.body !== null && typeof req.body === 'object' && !Array.isArray(req.body)) {
           body = req.body as Record<string, unknown>;
         } else {
           return reply.send(refusal(BAD_REQUEST_MESSAGE));
@@ -327,7 +328,11 @@ async function restCore(app: FastifyInstance): Promise<void> {
       routeEndpoint(this, makeEndpoint(name, options, handler));
     },
   );
-  await app.register(fastifyMultipart, { limits: { fileSize: MAX_FILE_BYTES, files: 5 } });
+  // readMultipart gives each endpoint's bounds; these hold for any other reader.
+  const b = DEFAULT_MULTIPART_BOUNDS;
+  await app.register(fastifyMultipart, {
+    limits: { fields: b.fields, fieldSize: b.fieldBytes, files: b.files, parts: b.fields + b.files },
+  });
 
   app.options(`${API_PREFIX}*`, async (_req, reply) => {
     corsHeaders(reply);

@@ -93,6 +93,7 @@ const EXTRAS: readonly [number, Extra][] = [
       joinedBase: 2,
       win_amount: 22_000,
       totalwinners: 2,
+      first_rank_prize: 14_000,
     },
   ],
   [

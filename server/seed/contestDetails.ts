@@ -10,7 +10,11 @@ export interface PrizeRow {
   gadget?: { name: string; image: string };
 }
 
-/** Prize rows by the contest's place among its match's contests (1 to 8). */
+/**
+ * Prize rows by the contest's place among its match's contests (1 to 8 in the hub, 10 to 22 in
+ * the all-contests list). Each table agrees with its card: its first row pays the first prize, its
+ * last range ends at the number of winners and its rows add up to the prize pool.
+ */
 const TABLES: Record<number, PrizeRow[]> = {
   1: [
     { start_position: '1', price: 50_000 },
@@ -19,7 +23,7 @@ const TABLES: Record<number, PrizeRow[]> = {
     { start_position: '6-10', price: 5000 },
     { start_position: '11-100', price: 1000 },
     { start_position: '101-500', price: 150 },
-    { start_position: '501-3000', price: 12.5 },
+    { start_position: '501-3000', price: 8 },
   ],
   2: [
     { start_position: '1', price: 50 },
@@ -49,10 +53,72 @@ const TABLES: Record<number, PrizeRow[]> = {
   8: [
     { start_position: '1', price: 5000 },
     { start_position: '2-5', price: 1500 },
-    { start_position: '6-20', price: 500 },
-    { start_position: '21-100', price: 250 },
+    { start_position: '6-20', price: 630 },
+    { start_position: '21-100', price: 500 },
     { start_position: '101-1000', price: 99.5 },
   ],
+  10: [{ start_position: '1', price: 130 }],
+  11: [{ start_position: '1', price: 520 }],
+  12: [
+    { start_position: '1', price: 560 },
+    { start_position: '2', price: 480 },
+    { start_position: '3', price: 360 },
+  ],
+  13: [
+    { start_position: '1', price: 3600 },
+    { start_position: '2', price: 2000 },
+    { start_position: '3', price: 1400 },
+    { start_position: '4-5', price: 1000 },
+  ],
+  14: [
+    { start_position: '1', price: 60_000 },
+    { start_position: '2', price: 20_000 },
+    { start_position: '3', price: 10_000 },
+    { start_position: '4-10', price: 3000 },
+    { start_position: '11-40', price: 1300 },
+  ],
+  15: [
+    { start_position: '1', price: 400_000 },
+    { start_position: '2', price: 150_000 },
+    { start_position: '3', price: 80_000 },
+    { start_position: '4-10', price: 20_000 },
+    { start_position: '11-50', price: 4000 },
+    { start_position: '51-120', price: 1000 },
+  ],
+  16: [
+    { start_position: '1', price: 14_000 },
+    { start_position: '2', price: 8000 },
+  ],
+  17: [
+    { start_position: '1', price: 36_000 },
+    { start_position: '2', price: 30_000 },
+    { start_position: '3', price: 24_000 },
+  ],
+  18: [
+    { start_position: '1', price: 8000 },
+    { start_position: '2', price: 1500 },
+    { start_position: '3-10', price: 600 },
+    { start_position: '11-200', price: 30 },
+  ],
+  19: [
+    { start_position: '1', price: 2400 },
+    { start_position: '2', price: 600 },
+    { start_position: '3-10', price: 150 },
+    { start_position: '11-40', price: 60 },
+  ],
+  20: [
+    { start_position: '1', price: 120 },
+    { start_position: '2', price: 80 },
+    { start_position: '3-4', price: 50 },
+  ],
+  21: [
+    { start_position: '1', price: 160_000 },
+    { start_position: '2', price: 25_000 },
+    { start_position: '3-10', price: 10_000 },
+    { start_position: '11-100', price: 1000 },
+    { start_position: '101-1000', price: 50 },
+  ],
+  22: [{ start_position: '1', price: 1800 }],
 };
 
 export function prizeTableOf(contest: Pick<SeedContest, 'id'>): PrizeRow[] {

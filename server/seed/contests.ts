@@ -175,7 +175,8 @@ export function contestsOf(match: SeedMatch, index: number): SeedContest[] {
       joinedBase: 64,
       is_bonus: 1,
       bonus_percent: 5,
-      win_amount: 2000,
+      // the watch (₹1000) and four prizes of ₹99.5
+      win_amount: 1398,
       first_rank_prize: 1000,
       totalwinners: 5,
       is_giveaway_visible_text: 1,
@@ -212,11 +213,48 @@ export const TERMS_TEXT =
  * Null when the squad cannot make one.
  */
 export function legalTeam(limits: TeamLimits, squad: readonly SquadPlayer[], shift = 0): number[] | null {
-  const slotOf = (p: SquadPlayer) => limits.roles.findIndex((r) => r.toLowerCase() === p.role.toLowerCase());
   const cheapest = [...squad]
-    .filter((p) => slotOf(p) >= 0 && creditHundredthsOf(p.credit) !== null)
+    .filter((p) => slotIn(limits, p) >= 0 && creditHundredthsOf(p.credit) !== null)
     .sort((a, b) => creditHundredthsOf(a.credit)! - creditHundredthsOf(b.credit)! || a.id - b.id);
-  const order = [...cheapest.slice(shift % Math.max(1, cheapest.length)), ...cheapest];
+  return teamInOrder(limits, squad, [...cheapest.slice(shift % Math.max(1, cheapest.length)), ...cheapest]);
+}
+
+/**
+ * The strongest legal team the squad makes by `points` (the captain the top scorer, the
+ * vice-captain the next), or the cheapest legal team when the strongest picks go over the budget;
+ * null when the squad makes none.
+ */
+export function bestLegalTeam(
+  limits: TeamLimits,
+  squad: readonly SquadPlayer[],
+  points: (id: number) => number,
+): { players: number[]; captain: number; vicecaptain: number } | null {
+  const credit = (p: SquadPlayer) => creditHundredthsOf(p.credit) ?? Infinity;
+  const orders = [
+    (a: SquadPlayer, b: SquadPlayer) => points(b.id) - points(a.id) || credit(a) - credit(b),
+    (a: SquadPlayer, b: SquadPlayer) => points(b.id) / credit(b) - points(a.id) / credit(a) || a.id - b.id,
+  ];
+  for (const order of orders) {
+    const ids = teamInOrder(limits, squad, [...squad].sort(order));
+    if (!ids) continue;
+    const [captain, vicecaptain] = [...ids].sort((a, b) => points(b) - points(a));
+    return { players: ids, captain: captain!, vicecaptain: vicecaptain! };
+  }
+  const ids = legalTeam(limits, squad);
+  return ids ? { players: ids, captain: ids[0]!, vicecaptain: ids[1]! } : null;
+}
+
+const slotIn = (limits: TeamLimits, p: SquadPlayer) =>
+  limits.roles.findIndex((r) => r.toLowerCase() === p.role.toLowerCase());
+
+/** The legal team of the first players in `preferred` that fit: each role's minimum, then the rest. */
+export function teamInOrder(
+  limits: TeamLimits,
+  squad: readonly SquadPlayer[],
+  preferred: readonly SquadPlayer[],
+): number[] | null {
+  const slotOf = (p: SquadPlayer) => slotIn(limits, p);
+  const order = preferred.filter((p) => slotOf(p) >= 0 && creditHundredthsOf(p.credit) !== null);
   const picked = new Set<number>();
   const counts = limits.roles.map(() => 0);
   const sides = new Map<string, number>();

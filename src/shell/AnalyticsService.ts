@@ -1,5 +1,6 @@
 // Analytics events through the platform's one analytics instance. Never fails towards its callers.
 import { platform, type AnalyticsParams } from '../platform';
+import { debugLine } from './debugLine';
 
 function cleanParams(parameters: Record<string, unknown>): AnalyticsParams {
   const out: AnalyticsParams = {};
@@ -35,9 +36,9 @@ async function logEvent(
     const given = paramsOf(parameters);
     const params = given ? cleanParams(given) : undefined;
     await platform.analytics.logEvent(name, params);
-    console.debug(`Analytics Logged: ${name} with ${params === undefined ? 'null' : JSON.stringify(params)}`);
+    debugLine(`Analytics Logged: ${name} with ${params === undefined ? 'null' : JSON.stringify(params)}`);
   } catch (e) {
-    console.debug(`Analytics Error: ${String(e)}`);
+    debugLine(`Analytics Error: ${String(e)}`);
   }
 }
 
@@ -50,9 +51,9 @@ async function logDeposit(orderId: string, amount: number): Promise<void> {
       currency: 'INR',
     });
     await platform.analytics.logEvent('deposit', { value: amount, currency: 'INR', order_id: orderId });
-    console.debug(`Revenue/Deposit Logged: ${amount} INR`);
+    debugLine(`Revenue/Deposit Logged: ${amount} INR`);
   } catch (e) {
-    console.debug(`Analytics Error: ${String(e)}`);
+    debugLine(`Analytics Error: ${String(e)}`);
   }
 }
 
@@ -61,7 +62,7 @@ async function logScreenView(screenName: string): Promise<void> {
   try {
     await platform.analytics.logScreenView(screenName);
   } catch (e) {
-    console.debug(`Analytics Error: ${String(e)}`);
+    debugLine(`Analytics Error: ${String(e)}`);
   }
 }
 

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { appGlobals, resetAppGlobals } from './appGlobals';
 import { AppPrefrence, resetAppPrefrence } from './AppPrefrence';
@@ -106,8 +106,10 @@ describe('AppPrefrence', () => {
     expect(sets).toEqual(['n0', 'n1', 'n2', 'n3', 'n4']);
   });
 
-  it('reports a failed write as false', async () => {
+  it('reports a failed write as false and notes it in the log', async () => {
     fake.failOn('preferences.set');
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     expect(await AppPrefrence.putString('user_name', 'x')).toBe(false);
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Preference write failed for user_name: /));
   });
 });

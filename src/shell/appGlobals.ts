@@ -3,8 +3,7 @@ import { defaultDevBaseUrl, defaultLiveBaseUrl, type AndroidDeviceInfo } from '.
 
 export type { AndroidDeviceInfo };
 
-/** Fallback version code when the package reports no build number. */
-export const DEFAULT_VERSION_CODE = '27';
+export { DEFAULT_VERSION_CODE } from './versionCode';
 
 function initial() {
   return {

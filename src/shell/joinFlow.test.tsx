@@ -5,6 +5,8 @@ import { LOADER_ERROR_TOAST } from './AppLoaderProgress';
 import { AppPrefrence } from './AppPrefrence';
 import {
   ADD_CASH_SCREEN,
+  INVITE_COPIED,
+  INVITE_FAILED,
   PRIVACY_TITLE,
   TERMS_TITLE,
   dialogRows,
@@ -434,6 +436,25 @@ describe('add cash', () => {
     joinButton().click();
     await settle();
     expect([kit.pages(), kit.sent.length, dialog() !== null]).toEqual([[], 1, true]);
+  });
+});
+
+describe('the invite share', () => {
+  const contest = { refercode: 'AB12' } as never;
+  const model = { matchTitle: 'IND VS AUS' } as never;
+  const text = shareText(contest, model);
+  const fail = () => Promise.reject(new Error('Share API not available in this browser'));
+  it.each<[string, boolean, boolean, unknown[], string, string[]]>([
+    ['the share sheet takes it', true, true, [{ text }], '', []],
+    ['no share sheet: the clipboard, and the user is told', false, true, [], text, [INVITE_COPIED]],
+    ['neither: the user is told it failed', false, false, [], '', [INVITE_FAILED]],
+  ])('%s', async (_name, canShare, canCopy, shared, copied, toasts) => {
+    const services = kit.fakes.services;
+    if (!canShare) services.share.share = fail;
+    if (!canCopy) services.clipboard.writeText = fail;
+    await joinFlow.onShare(null, contest, model);
+    await settle();
+    expect([kit.fakes.shared, kit.fakes.clipboard, kit.toasts]).toEqual([shared, copied, toasts]);
   });
 });
 

@@ -320,8 +320,8 @@ function showDialog(j: JoinChallengeDataModel, screenName: string): OpenedDialog
               return;
             }
             joining.add(j);
-            close();
-            await joinChallenge(j, `${screenName}_join`);
+            // No tap reaches the page beneath while the join runs (a second tap of a double tap).
+            await dialog.closeFor!(() => joinChallenge(j, `${screenName}_join`));
           } finally {
             pressing = false;
           }
@@ -492,9 +492,27 @@ export function shareText(
   );
 }
 
-/** The invite share: the system share sheet with the invite text. */
+export const INVITE_COPIED = 'Invitation copied to the clipboard.';
+export const INVITE_FAILED = 'The invitation could not be shared.';
+
+/**
+ * The invite share: the system share sheet with the invite text. Where there is no share sheet (a
+ * browser without Web Share) the text goes to the clipboard instead, and the user is told so.
+ */
 async function onShare(_anchor: Element | null, contest: Contest, model: GeneralModel): Promise<void> {
-  await platform.share.share({ text: shareText(contest, model) });
+  const text = shareText(contest, model);
+  try {
+    await platform.share.share({ text });
+    return;
+  } catch {
+    // No share sheet here: the clipboard below.
+  }
+  try {
+    await platform.clipboard.writeText(text);
+    showToast(INVITE_COPIED);
+  } catch {
+    showToast(INVITE_FAILED);
+  }
 }
 
 function JoinConfirmation({

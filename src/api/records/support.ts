@@ -157,6 +157,9 @@ function deskForm(fields: Record<string, FormValue>, media: PickedFile | null): 
   return form;
 }
 
+/** Characters a new ticket's description may have; the backend refuses a longer one. */
+export const TICKET_DESCRIPTION_MAX_CHARS = 2000;
+
 /** Body of `storeSupportTicket`. */
 export function newTicketForm(p: {
   userId: string;

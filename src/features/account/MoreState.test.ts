@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppPrefrence } from '../../shell/AppPrefrence';
 import { appGlobals } from '../../shell/appGlobals';
 import { setupAccountKit, settle } from './accountTestKit';
@@ -129,13 +129,17 @@ describe('sign-out', () => {
   });
 
   it.each([
-    ['the lookup cannot tell', () => (kit.fakes.ipAnswer = null)],
-    ['no network', () => (kit.fakes.ipAnswer = new TypeError('Failed to fetch'))],
-  ])('when %s: no log, still signed out', async (_n, arrange) => {
+    ['the lookup cannot tell', () => (kit.fakes.ipAnswer = null), 1],
+    ['no network', () => (kit.fakes.ipAnswer = new TypeError('Failed to fetch')), 0],
+  ])('when %s: no log, still signed out', async (_n, arrange, noted) => {
     arrange();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const { state } = await opened(signedIn);
     await state.yes();
     await settle();
+    expect(log.mock.calls.filter(([l]) => /Not able to find the Ip Address/.test(String(l)))).toHaveLength(
+      noted,
+    );
     expect(kit.sentTo('api-log-store')).toEqual([]);
     expect(kit.pages()).toEqual(['LoginNew']);
     expect(await kit.pref('user_id')).toBe('');

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { apiClient } from '../../api/ApiClient';
 import { LoginResponseDecl, type LoginResponse } from '../../api/records/account';
 import { IpLookupError } from '../../platform';
@@ -104,14 +104,18 @@ describe('writeSession', () => {
   });
 
   it.each([
-    ['cannot tell the address', new IpLookupError('Not able to find the Ip Address.')],
-    ['has no network', new TypeError('Failed to fetch')],
+    ['cannot tell the address', new IpLookupError('Not able to find the Ip Address.'), 1],
+    ['has no network', new TypeError('Failed to fetch'), 0],
   ])(
     'when the IP lookup %s the user is signed in, the log goes without address and the toast shows',
-    async (_w, error) => {
+    async (_w, error, noted) => {
       kit.fakes.ipAnswer = error;
+      const log = vi.spyOn(console, 'log').mockImplementation(() => {});
       await writeSession(answer(user), 'direct');
       await settle();
+      expect(log.mock.calls.filter(([l]) => /Not able to find the Ip Address/.test(String(l)))).toHaveLength(
+        noted,
+      );
       expect(await kit.pref('is_logged_in')).toBe('true');
       expect(kit.pages()).toEqual(['HomePage']);
       expect(kit.sent.find((r) => r.name === 'api-log-store')!.body.user_ip).toBe('');

@@ -50,6 +50,10 @@ describe('row texts', () => {
     ['zone 1', '{"win_amount":0,"is_winning_zone":1}', { won: null, live: true }],
     ['zone 0', '{"win_amount":0,"is_winning_zone":0}', { won: null, live: false }],
     ['zone "0" (text)', '{"win_amount":0,"is_winning_zone":"0"}', { won: null, live: false }],
+    ['zone "1" (text)', '{"win_amount":0,"is_winning_zone":"1"}', { won: null, live: true }],
+    ['zone "1.0" (text)', '{"win_amount":0,"is_winning_zone":"1.0"}', { won: null, live: true }],
+    ['zone "yes" (not a number)', '{"win_amount":0,"is_winning_zone":"yes"}', { won: null, live: false }],
+    ['zone null', '{"win_amount":0,"is_winning_zone":null}', { won: null, live: false }],
     ['zone with a prize', '{"win_amount":10,"is_winning_zone":1}', { won: 'WON ₹10', live: false }],
   ])('%s', (_, json, want) => {
     const r = row(json);

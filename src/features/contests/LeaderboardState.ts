@@ -1,7 +1,7 @@
 // What the contest leaderboard list does with a tap: the team preview, the comparison of two teams
 // (live mode), the team switch (upcoming mode), and the texts of one row.
 import { signal } from '@preact/signals';
-import { intValue, isNumberValue, numberOf, textForm, type Int } from '../../api/codec';
+import { intValue, textForm, type Int } from '../../api/codec';
 import type { GeneralModel } from '../../api/context/GeneralModel';
 import { decimalOrZero } from '../../api/records/contests';
 import type { JoinedContestTeam } from '../../api/records/prizes';
@@ -54,8 +54,8 @@ export function rowTexts(row: JoinedContestTeam, userId: string, isUpcoming: boo
   const own = isOwnRow(row, userId);
   const win = decimalOrZero(row.win_amount);
   const zone = row.is_winning_zone;
-  // The zone flag is a number; a text such as "0" or "1" is not the zone.
-  const inZone = isNumberValue(zone) && numberOf(zone) !== 0;
+  // The zone flag is a number or its decimal text ("1" counts as 1); anything else is not the zone.
+  const inZone = decimalOrZero(zone) !== 0;
   const text = (v: string | null | undefined, none: string) =>
     v === null || v === undefined || v === '' ? none : v;
   return {

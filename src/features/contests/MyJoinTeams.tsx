@@ -6,6 +6,7 @@ import { useBackHandler, usePage } from '../../shell/ui/PageStack';
 import { userOperation } from '../../shell/userOperation';
 import { TeamItemAdapter } from '../live';
 import { MyJoinTeamsState, type ChoiceDeps, type MyJoinTeamsProps } from './MyJoinTeamsState';
+import { atTeamCap, teamCapText } from './teamCap';
 import './MyJoinTeams.css';
 
 export function MyJoinTeams(props: MyJoinTeamsProps & { deps?: ChoiceDeps }) {
@@ -60,19 +61,26 @@ export function MyJoinTeams(props: MyJoinTeamsProps & { deps?: ChoiceDeps }) {
             picked={t.isSelected === true}
             isSelectable
             index={i}
+            canCreate={!atTeamCap(teams.length, state.maxTeamLimit.value)}
             onTeamCreated={state.onTeamCreated}
             screenName={props.screenName}
           />
         ))}
       </div>
       <footer class="choice__bottom">
-        <button
-          type="button"
-          class="choice__create"
-          onClick={() => void userOperation(() => state.createTeam())}
-        >
-          Create Team {teams.length + 1}
-        </button>
+        {atTeamCap(teams.length, state.maxTeamLimit.value) ? (
+          <p class="choice__cap" role="status">
+            {teamCapText(state.maxTeamLimit.value)}
+          </p>
+        ) : (
+          <button
+            type="button"
+            class="choice__create"
+            onClick={() => void userOperation(() => state.createTeam())}
+          >
+            Create Team {teams.length + 1}
+          </button>
+        )}
         <button type="button" class="choice__join" aria-disabled={busy ? 'true' : undefined} onClick={join}>
           Join Contest
         </button>

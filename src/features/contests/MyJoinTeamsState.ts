@@ -69,6 +69,8 @@ export class MyJoinTeamsState {
   readonly isSelectAll = signal(false);
   /** Bumped whenever marks change in place. */
   readonly revision = signal(0);
+  /** The most teams of one match (0 until read, or when none is stored). */
+  readonly maxTeamLimit = signal(0);
   /** Settles when the first load has been answered. */
   readonly opened: Promise<void>;
   private page: PageHandle | null = null;
@@ -78,6 +80,7 @@ export class MyJoinTeamsState {
     private readonly deps: ChoiceDeps = defaultChoiceDeps,
   ) {
     this.isSwitchMode = props.model.isSwitchMode === true;
+    void AppPrefrence.getInt('MAX_TEAM_LIMIT').then((v) => (this.maxTeamLimit.value = v));
     this.opened = deps.getString('user_id').then((id) => {
       this.userId = id;
       this.subtractJoined = true;

@@ -9,7 +9,7 @@ setupScreenKit({ defaultAnswer: () => ({ status: 1 }) });
 afterEach(cleanup);
 
 describe('MyTeams', () => {
-  function tab(count: number) {
+  function tab(count: number, maxTeamLimit?: number) {
     const model = new GeneralModel();
     Object.assign(model, { sportKey: 'BASKETBALL', onTeamCreated: () => {} });
     const onTeamCreated = vi.fn();
@@ -23,7 +23,14 @@ describe('MyTeams', () => {
       }),
     );
     render(
-      <MyTeams model={model} teams={teams} onTeamCreated={onTeamCreated} screenName="hub" deps={deps} />,
+      <MyTeams
+        model={model}
+        teams={teams}
+        onTeamCreated={onTeamCreated}
+        screenName="hub"
+        deps={deps}
+        maxTeamLimit={maxTeamLimit}
+      />,
     );
     return { model, deps, onTeamCreated };
   }
@@ -48,6 +55,35 @@ describe('MyTeams', () => {
     expect(deps.logEvent).toHaveBeenCalledWith('create_team_clicked', { team_count: 3, screen_name: 'hub' });
     expect([model.teamId, model.isEditMode, model.selectedPlayers]).toEqual([0, false, []]);
     expect(deps.openBuilder).toHaveBeenCalledWith(model, 'hub');
+  });
+});
+
+describe('MyTeams at the team limit', () => {
+  it.each<[string, number, number | undefined, string | null]>([
+    ['under the limit', 19, 20, 'Create Team 20'],
+    ['at the limit', 20, 20, null],
+    ['no limit known', 20, 0, 'Create Team 21'],
+  ])('%s: %i teams of %s', (_n, count, limit, offered) => {
+    const model = new GeneralModel();
+    const teams = Array.from({ length: count }, (_, i) =>
+      TeamDecl.read({ teamid: 40 + i, teamnumber: i + 1 }),
+    );
+    const deps: MyTeamsDeps = { logEvent: vi.fn(), openBuilder: vi.fn(async () => undefined) };
+    render(
+      <MyTeams
+        model={model}
+        teams={teams}
+        onTeamCreated={vi.fn()}
+        screenName="hub"
+        deps={deps}
+        maxTeamLimit={limit}
+      />,
+    );
+    const create = screen.queryByRole('button', { name: /^Create Team/ });
+    expect([create?.textContent ?? null, screen.queryByRole('status')?.textContent ?? null]).toEqual([
+      offered,
+      offered ? null : 'You can create only 20 teams for this match.',
+    ]);
   });
 });
 

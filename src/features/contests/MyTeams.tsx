@@ -9,6 +9,7 @@ import { navigateToCreateTeam } from '../../shell/navigation';
 import { userOperation } from '../../shell/userOperation';
 import { TeamItemAdapter } from '../live';
 import { emptyListPicture } from '../home';
+import { atTeamCap, teamCapText } from './teamCap';
 import './MyTeams.css';
 
 export interface MyTeamsProps {
@@ -16,6 +17,8 @@ export interface MyTeamsProps {
   teams: readonly Team[];
   onTeamCreated: () => void;
   screenName: string;
+  /** The most teams of one match (0: none known); at it no new team is offered. */
+  maxTeamLimit?: number;
 }
 
 export interface MyTeamsDeps {
@@ -61,19 +64,26 @@ export function MyTeams(props: MyTeamsProps & { deps?: MyTeamsDeps }) {
             team={t}
             isSelectable={false}
             index={i}
+            canCreate={!atTeamCap(teams.length, props.maxTeamLimit ?? 0)}
             onTeamCreated={onTeamCreated}
             screenName={screenName}
           />
         ))}
         <div class="my-teams__space" />
       </div>
-      <button
-        type="button"
-        class="my-teams__create"
-        onClick={() => void userOperation(() => createAnotherTeam(props, props.deps))}
-      >
-        Create Team {teams.length + 1}
-      </button>
+      {atTeamCap(teams.length, props.maxTeamLimit ?? 0) ? (
+        <p class="my-teams__cap" role="status">
+          {teamCapText(props.maxTeamLimit ?? 0)}
+        </p>
+      ) : (
+        <button
+          type="button"
+          class="my-teams__create"
+          onClick={() => void userOperation(() => createAnotherTeam(props, props.deps))}
+        >
+          Create Team {teams.length + 1}
+        </button>
+      )}
     </div>
   );
 }

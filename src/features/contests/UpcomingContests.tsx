@@ -314,6 +314,7 @@ function TeamsPage({ state }: { state: UpcomingContestsState }) {
           teams={teams}
           onTeamCreated={state.onTeamCreated}
           screenName={state.screenName}
+          maxTeamLimit={state.maxTeamLimit.value}
         />
       ) : (
         <div class="hub__empty">

@@ -144,7 +144,7 @@ export function LiveFinishContestAdapter({
               <span>{l.points}</span>
             </div>
             <div class="lcard__rank">
-              <span data-testid="live-rank">{l.rank}</span>
+              {l.rank ? <span data-testid="live-rank">{l.rank}</span> : null}
               {l.arrow ? (
                 <img
                   src={img(l.arrow)}

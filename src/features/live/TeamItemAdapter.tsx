@@ -60,7 +60,14 @@ function Leader({
  * `picked` is the team's pick mark as the list last drew it: the mark changes in place on the
  * shared record, so the list hands it down for the card to redraw.
  */
-export function TeamItemAdapter(props: TeamCardInputs & { picked?: boolean; deps?: CardDeps }) {
+export function TeamItemAdapter(
+  props: TeamCardInputs & {
+    picked?: boolean;
+    deps?: CardDeps;
+    /** False at the match's team limit: no clone is offered, since a copy is a new team. */
+    canCreate?: boolean;
+  },
+) {
   const { model, team, isSelectable, index } = props;
   const deps = props.deps ?? defaultCardDeps;
   const [, redraw] = useState(0);
@@ -131,32 +138,34 @@ export function TeamItemAdapter(props: TeamCardInputs & { picked?: boolean; deps
           <div class="team-card__head">
             <span class="team-card__label">TEAM {number}</span>
             <span class="team-card__icons">
-              {headerIcons(team, mode).map((icon) => (
-                <button
-                  key={icon}
-                  type="button"
-                  class="team-card__icon"
-                  aria-label={`${icon === 'preview' ? 'Preview' : icon === 'edit' ? 'Edit' : 'Clone'} team ${number}`}
-                  onClick={(e) => {
-                    e.stopPropagation();
-                    if (icon === 'preview') preview();
-                    else builder(icon);
-                  }}
-                >
-                  <img
-                    src={img(
-                      icon === 'preview'
-                        ? 'assets/images/teamPreviewIcon.png'
-                        : icon === 'edit'
-                          ? 'assets/images/editicon.webp'
-                          : 'assets/images/copyicon.webp',
-                    )}
-                    alt=""
-                    width={26}
-                    height={26}
-                  />
-                </button>
-              ))}
+              {headerIcons(team, mode)
+                .filter((icon) => icon !== 'clone' || props.canCreate !== false)
+                .map((icon) => (
+                  <button
+                    key={icon}
+                    type="button"
+                    class="team-card__icon"
+                    aria-label={`${icon === 'preview' ? 'Preview' : icon === 'edit' ? 'Edit' : 'Clone'} team ${number}`}
+                    onClick={(e) => {
+                      e.stopPropagation();
+                      if (icon === 'preview') preview();
+                      else builder(icon);
+                    }}
+                  >
+                    <img
+                      src={img(
+                        icon === 'preview'
+                          ? 'assets/images/teamPreviewIcon.png'
+                          : icon === 'edit'
+                            ? 'assets/images/editicon.webp'
+                            : 'assets/images/copyicon.webp',
+                      )}
+                      alt=""
+                      width={26}
+                      height={26}
+                    />
+                  </button>
+                ))}
             </span>
           </div>
           <div class="team-card__middle">

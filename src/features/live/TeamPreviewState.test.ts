@@ -163,7 +163,14 @@ describe('sums and header', () => {
   it.each([
     [[p('a', { points: '300.5' }), p('b', { points: 45 })], '345.5'],
     [[p('a', { points: 300 })], '300.0'],
-  ])('points mode sums the points: %s', (row, total) => {
+    // The captain counts twice and the vice-captain one and a half times, as the team is ranked.
+    [
+      [p('a', { points: 129, captain: 1 }), p('b', { points: 45, vicecaptain: 1 }), p('c', { points: 10 })],
+      '335.5',
+    ],
+    [[p('a', { points: '7', isCaptain: true }), p('b', { points: 3, isVcCaptain: true })], '18.5'],
+    [[p('a', { points: 'n/a', captain: 1 }), p('b', { points: 20 })], '20.0'],
+  ])('points mode sums the points as they count: %s', (row, total) => {
     const m = Object.assign(new GeneralModel(), { showPoints: true });
     expect(rightBlock(m, teamSums([row]))).toEqual({ label: 'Total Points', value: total });
   });

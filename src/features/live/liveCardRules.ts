@@ -47,6 +47,12 @@ export function arrowPicture(arrowname: string | null | undefined): string {
   return 'assets/images/arrowDown.png';
 }
 
+/** "#3" for a rank from 1 up; "" where there is none (absent, 0, a cancelled contest's). */
+export function rankText(rank: unknown): string {
+  const n = decimalOrZero(rank);
+  return n >= 1 ? `#${textForm(rank)}` : '';
+}
+
 export function teamLine(z: WinnersZoneItem, isLive: boolean): TeamLineView {
   const amount = decimalOrZero(z.amount ?? '0');
   return {
@@ -55,7 +61,7 @@ export function teamLine(z: WinnersZoneItem, isLive: boolean): TeamLineView {
     winningZone: flag(z.is_winningzone) === 1 && isLive,
     wonText: amount > 0 && !isLive ? `YOU WON: ₹${z.amount ?? ''}` : null,
     points: z.points ?? '',
-    rank: `#${textForm(z.rank)}`,
+    rank: rankText(z.rank),
     arrow: isLive ? arrowPicture(z.arrowname) : null,
   };
 }

@@ -53,6 +53,17 @@ describe('live contest card', () => {
   });
 
   it.each([
+    [2, '#2'],
+    ['12', '#12'],
+    [0, ''],
+    ['0', ''],
+    [null, ''],
+    [undefined, ''],
+  ])('rank %j shows %j', (rank, text) => {
+    expect(teamLine({ rank, team_number: 1 } as never, true).rank).toBe(text);
+  });
+
+  it.each([
     ['UP-ARROW', 'assets/images/arrowUp.png'],
     ['Equal-Arrow', 'assets/images/arrowEqual.png'],
     ['sideways', 'assets/images/arrowDown.png'],

@@ -39,6 +39,9 @@ describe('tile', () => {
     [{ points: 45 }, true, '45.00 Pt.'],
     [{}, false, '0.00 Cr.'],
     [{ points: 'n/a' }, true, '0.00 Pt.'],
+    [{ points: 129, captain: 1 }, true, '258.00 Pt.'],
+    [{ points: 45, vicecaptain: 1 }, true, '67.50 Pt.'],
+    [{ credit: '9.5', captain: 1 }, false, '9.50 Cr.'],
   ])('value label of %o', (over, points, label) => expect(valueLabel(player(over), points)).toBe(label));
 
   it.each([

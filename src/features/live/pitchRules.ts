@@ -33,9 +33,22 @@ export function nameCardText(player: Player): string {
 /** A player's side: "team1" is the first real team, anything else (absent too) the second. */
 export const isFirstSide = (p: Pick<Player, 'team'>) => p.team === 'team1';
 
-/** "9.50 Cr." or "45.00 Pt."; a missing or unreadable value counts 0. */
-export function valueLabel(player: Pick<Player, 'credit' | 'points'>, showPoints: boolean): string {
-  const v = decimalOrZero(showPoints ? player.points : player.credit);
+type Counted = Pick<Player, 'points' | 'isCaptain' | 'isVcCaptain' | 'captain' | 'vicecaptain'>;
+
+/**
+ * What a player's points count for in the team, in hundredths: twice for the captain, one and a
+ * half times for the vice-captain (as the team total, the leaderboard and the comparison count
+ * them); a missing or unreadable value counts 0.
+ */
+export function countedPointHundredths(player: Counted): number {
+  const raw = Math.round(decimalOrZero(player.points) * 100);
+  const badge = badgeOf(player);
+  return badge === 'C' ? raw * 2 : badge === 'VC' ? Math.round(raw * 1.5) : raw;
+}
+
+/** "9.50 Cr." or "45.00 Pt." (the points the player counts for); a missing or unreadable value counts 0. */
+export function valueLabel(player: Pick<Player, 'credit'> & Counted, showPoints: boolean): string {
+  const v = showPoints ? countedPointHundredths(player) / 100 : decimalOrZero(player.credit);
   return `${v.toFixed(2)} ${showPoints ? 'Pt.' : 'Cr.'}`;
 }
 

@@ -5,7 +5,7 @@ import { decimalOrZero } from '../../api/records/contests';
 import type { TeamPointResponseItem } from '../../api/records/preview';
 import type { Player } from '../../api/records/teams';
 import { SportTypeFantasy } from '../../shell/SportTypeFantasy';
-import { isFirstSide } from './pitchRules';
+import { countedPointHundredths, isFirstSide } from './pitchRules';
 
 export type RoleRows = [Player[], Player[], Player[], Player[], Player[]];
 type AnswerList = keyof Pick<
@@ -63,6 +63,7 @@ export function applyAnswerRows(
 export interface TeamSums {
   /** Hundredths, so that 9 + 8.5 + 10 is exactly 27.5. */
   creditHundredths: number;
+  /** The team's total as it is ranked: the captain's points twice, the vice-captain's 1.5 times. */
   pointHundredths: number;
   firstSide: number;
   secondSide: number;
@@ -75,7 +76,7 @@ export function teamSums(rows: readonly (readonly Player[])[]): TeamSums {
   for (const row of rows)
     for (const p of row) {
       s.creditHundredths += hundredths(p.credit);
-      s.pointHundredths += hundredths(p.points);
+      s.pointHundredths += countedPointHundredths(p);
       if (isFirstSide(p)) s.firstSide += 1;
       else s.secondSide += 1;
     }

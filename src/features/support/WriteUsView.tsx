@@ -4,9 +4,13 @@ import { img } from '../../shell/images';
 import { underLoader, userOperation } from '../../shell/userOperation';
 import { usePage } from '../../shell/ui/PageStack';
 import { fileNameOf } from '../../api/records/payments';
+import { TICKET_DESCRIPTION_MAX_CHARS } from '../../api/records/support';
 import { DeskBar } from './DeskBar';
 import type { HelpSupportController } from './HelpSupportController';
 import './support.css';
+
+/** The description's limit as the form says it. */
+export const DESCRIPTION_LIMIT_TEXT = `Up to ${TICKET_DESCRIPTION_MAX_CHARS.toLocaleString('en-IN')} characters`;
 
 /** Shown when the server gives no reference for the new ticket. */
 export const NO_REFERENCE = '—';
@@ -64,7 +68,11 @@ export function WriteUsView({ controller: c }: { controller: HelpSupportControll
               placeholder="Describe your issue..."
               value={c.description.value}
               onInput={(e) => (c.description.value = e.currentTarget.value)}
+              aria-describedby="description-limit"
             />
+            <span class="desk-form__limit" id="description-limit">
+              {DESCRIPTION_LIMIT_TEXT}
+            </span>
           </label>
           <div class="desk-form__field">
             <span class="desk-form__label" id="attachments-label">

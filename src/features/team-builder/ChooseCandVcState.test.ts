@@ -327,6 +327,23 @@ describe('save', () => {
     expect(model.teamId).toBe(415);
   });
 
+  it('a second Continue after the join was closed changes the saved team and offers the join again', async () => {
+    const model = cricketModel();
+    model.pendingContest = pending(88);
+    const join = vi.fn<CheckBalance>();
+    const s = ready({ model }, join);
+    saved(1, 302);
+    await s.onContinue();
+    await settle();
+    // The user closes the confirmation: both pages stay; Continue again.
+    saved(1, 302, 1, 'Team updated successfully');
+    await s.onContinue();
+    await settle();
+    expect(kit.sentTo('create-team').map((r) => r.body.teamid)).toEqual([0, 302]);
+    expect(join.mock.calls.map(([data]) => data.teamId)).toEqual(['302', '302']);
+    expect(kit.pages()).toEqual(['HomePage', 'CreateTeam', 'ChooseCandVc']);
+  });
+
   it('puts the opened team id back before sending it', async () => {
     const model = cricketModel();
     model.teamId = 9;

@@ -120,6 +120,11 @@ export class ChooseCandVcState {
   readonly saving = signal(false);
   /** `GeneralModel.teamId` when the screen opened; written back at a save. */
   openedTeamId: number | null = null;
+  /**
+   * The id of the team this screen has saved. A further Continue (the join closed without joining)
+   * changes that team instead of saving a copy of it.
+   */
+  savedTeamId: number | null = null;
 
   private readonly userIdRead: Promise<string>;
   private selfPage: PageHandle | null = null;
@@ -286,7 +291,7 @@ export class ChooseCandVcState {
       fantasy_type: fantasyType,
       slotes_id: intText(m.slotId),
       fantasy_type_id: getCricketType(fantasyType, m.sportKey),
-      teamid: m.teamId ?? 0,
+      teamid: this.savedTeamId ?? m.teamId ?? 0,
     });
     let answer: CreateTeamResponse;
     try {
@@ -310,6 +315,8 @@ export class ChooseCandVcState {
       f();
     };
     if (answer.status === 1) {
+      const id = result?.teamid;
+      if (id !== null && id !== undefined && intValue(id) > 0) this.savedTeamId = intValue(id);
       const contest = m.pendingContest;
       const checkBalance = this.deps.checkBalance();
       if (

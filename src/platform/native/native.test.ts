@@ -488,9 +488,39 @@ describe('native HTTP', () => {
     ['a binary answer', { responseType: 'blob' as const, data: undefined }],
     ['a download that reports progress', { onDownloadProgress: () => {}, data: undefined }],
   ])('leaves %s to the patched XMLHttpRequest', async (_label, over) => {
-    const adapter = createNativeHttpAdapter(() => ({ connectTimeout: 1, readTimeout: 1 }));
-    // Nothing listens on the discard port: the XMLHttpRequest fails, the native request is never made.
-    await adapter(config({ ...over, baseURL: 'http://127.0.0.1:9/' })).catch(() => undefined);
+    const opened: string[] = [];
+    /** An XMLHttpRequest that notes where it was opened and fails as if nobody answered. */
+    class UnansweredXhr {
+      readyState = 0;
+      status = 0;
+      responseType = '';
+      timeout = 0;
+      withCredentials = false;
+      upload = { addEventListener: () => {} };
+      onerror: ((e: unknown) => void) | null = null;
+      onloadend: (() => void) | null = null;
+      open(_method: string, url: string) {
+        opened.push(url);
+      }
+      setRequestHeader() {}
+      addEventListener() {}
+      removeEventListener() {}
+      getAllResponseHeaders() {
+        return '';
+      }
+      abort() {}
+      send() {
+        queueMicrotask(() => this.onerror?.({}));
+      }
+    }
+    vi.stubGlobal('XMLHttpRequest', UnansweredXhr);
+    try {
+      const adapter = createNativeHttpAdapter(() => ({ connectTimeout: 1, readTimeout: 1 }));
+      await expect(adapter(config(over))).rejects.toMatchObject({ code: 'ERR_NETWORK' });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(opened).toEqual(['https://api.gridora.in/api/auth/getMatchList']);
     expect(m.http.request).not.toHaveBeenCalled();
   });
 

@@ -53,7 +53,7 @@ export function buildWebServices(options: WebPlatformOptions = {}): Platform {
     alarm: createWebAlarm(),
     device: createWebDevice(),
     packageInfo: createWebPackageInfo({
-      version: options.version ?? ((import.meta.env?.VITE_APP_VERSION as string | undefined) || '0.1.0'),
+      version: options.version ?? ((import.meta.env?.VITE_APP_VERSION as string | undefined) || ''),
       buildNumber:
         options.buildNumber ?? ((import.meta.env?.VITE_BUILD_NUMBER as string | undefined) ?? '').trim(),
     }),

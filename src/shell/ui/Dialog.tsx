@@ -5,6 +5,7 @@ import { render, type ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { signal } from '@preact/signals';
 import { NavigationService, type PageStackController } from './PageStack';
+import { shieldTaps } from './tapShield';
 import './Dialog.css';
 
 export interface DialogProps {
@@ -132,8 +133,15 @@ export function Dialog({
     if (!el) return;
     if (open) forced.current = false;
     if (open && !el.open) el.showModal();
-    if (!open && el.open) el.close();
+    if (!open && el.open) {
+      el.close();
+      // A tap that follows the one that closed it must not land on the page beneath.
+      shieldTaps();
+    }
   }, [open]);
+
+  // Removed while open (its host closed it): the same for the taps that follow.
+  useEffect(() => () => void (ref.current?.open && shieldTaps()), []);
 
   useEffect(() => {
     if (!open) return;
@@ -194,6 +202,11 @@ export function BottomSheet(props: Omit<DialogProps, 'variant'>) {
 export interface OpenedDialog<R> {
   close(result?: R): void;
   /**
+   * Closes the dialog for the action its button started: until the action settles (and shortly
+   * after) no tap reaches the page beneath, so a second tap never lands on what the dialog covered.
+   */
+  closeFor?<T>(action: () => Promise<T>, result?: R): Promise<T>;
+  /**
    * Steps the dialog aside (false) while a page opened from it is in front, and brings it back
    * (true). Stepped aside it is not drawn and takes no back press; it is not closed.
    */
@@ -223,7 +236,14 @@ export function openDialog<R = unknown>(
     stopReset();
     render(null, host);
     host.remove();
+    shieldTaps();
     settle(result);
+  };
+  const closeFor = <T,>(action: () => Promise<T>, result?: R): Promise<T> => {
+    close(result);
+    const run = action();
+    shieldTaps(run);
+    return run;
   };
   const shown = signal(true);
   const body = content(close);
@@ -238,6 +258,7 @@ export function openDialog<R = unknown>(
   stopReset = (options.stack ?? NavigationService.navigatorKey).onReset(() => close());
   return {
     close,
+    closeFor,
     done,
     setShown: (v) => {
       if (!closed) shown.value = v;

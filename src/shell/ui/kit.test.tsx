@@ -8,6 +8,7 @@ import { NavigationService, page } from './PageStack';
 import { PinField } from './PinField';
 import { PullToRefresh } from './PullToRefresh';
 import { Tabs } from './Tabs';
+import { TAP_SHIELD_MS, resetTapShield, tapsShielded } from './tapShield';
 
 afterEach(cleanup);
 beforeEach(() => NavigationService.navigatorKey.reset());
@@ -113,6 +114,54 @@ describe('Dialog', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Fine' }));
     await expect(d.done).resolves.toBe('ok');
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('the taps after a modal closes', () => {
+  afterEach(() => {
+    resetTapShield();
+    vi.useRealTimers();
+  });
+
+  it('are swallowed shortly after any close, and while the action a button started runs', async () => {
+    vi.useFakeTimers();
+    const beneath = vi.fn();
+    const under = document.createElement('button');
+    under.addEventListener('click', beneath);
+    document.body.appendChild(under);
+    const tapAt = () => {
+      // What a real tap hits: the topmost element, the shield while it is up.
+      const target = document.querySelector('.kit-tap-shield') ?? under;
+      target.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    };
+    let finish!: () => void;
+    const action = new Promise<void>((r) => (finish = r));
+    let d!: ReturnType<typeof openDialog>;
+    act(() => {
+      d = openDialog(() => <p>Join?</p>, { label: 'Join' });
+    });
+    const run = d.closeFor!(() => action);
+    const seen: [string, boolean][] = [];
+    tapAt();
+    seen.push(['at once', tapsShielded()]);
+    await vi.advanceTimersByTimeAsync(TAP_SHIELD_MS * 3);
+    tapAt();
+    seen.push(['while the action runs', tapsShielded()]);
+    finish();
+    await run;
+    await vi.advanceTimersByTimeAsync(TAP_SHIELD_MS - 50);
+    seen.push(['just after it ends', tapsShielded()]);
+    await vi.advanceTimersByTimeAsync(100);
+    seen.push(['after the short wait', tapsShielded()]);
+    tapAt();
+    expect(seen).toEqual([
+      ['at once', true],
+      ['while the action runs', true],
+      ['just after it ends', true],
+      ['after the short wait', false],
+    ]);
+    expect(beneath).toHaveBeenCalledTimes(1);
+    under.remove();
   });
 });
 
