@@ -338,6 +338,24 @@ const ROWS: FaultRow[] = [
     },
     loaded: (page) => top(page).getByRole('region', { name: 'Verified details' }),
   },
+  {
+    screen: 'team preview',
+    page: 'TeamPreview',
+    calls: ['getteamtoshow'],
+    arrive: async (page) => {
+      await openLiveMatch(page);
+      await top(page)
+        .getByRole('tab', { name: /^My Teams/ })
+        .click();
+      await expect(top(page).getByRole('button', { name: 'Preview team 1' }).first()).toBeVisible();
+    },
+    enter: async (page) => {
+      await top(page).getByRole('button', { name: 'Preview team 1' }).first().click();
+      await expect(top(page)).toHaveAttribute('data-page', 'TeamPreview');
+    },
+    loaded: (page) => top(page).getByTestId('pitch-tile'),
+    never: [/^0 \/ 11$/, /^0\.0$/],
+  },
 ];
 
 for (const row of ROWS) {
