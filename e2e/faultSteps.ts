@@ -8,6 +8,7 @@
 // clock is moved on by ten seconds and nothing may be left open. The real wait is the short one the
 // abort fault takes.
 import type { Locator, Page, Route } from '@playwright/test';
+import { wrongKindOf } from '../server/rest/faults.ts';
 import { expect, signInAsDemo, snap, top, type StandIn } from './fixtures';
 
 export type Fault = 'http-500' | 'http-400' | 'abort' | 'truncated' | 'wrong-kind';
@@ -15,16 +16,6 @@ export type Fault = 'http-500' | 'http-400' | 'abort' | 'truncated' | 'wrong-kin
 const ABORT_AFTER_MS = 800;
 /** How long no further faulted request must come before the clock is moved on. */
 const SETTLE_MS = 400;
-
-/** The value of a wrong kind for every part of an answer but its status and message. */
-function wrongKind(v: unknown): unknown {
-  if (typeof v === 'string') return 7;
-  if (typeof v === 'number') return String(v);
-  if (typeof v === 'boolean') return v ? 1 : 0;
-  if (Array.isArray(v)) return 'not a list';
-  if (v !== null && typeof v === 'object') return ['not an object'];
-  return { unexpected: true };
-}
 
 function spoiled(text: string): string {
   let answer: unknown;
@@ -36,7 +27,7 @@ function spoiled(text: string): string {
   if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) return JSON.stringify([answer]);
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(answer as Record<string, unknown>)) {
-    out[k] = k === 'status' || k === 'message' || k === 'success' ? v : wrongKind(v);
+    out[k] = k === 'status' || k === 'message' || k === 'success' ? v : wrongKindOf(v);
   }
   return JSON.stringify(out);
 }
