@@ -356,6 +356,23 @@ const ROWS: FaultRow[] = [
     loaded: (page) => top(page).getByTestId('pitch-tile'),
     never: [/^0 \/ 11$/, /^0\.0$/],
   },
+  {
+    screen: 'Home tab, match list',
+    page: 'HomePage',
+    calls: ['getmatchlist'],
+    enter: (page) =>
+      top(page)
+        .getByRole('tablist', { name: 'Sports' })
+        .getByRole('tab', { name: /^football$/i })
+        .click(),
+    back: (page) =>
+      top(page)
+        .getByRole('tablist', { name: 'Sports' })
+        .getByRole('tab', { name: /^cricket$/i })
+        .click(),
+    loaded: (page) => top(page).getByRole('heading', { name: 'Upcoming Matches' }),
+    never: ['There are no upcoming matches as of now'],
+  },
 ];
 
 for (const row of ROWS) {
