@@ -28,7 +28,7 @@ const PNG_1PX = Buffer.from(
 
 async function openMore(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: 'More', exact: true }).click();
-  await expect(top(page).getByText(/^Version .*\(.*\)$/)).toBeVisible();
+  await expect(top(page).getByText(/^Version \d+\.\d+\.\d+(\(\d+\))?$/)).toBeVisible();
 }
 
 test('the profile: edit the name and date, upload a photo, see the stand-in copy, remove it', async ({

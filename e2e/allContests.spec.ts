@@ -67,7 +67,7 @@ test('Filters: two entry chips and a size narrow the list; PRIZE POOL sorts up, 
     .getByRole('button', { name: '3000 Winner' })
     .click();
   const prizes = page.getByRole('dialog', { name: 'Winners Rank Calculation' });
-  await expect(prizes).toContainText('Total Winnings ₹300000');
+  await expect(prizes).toContainText('Total Winnings ₹3,00,000');
   expect(standIn.app.rest.bodiesOf('getscorecards').at(-1)).toMatchObject({
     challenge_id: expect.any(String),
   });

@@ -35,9 +35,9 @@ test('the prize sheet of a card, a contest page with its prizes, a join with the
     .getByRole('button', { name: '1000 Winner' })
     .click();
   const sheet = page.getByRole('dialog', { name: 'Winners Rank Calculation' });
-  await expect(sheet).toContainText('Total Winnings ₹150000');
-  await expect(sheet.locator('.wp__row').first()).toHaveText('1₹5000.0');
-  await expect(sheet.locator('.wp__row').last()).toHaveText('101-1000₹99.5');
+  await expect(sheet).toContainText('Total Winnings ₹1,50,000');
+  await expect(sheet.locator('.wp__row').first()).toHaveText('1₹5,000');
+  await expect(sheet.locator('.wp__row').last()).toHaveText('101-1000₹99.50');
   await shot(page, 'contest-details-prize-sheet');
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);

@@ -160,7 +160,7 @@ test('a short balance sends no join; a full contest leads to its similar one', a
     });
   await fill(49);
   await top(page).getByRole('tab', { name: 'Contests', exact: true }).click();
-  const room = top(page).locator('.contest-card', { hasText: '1 Spots Left' }).first();
+  const room = top(page).locator('.contest-card', { hasText: '1 Spot Left' }).first();
   await expect(room).toBeVisible();
   await fill(50);
   await room.getByRole('button', { name: '₹10' }).click();

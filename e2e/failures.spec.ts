@@ -53,7 +53,7 @@ test('a failed list load offers a retry; a failed balance refresh keeps the amou
   // The first list load fails: no rows to keep, so the failure shows, not "no matches".
   await fault(request, standIn, 'getmatchlist', 500);
   await signInAsDemo(page);
-  await expect(top(page).getByTestId('app-bar-balance')).toHaveText('₹550.00');
+  await expect(top(page).getByTestId('app-bar-balance')).toHaveText('₹550');
   const failed = top(page).getByRole('alert');
   await expect(failed).toContainText('We could not load the matches');
   await expect(top(page).getByText('There are no upcoming matches as of now')).toHaveCount(0);
@@ -66,6 +66,6 @@ test('a failed list load offers a retry; a failed balance refresh keeps the amou
   await fault(request, standIn, 'new-mybalance', 500);
   await page.reload();
   await expect(top(page).getByRole('heading', { name: 'Upcoming Matches' })).toBeVisible();
-  await expect(top(page).getByTestId('app-bar-balance')).toHaveText('₹550.00');
+  await expect(top(page).getByTestId('app-bar-balance')).toHaveText('₹550');
   expect(ownErrors(consoleErrors)).toEqual([]);
 });

@@ -64,8 +64,9 @@ const BLOCKING = new Set(['serious', 'critical']);
 
 /**
  * Checks what the page shows for serious and critical accessibility violations (names of buttons
- * and fields, contrast, tap targets, ...). Fails with one line per violation and the elements at
- * fault, so the message says what to mend.
+ * and fields, contrast, tap targets, ...), the contrast of text hidden from screen readers, and the
+ * size of every control. Fails with one line per fault and the elements at fault, so the message
+ * says what to mend.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   // The moving copies of a scrolling text are left out: axe cannot place the background behind a
@@ -76,12 +77,167 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
     .exclude('.kit-marquee__track--moving')
     .analyze();
   const blocking = results.violations.filter((v) => BLOCKING.has(v.impact ?? ''));
-  const lines = blocking.map(
-    (v) =>
-      `${v.impact} ${v.id}: ${v.help} -> ${v.nodes.map((n) => n.target.join(' ')).join(', ')}` +
-      ` (${v.nodes[0]?.failureSummary?.replace(/\s+/g, ' ') ?? ''})`,
+  // The two checks of our own are soft: the test goes on, so that one run lists every screen's faults.
+  expect.soft(await hiddenTextContrast(page), `contrast of hidden text on ${screen}`).toEqual([]);
+  expect.soft(await smallTapTargets(page), `controls under 24x24 on ${screen}`).toEqual([]);
+  expect.soft(await lowMainActions(page), `main actions under 44 px high on ${screen}`).toEqual([]);
+  expect(blocking.map(violationLine), `accessibility of ${screen}`).toEqual([]);
+}
+
+type Violation = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number];
+
+const violationLine = (v: Violation) =>
+  `${v.impact} ${v.id}: ${v.help} -> ${v.nodes.map((n) => n.target.join(' ')).join(', ')}` +
+  ` (${v.nodes[0]?.failureSummary?.replace(/\s+/g, ' ') ?? ''})`;
+
+/**
+ * Text under `aria-hidden` is on the screen for everyone who sees it, but nothing names it, so its
+ * contrast is easily missed. This runs the contrast rule once more over those subtrees that hold
+ * text, with `aria-hidden` lifted for the run and put back afterwards, using the axe the main check
+ * has just put into the page. Where axe cannot decide because the text sits on a gradient, a rule
+ * of our own blends the text's colour over each colour of the gradient and takes the worst.
+ */
+async function hiddenTextContrast(page: Page): Promise<string[]> {
+  const found = await page.evaluate(async () => {
+    type Node = {
+      target: string[];
+      any: { data?: { messageKey?: string; expectedContrastRatio?: string } }[];
+    };
+    type Axe = {
+      run: (
+        context: { include: Element[]; exclude: Element[] },
+        options: { runOnly: { type: 'rule'; values: string[] } },
+      ) => Promise<{ violations: Violation[]; incomplete: { nodes: Node[] }[] }>;
+    };
+    const axe = (window as unknown as { axe?: Axe }).axe;
+    // The moving copies of a scrolling text stay out here too (see above).
+    const moving = [...document.querySelectorAll('.kit-marquee__track--moving')];
+    const roots = [...document.querySelectorAll('[aria-hidden="true"]')].filter(
+      (el) => (el.textContent ?? '').trim() !== '' && !moving.some((m) => m.contains(el)),
+    );
+    if (!axe || roots.length === 0) return { violations: [], gradients: [] };
+
+    const rgba = (text: string) => {
+      const m = /rgba?\(([\d.]+),\s*([\d.]+),\s*([\d.]+)(?:,\s*([\d.]+))?\)/.exec(text);
+      return m ? [Number(m[1]), Number(m[2]), Number(m[3]), m[4] === undefined ? 1 : Number(m[4])] : null;
+    };
+    const luminance = ([r, g, b]: number[]) => {
+      const c = [r!, g!, b!].map((v) => {
+        const x = v / 255;
+        return x <= 0.03928 ? x / 12.92 : ((x + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * c[0]! + 0.7152 * c[1]! + 0.0722 * c[2]!;
+    };
+    /** The worst contrast of the element's text over the colours of the gradient behind it. */
+    const overGradient = (el: Element): number | null => {
+      const fg = rgba(getComputedStyle(el).color);
+      if (!fg) return null;
+      let alpha = fg[3]!;
+      for (let a: Element | null = el; a; a = a.parentElement) {
+        const s = getComputedStyle(a);
+        alpha *= Number(s.opacity);
+        if (!s.backgroundImage.includes('gradient')) continue;
+        const stops = [...s.backgroundImage.matchAll(/rgba?\([^)]*\)/g)].map((m) => rgba(m[0])!);
+        let worst = Infinity;
+        for (const bg of stops) {
+          const mixed = [0, 1, 2].map((k) => fg[k]! * alpha + bg[k]! * (1 - alpha));
+          const [hi, lo] = [luminance(mixed), luminance(bg)].sort((x, y) => y - x);
+          worst = Math.min(worst, (hi! + 0.05) / (lo! + 0.05));
+        }
+        return stops.length > 0 ? worst : null;
+      }
+      return null;
+    };
+
+    for (const el of roots) el.removeAttribute('aria-hidden');
+    try {
+      const r = await axe.run(
+        { include: roots, exclude: moving },
+        { runOnly: { type: 'rule', values: ['color-contrast'] } },
+      );
+      const gradients: string[] = [];
+      for (const node of r.incomplete.flatMap((v) => v.nodes)) {
+        const data = node.any.find((a) => a.data?.messageKey === 'bgGradient')?.data;
+        const el = data ? document.querySelector(node.target[0] ?? '') : null;
+        const ratio = el ? overGradient(el) : null;
+        const needed = Number((data?.expectedContrastRatio ?? '4.5:1').split(':')[0]);
+        if (el && ratio !== null && ratio < needed)
+          gradients.push(
+            `${node.target.join(' ')} "${(el.textContent ?? '').trim()}" ${ratio.toFixed(2)}:1 on a gradient, ${needed}:1 needed`,
+          );
+      }
+      return { violations: r.violations, gradients };
+    } finally {
+      for (const el of roots) el.setAttribute('aria-hidden', 'true');
+    }
+  });
+  return [
+    ...found.violations.map((v) => `hidden text ${violationLine(v)}`),
+    ...found.gradients.map((g) => `hidden text on a gradient: ${g}`),
+  ];
+}
+
+/**
+ * The main actions shown (buttons at least 60 % of the screen wide: the screen's own wide action)
+ * that are less than 44 CSS px high, each as "tag.class "name" WxH".
+ */
+async function lowMainActions(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('button')]
+      .filter((el) => el.checkVisibility({ checkVisibilityCSS: true }))
+      .filter((el) => !el.closest('.gr-page--hidden, .gr-page--leaving'))
+      .map((el) => ({ el, r: el.getBoundingClientRect() }))
+      .filter(({ r }) => r.width >= innerWidth * 0.6 && r.height > 0 && r.height < 43.99)
+      .map(
+        ({ el, r }) =>
+          `button.${el.className.split(' ')[0]} "${(el.textContent ?? '').trim().slice(0, 30)}" ${Math.round(r.width)}x${Math.round(r.height)}`,
+      ),
   );
-  expect(lines, `accessibility of ${screen}`).toEqual([]);
+}
+
+/**
+ * The controls shown that are smaller than 24x24 CSS px, each as "tag.class "name" WxH". A link
+ * inside running text is left out (its size is the text's), as is a field drawn inside a label
+ * (or named by one) that is itself large enough to take the tap.
+ */
+async function smallTapTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const MIN = 24;
+    const CONTROLS =
+      'button, a[href], input:not([type="hidden"]), select, textarea, summary, [role="button"], ' +
+      '[role="link"], [role="tab"], [role="checkbox"], [role="radio"], [role="switch"], ' +
+      '[role="menuitem"], [role="option"], [tabindex]:not([tabindex="-1"])';
+    const big = (r: DOMRect) => r.width >= MIN - 0.01 && r.height >= MIN - 0.01;
+    // A link inside a sentence: drawn inline, in a block whose text is more than the link's own.
+    const inRunningText = (el: Element) => {
+      if (el.tagName !== 'A' || getComputedStyle(el).display !== 'inline') return false;
+      let block = el.parentElement;
+      while (block && getComputedStyle(block).display === 'inline') block = block.parentElement;
+      const own = (el.textContent ?? '').trim().length;
+      return !!block && (block.textContent ?? '').trim().length > own;
+    };
+    // A stand-in field that only script opens (a native date picker behind a button): it takes
+    // neither a tap nor the focus.
+    const untouchable = (el: Element) =>
+      el.getAttribute('tabindex') === '-1' && getComputedStyle(el).pointerEvents === 'none';
+    const out: string[] = [];
+    for (const el of document.querySelectorAll(CONTROLS)) {
+      if (!el.checkVisibility({ checkVisibilityCSS: true })) continue;
+      if (el.closest('[inert], .gr-page--hidden, .gr-page--leaving')) continue;
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || big(r) || inRunningText(el) || untouchable(el)) continue;
+      const label = el.closest('label');
+      if (label && big(label.getBoundingClientRect())) continue;
+      if (el instanceof HTMLInputElement && el.labels) {
+        if ([...el.labels].some((l) => big(l.getBoundingClientRect()))) continue;
+      }
+      const name =
+        el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 30);
+      const cls = typeof el.className === 'string' && el.className ? `.${el.className.split(' ')[0]}` : '';
+      out.push(`${el.tagName.toLowerCase()}${cls} "${name}" ${Math.round(r.width)}x${Math.round(r.height)}`);
+    }
+    return out;
+  });
 }
 
 /** A screenshot once no page is sliding in or out; the screen shown is checked for accessibility. */

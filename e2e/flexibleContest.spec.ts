@@ -21,7 +21,7 @@ async function openFlexiMax(page: Page): Promise<void> {
   await card.scrollIntoViewIfNeeded();
   await card.locator('.contest-card__spots').click();
   await expect(top(page)).toHaveAttribute('data-page', 'FlexibleUi');
-  await expect(top(page).getByTestId('max-pool')).toHaveText('₹ 6000');
+  await expect(top(page).getByTestId('max-pool')).toHaveText('₹ 6,000');
 }
 
 test('Current Fill, a favourite kept across reopening, a join with one team and the own row', async ({
@@ -31,7 +31,7 @@ test('Current Fill, a favourite kept across reopening, a join with one team and 
 }) => {
   await openAllContests(page, standIn);
   await openFlexiMax(page);
-  await expect(top(page).getByTestId('current-pool')).toHaveText('₹ 2400');
+  await expect(top(page).getByTestId('current-pool')).toHaveText('₹ 2,400');
   await expect(top(page).getByText('120 Spots Left')).toBeVisible();
   // Opening asks the figures only.
   expect(standIn.app.rest.bodiesOf('leaderboard')).toHaveLength(0);

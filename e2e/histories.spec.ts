@@ -121,9 +121,26 @@ test('Playing History shows the stand-in’s counters', async ({ page, standIn, 
   await openWallet(page);
   await openHistory(page, 'Playing History', 'PlayingHistory');
   const card = (name: string) => top(page).getByRole('region', { name, exact: true });
-  await expect(card('Contests')).toContainText('1');
-  await expect(card('Matches')).toContainText('1');
-  await expect(card('Series')).toContainText('1');
+  // The counts come from the same rows as the winnings: the seeded past contests and the join.
+  const session = (
+    await standIn.app.inject({
+      method: 'POST',
+      url: '/__test/session',
+      payload: { user_id: demoUserId(standIn) },
+    })
+  ).json() as { token: string };
+  const counts = (
+    await standIn.app.inject({
+      method: 'POST',
+      url: '/api/auth/user-playing-history',
+      headers: { authorization: session.token },
+      payload: {},
+    })
+  ).json().result as { contest: number; Matches: number; series: number };
+  expect(counts.contest).toBeGreaterThan(1);
+  await expect(card('Contests')).toContainText(String(counts.contest));
+  await expect(card('Matches')).toContainText(String(counts.Matches));
+  await expect(card('Series')).toContainText(String(counts.series));
   await expect(card('Win')).toContainText('1');
   await expect(card('Total Winning')).toContainText('₹1850.00');
   await shot(page, 'histories-playing');
@@ -148,8 +165,10 @@ test('Withdraw History: the tabs and the total follow the stand-in settling one 
 
   await openHistory(page, 'Withdraw History', 'WithdrawTransactions');
   const card = top(page).getByRole('region', { name: 'Total withdrawn' });
-  await expect(card).toContainText('₹500.0');
+  await expect(card).toContainText('₹500');
   await expect(card).toContainText(/Since \d{2}\/\d{2}\/\d{4}/);
+  // More deposited than withdrawn: a loss, not in the profit's green.
+  await expect(card.getByText(/^Loss ₹\d+\.\d{2}$/)).toHaveCSS('color', 'rgb(255, 179, 173)');
   const tabs = top(page).getByRole('tablist', { name: 'Withdrawal status' });
   await expect(tabs.getByRole('tab')).toHaveText(['All', 'Processing', 'Completed', 'Failed']);
   const panel = top(page).getByRole('tabpanel').and(top(page).locator(':not([aria-hidden="true"])'));
@@ -188,7 +207,7 @@ test('Withdraw History: the tabs and the total follow the stand-in settling one 
   await shot(page, 'histories-withdrawals-settled');
   await back(page, 'Wallet');
   await openHistory(page, 'Withdraw History', 'WithdrawTransactions');
-  await expect(card).toContainText('₹1100.0');
+  await expect(card).toContainText('₹1,100');
   expect(consoleErrors).toEqual([]);
 });
 

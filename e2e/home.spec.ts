@@ -140,7 +140,7 @@ test('the app bar shows the balance the stand-in holds, also after a restart', a
 }) => {
   await signInAsDemo(page);
   // The demo user's ₹500 of deposit and the ₹50 sign-up bonus.
-  await expect(top(page).getByTestId('app-bar-balance')).toHaveText('₹550.00');
+  await expect(top(page).getByTestId('app-bar-balance')).toHaveText('₹550');
   const userId = await page.evaluate(() =>
     JSON.parse(localStorage.getItem('CapacitorStorage.user_id') ?? '""'),
   );

@@ -159,6 +159,11 @@ test('join, start, follow the match live, compare, stats; finish and see the win
   await sw('finish');
   expect(winnings(standIn) - beforeFinish).toBe(5000);
   const done = await myContest(page, 'Completed');
+  // The prize seen under Completed: the app bar's balance follows without a manual refresh.
+  const total = standIn.app.db
+    .prepare('SELECT deposit_paise + winnings_paise + bonus_paise AS t FROM home_wallets WHERE user_id = ?')
+    .get(demoUserId(standIn)) as { t: number };
+  await expect(top(page).getByTestId('app-bar-balance')).toHaveText(`₹${(total.t / 100).toFixed(2)}`);
   await done.locator('.my-row', { hasText: 'You Won: ₹50.00' }).first().click();
   await expect(top(page)).toHaveAttribute('data-page', 'LiveFinishContests');
   await expect(top(page).getByTestId('investment')).toBeVisible();

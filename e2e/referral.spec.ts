@@ -5,7 +5,7 @@ import { clearStorageAndReload, expect, pref, shot, signInAsDemo, submitSignIn, 
 
 async function openMoreRow(page: Page, row: string): Promise<void> {
   await top(page).getByRole('button', { name: 'More', exact: true }).click();
-  await expect(top(page).getByText(/^Version .*\(.*\)$/)).toBeVisible();
+  await expect(top(page).getByText(/^Version \d+\.\d+\.\d+(\(\d+\))?$/)).toBeVisible();
   await top(page).getByRole('button', { name: row, exact: true }).click();
 }
 

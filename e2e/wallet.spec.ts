@@ -12,8 +12,10 @@ async function demoUserId(standIn: StandIn): Promise<number> {
   return row.id;
 }
 
-/** The demo user's seeded history, which the ledger holds before any test has run. */
+/** The demo user's seeded history and opening, which the ledger holds before any test has run. */
 const SEEDED = new Set(DEMO_MOVEMENTS.map((m) => m.reference));
+const isSeeded = (r: { reference: string; kind: string }) =>
+  SEEDED.has(r.reference) || r.reference === 'seedopening' || r.kind === 'signup_bonus';
 
 /**
  * The ledger rows of deposit, winnings and bonus this test made (the seeded history and the seeded
@@ -27,7 +29,7 @@ async function ledger(request: APIRequestContext, standIn: StandIn) {
     bucket: string;
     reference: string;
   }[];
-  return rows.filter((r) => r.bucket !== 'affiliate' && !SEEDED.has(r.reference));
+  return rows.filter((r) => r.bucket !== 'affiliate' && !isSeeded(r));
 }
 
 async function orders(request: APIRequestContext, standIn: StandIn) {
@@ -41,6 +43,7 @@ const nextOrder = (request: APIRequestContext, standIn: StandIn, data: Record<st
 const total = (page: Page) => top(page).getByRole('region', { name: 'Total Cash' }).locator('.price-text');
 const checkout = (page: Page) => top(page).frameLocator('iframe');
 const dialog = (page: Page) => page.locator('dialog[open]').last();
+const NOT_CONFIRMED = 'Not confirmed yet. Your balance and history will update once it is.';
 
 async function openWalletFromAppBar(page: Page) {
   await signInAsDemo(page);
@@ -185,7 +188,7 @@ test('a payrail order left on its page and paid in the app is confirmed on retur
   await openWalletFromAppBar(page);
   await nextOrder(request, standIn, { gateway: 'PayRail' });
   await startDeposit(page, '350.75');
-  await expect(dialog(page).getByRole('button', { name: 'Pay ₹350.75 →' })).toBeVisible();
+  await expect(dialog(page).getByRole('button', { name: 'Pay ₹351 →' })).toBeVisible();
   await dialog(page)
     .getByRole('button', { name: /^Pay ₹/ })
     .click();
@@ -210,4 +213,48 @@ test('a payrail order left on its page and paid in the app is confirmed on retur
   await expect(page.locator('dialog[open]')).toHaveCount(0);
   expect(await ledger(request, standIn)).toEqual([expect.objectContaining({ amount_paise: 35075 })]);
   await expect(toast(page)).toHaveCount(0);
+});
+
+test('a deposit whose first check fails is not called failed: the balance rises once and the next return confirms it', async ({
+  page,
+  request,
+  standIn,
+}) => {
+  await openWalletFromAppBar(page);
+  await expect(total(page)).toHaveAccessibleName('₹550');
+  const res = await request.post(`${standIn.url}__test/fault`, {
+    data: { endpoint: 'payexpo-response', fault: { kind: 'http', status: 500 } },
+  });
+  expect(res.status()).toBe(204);
+  await startDeposit(page, '300');
+  await dialog(page)
+    .getByRole('button', { name: /^Pay ₹/ })
+    .click();
+  await checkout(page).getByRole('button', { name: 'Pay' }).click();
+
+  // The check failed: the balance is reloaded, then "not confirmed yet", and no verdict.
+  await expect(toast(page)).toHaveText(NOT_CONFIRMED, { timeout: 10_000 });
+  await expect(
+    top(page).getByRole('region', { name: 'Total Balance' }).locator('.price-text'),
+  ).toHaveAccessibleName('₹850');
+  await expect(page.getByText('Payment Unsuccessful!')).toHaveCount(0);
+  await expect(page.locator('dialog[open]')).toHaveCount(0);
+  await shot(page, 'wallet-deposit-not-confirmed');
+
+  // Back in the app, the order is checked again and confirmed.
+  await hideAndShow(page, async () => undefined);
+  await expect(dialog(page).getByRole('heading', { name: 'Payment Successful!' })).toBeVisible();
+  await dialog(page)
+    .getByRole('button', { name: /Go to Dashboard/ })
+    .click();
+  await expect(top(page)).toHaveAttribute('data-page', 'Wallet');
+  await expect(total(page)).toHaveAccessibleName('₹850');
+  await expect(page.getByText('Payment Unsuccessful!')).toHaveCount(0);
+  expect(await ledger(request, standIn)).toEqual([
+    expect.objectContaining({ amount_paise: 30000, kind: 'deposit' }),
+  ]);
+  expect(await orders(request, standIn)).toEqual([expect.objectContaining({ status: 'paid' })]);
+  // The home app bar shows the raised balance too.
+  await top(page).getByRole('button', { name: 'Back' }).click();
+  await expect(top(page).getByTestId('app-bar-balance')).toHaveText('₹850.00');
 });

@@ -6,12 +6,17 @@ import { demoUserId } from './teamBuilderSteps';
 /** Gives the demo user ₹2000.00 of winnings before the app first asks for the balance. */
 export function seedWinnings(standIn: StandIn): void {
   const id = demoUserId(standIn);
-  standIn.app.db
-    .prepare(
-      'INSERT OR IGNORE INTO home_wallets (user_id, deposit_paise, winnings_paise, bonus_paise) VALUES (?, 0, 0, 5000)',
-    )
-    .run(id);
-  standIn.app.db.prepare('UPDATE home_wallets SET winnings_paise = 200000 WHERE user_id = ?').run(id);
+  const db = standIn.app.db;
+  // As money always moves: the balance and its ledger row together.
+  db.transaction(() => {
+    const w = db.prepare('SELECT winnings_paise AS w FROM home_wallets WHERE user_id = ?').get(id) as {
+      w: number;
+    };
+    db.prepare('UPDATE home_wallets SET winnings_paise = 200000 WHERE user_id = ?').run(id);
+    db.prepare(
+      "INSERT INTO wallet_movements (user_id, bucket, amount_paise, kind, reference) VALUES (?, 'winnings', ?, 'adjustment', 'e2e')",
+    ).run(id, 200000 - w.w);
+  })();
 }
 
 /** From the home app bar: the wallet balance opens the wallet. */

@@ -21,6 +21,8 @@ function balances(standIn: StandIn) {
     .get(demoUserId(standIn)) as { deposit: number; winnings: number; bonus: number; affiliate: number };
 }
 
+const NOT_CONFIRMED = 'Not confirmed yet. Your balance and history will update once it is.';
+
 /** The demo user's seeded withdrawal history, there before any test has run. */
 const SEEDED = new Set<string>(DEMO_WITHDRAWALS.map((w) => w.order_id));
 
@@ -122,10 +124,10 @@ test('withdraw ₹500 to the verified account; after the dialog the winnings are
   await openWithdraw(page);
   const box = top(page).getByRole('button', { name: 'Bank account' });
   await expect(box).toContainText('Verified');
-  await expect(top(page).locator('.wd__balance').first()).toContainText('₹2000');
+  await expect(top(page).locator('.wd__balance').first()).toContainText('₹2,000');
 
   await top(page).getByRole('button', { name: '+3 more' }).click();
-  await expect(top(page).getByText('Platform charges: 2% + ₹5')).toBeVisible();
+  await expect(top(page).getByText('Platform charges: 0% + ₹0')).toBeVisible();
   await top(page).getByLabel('Enter Amount').fill('499.99');
   await expect(top(page).getByRole('alert').first()).toHaveText('Minimum withdrawal amount is ₹500');
   await top(page).getByRole('button', { name: '₹500' }).click();
@@ -211,4 +213,36 @@ test('Affiliate Withdraw: ₹500 of commission; the wallet shows the Affiliate C
   expect(balances(standIn).affiliate).toBe(commission - 50000);
   await shot(page, 'withdrawals-affiliate-wallet');
   expect(consoleErrors).toEqual([]);
+});
+
+test('a withdrawal whose answer is cut short: the balances reload, "not confirmed yet", and Withdraw Now again withdraws nothing more', async ({
+  page,
+  request,
+  standIn,
+}) => {
+  await walletWithWinnings(page, standIn);
+  await openWithdraw(page);
+  await expect(top(page).getByRole('button', { name: 'Bank account' })).toContainText('Verified');
+  // The stand-in takes the request; its answer reaches the app cut in half.
+  let cut = true;
+  await page.route('**/api/auth/new-withdraw-request-manual', async (route) => {
+    const answer = await route.fetch();
+    const body = await answer.text();
+    if (!cut) return route.fulfill({ response: answer });
+    cut = false;
+    return route.fulfill({ response: answer, body: body.slice(0, Math.floor(body.length / 2)) });
+  });
+  await top(page).getByRole('button', { name: '₹500' }).click();
+  await top(page).getByRole('button', { name: 'Withdraw Now' }).click();
+  const status = top(page).getByRole('status');
+  await expect(status).toHaveText(NOT_CONFIRMED, { timeout: 10_000 });
+  await expect(top(page).locator('.wd__balance').first()).toContainText('₹1500');
+  await expect(page.getByText('Something went wrong')).toHaveCount(0);
+  await shot(page, 'withdrawals-not-confirmed');
+
+  // A second tap is the same request: the first answer comes back, nothing more is withdrawn.
+  await top(page).getByRole('button', { name: 'Withdraw Now' }).click();
+  await expect(dialog(page).getByRole('heading', { name: 'Withdraw Send Successfully' })).toBeVisible();
+  expect(await requests(request, standIn)).toEqual([expect.objectContaining({ amount_paise: 50000 })]);
+  expect(balances(standIn).winnings).toBe(150000);
 });

@@ -20,6 +20,7 @@ import {
 import { legalTeam } from '../seed/contests.ts';
 import { TeamCheckMessages, checkTeam } from '../seed/teams.ts';
 import { limitsOf, matchSquad } from './teams.ts';
+import { expectLedgerBalanced, setBalances } from '../testKit.ts';
 
 let app: FastifyInstance;
 let token: string;
@@ -30,7 +31,11 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await app.close();
+  try {
+    expectLedgerBalanced(app);
+  } finally {
+    await app.close();
+  }
 });
 
 const matchAt = (i: number) => app.homeSeed.matches[i]!;
@@ -42,16 +47,7 @@ function addTeam(matchkey: string, user = userId): number {
 }
 
 function setWallet(deposit: number, winnings: number, bonus: number, user = userId) {
-  app.db
-    .prepare(
-      'INSERT OR IGNORE INTO home_wallets (user_id, deposit_paise, winnings_paise, bonus_paise) VALUES (?, 0, 0, 0)',
-    )
-    .run(user);
-  app.db
-    .prepare(
-      'UPDATE home_wallets SET deposit_paise = ?, winnings_paise = ?, bonus_paise = ? WHERE user_id = ?',
-    )
-    .run(deposit, winnings, bonus, user);
+  return setBalances(app, user, { deposit, winnings, bonus });
 }
 
 const wallet = () =>
@@ -95,7 +91,7 @@ describe('contest lists', () => {
       [5, 1],
     ]);
     expect([before.result.user_teams, before.result.team_id]).toEqual([1, team]);
-    setWallet(50_000, 0, 0);
+    await setWallet(50_000, 0, 0);
     const mega = before.result.categories[0].leagues[0];
     expect((await join(mega.id, String(team), m.matchkey)).message).toBe(JOINED);
     const joined = await call('myjoinedleauges', { matchkey: m.matchkey });
@@ -134,7 +130,7 @@ describe('joinleague-v2', () => {
     const i = firstOpen();
     const m = matchAt(i);
     const team = addTeam(m.matchkey);
-    setWallet(10_000, 0, 0);
+    await setWallet(10_000, 0, 0);
     const contest = (i + 1) * 100 + 3; // ₹25, no bonus
     const [a, b] = await Promise.all([
       join(contest, `${team},`, m.matchkey),
@@ -150,7 +146,7 @@ describe('joinleague-v2', () => {
     const i = firstOpen();
     const m = matchAt(i);
     const [t1, t2] = [addTeam(m.matchkey), addTeam(m.matchkey)];
-    setWallet(5000, 10_000, 300);
+    await setWallet(5000, 10_000, 300);
     const mega = (i + 1) * 100 + 1; // ₹49 a team, 10 % bonus
     const priced = await call('myusablebalance', {
       challengeid: String(mega),
@@ -171,7 +167,7 @@ describe('joinleague-v2', () => {
     const i = firstOpen();
     const m = matchAt(i);
     const team = addTeam(m.matchkey);
-    setWallet(10_000, 0, 0);
+    await setWallet(10_000, 0, 0);
     const full = await join((i + 1) * 100 + 4, String(team), m.matchkey);
     expect([full.status, full.message, full.new_challenge_id]).toEqual([0, CONTEST_FULL, (i + 1) * 100 + 5]);
     expect(entries()).toEqual([]);
@@ -249,7 +245,7 @@ describe('joinleague-v2', () => {
     const i = firstOpen();
     const m = matchAt(i);
     const team = addTeam(m.matchkey);
-    setWallet(10_000, 0, 0);
+    await setWallet(10_000, 0, 0);
     const over = ((await arrange({ i, team, matchkey: m.matchkey })) ?? {}) as { teamid?: string };
     const before = entries().length;
     const answer = await join((i + 1) * 100 + n, over.teamid ?? String(team), m.matchkey);
@@ -441,7 +437,7 @@ describe('the live-fantasy match and the test-only team', () => {
     const i = firstOpen();
     const m = matchAt(i);
     const [team] = ((await saveTeams(m.matchkey)).json() as { teamids: number[] }).teamids;
-    setWallet(10_000, 0, 0);
+    await setWallet(10_000, 0, 0);
     expect((await join((i + 1) * 100 + 3, String(team), m.matchkey)).message).toBe(JOINED);
   });
 
@@ -462,7 +458,7 @@ describe('the live-fantasy match and the test-only team', () => {
     const i = firstOpen();
     const m = matchAt(i);
     const team = addTeam(m.matchkey);
-    setWallet(10_000, 0, 0);
+    await setWallet(10_000, 0, 0);
     await app.inject({
       method: 'POST',
       url: '/__test/fault',

@@ -11,11 +11,11 @@ import { TEST_PREFIX } from '../rest/index.ts';
 import { CATEGORIES, TERMS_TEXT, contestsOf, legalTeam, type SeedContest } from '../seed/contests.ts';
 import type { SeedMatch } from '../seed/home.ts';
 import { MATCH_LENGTH_MS } from '../seed/myContest.ts';
-import { DEMO_MOBILE } from './account.ts';
 import { favouriteMigrations, favouriteOf } from './favourites.ts';
 import { rupees, walletOf } from './home.ts';
 import { parseIdList, teamsOf } from './teamSave.ts';
 import { limitsOf, matchSquad, teamFault } from './teams.ts';
+import { moveMoney } from './wallet.ts';
 import { teamJson } from './teamViews.ts';
 
 export const NO_CONTEST = 'This contest is not available.';
@@ -28,9 +28,6 @@ export const SHORT_BALANCE = 'Insufficient balance to join this contest.';
 export const PLAY_BLOCKED = 'You are not allowed to play paid contests.';
 export const JOINED = 'Contest Joined Successfully';
 export const BAD_TEAMS = 'Please choose a team.';
-
-/** The demo user's deposit at the first start: ₹500. */
-export const DEMO_DEPOSIT_PAISE = 50_000;
 
 const migrations = [
   {
@@ -196,19 +193,6 @@ export async function contestsPlugin(app: FastifyInstance): Promise<void> {
   migrate(app.db, favouriteMigrations);
   const contests = contestIndex(app);
   let termsText = TERMS_TEXT;
-
-  // The demo user starts with ₹500 of deposit (and the sign-up bonus).
-  const demo = app.db
-    .prepare<[string], { id: number }>('SELECT id FROM users WHERE mobile = ?')
-    .get(DEMO_MOBILE);
-  if (demo) {
-    app.db
-      .prepare(
-        `INSERT OR IGNORE INTO home_wallets (user_id, deposit_paise, winnings_paise, bonus_paise)
-         VALUES (?, ?, 0, 5000)`,
-      )
-      .run(demo.id, DEMO_DEPOSIT_PAISE);
-  }
 
   const openMatch = (matchkey: string): SeedMatch => {
     const m = app.homeSeed.find(matchkey);
@@ -402,21 +386,18 @@ export async function contestsPlugin(app: FastifyInstance): Promise<void> {
         const w = walletOf(db, user);
         const paid = splitFee(c, feePaise, w);
         if (!paid) throw refuse(SHORT_BALANCE);
-        db.prepare(
-          `UPDATE home_wallets SET bonus_paise = bonus_paise - ?, deposit_paise = deposit_paise - ?,
-             winnings_paise = winnings_paise - ? WHERE user_id = ?`,
-        ).run(paid.bonus, paid.deposit, paid.winnings, user);
         // The fee's ledger rows, one per balance it came from, under one reference.
         const reference = `join${randomBytes(8).toString('hex')}`;
-        const ledger = db.prepare(
-          "INSERT INTO wallet_movements (user_id, bucket, amount_paise, kind, reference) VALUES (?, ?, ?, 'entry_fee', ?)",
-        );
         for (const [bucket, paise] of [
           ['bonus', paid.bonus],
           ['deposit', paid.deposit],
           ['winnings', paid.winnings],
         ] as const)
-          if (paise > 0) ledger.run(user, bucket, -paise, reference);
+          if (paise > 0)
+            moveMoney(db, user, bucket, -paise, 'entry_fee', reference, {
+              matchkey: match.matchkey,
+              contestId: c.id,
+            });
         const add = db.prepare(
           'INSERT INTO contest_entries (user_id, contest_id, team_id, matchkey) VALUES (?, ?, ?, ?)',
         );

@@ -7,6 +7,8 @@ import { DEMO_MOBILE } from './account.ts';
 import { saveLegalTeams } from './contests.ts';
 import { profitLossText } from './histories.ts';
 import { DEMO_MOVEMENTS, HISTORY_PAGE_SIZE } from '../seed/histories.ts';
+import { expectLedgerBalanced, setBalances } from '../testKit.ts';
+import { moveMoney, type Bucket } from './wallet.ts';
 
 let app: FastifyInstance;
 let who: { token: string; user_id: number };
@@ -20,7 +22,13 @@ beforeEach(async () => {
   });
   who = (await app.inject({ method: 'POST', url: '/__test/session', payload: {} })).json();
 });
-afterEach(() => app.close());
+afterEach(async () => {
+  try {
+    expectLedgerBalanced(app);
+  } finally {
+    await app.close();
+  }
+});
 
 async function call(name: string, body: Record<string, unknown> = {}, as = who) {
   const res = await app.inject({
@@ -63,18 +71,25 @@ function addWithdrawal(orderId: string, paise: number, status: string, created: 
 }
 
 function addMovement(
-  bucket: string,
+  bucket: Bucket,
   paise: number,
   kind: string,
   reference: string,
   created: string,
   user = who.user_id,
 ) {
+  moveMoney(app.db, user, bucket, paise, kind, reference);
   app.db
-    .prepare(
-      'INSERT INTO wallet_movements (user_id, bucket, amount_paise, kind, reference, created) VALUES (?, ?, ?, ?, ?, ?)',
-    )
-    .run(user, bucket, paise, kind, reference, created);
+    .prepare('UPDATE wallet_movements SET created = ? WHERE id = (SELECT MAX(id) FROM wallet_movements)')
+    .run(created);
+}
+
+/** The transactions as the list sends them, after the sign-up bonus and the test's own adjustments. */
+async function transactionRows(as = who): Promise<any[]> {
+  const rows = (await call('mytransaction', query(null, 'All'), as)).result.data as any[];
+  return rows.filter(
+    (r) => r.transaction_type !== 'Sign-up Bonus' && r.transaction_type !== 'Balance Adjustment',
+  );
 }
 
 describe('withdraw-list', () => {
@@ -161,9 +176,8 @@ describe('mytransaction', () => {
     addMovement('deposit', 300_00, 'deposit', 'ord1', '2026-12-01T04:30:00.000Z');
     addMovement('bonus', -4_90, 'entry_fee', 'join1', '2026-12-02T04:30:00.000Z');
     addMovement('deposit', -44_10, 'entry_fee', 'join1', '2026-12-02T04:30:00.000Z');
-    const answer = await call('mytransaction', query(null, 'All'));
     expect(
-      answer.result.data.map((r: any) => [
+      (await transactionRows()).map((r: any) => [
         r.transaction_type,
         r.deduct_amount,
         r.add_amount,
@@ -173,6 +187,26 @@ describe('mytransaction', () => {
     ).toEqual([
       ['Contest Joining Fee', '49.00', '0.00', '2026-12-02 10:00:00', 'join1'],
       ['Cash Added', '0.00', '300.00', '2026-12-01 10:00:00', 'ord1'],
+    ]);
+  });
+
+  it('a transfer is one row per way the money moved, each signed as its balance moved', async () => {
+    addMovement('winnings', 400_00, 'winning', 'win1', '2026-12-01T04:30:00.000Z');
+    addMovement('winnings', -200_00, 'transfer', 't1', '2026-12-02T04:30:00.000Z');
+    addMovement('deposit', 200_00, 'transfer', 't1', '2026-12-02T04:30:00.000Z');
+    addMovement('bonus', 10_00, 'transfer_bonus', 't1', '2026-12-02T04:30:00.000Z');
+    expect(
+      (await transactionRows()).map((r: any) => [
+        r.transaction_type,
+        r.amount,
+        r.deduct_amount,
+        r.add_amount,
+      ]),
+    ).toEqual([
+      ['Transfer Bonus', '10.00', '0.00', '10.00'],
+      ['Cash Added from Winnings', '200.00', '0.00', '200.00'],
+      ['Winnings Transferred to Cash', '-200.00', '200.00', '0.00'],
+      ['Contest Winning', '400.00', '0.00', '400.00'],
     ]);
   });
 
@@ -206,6 +240,19 @@ describe('user-playing-history', () => {
     const answer = await call('user-playing-history');
     expect(answer.result).toMatchObject({ contest: 2, Matches: 2, win: 1, total_winning: '150.50' });
     expect(answer.result.series).toBe(new Set([m1!.row.series, m2!.row.series]).size);
+  });
+
+  it('counts the demo user’s past contests from the same ledger rows as the winnings', async () => {
+    const demo = app.db.prepare('SELECT id FROM users WHERE mobile = ?').get(DEMO_MOBILE) as { id: number };
+    const session = (
+      await app.inject({ method: 'POST', url: '/__test/session', payload: { user_id: demo.id } })
+    ).json();
+    const r = (await call('user-playing-history', {}, session)).result;
+    expect(r).toMatchObject({ win: 1, total_winning: '1850.00' });
+    // Thirteen past entries over four matches of three series, and the demo's live entries.
+    expect(r.contest).toBeGreaterThanOrEqual(13);
+    expect(r.Matches).toBeGreaterThanOrEqual(4);
+    expect(r.series).toBeGreaterThanOrEqual(3);
   });
 });
 
@@ -248,11 +295,7 @@ describe('an entry fee in the transactions', () => {
     const i = app.homeSeed.matches.findIndex((m) => m.startMs > Date.now() + 60_000);
     const m = app.homeSeed.matches[i]!;
     const [team] = saveLegalTeams(app, who.user_id, m, 1);
-    app.db
-      .prepare(
-        'INSERT OR REPLACE INTO home_wallets (user_id, deposit_paise, winnings_paise, bonus_paise) VALUES (?, ?, ?, ?)',
-      )
-      .run(who.user_id, 20_00, 100_00, 300);
+    await setBalances(app, who.user_id, { deposit: 20_00, winnings: 100_00, bonus: 300 });
     const mega = (i + 1) * 100 + 1; // ₹49, 10 % bonus
     const joined = await call('joinleague-v2', {
       matchkey: m.matchkey,
@@ -270,7 +313,7 @@ describe('an entry fee in the transactions', () => {
       { bucket: 'deposit', amount_paise: -20_00 },
       { bucket: 'winnings', amount_paise: -26_00 },
     ]);
-    const rows = (await call('mytransaction', query(null, 'All'))).result.data;
+    const rows = await transactionRows();
     expect(rows.map((r: any) => [r.transaction_type, r.deduct_amount, r.add_amount])).toEqual([
       ['Contest Joining Fee', '49.00', '0.00'],
     ]);

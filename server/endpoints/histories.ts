@@ -1,6 +1,6 @@
 // The histories and the verification state: the withdrawal list by status and its total, the
-// wallet's transactions from the ledger, the playing counters from the user's contest entries, and
-// the verification statuses. Everything here only reads, apart from the demo seed and the test
+// wallet's transactions from the ledger (one row per movement), the playing counters from the
+// user's contest entries and the ledger's entry fees and prizes, and the verification statuses. Everything here only reads, apart from the demo seed and the test
 // switch that sets a user's statuses. The saved accounts and the withdrawals are the withdrawals
 // module's tables, which it makes before this module runs.
 import type { FastifyInstance } from 'fastify';
@@ -8,7 +8,14 @@ import { migrate, type Db } from '../db.ts';
 import { TEST_PREFIX } from '../rest/index.ts';
 import { DEMO_MOBILE } from './account.ts';
 import { istText, rupees } from '../seed/home.ts';
-import { DEMO_MOVEMENTS, DEMO_WITHDRAWALS, HISTORY_PAGE_SIZE, TRANSACTION_TYPES } from '../seed/histories.ts';
+import {
+  DEMO_MOVEMENTS,
+  DEMO_WITHDRAWALS,
+  HISTORY_PAGE_SIZE,
+  PAST_MATCHES,
+  TRANSACTION_TYPES,
+  TRANSACTION_TYPES_BY_WAY,
+} from '../seed/histories.ts';
 
 const migrations = [
   {
@@ -67,10 +74,20 @@ function seedDemo(db: Db): void {
   const at = (daysAgo: number, extraMs = 0) => new Date(now - daysAgo * MS_DAY + extraMs).toISOString();
   db.transaction(() => {
     const add = db.prepare(
-      'INSERT INTO wallet_movements (user_id, bucket, amount_paise, kind, reference, created) VALUES (?, ?, ?, ?, ?, ?)',
+      `INSERT INTO wallet_movements (user_id, bucket, amount_paise, kind, reference, created, matchkey, contest_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     DEMO_MOVEMENTS.forEach((m, i) =>
-      add.run(demo.id, m.bucket, m.paise, m.kind, m.reference, at(m.daysAgo, i * 60_000)),
+      add.run(
+        demo.id,
+        m.bucket,
+        m.paise,
+        m.kind,
+        m.reference,
+        at(m.daysAgo, i * 60_000),
+        m.matchkey ?? null,
+        m.contestId ?? null,
+      ),
     );
     // The withdrawals need a saved account; without one the ledger rows alone tell of them.
     const account = db
@@ -150,35 +167,77 @@ function periodText(db: Db, userId: number): string {
   return `Since ${day}`;
 }
 
-interface MovementGroup {
+interface MovementRow {
+  id: number;
   kind: string;
   reference: string;
-  added: number;
-  deducted: number;
+  amount_paise: number;
   created: string;
-  id: number;
 }
 
-/** The ledger as transactions: the rows of one kind and reference (one join, one transfer) together. */
-function transactions(db: Db, userId: number): { rows: MovementGroup[]; total: number } {
-  const rows = db
-    .prepare<[number], MovementGroup>(
-      `SELECT kind, reference,
-              SUM(CASE WHEN amount_paise > 0 THEN amount_paise ELSE 0 END) AS added,
-              SUM(CASE WHEN amount_paise < 0 THEN -amount_paise ELSE 0 END) AS deducted,
-              MAX(created) AS created, MAX(id) AS id
+/**
+ * The ledger as transactions, newest first: one row per movement, that is the rows of one kind and
+ * reference that moved money the same way (a fee taken from three balances is one row; the two
+ * halves of a transfer are two, one taken and one added).
+ */
+function transactions(db: Db, userId: number): { rows: MovementRow[]; total: number } {
+  const grouped = `SELECT kind, reference, SUM(amount_paise) AS amount_paise, MAX(created) AS created, MAX(id) AS id
          FROM wallet_movements WHERE user_id = ?
-        GROUP BY kind, reference
-        ORDER BY MAX(created) DESC, MAX(id) DESC LIMIT ${HISTORY_PAGE_SIZE}`,
+        GROUP BY kind, reference, amount_paise > 0`;
+  const rows = db
+    .prepare<[number], MovementRow>(
+      `${grouped} ORDER BY MAX(created) DESC, MAX(id) DESC LIMIT ${HISTORY_PAGE_SIZE}`,
     )
     .all(userId);
   const total =
-    db
-      .prepare<[number], { n: number }>(
-        'SELECT COUNT(*) AS n FROM (SELECT 1 FROM wallet_movements WHERE user_id = ? GROUP BY kind, reference)',
-      )
-      .get(userId)?.n ?? 0;
+    db.prepare<[number], { n: number }>(`SELECT COUNT(*) AS n FROM (${grouped})`).get(userId)?.n ?? 0;
   return { rows, total };
+}
+
+/** The name of a movement in the transaction list. */
+function transactionType(r: Pick<MovementRow, 'kind' | 'amount_paise'>): string {
+  const way = r.amount_paise < 0 ? 'taken' : 'added';
+  return TRANSACTION_TYPES_BY_WAY[r.kind]?.[way] ?? TRANSACTION_TYPES[r.kind] ?? r.kind;
+}
+
+/**
+ * The contests and matches a user played: the entries of the contests (and the demo's live ones),
+ * and the ledger's entry fees and prizes, which also tell of contests played before.
+ */
+function playedContests(db: Db, userId: number): { contest: string; matchkey: string }[] {
+  const hasView = db.prepare("SELECT 1 FROM sqlite_master WHERE name = 'live_entries'").get();
+  const entries = db
+    .prepare<[number], { contest_id: number; matchkey: string }>(
+      `SELECT contest_id, matchkey FROM ${hasView ? 'live_entries' : 'contest_entries'} WHERE user_id = ?`,
+    )
+    .all(userId);
+  const moves = db
+    .prepare<[number], { contest_id: number | null; matchkey: string; reference: string }>(
+      `SELECT contest_id, matchkey, reference FROM wallet_movements
+        WHERE user_id = ? AND kind IN ('entry_fee', 'winning') AND matchkey IS NOT NULL`,
+    )
+    .all(userId);
+  return [
+    ...entries.map((e) => ({ contest: `${e.matchkey}|${e.contest_id}`, matchkey: e.matchkey })),
+    ...moves.map((m) => ({ contest: `${m.matchkey}|${m.contest_id ?? m.reference}`, matchkey: m.matchkey })),
+  ];
+}
+
+/** The series of a played match: the match list's, the joined match's record, or a past match's. */
+function seriesOf(
+  db: Db,
+  row: Record<string, unknown> | undefined,
+  userId: number,
+  matchkey: string,
+): string {
+  if (row) return String(row.series ?? matchkey);
+  const joined = db
+    .prepare<[number, string], { match_json: string }>(
+      'SELECT match_json FROM home_joined_matches WHERE user_id = ? AND matchkey = ?',
+    )
+    .get(userId, matchkey);
+  if (joined) return String((JSON.parse(joined.match_json) as Record<string, unknown>).series ?? matchkey);
+  return PAST_MATCHES.find((p) => p.matchkey === matchkey)?.series ?? matchkey;
 }
 
 function userMobileVerify(db: Db, userId: number): number {
@@ -279,10 +338,10 @@ export async function historiesPlugin(app: FastifyInstance): Promise<void> {
         current_page: 1,
         data: rows.map((r) => ({
           id: r.id,
-          transaction_type: TRANSACTION_TYPES[r.kind] ?? r.kind,
-          deduct_amount: rupees(r.deducted),
-          add_amount: rupees(r.added),
-          amount: rupees(r.added - r.deducted),
+          transaction_type: transactionType(r),
+          deduct_amount: rupees(Math.max(0, -r.amount_paise)),
+          add_amount: rupees(Math.max(0, r.amount_paise)),
+          amount: rupees(r.amount_paise),
           created: indiaText(r.created),
           transaction_id: r.reference,
           paymentstatus: 'success',
@@ -293,17 +352,9 @@ export async function historiesPlugin(app: FastifyInstance): Promise<void> {
 
   app.defineEndpoint('user-playing-history', { fields: { user_id: 'string' } }, ({ userId }) => {
     const id = userId!;
-    const entries = db
-      .prepare<[number], { contest_id: number; matchkey: string }>(
-        'SELECT contest_id, matchkey FROM contest_entries WHERE user_id = ?',
-      )
-      .all(id);
-    const matchkeys = new Set(entries.map((e) => e.matchkey));
-    const series = new Set(
-      app.homeSeed.matches
-        .filter((m) => matchkeys.has(m.matchkey))
-        .map((m) => String(m.row.series ?? m.matchkey)),
-    );
+    const played = playedContests(db, id);
+    const matchkeys = new Set(played.map((p) => p.matchkey));
+    const series = new Set([...matchkeys].map((k) => seriesOf(db, app.homeSeed.find(k)?.row, id, k)));
     const winnings = db
       .prepare<[number], { n: number; s: number | null }>(
         "SELECT COUNT(DISTINCT reference) AS n, SUM(amount_paise) AS s FROM wallet_movements WHERE user_id = ? AND kind = 'winning'",
@@ -313,7 +364,7 @@ export async function historiesPlugin(app: FastifyInstance): Promise<void> {
       status: 1,
       message: HISTORY_MESSAGES.playing,
       result: {
-        contest: new Set(entries.map((e) => e.contest_id)).size,
+        contest: new Set(played.map((p) => p.contest)).size,
         Matches: matchkeys.size,
         series: series.size,
         win: winnings?.n ?? 0,

@@ -9,6 +9,7 @@ import { MyBalanceResponseDecl } from '../../src/api/records/balance.ts';
 import { missingSettingsKey } from '../../src/features/home/homeRules.ts';
 import { istText, SPORTS } from '../seed/home.ts';
 import { MATCH_NOT_FOUND, REMINDER_EXISTS, REMINDER_SET } from './home.ts';
+import { expectLedgerBalanced } from '../testKit.ts';
 
 let app: FastifyInstance;
 let token: string;
@@ -21,7 +22,11 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await app.close();
+  try {
+    expectLedgerBalanced(app);
+  } finally {
+    await app.close();
+  }
 });
 
 async function post(name: string, body: Record<string, unknown>, auth = token) {

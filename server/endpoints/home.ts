@@ -62,12 +62,35 @@ interface WalletRow {
   bonus_paise: number;
 }
 
-/** The user's wallet, created with the starting state on first use. */
+/**
+ * The user's wallet, created on first use with the starting state: the sign-up bonus, credited with
+ * its ledger row (the wallet's movements table, which the wallet module makes before any request).
+ */
 export function walletOf(db: Db, userId: number): WalletRow {
-  db.prepare(
-    `INSERT OR IGNORE INTO home_wallets (user_id, deposit_paise, winnings_paise, bonus_paise)
-     VALUES (?, ?, ?, ?)`,
-  ).run(userId, STARTING_WALLET.deposit_paise, STARTING_WALLET.winnings_paise, STARTING_WALLET.bonus_paise);
+  db.transaction(() => {
+    const created = db
+      .prepare(
+        `INSERT OR IGNORE INTO home_wallets (user_id, deposit_paise, winnings_paise, bonus_paise)
+         VALUES (?, 0, 0, 0)`,
+      )
+      .run(userId).changes;
+    if (created === 0) return;
+    const opening = [
+      ['deposit', STARTING_WALLET.deposit_paise],
+      ['winnings', STARTING_WALLET.winnings_paise],
+      ['bonus', STARTING_WALLET.bonus_paise],
+    ] as const;
+    for (const [bucket, paise] of opening) {
+      if (paise === 0) continue;
+      db.prepare(`UPDATE home_wallets SET ${bucket}_paise = ${bucket}_paise + ? WHERE user_id = ?`).run(
+        paise,
+        userId,
+      );
+      db.prepare(
+        "INSERT INTO wallet_movements (user_id, bucket, amount_paise, kind, reference) VALUES (?, ?, ?, 'signup_bonus', ?)",
+      ).run(userId, bucket, paise, `signup-${userId}`);
+    }
+  })();
   return db
     .prepare<[number], WalletRow>(
       'SELECT deposit_paise, winnings_paise, bonus_paise FROM home_wallets WHERE user_id = ?',
@@ -452,13 +475,21 @@ export async function homePlugin(app: FastifyInstance): Promise<void> {
         .code(422)
         .send({ error: 'expected { user_id, deposit_paise, winnings_paise, bonus_paise }' });
     }
-    walletOf(app.db, userId);
-    app.db
-      .prepare(
-        'UPDATE home_wallets SET deposit_paise = ?, winnings_paise = ?, bonus_paise = ? WHERE user_id = ?',
-      )
-      .run(vals[0], vals[1], vals[2], userId);
-    return balanceItem(walletOf(app.db, userId));
+    // Each balance is moved to its amount with a ledger row of the difference, as money always moves.
+    const db = app.db;
+    db.transaction(() => {
+      const w = walletOf(db, userId);
+      const now = [w.deposit_paise, w.winnings_paise, w.bonus_paise];
+      ['deposit', 'winnings', 'bonus'].forEach((bucket, i) => {
+        const diff = vals[i]! - now[i]!;
+        if (diff === 0) return;
+        db.prepare(`UPDATE home_wallets SET ${bucket}_paise = ? WHERE user_id = ?`).run(vals[i], userId);
+        db.prepare(
+          "INSERT INTO wallet_movements (user_id, bucket, amount_paise, kind, reference) VALUES (?, ?, ?, 'adjustment', 'test')",
+        ).run(userId, bucket, diff);
+      });
+    })();
+    return balanceItem(walletOf(db, userId));
   });
 }
 

@@ -8,6 +8,7 @@ import { DEMO_MOBILE } from './account.ts';
 import { teamsOf } from './teamSave.ts';
 import { squadOf, teamFault } from './teams.ts';
 import { NOT_IN_CONTEST, NOT_STARTED } from './live.ts';
+import { expectLedgerBalanced } from '../testKit.ts';
 
 let app: FastifyInstance;
 let token: string;
@@ -18,7 +19,11 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await app.close();
+  try {
+    expectLedgerBalanced(app);
+  } finally {
+    await app.close();
+  }
 });
 
 const call = async (name: string, body: Record<string, unknown>) =>
@@ -165,6 +170,35 @@ describe('started match', () => {
     expect(Number(scores.result.total_winning) * 100).toBe(after - before);
     const done = await call('myjoinedmatches_finished', { user_id: String(userId), sport_key: 'CRICKET' });
     expect(done.result.data.map((r: any) => r.matchkey)).toContain(match.matchkey);
+    // Each prize is one winning row of the ledger, of this match.
+    const prizes = app.db
+      .prepare(
+        "SELECT bucket, amount_paise, matchkey FROM wallet_movements WHERE user_id = ? AND kind = 'winning'",
+      )
+      .all(userId) as { bucket: string; amount_paise: number; matchkey: string }[];
+    expect(prizes.reduce((sum, p) => sum + p.amount_paise, 0)).toBe(after - before);
+    for (const p of prizes) expect(p).toMatchObject({ bucket: 'winnings', matchkey: match.matchkey });
+  });
+
+  it('the demo’s live matches pay their prizes through the ledger, shown in the transactions', async () => {
+    const demo = app.db.prepare('SELECT id FROM users WHERE mobile = ?').get('9876543210') as { id: number };
+    const live = app.db
+      .prepare('SELECT DISTINCT matchkey FROM live_demo_entries WHERE user_id = ?')
+      .all(demo.id) as { matchkey: string }[];
+    expect(live.length).toBeGreaterThan(0);
+    const winnings = () =>
+      (app.db.prepare('SELECT winnings_paise AS w FROM home_wallets WHERE user_id = ?').get(demo.id) as any)
+        .w;
+    const before = winnings();
+    for (const { matchkey } of live) await sw('finish', { matchkey });
+    const rows = app.db
+      .prepare(
+        "SELECT amount_paise FROM wallet_movements WHERE user_id = ? AND kind = 'winning' AND matchkey IS NOT NULL",
+      )
+      .all(demo.id) as { amount_paise: number }[];
+    const credited = winnings() - before;
+    expect(credited).toBeGreaterThan(0);
+    expect(rows.reduce((sum, r) => sum + r.amount_paise, 0) - 1850_00).toBe(credited);
   });
 });
 

@@ -2,7 +2,8 @@
 // refresh, the player points, the live leaderboard and the team comparison, and feeds the score
 // socket (Socket.IO on this server's own HTTP server at /socket.io, Engine.IO 3 clients allowed).
 // A client announces its match with "match-data", gets the current state at once, then each step.
-// Money is kept in paise; winnings of a finished match are credited once.
+// Money is kept in paise; each prize of a finished match is credited once, through the wallet's
+// ledger (one winning row per prize, in the transaction of the finish).
 import type { FastifyInstance } from 'fastify';
 import { Server, type Socket } from 'socket.io';
 import { migrate, type Db } from '../db.ts';
@@ -25,8 +26,9 @@ import { demoLiveContests, demoLiveMatches, type LiveContest } from '../seed/liv
 import { putJoined } from '../seed/myContest.ts';
 import type { SquadPlayer } from '../seed/teams.ts';
 import { DEMO_MOBILE } from './account.ts';
-import { rupees, walletOf } from './home.ts';
+import { rupees } from './home.ts';
 import { limitsOf, matchFormat, squadOf } from './teams.ts';
+import { moveMoney } from './wallet.ts';
 
 export const NOT_STARTED = 'This match has not started yet.';
 export const NOT_IN_CONTEST = 'Both teams must be in this contest.';
@@ -244,11 +246,10 @@ export class LiveHub {
             )
             .run(row.user_id, c.id, row.team_id, m.match.matchkey, paise);
           if (added.changes === 0 || paise === 0) continue;
-          walletOf(db, row.user_id);
-          db.prepare('UPDATE home_wallets SET winnings_paise = winnings_paise + ? WHERE user_id = ?').run(
-            paise,
-            row.user_id,
-          );
+          moveMoney(db, row.user_id, 'winnings', paise, 'winning', `prize-${c.id}-${row.team_id}`, {
+            matchkey: m.match.matchkey,
+            contestId: c.id,
+          });
           db.prepare(
             'UPDATE home_joined_matches SET winnings_paise = winnings_paise + ? WHERE user_id = ? AND matchkey = ?',
           ).run(paise, row.user_id, m.match.matchkey);

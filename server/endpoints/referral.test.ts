@@ -8,6 +8,7 @@ import { GeneralRequest } from '../../src/api/records/GeneralRequest.ts';
 import { DEMO_MOBILE } from './account.ts';
 import { REFERRAL_MESSAGES as M, rupeeText } from './referral.ts';
 import { indiaDay, SEED_REFERRED } from '../seed/referral.ts';
+import { expectLedgerBalanced } from '../testKit.ts';
 
 let app: FastifyInstance;
 
@@ -24,7 +25,11 @@ beforeEach(async () => {
   app = await buildServer({ dataDir: ':memory:', mode: 'test', clientDir: '/nonexistent' });
 });
 afterEach(async () => {
-  await app.close();
+  try {
+    expectLedgerBalanced(app);
+  } finally {
+    await app.close();
+  }
 });
 
 async function post(name: string, payload: Record<string, unknown>, token: string) {

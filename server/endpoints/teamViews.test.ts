@@ -17,6 +17,7 @@ import {
   TEAM_IN_CONTEST,
   TEAM_SWITCHED,
 } from './teamViews.ts';
+import { expectLedgerBalanced, setBalances } from '../testKit.ts';
 
 let app: FastifyInstance;
 let token: string;
@@ -27,7 +28,11 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await app.close();
+  try {
+    expectLedgerBalanced(app);
+  } finally {
+    await app.close();
+  }
 });
 
 const session = () => newSession(app);
@@ -261,11 +266,7 @@ describe('entry cap', () => {
     });
     const [t1, t2, t3, t4] = saveLegalTeams(app, userId, m, 4);
     enter(mega.id, t1!, m);
-    app.db
-      .prepare(
-        'INSERT OR REPLACE INTO home_wallets (user_id, deposit_paise, winnings_paise, bonus_paise) VALUES (?, 100000, 0, 0)',
-      )
-      .run(userId);
+    await setBalances(app, userId, { deposit: 100000, winnings: 0, bonus: 0 });
     const join = (teams: number[]) =>
       call('joinleague-v2', {
         matchkey: m.matchkey,

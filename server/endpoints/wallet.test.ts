@@ -5,7 +5,9 @@ import { buildServer } from '../app.ts';
 import { parseWire } from '../../src/api/codec.ts';
 import { MyBalanceResponseDecl } from '../../src/api/records/balance.ts';
 import { PayexpoCreateOrderResponseDecl } from '../../src/api/records/payments.ts';
-import { amountPaise, moveMoney, ORDER_NOT_FOUND, UNKNOWN_PROMO } from './wallet.ts';
+import { amountPaise, moveMoney, ORDER_NOT_FOUND, PROMO_USED, UNKNOWN_PROMO } from './wallet.ts';
+import { BANNERS, rupees } from '../seed/home.ts';
+import { expectLedgerBalanced } from '../testKit.ts';
 
 let app: FastifyInstance;
 let token: string;
@@ -17,7 +19,11 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await app.close();
+  try {
+    expectLedgerBalanced(app);
+  } finally {
+    await app.close();
+  }
 });
 
 async function session(payload: Record<string, unknown>) {
@@ -59,11 +65,16 @@ async function balance() {
   return MyBalanceResponseDecl.read(parseWire(res.body)).result![0]!;
 }
 
+/** The user's ledger rows after the sign-up bonus. */
 const ledger = async () =>
-  (await app.inject({ method: 'GET', url: `/__test/wallet/ledger?user_id=${userId}` })).json() as {
-    amount_paise: number;
-    reference: string;
-  }[];
+  (
+    (await app.inject({ method: 'GET', url: `/__test/wallet/ledger?user_id=${userId}` })).json() as {
+      amount_paise: number;
+      reference: string;
+      kind: string;
+      bucket: string;
+    }[]
+  ).filter((r) => r.kind !== 'signup_bonus');
 
 describe('amount text', () => {
   it.each([
@@ -128,6 +139,31 @@ describe('payment orders', () => {
     });
   });
 
+  it.each([
+    [' first100 ', 100_00],
+    ['WELCOME50', 50_00],
+    ['FIRSTCASH', 25_00],
+  ])(
+    'a paid order with %j credits its bonus of %i paise on the ledger, once per user',
+    async (code, paise) => {
+      const id = (await order('300', { promo_code: code })).data!.order_id!;
+      await checkout(id, 'pay');
+      await checkout(id, 'pay');
+      expect(await balance()).toMatchObject({ balance: '300.00', bonus: rupees(5000 + paise) });
+      expect((await ledger()).map((r) => [r.bucket, r.kind, r.amount_paise, r.reference])).toEqual([
+        ['deposit', 'deposit', 300_00, id],
+        ['bonus', 'promo_bonus', paise, id],
+      ]);
+      expect(await order('300', { promo_code: code })).toMatchObject({ status: false, message: PROMO_USED });
+    },
+  );
+
+  it('every code a home banner offers is one the stand-in takes', async () => {
+    const offered = BANNERS.map((b) => b.offer_code).filter((c) => c !== '');
+    expect(offered.length).toBeGreaterThan(0);
+    for (const code of offered) expect((await order('300', { promo_code: code })).status).toBe(true);
+  });
+
   it('checks answer only for the order of the asking user', async () => {
     const id = (await order('300'))!.data!.order_id!;
     const other = await session({ mobile: '9000000001' });
@@ -174,15 +210,11 @@ describe('payment orders', () => {
 });
 
 describe('ledger', () => {
-  it('refuses a debit below zero and changes nothing', () => {
+  it('refuses a debit below zero and changes nothing', async () => {
     moveMoney(app.db, userId, 'deposit', 1000, 'deposit', 'a');
     expect(() => moveMoney(app.db, userId, 'deposit', -1001, 'join', 'b')).toThrow();
     moveMoney(app.db, userId, 'deposit', -1000, 'join', 'c');
-    expect(
-      app.db.prepare('SELECT COUNT(*) AS n FROM wallet_movements WHERE user_id = ?').get(userId),
-    ).toEqual({
-      n: 2,
-    });
+    expect((await ledger()).map((r) => r.reference)).toEqual(['a', 'c']);
   });
 
   it('the demo user has the transfer card at 5 %', async () => {

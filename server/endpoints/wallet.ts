@@ -13,6 +13,8 @@ import { TEST_PREFIX } from '../rest/index.ts';
 import { DEMO_MOBILE } from './account.ts';
 import { balanceItem, walletOf } from './home.ts';
 import {
+  DEMO_DEPOSIT_PAISE,
+  DEMO_OPENED_DAYS_AGO,
   DEMO_TRANSFER_PERCENT,
   DEPOSIT_MAX_PAISE,
   DEPOSIT_MIN_PAISE,
@@ -44,6 +46,11 @@ const walletMigrations = [
          );`,
   },
   {
+    id: 'wallet-003-movement-contest',
+    up: `ALTER TABLE wallet_movements ADD COLUMN matchkey TEXT;
+         ALTER TABLE wallet_movements ADD COLUMN contest_id INTEGER;`,
+  },
+  {
     id: 'wallet-002-fund-switch',
     up: `CREATE TABLE wallet_fund_switch (
            user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
@@ -53,6 +60,7 @@ const walletMigrations = [
 ];
 
 export const UNKNOWN_PROMO = 'This promo code is not valid.';
+export const PROMO_USED = 'This promo code has already been used.';
 export const BAD_AMOUNT = 'Enter an amount from ₹300 to ₹10000 with at most two decimals.';
 export const ORDER_NOT_FOUND = 'Order not found.';
 export const SHORT_OF_BALANCE = 'Not enough balance.';
@@ -65,6 +73,12 @@ const COLUMN: Record<Bucket, string> = {
   affiliate: 'affiliate_paise',
 };
 
+/** The contest a movement belongs to (an entry fee, a prize). */
+export interface MovementContest {
+  matchkey: string;
+  contestId: number;
+}
+
 /**
  * Moves signed paise into (or, negative, out of) one balance of a user, with its ledger row, in one
  * transaction. A move that would leave the balance below zero is refused and changes nothing.
@@ -76,6 +90,7 @@ export function moveMoney(
   paise: number,
   kind: string,
   reference: string,
+  contest?: MovementContest,
 ): void {
   if (!Number.isSafeInteger(paise)) throw new Error('paise must be a whole number');
   const column = COLUMN[bucket];
@@ -86,8 +101,9 @@ export function moveMoney(
       .run(paise, userId, paise).changes;
     if (changed !== 1) throw new Refusal(SHORT_OF_BALANCE);
     db.prepare(
-      'INSERT INTO wallet_movements (user_id, bucket, amount_paise, kind, reference) VALUES (?, ?, ?, ?, ?)',
-    ).run(userId, bucket, paise, kind, reference);
+      `INSERT INTO wallet_movements (user_id, bucket, amount_paise, kind, reference, matchkey, contest_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    ).run(userId, bucket, paise, kind, reference, contest?.matchkey ?? null, contest?.contestId ?? null);
   })();
 }
 
@@ -214,7 +230,33 @@ function payOrder(db: Db, orderId: string): boolean {
       orderId,
     );
     moveMoney(db, row.user_id, 'deposit', row.amount_paise, 'deposit', orderId);
+    const promo = row.promo_code === null ? undefined : PROMO_CODES.get(row.promo_code);
+    if (promo && !promoUsed(db, row.user_id, row.promo_code!, orderId))
+      moveMoney(db, row.user_id, 'bonus', promo.bonusPaise, 'promo_bonus', orderId);
     return true;
+  })();
+}
+
+/** Whether another paid order of the user carried the promo code (its bonus is paid once). */
+function promoUsed(db: Db, userId: number, code: string, exceptOrder: string | null): boolean {
+  return (
+    db
+      .prepare(
+        "SELECT 1 FROM payment_orders WHERE user_id = ? AND promo_code = ? AND status = 'paid' AND order_id IS NOT ?",
+      )
+      .get(userId, code, exceptOrder) !== undefined
+  );
+}
+
+/** The demo user's wallet at the first start: the sign-up bonus and a deposit, on the ledger. */
+function openDemoWallet(db: Db): void {
+  const demo = db.prepare<[string], { id: number }>('SELECT id FROM users WHERE mobile = ?').get(DEMO_MOBILE);
+  if (!demo || db.prepare('SELECT 1 FROM home_wallets WHERE user_id = ?').get(demo.id)) return;
+  const opened = new Date(Date.now() - DEMO_OPENED_DAYS_AGO * 86_400_000).toISOString();
+  db.transaction(() => {
+    walletOf(db, demo.id);
+    moveMoney(db, demo.id, 'deposit', DEMO_DEPOSIT_PAISE, 'deposit', 'seedopening');
+    db.prepare('UPDATE wallet_movements SET created = ? WHERE user_id = ?').run(opened, demo.id);
   })();
 }
 
@@ -251,6 +293,7 @@ const RETURN_PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-8">
 
 export async function walletPlugin(app: FastifyInstance): Promise<void> {
   migrate(app.db, walletMigrations);
+  openDemoWallet(app.db);
   let next: NextOrder = {};
   const successWithoutPayment = new Set<string>();
 
@@ -274,6 +317,7 @@ export async function walletPlugin(app: FastifyInstance): Promise<void> {
       }
       const promo = typeof body.promo_code === 'string' ? body.promo_code.trim().toUpperCase() : '';
       if (promo !== '' && !PROMO_CODES.has(promo)) return { status: false, message: UNKNOWN_PROMO };
+      if (promo !== '' && promoUsed(db, userId!, promo, null)) return { status: false, message: PROMO_USED };
       const gatewayName = switches.gateway ?? 'payexpo';
       const gateway = gatewayName.toLowerCase();
       const orderId = randomBytes(12).toString('hex');

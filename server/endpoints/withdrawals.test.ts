@@ -10,7 +10,8 @@ import { readBankCatalogue, readUserBankList } from '../../src/api/records/inter
 import { DEMO_MOBILE } from './account.ts';
 import { moveMoney } from './wallet.ts';
 import { MESSAGES, transferLimits } from './withdrawals.ts';
-import { PASSBOOK_MAX_BYTES } from '../seed/withdrawals.ts';
+import { PASSBOOK_MAX_BYTES, WITHDRAW_REPEAT_MS } from '../seed/withdrawals.ts';
+import { expectLedgerBalanced } from '../testKit.ts';
 
 let app: FastifyInstance;
 let me: { token: string; user_id: number };
@@ -24,7 +25,11 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await app.close();
+  try {
+    expectLedgerBalanced(app);
+  } finally {
+    await app.close();
+  }
 });
 
 async function session(mobile: string) {
@@ -160,7 +165,7 @@ describe('withdrawal requests', () => {
       parseWire(JSON.stringify(await post('active-withdraw-wallet-method', {}))),
     );
     expect(m.status).toBe('success');
-    expect([m.data![0]!.percent_charge, m.data![0]!.fixed_charge]).toEqual(['2', '5']);
+    expect([m.data![0]!.percent_charge, m.data![0]!.fixed_charge]).toEqual(['0', '0']);
   });
 
   it('moves the amount into a processing withdrawal with its ledger row, once', async () => {
@@ -181,6 +186,36 @@ describe('withdrawal requests', () => {
     expect(rows).toEqual([{ amount_paise: -50025, reference: orderId }]);
     const list = (await app.inject(`/__test/withdrawals/requests?user_id=${me.user_id}`)).json();
     expect(list).toEqual([expect.objectContaining({ order_id: orderId, status: 'processing' })]);
+  });
+
+  it('answers the same withdrawal sent again soon with the first answer, and moves the money once', async () => {
+    const id = await verifiedAccount();
+    moveMoney(app.db, me.user_id, 'winnings', 300000, 'winning', 'w');
+    const first = await withdraw(String(id), 600);
+    expect(first.status).toBe(1);
+    // A retry after a lost answer, a second tap: the same user, account and amount.
+    expect(await withdraw(id, '600.00')).toEqual(first);
+    expect(wallet().w).toBe(300000 - 60000);
+    // Another amount, or the same one once the window has passed, is a new withdrawal.
+    const other = await withdraw(id, 700);
+    expect(other.status).toBe(1);
+    expect(other).not.toEqual(first);
+    app.db.prepare('UPDATE withdraw_answers SET at_ms = at_ms - ?').run(WITHDRAW_REPEAT_MS + 1);
+    const later = await withdraw(id, 600);
+    expect((later.result as { order_id: string }).order_id).not.toBe(
+      (first.result as { order_id: string }).order_id,
+    );
+    expect(wallet().w).toBe(300000 - 60000 - 70000 - 60000);
+    const list = (await app.inject(`/__test/withdrawals/requests?user_id=${me.user_id}`)).json();
+    expect(list).toHaveLength(3);
+  });
+
+  it('a refused withdrawal is no first answer: the same request is decided again', async () => {
+    const id = await verifiedAccount();
+    moveMoney(app.db, me.user_id, 'winnings', 50000, 'winning', 'w');
+    expect(await withdraw(id, 600)).toEqual({ status: 0, message: MESSAGES.shortWinnings });
+    moveMoney(app.db, me.user_id, 'winnings', 10000, 'winning', 'w2');
+    expect((await withdraw(id, 600)).status).toBe(1);
   });
 
   it.each([

@@ -1,7 +1,8 @@
 // Withdrawals and bank accounts: the bank catalogue, saved accounts with their passbook pictures,
 // the withdrawal method, manual withdrawal requests and the transfer of winnings to the deposit
 // balance. Money moves only through the wallet's ledger (moveMoney), each request with its rows in
-// one transaction. Passbook pictures are kept under names of their own and never served.
+// one transaction. The same withdrawal sent again soon gets its first answer back. Passbook
+// pictures are kept under names of their own and never served.
 //
 // Test and development mode add switches to verify an account, settle a withdrawal (a failed one is
 // refunded), turn the transfer card on or off, and read accounts and withdrawals back.
@@ -27,6 +28,7 @@ import {
   WITHDRAW_MAX_PAISE,
   WITHDRAW_METHOD,
   WITHDRAW_MIN_PAISE,
+  WITHDRAW_REPEAT_MS,
 } from '../seed/withdrawals.ts';
 
 const migrations = [
@@ -57,6 +59,20 @@ const migrations = [
            created TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%fZ', 'now'))
          );
          CREATE INDEX withdraw_requests_day ON withdraw_requests(user_id, india_day);`,
+  },
+  {
+    id: 'withdrawals-002-request-answers',
+    // the answer of each accepted request, so that the same request sent again soon gets it back
+    up: `CREATE TABLE withdraw_answers (
+           order_id TEXT PRIMARY KEY REFERENCES withdraw_requests(order_id) ON DELETE CASCADE,
+           user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+           bank_account_id INTEGER NOT NULL,
+           amount_paise INTEGER NOT NULL,
+           withdraw_type TEXT NOT NULL,
+           answer TEXT NOT NULL,
+           at_ms INTEGER NOT NULL
+         );
+         CREATE INDEX withdraw_answers_by_request ON withdraw_answers(user_id, bank_account_id, amount_paise);`,
   },
 ];
 
@@ -315,7 +331,16 @@ export async function withdrawalsPlugin(app: FastifyInstance): Promise<void> {
       const charge =
         Math.floor((paise * Number(WITHDRAW_METHOD.percent_charge)) / 100) +
         Number(WITHDRAW_METHOD.fixed_charge) * 100;
-      db.transaction(() => {
+      return db.transaction(() => {
+        const now = Date.now();
+        const earlier = db
+          .prepare<[number, number, number, string, number], { answer: string }>(
+            `SELECT answer FROM withdraw_answers
+              WHERE user_id = ? AND bank_account_id = ? AND amount_paise = ? AND withdraw_type = ? AND at_ms > ?
+              ORDER BY at_ms DESC LIMIT 1`,
+          )
+          .get(userId!, account.id, paise, type, now - WITHDRAW_REPEAT_MS);
+        if (earlier) return JSON.parse(earlier.answer) as unknown;
         if (withdrawnToday(db, userId!, day) + paise > WITHDRAW_DAY_PAISE)
           throw new Refusal(MESSAGES.dayLimit);
         if (balanceOf(db, userId!, bucket) < paise)
@@ -325,12 +350,17 @@ export async function withdrawalsPlugin(app: FastifyInstance): Promise<void> {
            VALUES (?, ?, ?, ?, ?, ?, ?)`,
         ).run(orderId, userId!, account.id, paise, charge, type, day);
         moveMoney(db, userId!, bucket, -paise, 'withdrawal', orderId);
+        const answer = {
+          status: 1,
+          message: MESSAGES.requested,
+          result: { is_support_line: '1', support_line: SUPPORT_LINE, order_id: orderId },
+        };
+        db.prepare(
+          `INSERT INTO withdraw_answers (order_id, user_id, bank_account_id, amount_paise, withdraw_type, answer, at_ms)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        ).run(orderId, userId!, account.id, paise, type, JSON.stringify(answer), now);
+        return answer;
       })();
-      return {
-        status: 1,
-        message: MESSAGES.requested,
-        result: { is_support_line: '1', support_line: SUPPORT_LINE, order_id: orderId },
-      };
     },
   );
 

@@ -300,7 +300,7 @@ export function team(sport: string, index: number): Team {
 
 /** One banner of each action word. */
 export const BANNERS = [
-  { type: 'addcash', link: '', offer_code: 'FIRST100', title: 'Add ₹100, get ₹100 bonus' },
+  { type: 'addcash', link: '', offer_code: 'FIRST100', title: 'Add ₹300, get ₹100 bonus' },
   { type: 'match', link: '', offer_code: '', title: 'Big match tonight' },
   { type: 'tnc', link: '', offer_code: '', title: 'Terms & Conditions' },
   { type: 'how_to_play', link: '', offer_code: '', title: 'How to play' },

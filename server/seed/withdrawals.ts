@@ -64,8 +64,9 @@ export const WITHDRAW_METHOD = {
   name: 'Bank Transfer',
   min_amount: '500',
   max_amount: '10000',
-  percent_charge: '2',
-  fixed_charge: '5',
+  // No charge: the withdrawal screen's guidelines promise "No additional fees".
+  percent_charge: '0',
+  fixed_charge: '0',
   wallet_method_data: { id: 1, name: 'Bank', type: 'bank' },
   wallet_currency_data: { id: 1, name: 'Indian Rupee', code: 'INR', symbol: '₹' },
 };
@@ -74,6 +75,12 @@ export const WITHDRAW_METHOD = {
 export const WITHDRAW_MIN_PAISE = 500_00;
 export const WITHDRAW_MAX_PAISE = 10000_00;
 export const WITHDRAW_DAY_PAISE = 10000_00;
+
+/**
+ * A withdrawal of the same amount to the same account sent again within this time is taken as the
+ * same request (a retry after a lost answer, a second tap) and gets the first answer back.
+ */
+export const WITHDRAW_REPEAT_MS = 60_000;
 
 /** Largest passbook picture taken, in bytes (5 MiB). */
 export const PASSBOOK_MAX_BYTES = 5 * 1024 * 1024;

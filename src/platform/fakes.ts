@@ -154,7 +154,7 @@ function createFakes() {
 
     deviceInfo: defaultFakeDeviceInfo(),
     packageInfo: {
-      appName: 'gridora',
+      appName: 'Gridora',
       packageName: 'com.gridora.app',
       version: '1.0.0',
       buildNumber: '42',

@@ -19,6 +19,8 @@ import {
   usableBalanceRequest,
 } from './joinFlow';
 import { toPaise } from './money';
+import { moneyEventCount } from './moneyEvents';
+import { NOT_CONFIRMED } from './uncertainMoney';
 import { NavigationService, page } from './ui/PageStack';
 
 const kit = setupScreenKit({
@@ -359,18 +361,34 @@ describe('the join', () => {
     expect(kit.sentTo('joinleague-v2').map((s) => s.body.challengeid)).toEqual(['101', '205']);
   });
 
-  it('a lost answer shows the failure toast and reloads the starting screen quietly', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true });
-    const reload = vi.fn();
-    const result = vi.fn();
-    kit.failWith('joinleague-v2', 0);
-    await confirm(context({ onReloadQuietly: reload, onJoinContestResult: result }));
-    await vi.advanceTimersByTimeAsync(6000);
-    vi.useRealTimers();
-    expect(reload).toHaveBeenCalledTimes(1);
-    expect(result).not.toHaveBeenCalled();
-    expect(kit.toasts).toContain(LOADER_ERROR_TOAST);
-  });
+  it.each<[string, () => void]>([
+    ['a transport failure', () => kit.failWith('joinleague-v2', 0)],
+    ['HTTP 500', () => kit.failWith('joinleague-v2', 500)],
+    ['a body cut short', () => kit.answer('joinleague-v2', '{"status":1,"message":"Contest Jo')],
+    ['a status of the wrong kind', () => kit.answer('joinleague-v2', { status: 'joined' })],
+  ])(
+    'after %s the balance and the starting screen reload, then "not confirmed yet" follows the loader',
+    async (_what, fault) => {
+      vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true });
+      const before = moneyEventCount();
+      const reload = vi.fn();
+      const result = vi.fn();
+      kit.answer('new-mybalance', balance);
+      fault();
+      await confirm(context({ onReloadQuietly: reload, onJoinContestResult: result }));
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(reload).toHaveBeenCalledTimes(1);
+      expect(kit.sentTo('new-mybalance')).toHaveLength(1);
+      expect(kit.toasts).not.toContain(NOT_CONFIRMED);
+      await vi.advanceTimersByTimeAsync(6000);
+      vi.useRealTimers();
+      // The loader's own toast comes first and the verdict-free message replaces it.
+      expect(kit.toasts.slice(-2)).toEqual([LOADER_ERROR_TOAST, NOT_CONFIRMED]);
+      expect(result).not.toHaveBeenCalled();
+      expect(moneyEventCount()).toBe(before + 1);
+      expect(await AppPrefrence.getString('key_user_total_balance')).toBe(balance.result[0]!.total);
+    },
+  );
 
   it('a double press joins once; a second start of the same attempt is ignored', async () => {
     kit.answer('myusablebalance', priced());

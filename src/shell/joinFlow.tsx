@@ -17,13 +17,15 @@ import { AppLoaderProgress, LOADER_ERROR_TOAST } from './AppLoaderProgress';
 import { AppPrefrence } from './AppPrefrence';
 import { getCricketType } from './CricketTypeFantasy';
 import { openGuardedLink } from './linkGuard';
-import { rupeesText, toPaise } from './money';
+import { formatPaise, toPaise } from './money';
 import { navigateToOrvelWebView, openScreen } from './navigation';
 import { img } from './images';
 import { hasRoute } from './routes';
 import { SafeHtml } from './SafeHtml';
 import { sanitizeHtml } from './sanitizeHtml';
+import { moneyMoved } from './moneyEvents';
 import { showToast } from './toast';
+import { isUncertainAnswer, settleUncertainAnswer } from './uncertainMoney';
 import { openDialog, type OpenedDialog } from './ui/Dialog';
 import type { PageHandle } from './ui/PageStack';
 import './joinFlow.css';
@@ -217,7 +219,7 @@ export function dialogRows(j: JoinChallengeDataModel): DialogRow[] {
     rows.push({
       key: 'bonus',
       left: j.usableCashBonusStmt ?? '',
-      right: `₹${rupeesText(toPaise(j.usableBalance) ?? 0)}`,
+      right: `₹${formatPaise(toPaise(j.usableBalance) ?? 0, 'short')}`,
     });
   return rows;
 }
@@ -385,7 +387,15 @@ async function joinChallenge(j: JoinChallengeDataModel, screenName: string): Pro
       AppLoaderProgress.hideLoader(loader);
       failed();
     }
-    // A lost answer: the join may have happened, so the starting screen reloads quietly.
+    if (isUncertainAnswer(e)) {
+      // A lost answer: the join may have happened. The balance and the starting screen reload
+      // first, then the user hears that it is not confirmed yet.
+      void settleUncertainAnswer({
+        reloadBalance: () => storeBalance(j.matchKey ?? '', String(nz(j.userId))),
+        reloadHistory: () => j.onReloadQuietly?.(),
+      });
+      return;
+    }
     j.onReloadQuietly?.();
     return;
   } finally {
@@ -407,6 +417,7 @@ async function joinChallenge(j: JoinChallengeDataModel, screenName: string): Pro
       j.onReloadQuietly?.();
       return;
     }
+    moneyMoved();
     void getUserBalance(
       j.matchKey ?? '',
       String(nz(j.userId)),
@@ -456,6 +467,15 @@ async function getUserBalance(
   onResult: ((isjoined: number, refercode: string) => void) | null,
 ): Promise<void> {
   try {
+    await storeBalance(matchKey, userId);
+  } finally {
+    onResult?.(isjoined, refercode);
+  }
+}
+
+/** Refreshes the stored balances; a refused or failed refresh stores nothing. */
+async function storeBalance(matchKey: string, userId: string): Promise<void> {
+  try {
     const answer = await deps
       .api()
       .getUserBalance(GeneralRequest.make({ user_id: userId, matchkey: matchKey, fcmToken: '' }));
@@ -474,8 +494,6 @@ async function getUserBalance(
     }
   } catch {
     // A failed refresh leaves the stored balances as they were.
-  } finally {
-    onResult?.(isjoined, refercode);
   }
 }
 

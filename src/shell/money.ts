@@ -1,5 +1,7 @@
 // Amounts of money as whole paise. Server amounts arrive as text ("49.30", "₹49.3") or as numbers;
-// each is read once here, so that comparisons and sums never meet NaN or binary fractions.
+// each is read once here, so that comparisons and sums never meet NaN or binary fractions. Every
+// amount the app writes itself goes through `formatRupees` below: Indian digit grouping, and one
+// rule for the decimals of each kind of amount.
 import { isLosslessNumber } from '../api/codec';
 
 const AMOUNT = /^(-)?(\d{1,13})(?:\.(\d*))?$/;
@@ -29,16 +31,6 @@ export function toPaise(value: unknown): number | null {
   return m[1] && paise !== 0 ? -paise : paise;
 }
 
-/** Rupees from whole paise, with at most two decimals and no trailing zeros: 1250 -> "12.5". */
-export function rupeesText(paise: number): string {
-  const sign = paise < 0 ? '-' : '';
-  const p = Math.abs(paise);
-  const whole = Math.floor(p / 100);
-  const cents = p % 100;
-  if (cents === 0) return `${sign}${whole}`;
-  return `${sign}${whole}.${String(cents).padStart(2, '0').replace(/0$/, '')}`;
-}
-
 const DECIMAL = /^(-?)(\d*)(?:\.(\d*))?$/;
 
 /**
@@ -66,14 +58,49 @@ export function amountInputPaise(value: unknown): number | null {
   return sign === '-' && paise !== 0 ? -paise : paise;
 }
 
-/** Rupees with exactly two decimals: 35075 -> "350.75", 30000 -> "300.00". */
-export function paiseText(paise: number): string {
-  const sign = paise < 0 ? '-' : '';
-  const abs = Math.abs(paise);
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+// ---- amounts as the app writes them ----
+
+/**
+ * How many decimals a kind of amount shows:
+ * - `whole`: whole rupees, a half rupee rounding away from zero (a deposit on the pay button,
+ *   prizes in the prize table, a prize pool);
+ * - `exact`: always two decimals (the amount credited);
+ * - `rupees`: whole rupees when the paise are 0, else two decimals (balances, limits, totals);
+ * - `short`: at most two decimals, trailing zeros dropped (a usable bonus: 12.5, 12).
+ */
+export type AmountKind = 'whole' | 'exact' | 'rupees' | 'short';
+
+/** Digits of a whole number in Indian grouping: the last three, then pairs (12,34,567). */
+export function groupIndian(value: number | bigint): string {
+  let whole: bigint;
+  if (typeof value === 'bigint') whole = value;
+  else if (Number.isFinite(value)) whole = BigInt(Math.trunc(value));
+  else return '0';
+  const digits = String(whole < 0n ? -whole : whole);
+  const sign = whole < 0n ? '-' : '';
+  if (digits.length <= 3) return sign + digits;
+  const head = digits.slice(0, -3).replace(/\B(?=(\d{2})+(?!\d))/g, ',');
+  return `${sign}${head},${digits.slice(-3)}`;
 }
 
-/** Rupees without a fraction when it is .00: 30000 -> "300", 35075 -> "350.75". */
-export function paiseShort(paise: number): string {
-  return paise % 100 === 0 ? String(paise / 100) : paiseText(paise);
+/** Whole paise written as rupees of the given kind, without the "₹": 123456789 -> "12,34,567.89". */
+export function formatPaise(paise: number, kind: AmountKind): string {
+  const sign = paise < 0 ? '-' : '';
+  let abs = Math.abs(Math.round(paise));
+  if (kind === 'whole') abs = Math.floor((abs + 50) / 100) * 100;
+  if (abs === 0) return kind === 'exact' ? '0.00' : '0';
+  const rupees = groupIndian(Math.floor(abs / 100));
+  const cents = String(abs % 100).padStart(2, '0');
+  if (kind === 'whole' || (kind !== 'exact' && cents === '00')) return `${sign}${rupees}`;
+  return `${sign}${rupees}.${kind === 'short' ? cents.replace(/0$/, '') : cents}`;
+}
+
+/**
+ * An amount from the server or from the app's own figures (a number, a lossless number, or a text
+ * with an optional "₹") written as rupees of the given kind, without the "₹"; `fallback` when the
+ * value is no amount.
+ */
+export function formatRupees(value: unknown, kind: AmountKind, fallback = '0'): string {
+  const paise = toPaise(value);
+  return paise === null ? fallback : formatPaise(paise, kind);
 }

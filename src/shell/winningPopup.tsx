@@ -1,24 +1,15 @@
 // The prize-table sheet over a contest list: title, total winnings, the red bar, one row per prize
 // and the tie and tax note, which stays in view while the rows scroll.
-import { realText } from '../api/codec';
 import type { WinnerScoreCardItem } from '../api/records/prizes';
+import { formatRupees } from './money';
 import { openDialog, type OpenedDialog } from './ui/Dialog';
 import './winningPopup.css';
 
 export const WINNING_NOTE =
   'Note: The actual price money may be different than the prize money mentioned above if there is a tie for any of the winning position. As per goverment regulations, a tax of 30% will be deducted if an individual wins more than ₹ 10,000.';
 
-const amount = (v: number | null | undefined) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-
-/** The total as a decimal number: 5000 -> "₹5000", 5000.5 -> "₹5000.5". */
-export function totalWinningsText(total: number): string {
-  return `₹${String(amount(total))}`;
-}
-
-/** A row's prize as a real number, object prizes included: 1500 -> "₹1500.0". */
-export function sheetRowText(price: number | null | undefined): string {
-  return `₹${realText(amount(price))}`;
-}
+/** The total and each row's prize, written as the contest's prize tab writes them: "₹1,500". */
+const prizeText = (price: number | null | undefined) => `₹${formatRupees(price, 'rupees')}`;
 
 export function WinningPopup({ rows, total }: { rows: readonly WinnerScoreCardItem[]; total: number }) {
   return (
@@ -27,7 +18,7 @@ export function WinningPopup({ rows, total }: { rows: readonly WinnerScoreCardIt
         Winners Rank Calculation
       </h2>
       <p class="wp__total">
-        Total Winnings <b>{totalWinningsText(total)}</b>
+        Total Winnings <b>{prizeText(total)}</b>
       </p>
       <div class="wp__bar">
         <span>Winning Position</span>
@@ -37,7 +28,7 @@ export function WinningPopup({ rows, total }: { rows: readonly WinnerScoreCardIt
         {rows.map((r, i) => (
           <li key={i} class="wp__row">
             <span class="wp__rank">{r.start_position ?? ''}</span>
-            <span>{sheetRowText(r.price)}</span>
+            <span>{prizeText(r.price)}</span>
           </li>
         ))}
       </ul>

@@ -129,10 +129,16 @@ describe('second gateway payment check', () => {
     ['{"status":true,"Payment_status":null,"paymentStatus":"Paid"}', 'paid'],
     ['{"status":true,"payment_status":"paid"}', 'unconfirmed'],
     ['{"status":true}', 'unconfirmed'],
-    ['{"status":true,"Payment_status":"pending","paymentStatus":"paid"}', 'failed'],
+    ['{"status":true,"Payment_status":"pending","paymentStatus":"paid"}', 'unconfirmed'],
+    ['{"status":true,"Payment_status":"PENDING"}', 'unconfirmed'],
+    ['{"status":true,"Payment_status":"Pending"}', 'unconfirmed'],
+    ['{"status":true,"Payment_status":null,"paymentStatus":"pEnDiNg"}', 'unconfirmed'],
+    ['{"status":true,"Payment_status":"FAILED"}', 'failed'],
+    ['{"status":false,"message":"Order not found."}', 'failed'],
     ['{"status":"true","Payment_status":"success"}', 'failed'],
     ['{"status":1,"Payment_status":"success"}', 'failed'],
-    ['"<html>"', 'failed'],
+    ['"<html>"', 'unconfirmed'],
+    ['[{"status":true}]', 'unconfirmed'],
   ])('%s is %s', (json, outcome) => {
     expect(payrailOutcome(wire(json))).toBe(outcome);
   });

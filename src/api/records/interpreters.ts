@@ -151,16 +151,19 @@ export function readBankAdd(answer: unknown): { success: boolean; message: strin
 
 /**
  * Outcome of the second gateway's payment check. A payment counts as made only on an explicit
- * "success", "1" or "paid"; without a payment status it is not confirmed, never made.
+ * "success", "1" or "paid", and as not made only on a readable refusal or another status. Without
+ * a payment status, with a status that says pending (in any letter case), or with an answer that is
+ * no record at all, it is not confirmed either way: the order stays pending.
  */
 export type PayrailOutcome = 'paid' | 'failed' | 'unconfirmed';
 
 export function payrailOutcome(answer: unknown): PayrailOutcome {
+  if (!isPlainObject(answer)) return 'unconfirmed';
   const o = asObject(answer);
   if (o['status'] !== true) return 'failed';
   const raw = present(o['Payment_status']) ? o['Payment_status'] : o['paymentStatus'];
   const status = usableText(raw)?.toLowerCase() ?? null;
-  if (status === null) return 'unconfirmed';
+  if (status === null || status === 'pending') return 'unconfirmed';
   return status === 'success' || status === '1' || status === 'paid' ? 'paid' : 'failed';
 }
 

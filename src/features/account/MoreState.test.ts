@@ -89,6 +89,8 @@ describe('More rows', () => {
   it.each([
     [{ version: '1.0.3', buildNumber: '12' }, 'Version 1.0.3(12)'],
     [{ version: 'Unknown', buildNumber: 'Unknown' }, 'Version Unknown(Unknown)'],
+    [{ version: '0.1.0', buildNumber: '' }, 'Version 0.1.0'],
+    [{ version: '0.1.0', buildNumber: ' ' }, 'Version 0.1.0'],
   ])('version line of %j', (info, line) => {
     expect(versionLine(info)).toBe(line);
   });

@@ -79,9 +79,10 @@ const defaultDeps: MoreDeps = {
   ipAddress: () => new HardWereInfo().ipAddress(),
 };
 
-/** "Version " + name + "(" + build + ")". */
+/** "Version " + name + "(" + build + ")"; without a build number, "Version " + name alone. */
 export function versionLine(info: Pick<PackageInfo, 'version' | 'buildNumber'> | null | undefined): string {
-  return `Version ${info?.version ?? ''}(${info?.buildNumber ?? ''})`;
+  const build = (info?.buildNumber ?? '').trim();
+  return `Version ${info?.version ?? ''}${build === '' ? '' : `(${build})`}`;
 }
 
 export class MoreState {

@@ -64,13 +64,15 @@ export function Register() {
         onInput={(t) => state.setConfirmPassword(t)}
       />
       <div class="acct__check acct__check--top">
-        <input
-          id="register-terms"
-          type="checkbox"
-          aria-label="Accept the terms"
-          checked={state.termsAccepted.value}
-          onChange={(e) => state.setTermsAccepted(e.currentTarget.checked)}
-        />
+        <label class="acct__check-box">
+          <input
+            id="register-terms"
+            type="checkbox"
+            aria-label="Accept the terms"
+            checked={state.termsAccepted.value}
+            onChange={(e) => state.setTermsAccepted(e.currentTarget.checked)}
+          />
+        </label>
         <span class="acct__consent-text">
           By registering, I certify that I am over 18 years of age, I agree to{' '}
           <a

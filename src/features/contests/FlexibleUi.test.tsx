@@ -100,10 +100,11 @@ describe('contest block', () => {
     expect([
       screen.getByTestId('current-pool').textContent,
       screen.getByTestId('max-pool').textContent,
-    ]).toEqual(['₹ 2400', '₹ 600000']);
+    ]).toEqual(['₹ 2,400', '₹ 6,00,000']);
     expect(screen.getByText('1,00,000 Spots Left')).toBeTruthy();
     expect(screen.getByText('1,50,000 Spots')).toBeTruthy();
     expect(screen.getByText('Flexible')).toBeTruthy();
+    expect(document.querySelector('.fx-block__strip')?.textContent).toContain('₹2,400');
     expect(kit.sentTo('leaderboard')).toHaveLength(0);
   });
 
@@ -137,8 +138,8 @@ describe('contest block', () => {
       'no places',
       { joinedusers: 3, maximum_user: 0, challenge_type: 'percentage' },
       false,
-      '3/',
-      '0 Spots',
+      '3 Joined',
+      null,
       0,
     ],
     ['over-full', { joinedusers: 25, maximum_user: 20 }, false, 'Challange Closed', null, 100],
@@ -152,7 +153,7 @@ describe('contest block', () => {
   it('a percentage contest shows "% Win" and no first prize', () => {
     page({ challenge_type: 'percentage', winning_percentage: 50, joinedusers: 30, maximum_user: 100 });
     expect(screen.getByText('50% Win')).toBeTruthy();
-    expect(screen.queryByText(/₹\s*2400$/)).toBeNull();
+    expect(document.querySelector('.fx-block__strip')?.textContent).not.toContain('₹');
   });
 });
 

@@ -4,6 +4,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { intValue, textForm, type Int } from '../../api/codec';
 import { img } from '../../shell/images';
+import { formatRupees } from '../../shell/money';
 import { useBackHandler, usePage } from '../../shell/ui/PageStack';
 import { PullToRefresh } from '../../shell/ui/PullToRefresh';
 import { Tabs } from '../../shell/ui/Tabs';
@@ -23,6 +24,9 @@ import { ContestMatchHeader } from './ContestMatchHeader';
 import './FlexibleUi.css';
 
 const n = (v: Int | null | undefined) => (v === null || v === undefined ? 0 : intValue(v));
+
+/** A prize written as the contest card writes one; a text that is no amount as it stands. */
+const poolText = (v: unknown) => formatRupees(v, 'rupees', textForm(v));
 
 export function FlexibleUi(props: FlexibleUiProps & { deps?: FlexibleUiDeps }) {
   const [state] = useState(() => new FlexibleUiState(props, props.deps));
@@ -89,7 +93,7 @@ export function FlexibleUi(props: FlexibleUiProps & { deps?: FlexibleUiDeps }) {
             <div>
               <span class="fx-block__caption">Current Prize Pool</span>
               <strong class="fx-block__pool" data-testid="current-pool">
-                {first ? '' : `₹ ${textForm(data.current_price_pool)}`}
+                {first ? '' : `₹ ${poolText(data.current_price_pool)}`}
               </strong>
             </div>
             {n(c.is_bonus) === 1 ? (
@@ -101,7 +105,7 @@ export function FlexibleUi(props: FlexibleUiProps & { deps?: FlexibleUiDeps }) {
             <div class="fx-block__right">
               <span class="fx-block__caption">Max Prize Pool</span>
               <strong class="fx-block__pool" data-testid="max-pool">
-                {first ? '' : `₹ ${textForm(data.max_price_pool)}`}
+                {first ? '' : `₹ ${poolText(data.max_price_pool)}`}
               </strong>
             </div>
           </div>
@@ -127,7 +131,7 @@ export function FlexibleUi(props: FlexibleUiProps & { deps?: FlexibleUiDeps }) {
             {!percentage ? (
               <span class="fx-block__item">
                 <img src={img('assets/images/firstwinnier.webp')} alt="" width={14} height={14} /> ₹
-                {textForm(c.first_rank_prize)}
+                {poolText(c.first_rank_prize)}
               </span>
             ) : null}
             {n(c.multi_entry) === 1 ? (

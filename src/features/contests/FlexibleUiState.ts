@@ -11,6 +11,7 @@ import type { Contest } from '../../api/records/contests';
 import { GeneralRequest } from '../../api/records/GeneralRequest';
 import { AppPrefrence } from '../../shell/AppPrefrence';
 import { appGlobals } from '../../shell/appGlobals';
+import { groupIndian } from '../../shell/money';
 import { showToast } from '../../shell/toast';
 import { underLoader } from '../../shell/userOperation';
 import {
@@ -21,9 +22,10 @@ import {
   btnJoinText,
   isFull,
   isPercentage,
+  percentageSpots,
+  spotsLeftText,
 } from './entryLabels';
 import { FlexibleController, defaultFlexibleDeps, type FlexibleDeps } from './FlexibleController';
-import { indianGrouping } from './indianGrouping';
 import { TEAM_BUILDER, defaultJoinDeps, joinContextOf } from './joinDecision';
 
 export interface FlexibleUiProps {
@@ -70,12 +72,9 @@ export function flexibleSpotsLine(
   const joined = n(c.joinedusers);
   const max = n(c.maximum_user);
   if (!showPoints && isFull(c)) return { left: FULL_TEXT, right: null, greyRight: false };
-  const left = isPercentage(c)
-    ? `${indianGrouping(joined)}/`
-    : max - joined < 1
-      ? NO_SPOT_TEXT
-      : `${indianGrouping(max - joined)} Spots Left`;
-  return { left, right: `${indianGrouping(max)} Spots`, greyRight: showPoints };
+  if (isPercentage(c)) return { ...percentageSpots(c), greyRight: showPoints };
+  const left = max - joined < 1 ? NO_SPOT_TEXT : spotsLeftText(max - joined);
+  return { left, right: `${groupIndian(max)} Spots`, greyRight: showPoints };
 }
 
 /** The fill bar's value: joined of places, 0 to 100, for every contest; 0 without places. */

@@ -55,7 +55,7 @@ describe('UpcomingContestDetails', () => {
   it('shows the prize table and system back calls the resume hook, then closes the page', async () => {
     const { stack, onResume } = open({});
     await settle();
-    expect(screen.getByRole('region', { name: 'Winning Breakup' }).textContent).toContain('₹100');
+    expect(screen.getByRole('region', { name: 'Winning Breakup' }).textContent).toContain('₹99.50');
     expect(screen.getByRole('button', { name: 'JOIN ₹49' })).toBeTruthy();
     await act(async () => void (await stack.handleBack()));
     await settle();

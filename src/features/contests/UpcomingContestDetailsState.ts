@@ -28,7 +28,6 @@ import {
   isFull,
   spotsTexts,
 } from './entryLabels';
-import { indianGrouping } from './indianGrouping';
 import { TEAM_BUILDER, joinContextOf } from './joinDecision';
 import { LeaderboardPaging } from './leaderboardPaging';
 
@@ -209,7 +208,7 @@ export class UpcomingContestDetailsState {
   spots(): { left: string; right: string | null } | null {
     if (this.model.showPoints === true) return null;
     if (isFull(this.contest)) return { left: CLOSED_TEXT, right: null };
-    return spotsTexts(this.contest, indianGrouping);
+    return spotsTexts(this.contest);
   }
 
   /** The entry chip. */

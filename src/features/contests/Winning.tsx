@@ -5,6 +5,7 @@ import { textForm } from '../../api/codec';
 import type { FillRow } from '../../api/records/prizes';
 import { userOperation } from '../../shell/userOperation';
 import { FILL_MODES, type FlexibleController } from './FlexibleController';
+import { prizeText } from './prizeTexts';
 import './Winning.css';
 
 export function Winning({ controller }: { controller: FlexibleController }) {
@@ -45,7 +46,7 @@ export function CurrentFillTab({ list }: { list: readonly FillRow[] | null | und
           {i > 0 ? <hr class="fx-fill__divider" /> : null}
           <div class="fx-fill__row">
             <span>{textForm(r.start_position)}</span>
-            <span>₹{textForm(r.price)}</span>
+            <span>{prizeText(r.price)}</span>
           </div>
         </Fragment>
       ))}

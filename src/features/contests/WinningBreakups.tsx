@@ -1,7 +1,7 @@
 // The prize table of a contest: rank and prize per row, an object prize by its name and picture.
 // The host loads the rows and hands them over.
 import type { WinnerScoreCardItem } from '../../api/records/prizes';
-import { isGadgetPrize, tablePrizeText } from './prizeTexts';
+import { isGadgetPrize, prizeText } from './prizeTexts';
 import './WinningBreakups.css';
 
 export function WinningBreakups({ priceCardList }: { priceCardList: readonly WinnerScoreCardItem[] }) {
@@ -21,7 +21,7 @@ export function WinningBreakups({ priceCardList }: { priceCardList: readonly Win
                 <img src={row.gadget_image ?? ''} alt="" width={35} height={35} decoding="async" />
               </span>
             ) : (
-              <span class="wb-row__prize">{tablePrizeText(row.price)}</span>
+              <span class="wb-row__prize">{prizeText(row.price)}</span>
             )}
           </li>
         ))}

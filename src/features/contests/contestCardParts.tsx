@@ -6,10 +6,10 @@ import type { Contest } from '../../api/records/contests';
 import type { GetOfferResponse } from '../../api/records/join';
 import { img } from '../../shell/images';
 import { MethodUtils } from '../../shell/MethodUtils';
+import { formatRupees } from '../../shell/money';
 import { fillPercent, isPercentage } from './entryLabels';
 
 const n = (v: Int | null | undefined) => (v === null || v === undefined ? 0 : intValue(v));
-const grouped = (v: number) => v.toLocaleString('en-US');
 
 /** The prize: the object's picture, the amount ("₹ " before it unless `bare`) or the giveaway text. */
 export function ContestPrize({ contest: c, bare = false }: { contest: Contest; bare?: boolean }) {
@@ -19,7 +19,7 @@ export function ContestPrize({ contest: c, bare = false }: { contest: Contest; b
     return (
       <span class="contest-card__prize">
         {bare ? '' : '₹ '}
-        {grouped(n(c.win_amount))}
+        {formatRupees(n(c.win_amount), 'rupees')}
       </span>
     );
   return (
@@ -123,7 +123,7 @@ export function BadgeStrip({
       {!percentage && n(c.is_gadget) !== 1 ? (
         <span class="contest-card__item">
           <img src={img('assets/images/firstwinnier.webp')} alt="" width={14} height={14} /> ₹
-          {textForm(c.first_rank_prize)}
+          {formatRupees(c.first_rank_prize, 'rupees', textForm(c.first_rank_prize))}
         </span>
       ) : null}
       {n(c.multi_entry) === 1 ? (

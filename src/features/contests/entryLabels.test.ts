@@ -79,23 +79,31 @@ describe('fill and spots', () => {
       'part full',
       { joinedusers: 1234, maximum_user: 1_234_567 },
       (1234 * 100) / 1_234_567,
-      '1,233,333 Spots Left',
-      '1,234,567 Spots',
+      '12,33,333 Spots Left',
+      '12,34,567 Spots',
     ],
+    ['one place left', { joinedusers: 99 }, 99, '1 Spot Left', '100 Spots'],
     ['full', { joinedusers: 100 }, 100, 'Challenge Closed', null],
     ['over-full stays at 100', { joinedusers: 150 }, 100, 'Challenge Closed', null],
     [
       'percentage',
-      { challenge_type: 'percentage', joinedusers: 1500, maximum_user: 0 },
+      { challenge_type: 'percentage', joinedusers: 1500, maximum_user: 2000 },
       0.5,
       '1,500/',
-      '0 Spots',
+      '2,000 Spots',
+    ],
+    [
+      'percentage without places to count',
+      { challenge_type: 'percentage', joinedusers: 87, maximum_user: 0 },
+      0.5,
+      '87 Joined',
+      null,
     ],
     ['no places', { joinedusers: 0, maximum_user: 0 }, 0, 'Challenge Closed', null],
   ])('%s', (_n, over, fill, left, right) => {
     const c = contest(over);
     expect([fillPercent(c), spotsTexts(c)]).toEqual([fill, { left, right }]);
-    expect(isFull(c)).toBe(right === null);
+    expect(isFull(c)).toBe(left === 'Challenge Closed' && right === null);
   });
 });
 

@@ -2,6 +2,7 @@
 // join button of the details pages get. It reads the contest record only.
 import { intValue, textForm, type Int } from '../../api/codec';
 import type { Contest } from '../../api/records/contests';
+import { groupIndian } from '../../shell/money';
 
 export const INVITE = 'INVITE';
 export const JOIN_PLUS = 'JOIN+';
@@ -68,21 +69,32 @@ export function fillPercent(c: Contest): number {
   return Math.min(100, Math.max(0, (n(c.joinedusers) * 100) / max));
 }
 
-const grouped = (v: number) => v.toLocaleString('en-US');
+/** "1 Spot Left", "12,340 Spots Left". */
+export const spotsLeftText = (left: number): string =>
+  `${groupIndian(left)} ${left === 1 ? 'Spot' : 'Spots'} Left`;
 
 /**
- * The spots line: the left text (red) and the right text (grey, absent when full), the numbers
- * written by `group` (grouped in threes unless told otherwise).
+ * The texts of a contest without a fixed size: the entries over the places ("87/" and "200
+ * Spots"), or, when it has no places to count ("maximum_user" 0), the entries alone ("87 Joined").
  */
-export function spotsTexts(
-  c: Contest,
-  group: (v: number) => string = grouped,
-): { left: string; right: string | null } {
+export function percentageSpots(c: Contest): { left: string; right: string | null } {
+  const joined = groupIndian(n(c.joinedusers));
+  const max = n(c.maximum_user);
+  return max > 0
+    ? { left: `${joined}/`, right: `${groupIndian(max)} Spots` }
+    : { left: `${joined} Joined`, right: null };
+}
+
+/**
+ * The spots line: the left text (red) and the right text (grey, absent when full), the numbers in
+ * Indian digit grouping.
+ */
+export function spotsTexts(c: Contest): { left: string; right: string | null } {
   if (isFull(c)) return { left: 'Challenge Closed', right: null };
+  if (isPercentage(c)) return percentageSpots(c);
   const joined = n(c.joinedusers);
   const max = n(c.maximum_user);
-  const right = `${group(max)} Spots`;
-  if (isPercentage(c)) return { left: `${group(joined)}/`, right };
+  const right = `${groupIndian(max)} Spots`;
   if (max - joined < 1) return { left: 'Challenge Closed', right };
-  return { left: `${group(max - joined)} Spots Left`, right };
+  return { left: spotsLeftText(max - joined), right };
 }

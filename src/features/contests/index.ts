@@ -14,5 +14,4 @@ export { joinFunction, joinContextOf, type JoinPress } from './joinDecision';
 export { Leaderboard, LEADERBOARD_ROW_HEIGHT, type LeaderboardProps } from './Leaderboard';
 export { LeaderboardPaging, type LeaderboardPageLoader } from './leaderboardPaging';
 export { WinningBreakups } from './WinningBreakups';
-export { indianGrouping } from './indianGrouping';
 export { isLastLeaderboardPage } from '../../api/records/prizes';

@@ -3,8 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ScoreCardResponseDecl } from '../../api/records/prizes';
 import { MethodUtils } from '../../shell/MethodUtils';
 import { WINNING_NOTE } from '../../shell/winningPopup';
-import { indianGrouping } from './indianGrouping';
-import { tablePrizeText } from './prizeTexts';
+import { prizeText } from './prizeTexts';
 import { WinningBreakups } from './WinningBreakups';
 
 afterEach(() => {
@@ -21,26 +20,16 @@ const TABLE = rows(
 
 describe('prize texts', () => {
   it.each([
-    [1500, '₹1500'],
-    [99.5, '₹100'],
-    [99.49, '₹99'],
-    [12.5, '₹13'],
-    [0.5, '₹1'],
+    [1500, '₹1,500'],
+    [99.5, '₹99.50'],
+    [99.49, '₹99.49'],
+    [12.5, '₹12.50'],
+    [0.5, '₹0.50'],
+    [100000, '₹1,00,000'],
+    ['2500', '₹2,500'],
     [null, '₹0'],
   ])('the table writes %j as %s', (price, text) => {
-    expect(tablePrizeText(price)).toBe(text);
-  });
-
-  it.each([
-    [0, '0'],
-    [999, '999'],
-    [1000, '1,000'],
-    [100000, '1,00,000'],
-    [1234567, '12,34,567'],
-    [-1234567, '-12,34,567'],
-    [10000.9, '10,000'],
-  ])('Indian grouping of %d is %s', (n, text) => {
-    expect(indianGrouping(n)).toBe(text);
+    expect(prizeText(price)).toBe(text);
   });
 });
 
@@ -48,7 +37,7 @@ describe('WinningBreakups', () => {
   it('lists rank and prize, an object prize by name and picture, and only the header when empty', () => {
     const { container, unmount } = render(<WinningBreakups priceCardList={TABLE} />);
     const lines = [...container.querySelectorAll('.wb-row')].map((r) => r.textContent);
-    expect(lines).toEqual(['1₹1500', '2-5₹100', '6-10₹13', '11Smart Watch', '12₹0']);
+    expect(lines).toEqual(['1₹1,500', '2-5₹99.50', '6-10₹12.50', '11Smart Watch', '12₹0']);
     expect(container.querySelector('.wb-row__gadget img')?.getAttribute('src')).toBe('w.svg');
     unmount();
     const empty = render(<WinningBreakups priceCardList={[]} />).container;
@@ -58,17 +47,17 @@ describe('WinningBreakups', () => {
 });
 
 describe('the prize sheet', () => {
-  it('shows the total, the bar, every prize as a real number (object prizes too) and the note', async () => {
+  it('shows the total, the bar, every prize as the prize tab writes it (object prizes too) and the note', async () => {
     await MethodUtils.showWinningPopup(null, TABLE, 5000);
     const sheet = await screen.findByRole('dialog', { name: 'Winners Rank Calculation' });
-    expect(within(sheet).getByText(/Total Winnings/).textContent).toBe('Total Winnings ₹5000');
+    expect(within(sheet).getByText(/Total Winnings/).textContent).toBe('Total Winnings ₹5,000');
     expect(sheet.querySelector('.wp__bar')?.textContent).toBe('Winning PositionWinning Amount');
     expect([...sheet.querySelectorAll('.wp__row')].map((r) => r.textContent)).toEqual([
-      '1₹1500.0',
-      '2-5₹99.5',
-      '6-10₹12.5',
-      '11₹1000.0',
-      '12₹0.0',
+      '1₹1,500',
+      '2-5₹99.50',
+      '6-10₹12.50',
+      '11₹1,000',
+      '12₹0',
     ]);
     // The note sits outside the scrolling rows, so it stays in view.
     expect(sheet.querySelector('.wp__rows .wp__note')).toBeNull();
@@ -78,7 +67,7 @@ describe('the prize sheet', () => {
   it('with no rows still shows title, total, bar and note', async () => {
     const opened = await MethodUtils.showWinningPopup(null, [], 250.5);
     const sheet = await screen.findByRole('dialog', { name: 'Winners Rank Calculation' });
-    expect(within(sheet).getByText(/Total Winnings/).textContent).toBe('Total Winnings ₹250.5');
+    expect(within(sheet).getByText(/Total Winnings/).textContent).toBe('Total Winnings ₹250.50');
     expect(sheet.querySelectorAll('.wp__row')).toHaveLength(0);
     expect(sheet.querySelector('.wp__note')).not.toBeNull();
     opened.close();

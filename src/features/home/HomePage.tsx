@@ -7,6 +7,7 @@ import type { MatchDetails } from '../../api/records/matches';
 import { app_colors } from '../../shell/colors';
 import { img } from '../../shell/images';
 import { LoadFailed } from '../../shell/LoadView';
+import { useBalanceWatch } from '../../shell/moneyEvents';
 import { loadScreen } from '../../shell/routes';
 import { useBackHandler } from '../../shell/ui/PageStack';
 import { PullToRefresh } from '../../shell/ui/PullToRefresh';
@@ -340,6 +341,7 @@ export function HomePage({ state: given }: { state?: HomePageState } = {}) {
     return () => state.dispose();
   }, [state]);
   useBackHandler(state.onBackPressed);
+  useBalanceWatch(state.balanceWatch);
   const tab = state.currentTab.value;
   return (
     <div class="home" data-testid="home">

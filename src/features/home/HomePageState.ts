@@ -21,6 +21,7 @@ import {
   navigateToOrvelWebView,
   openScreen,
 } from '../../shell/navigation';
+import { BalanceWatch } from '../../shell/moneyEvents';
 import { PrefKeys } from '../../shell/prefKeys';
 import { hasRoute } from '../../shell/routes';
 import { NavigationService } from '../../shell/ui/PageStack';
@@ -120,6 +121,8 @@ export class HomePageState {
   readonly settingsResponse = signal<BannerListResponse | null>(null);
   readonly userId = signal('0');
   readonly balance = signal('0');
+  /** Reloads the app bar's balance after a money event, once the home screen is in view. */
+  readonly balanceWatch = new BalanceWatch(() => this.getUserBalance());
   /** No balance answer has been taken and none was stored before, and a refresh failed. */
   readonly balanceUnknown = signal(false);
   readonly isFullLoading = signal(true);
@@ -475,6 +478,7 @@ export class HomePageState {
   }
 
   getUserBalance = async (): Promise<void> => {
+    this.balanceWatch.loading();
     let taken = false;
     try {
       const request = GeneralRequest.make({ user_id: this.userId.value, fcmToken: '' });

@@ -9,6 +9,8 @@ import { GeneralRequest } from '../../api/records/GeneralRequest';
 import type { MatchDetails, MatchListResponse } from '../../api/records/matches';
 import { AnalyticsService } from '../../shell/AnalyticsService';
 import { MethodUtils } from '../../shell/MethodUtils';
+import { toPaise } from '../../shell/money';
+import { moneyMoved } from '../../shell/moneyEvents';
 import { remainingUntil } from '../../shell/MatchHeaderState';
 import {
   CustomTimerRemainingTime,
@@ -82,6 +84,8 @@ export class MyContestLoads {
   lastIndex = 0;
   finishMatchListResponse: unknown = null;
   readonly controller = new UpcomingMyMatchesGetController();
+  /** Finished matches with prizes this list has shown. */
+  private readonly paidSeen = new Set<string>();
   /** Matches whose start already made the list reload once; they do not do it again. */
   private readonly timeUpReloaded = new Set<string>();
   private seq = 0;
@@ -128,8 +132,25 @@ export class MyContestLoads {
       this.finishMatchListResponse = answer;
       const data = answer.result?.data;
       if (!data) throw new TypeError('Finished matches without result');
+      this.notePrizes(data);
       return { status: answer.status, message: answer.message, result: data } as MatchListResponse;
     });
+
+  /**
+   * A finished match with prizes that this list had not shown before means money has moved: the
+   * balance shown anywhere reloads when it is next in view.
+   */
+  private notePrizes(rows: readonly MatchDetails[]): void {
+    let fresh = false;
+    for (const r of rows) {
+      const key = String(r.matchkey ?? '');
+      if ((toPaise(r.winning_total) ?? 0) > 0 && !this.paidSeen.has(key)) {
+        this.paidSeen.add(key);
+        fresh = true;
+      }
+    }
+    if (fresh) moneyMoved();
+  }
 
   /** Loads a sub-tab: Upcoming and Live through the refresh, Completed through the finished load. */
   load(index: number): Promise<void> {

@@ -47,10 +47,10 @@ describe('balance refresh that fails', () => {
     expect((await screen.findByTestId('app-bar-balance')).textContent).toBe('₹--');
     kit.answer('new-mybalance', balanceAnswer({ total: '6250.00' }));
     await state.getUserBalance();
-    expect(screen.getByTestId('app-bar-balance').textContent).toBe('₹6250.00');
+    expect(screen.getByTestId('app-bar-balance').textContent).toBe('₹6,250');
     kit.failWith('new-mybalance', 500);
     await state.getUserBalance();
-    expect(screen.getByTestId('app-bar-balance').textContent).toBe('₹6250.00');
+    expect(screen.getByTestId('app-bar-balance').textContent).toBe('₹6,250');
   });
 });
 

@@ -6,6 +6,7 @@ import type { MatchDetails } from '../../api/records/matches';
 import type { MyBalanceResultItem } from '../../api/records/balance';
 import { getFormattedDateObj } from '../../shell/DateFormat';
 import { MethodUtils } from '../../shell/MethodUtils';
+import { formatRupees } from '../../shell/money';
 import { CustomTimerRemainingTime } from '../../shell/OrvelCustomTimer';
 import { remainingUntil } from '../../shell/MatchHeaderState';
 
@@ -192,10 +193,9 @@ export function balanceWrites(item: MyBalanceResultItem): [string, string][] {
   return BALANCE_KEYS.map(([key, field]) => [key, textForm(item[field])]);
 }
 
-/** The app bar's amount: the balance text when it is a number, else 0. */
+/** The app bar's amount, written as the wallet writes the same total (2,591 or 125.50); else 0. */
 export function displayBalance(balance: string): string {
-  const t = balance.trim();
-  return t !== '' && Number.isFinite(Number(t.replace(/,/g, ''))) ? t : '0';
+  return formatRupees(balance.replace(/,/g, ''), 'rupees');
 }
 
 // ---- pictures by sport ----

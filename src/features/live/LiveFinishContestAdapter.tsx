@@ -5,6 +5,7 @@ import { textForm } from '../../api/codec';
 import type { GeneralModel } from '../../api/context/GeneralModel';
 import type { LiveFinishedContestData } from '../../api/records/live';
 import { img } from '../../shell/images';
+import { groupIndian } from '../../shell/money';
 import { navigateToLiveFinishContestDetails } from '../../shell/navigation';
 import {
   isCancelled,
@@ -117,7 +118,7 @@ export function LiveFinishContestAdapter({
           </div>
           <div class="lcard__col lcard__col--mid">
             <span class="lcard__label">Spots</span>
-            <span class="lcard__value">{textForm(contest.maximum_user)}</span>
+            <span class="lcard__value">{groupIndian(contest.maximum_user ?? 0)}</span>
           </div>
           <div class="lcard__col lcard__col--end">
             <span class="lcard__label">{'Entry Fee  '}</span>

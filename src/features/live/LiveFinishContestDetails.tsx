@@ -1,6 +1,7 @@
 // The page of one contest of a started match: header with the scores (for cricket the socket's
 // columns and, while live, the ball-by-ball panel), the state and the result line; then the
-// "Winning Breakup" and "Leaderboard" tabs. The score socket lives as long as the page.
+// "Winning Breakup" and "Leaderboard" tabs. The score socket lives as long as the page. A pull
+// anywhere on the page refreshes it; the lists below the tabs scroll on their own.
 import { useEffect, useState } from 'preact/hooks';
 import type { GeneralModel } from '../../api/context/GeneralModel';
 import type { LiveFinishedContestData } from '../../api/records/live';
@@ -119,26 +120,26 @@ export function LiveFinishContestDetails({
           unselectedColor="#666666"
           label="Contest sections"
         />
+        {scoresFailed ? (
+          <LoadFailed compact what="the scores" onRetry={() => void state.getMatchScores()} />
+        ) : null}
+        <div class="lfd__body">
+          {tab === 0 ? (
+            <div class="lfd__prizes" data-testid="prize-rows">
+              <WinningBreakups priceCardList={state.priceCard.value} />
+            </div>
+          ) : (
+            <LoadView
+              load={board.firstPage}
+              what="the leaderboard"
+              onRetry={() => void state.reloadLeaderboard()}
+              placeholder={leaderboard()}
+            >
+              {leaderboard}
+            </LoadView>
+          )}
+        </div>
       </PullToRefresh>
-      {scoresFailed ? (
-        <LoadFailed compact what="the scores" onRetry={() => void state.getMatchScores()} />
-      ) : null}
-      <div class="lfd__body">
-        {tab === 0 ? (
-          <div class="lfd__prizes" data-testid="prize-rows">
-            <WinningBreakups priceCardList={state.priceCard.value} />
-          </div>
-        ) : (
-          <LoadView
-            load={board.firstPage}
-            what="the leaderboard"
-            onRetry={() => void state.reloadLeaderboard()}
-            placeholder={leaderboard()}
-          >
-            {leaderboard}
-          </LoadView>
-        )}
-      </div>
     </div>
   );
 }

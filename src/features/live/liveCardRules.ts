@@ -4,6 +4,7 @@ import { intValue, textForm } from '../../api/codec';
 import type { LiveFinishedContestData, WinnersZoneItem } from '../../api/records/live';
 import { decimalOrZero } from '../../api/records/contests';
 import { MethodUtils } from '../../shell/MethodUtils';
+import { formatRupees } from '../../shell/money';
 
 const flag = (v: unknown) => (v === null || v === undefined ? 0 : intValue(v as never));
 
@@ -26,7 +27,11 @@ export function prizeView(c: LiveFinishedContestData): PrizeView {
       color: MethodUtils.hexToColor(c.giveaway_color ?? ''),
     };
   }
-  return { kind: 'text', text: `₹${textForm(c.win_amount)}`, color: '#000000' };
+  return {
+    kind: 'text',
+    text: `₹${formatRupees(c.win_amount, 'rupees', textForm(c.win_amount))}`,
+    color: '#000000',
+  };
 }
 
 export interface TeamLineView {

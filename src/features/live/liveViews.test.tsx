@@ -40,6 +40,10 @@ describe('live contest card', () => {
       { is_giveaway_visible_text: 0, win_amount: 700 },
       { kind: 'text', text: '₹700', color: '#000000' },
     ],
+    [
+      { is_giveaway_visible_text: 0, win_amount: 1_500_000 },
+      { kind: 'text', text: '₹15,00,000', color: '#000000' },
+    ],
   ])('prize of %j', (c, view) => expect(prizeView(contest(c))).toEqual(view));
 
   it.each([

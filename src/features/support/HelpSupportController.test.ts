@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TicketCategoryDecl } from '../../api/records/support';
 import { bannerState } from '../../shell/MethodUtils';
 import { settle, setupScreenKit } from '../../../test/screenKit';
 import { DESK_MESSAGES as M, HelpSupportController, MAX_ATTACHMENT_BYTES } from './HelpSupportController';
+import { messageTime } from './deskTimes';
 
 const TICKETS = [
   { id: 3, ticket_id: 'TKT-100003', name: 'Payment & Wallet', status: 'Open', description: 'a' },
@@ -234,6 +235,28 @@ describe('chat', () => {
     await c.fetchTicketChat('3');
     expect([c.chatErrorMessage.value, c.chatMessages.value.length]).toEqual([M.chatFailed, 1]);
   });
+
+  it.each(['America/New_York', 'Asia/Kolkata', 'UTC'])(
+    'with the phone on %s, a new reply is stamped in India time, as the desk stamps its rows',
+    async (tz) => {
+      const zone = process.env.TZ;
+      process.env.TZ = tz;
+      try {
+        const c = await started();
+        const at = Date.parse('2026-03-10T03:00:45.000Z');
+        const now = vi.spyOn(Date, 'now').mockReturnValue(at);
+        try {
+          await c.sendTicketReply(null, 'hi', '3');
+        } finally {
+          now.mockRestore();
+        }
+        expect(c.chatMessages.value.at(-1)?.created_at).toBe('2026-03-10 08:30:45.000');
+        expect(messageTime(c.chatMessages.value.at(-1)?.created_at)).toBe('10 Mar 2026, 08:30 AM');
+      } finally {
+        process.env.TZ = zone;
+      }
+    },
+  );
 
   it('a reply shows at once, before the answer', async () => {
     const c = await started();

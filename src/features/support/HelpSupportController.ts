@@ -21,7 +21,7 @@ import { isNumberOne } from '../../api/records/wireRules';
 import { platform } from '../../platform';
 import { AppPrefrence } from '../../shell/AppPrefrence';
 import { Loadable, LoadRefused } from '../../shell/Loadable';
-import { showTitledBanner } from '../../shell/MethodUtils';
+import { MethodUtils, showTitledBanner } from '../../shell/MethodUtils';
 
 export const DESK_MESSAGES = {
   listFailed: 'Somthing Went Wrong',
@@ -207,13 +207,16 @@ export class HelpSupportController {
     this.isChatLoading.value = false;
   }
 
-  /** Shows the reply at once; true when the backend took it, else the reply is removed again. */
+  /**
+   * Shows the reply at once, stamped on the India clock as the desk's own rows are, whatever the
+   * phone's zone; true when the backend took it, else the reply is removed again.
+   */
   async sendTicketReply(file: PickedFile | null, text: string, ticketId: string): Promise<boolean> {
     const local = pendingReply({
       response: text,
       mediaType: mediaTypeOf(file?.path),
       mediaPath: file?.path ?? null,
-      now: new Date(),
+      now: MethodUtils.getDateTime(),
     });
     if (file) this.localMedia.set(local, file.data);
     this.chatMessages.value = [...this.chatMessages.value, local];

@@ -1,6 +1,7 @@
 // The new-ticket form of the desk, then the page confirming the ticket with its reference.
 import { CardInfo } from '../../shell/components/Texts';
 import { img } from '../../shell/images';
+import { groupIndian } from '../../shell/money';
 import { underLoader, userOperation } from '../../shell/userOperation';
 import { usePage } from '../../shell/ui/PageStack';
 import { fileNameOf } from '../../api/records/payments';
@@ -10,7 +11,7 @@ import type { HelpSupportController } from './HelpSupportController';
 import './support.css';
 
 /** The description's limit as the form says it. */
-export const DESCRIPTION_LIMIT_TEXT = `Up to ${TICKET_DESCRIPTION_MAX_CHARS.toLocaleString('en-IN')} characters`;
+export const DESCRIPTION_LIMIT_TEXT = `Up to ${groupIndian(TICKET_DESCRIPTION_MAX_CHARS)} characters`;
 
 /** Shown when the server gives no reference for the new ticket. */
 export const NO_REFERENCE = '—';
@@ -89,7 +90,7 @@ export function WriteUsView({ controller: c }: { controller: HelpSupportControll
               <span class="desk-form__file">{file ? fileNameOf(file.path) : 'No File chosen'}</span>
             </div>
           </div>
-          <p class="desk-form__hint">Max size: 5 MB (jpeg, jpg, png, MP4)</p>
+          <p class="desk-form__hint">Max size: 5 MB (jpeg, jpg, png)</p>
           <button type="submit" class="desk-button desk-button--full">
             Submit Ticket
           </button>

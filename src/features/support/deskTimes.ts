@@ -1,5 +1,7 @@
 // Dates and times of the support desk. A time with a zone mark is shown on the India clock; one
 // without is shown as written; a text that is no date-time shows nothing.
+import { MethodUtils } from '../../shell/MethodUtils';
+
 const DESK_TIME_RE =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?\s*(?:([zZ])|([+-])(\d{2}):?(\d{2}))?$/;
 
@@ -50,8 +52,11 @@ export function deskWallTime(text: string | null | undefined): WallTime | null {
 
 const dayText = (t: WallTime) => `${pad(t.day)} ${MONTHS[t.month - 1]} ${t.year}`;
 
-/** "dd MMM yyyy": a ticket card's date; today's date when the ticket has none; "" when unreadable. */
-export function ticketDate(text: string | null | undefined, now: Date = new Date()): string {
+/**
+ * "dd MMM yyyy": a ticket card's date; today's date in India when the ticket has none (`now` is read
+ * by its local fields, as the India clock gives them); "" when unreadable.
+ */
+export function ticketDate(text: string | null | undefined, now: Date = MethodUtils.getDateTime()): string {
   if (text === null || text === undefined) {
     return dayText({
       year: now.getFullYear(),

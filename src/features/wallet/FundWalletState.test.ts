@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { settle, setupScreenKit } from '../../../test/screenKit';
 import { newMyBalanceResultItem } from '../../api/records/balance';
+import { resetLoaders } from '../../shell/AppLoaderProgress';
 import { AppPrefrence } from '../../shell/AppPrefrence';
 import { toastState } from '../../shell/toast';
+import { NOT_CONFIRMED } from '../../shell/uncertainMoney';
 import { FundWalletState } from './FundWalletState';
 import { guidelineText } from './withdrawRules';
 
@@ -106,7 +108,7 @@ describe('the transfer', () => {
     state.onAmountChanged('1000');
     expect(state.errorText.value).toBeNull();
     state.onAmountChanged('1001');
-    expect(state.errorText.value).toBe('Insufficient winnings balance (₹1000)');
+    expect(state.errorText.value).toBe('Insufficient winnings balance (₹1,000)');
   });
 
   it('sends the trimmed text as typed; status 1 gives a long toast and closes with true', async () => {
@@ -140,13 +142,26 @@ describe('the transfer', () => {
     expect(state.amount.value).toBe('500');
   });
 
-  it('a transport failure: "Failed to transfer winnings." and nothing closes', async () => {
-    kit.failWith('winningToCash', 0);
+  it.each([
+    ['a transport failure', () => kit.failWith('winningToCash', 0)],
+    ['HTTP 500', () => kit.failWith('winningToCash', 500)],
+    ['a body cut short', () => kit.answer('winningToCash', '{"status":1,"mess')],
+  ])('%s: the balance reloads, then "not confirmed yet", and nothing closes', async (_what, fault) => {
+    fault();
+    kit.answer('new-mybalance', {
+      status: 1,
+      result: [{ total: '600.00', balance: '300.00', winning: '300.00' }],
+    });
     const { state, started, closed } = opened();
     await started;
     state.onChip(500);
-    await state.submitTransfer();
-    expect(toastState.value?.message).toBe('Failed to transfer winnings.');
+    const done = state.submitTransfer();
+    await settle();
+    expect(kit.sentTo('new-mybalance')).toHaveLength(1);
+    resetLoaders();
+    await done;
+    expect(toastState.value?.message).toBe(NOT_CONFIRMED);
+    expect(state.winningsAmount).toBe(300);
     expect(closed).toEqual([]);
     expect(kit.loaderOpen()).toBe(false);
   });

@@ -1,14 +1,16 @@
 // State of the winnings transfer: limits, quick amounts and guidelines from remote configuration,
 // the amount with its live message, and the transfer. The balance record handed over is only read.
-import { computed, signal } from '@preact/signals';
-import { apiClient } from '../../api/ApiClient';
+import { computed, signal, type Signal } from '@preact/signals';
+import { apiClient, SILENT } from '../../api/ApiClient';
 import { GeneralRequest } from '../../api/records/GeneralRequest';
 import { placeholderBalance, type MyBalanceResultItem } from '../../api/records/balance';
 import { platform } from '../../platform';
 import { AnalyticsService } from '../../shell/AnalyticsService';
 import { AppLoaderProgress } from '../../shell/AppLoaderProgress';
 import { AppPrefrence } from '../../shell/AppPrefrence';
+import { moneyMoved } from '../../shell/moneyEvents';
 import { showLongToast, showToast } from '../../shell/toast';
+import { isUncertainAnswer, settleUncertainAnswer } from '../../shell/uncertainMoney';
 import { oneAtATime, toastSendFailure } from './sending';
 import { amountOf } from './walletRules';
 import {
@@ -39,7 +41,8 @@ export interface FundWalletDeps {
 
 export class FundWalletState {
   readonly screenName: string;
-  readonly balanceItem: MyBalanceResultItem;
+  /** The balance record: the one handed over, then the one a reload after a lost answer gives. */
+  readonly record: Signal<MyBalanceResultItem>;
   readonly userId = signal('0');
   readonly minAmount = signal(100);
   readonly maxAmount = signal(40000);
@@ -50,8 +53,6 @@ export class FundWalletState {
   readonly selectedAmount = signal<number | null>(null);
   /** True from the first line of "Proceed to Transfer" until its answer. */
   readonly sending = signal(false);
-  /** The winnings of the record handed over, in paise. */
-  readonly winnings: number;
   private disposed = false;
 
   readonly isEnabled = computed(() => this.errorText.value === null && this.amount.value.trim() !== '');
@@ -61,9 +62,30 @@ export class FundWalletState {
     private readonly deps: FundWalletDeps,
   ) {
     this.screenName = props.screenName ?? '';
-    this.balanceItem = props.balanceItem ?? placeholderBalance();
-    this.winnings = winningsPaise(this.balanceItem.winning);
+    this.record = signal(props.balanceItem ?? placeholderBalance());
   }
+
+  get balanceItem(): MyBalanceResultItem {
+    return this.record.value;
+  }
+
+  /** The winnings of the balance record, in paise. */
+  get winnings(): number {
+    return winningsPaise(this.record.value.winning);
+  }
+
+  /** Reloads the balance record, without a loader; a refusal or failure keeps it. */
+  reloadBalance = async (): Promise<void> => {
+    try {
+      const answer = await apiClient(SILENT).getUserBalance(
+        GeneralRequest.make({ user_id: this.userId.value, fcmToken: '' }),
+      );
+      const first = answer.status === 1 ? answer.result?.[0] : undefined;
+      if (first && !this.disposed) this.record.value = first;
+    } catch {
+      // The balances stay as they were.
+    }
+  };
 
   get depositAmount(): number {
     return amountOf(this.balanceItem.balance);
@@ -159,11 +181,16 @@ export class FundWalletState {
       );
     } catch (e) {
       AppLoaderProgress.hideLoader(loader);
+      if (isUncertainAnswer(e)) {
+        await settleUncertainAnswer({ reloadBalance: this.reloadBalance });
+        return;
+      }
       toastSendFailure(e, FUND.failed);
       return;
     }
     AppLoaderProgress.hideLoader(loader);
     if (answer.status === 1) {
+      moneyMoved();
       showLongToast(answer.message || FUND.success);
       if (!this.disposed) this.deps.close(true);
       return;

@@ -2,7 +2,9 @@
 // "+ Add Cash", which opens the deposit confirmation. The deposit itself runs on the screen's state.
 import { useEffect, useState } from 'preact/hooks';
 import { textForm } from '../../api/codec';
+import { useBalanceWatch } from '../../shell/moneyEvents';
 import { useBackHandler, usePage } from '../../shell/ui/PageStack';
+import { formatRupees } from '../../shell/money';
 import { AddCashDialog, openWalletDialog } from './PaymentDialogs';
 import { LoadView } from '../../shell/LoadView';
 import { PriceText } from './PriceText';
@@ -48,6 +50,7 @@ export function NewWalletBalance(props: NewWalletBalanceProps) {
     return () => state.dispose();
   }, [state]);
   useBackHandler(() => state.onWillPop());
+  useBalanceWatch(state.balanceWatch);
   const r = state.balanceRecord.value;
   const error = state.errorText.value;
 
@@ -96,7 +99,7 @@ export function NewWalletBalance(props: NewWalletBalanceProps) {
           <div class="addcash__chips">
             {QUICK_AMOUNTS.map((a) => (
               <button key={a} type="button" class="addcash__chip" onClick={() => state.onChip(a)}>
-                ₹{a}
+                ₹{formatRupees(a, 'rupees')}
               </button>
             ))}
           </div>

@@ -13,10 +13,17 @@ import {
   type PageVerdict,
 } from './NewWalletBalanceState';
 import type { PaymentFailedProps } from './PaymentDialogs';
+import { NOT_CONFIRMED } from '../../shell/uncertainMoney';
+import { resetLoaders } from '../../shell/AppLoaderProgress';
 
 const BALANCE = { status: 1, result: [{ total: '50.00', balance: '0.00', winning: '0.00', bonus: '50.00' }] };
 const kit = setupScreenKit({
-  defaultAnswer: (name) => (name === 'new-mybalance' ? BALANCE : { status: 1, message: 'ok' }),
+  defaultAnswer: (name) =>
+    name === 'new-mybalance'
+      ? BALANCE
+      : name === 'create-payment-order'
+        ? order('payexpo')
+        : { status: 1, message: 'ok' },
 });
 
 const ORDER = '0123456789abcdef01234567';
@@ -91,6 +98,12 @@ async function pay(h: Harness, amount = '300') {
 }
 
 const records = () => kit.sentTo('api-log-store').map((r) => r.body);
+
+/** The failed call's loader goes (as after its delay), and what waited for it follows. */
+async function loadersGone() {
+  resetLoaders();
+  await settle();
+}
 const paidCheck = { status: true, Payment_status: 1 };
 
 describe('add-cash screen', () => {
@@ -181,12 +194,18 @@ describe('add-cash screen', () => {
     [
       'a status of the wrong kind',
       { status: 1, gateway: 'payexpo' },
-      { confirmation: false, checkout: 0, shown: [{}], toast: [] },
+      { confirmation: false, checkout: 0, shown: [], toast: [NOT_CONFIRMED] },
+    ],
+    [
+      'a body cut short',
+      '{"status":true,"gateway":"pay',
+      { confirmation: false, checkout: 0, shown: [], toast: [NOT_CONFIRMED] },
     ],
   ])('an order answer with %s', async (_what, answer, expected) => {
     const h = await opened(null);
     kit.answer('create-payment-order', answer);
     await pay(h);
+    await loadersGone();
     expect({
       confirmation: h.confirmations[0]!.closed,
       checkout: h.checkouts.length,
@@ -197,7 +216,7 @@ describe('add-cash screen', () => {
   });
 
   it.each([
-    [500, 'failure dialog'],
+    [500, 'not confirmed yet'],
     [400, 'nothing'],
   ])(
     'an order failing with HTTP %i shows %s',
@@ -205,7 +224,9 @@ describe('add-cash screen', () => {
       const h = await opened(null);
       kit.failWith('create-payment-order', status);
       await pay(h);
-      expect(h.shown).toEqual(what === 'nothing' ? [] : [{}]);
+      if (status !== 400) await loadersGone();
+      expect(h.shown).toEqual([]);
+      expect(kit.toasts.includes(NOT_CONFIRMED)).toBe(what !== 'nothing');
       expect(h.confirmations[0]!.closed).toBe(false);
       // The shared client's forced sign-out lands here, not in a later test.
       if (status === 400)
@@ -220,7 +241,7 @@ describe('add-cash screen', () => {
     ['failed', { status: true, Payment_status: 1 }, 'success', '3'],
     ['payexpo_redirect', { status: true, payment_status: '1' }, 'success', '3'],
     ['payexpo_redirect', { status: true, Payment_status: 2 }, 'failed', '5'],
-    ['payexpo_redirect', { status: 1, Payment_status: 1 }, 'failed', '5'],
+    ['payexpo_redirect', { status: false, message: 'Order not found.' }, 'failed', '5'],
   ] as const)('a page verdict %s with the check %j ends in %s', async (verdict, check, outcome, logType) => {
     const h = await opened(verdict);
     kit.answer('create-payment-order', order('payexpo'));
@@ -295,9 +316,9 @@ describe('payrail orders', () => {
     [{ status: true, Payment_status: 'SUCCESS' }, 'success', ''],
     [{ status: true, Payment_status: '1' }, 'success', ''],
     [{ status: true, paymentStatus: 'Paid' }, 'success', ''],
-    [{ status: true, Payment_status: 'PENDING' }, 'failed', ''],
+    [{ status: true, Payment_status: 'FAILED' }, 'failed', ''],
+    [{ status: false, message: 'Order not found.' }, 'failed', ''],
     [{ status: 1, Payment_status: 'success' }, 'failed', ''],
-    [{ status: true }, 'failed', ORDER],
   ])('the check %j on return ends in %s', async (check, outcome, left) => {
     const h = await pending(check);
     await resume();
@@ -311,13 +332,14 @@ describe('payrail orders', () => {
     const h = await pending({ status: true, Payment_status: 'success' });
     kit.failWith('payrail-response', 500);
     await resume();
-    expect([h.shown, h.state.orderId]).toEqual([[{}], ORDER]);
+    await loadersGone();
+    expect([h.shown, h.state.orderId]).toEqual([[], ORDER]);
     kit.answer('payrail-response', { status: true, Payment_status: 'success' });
     await resume();
     await resume();
-    expect(h.shown).toEqual([{}, 'success']);
+    expect(h.shown).toEqual(['success']);
     expect(kit.sentTo('payrail-response')).toHaveLength(2);
-    expect(records().map((r) => r.log_type)).toEqual(['5', '3']);
+    expect(records().map((r) => r.log_type)).toEqual(['3']);
   });
 
   it('two quick returns start one check; a closed screen checks nothing', async () => {
@@ -334,6 +356,56 @@ describe('payrail orders', () => {
     expect(kit.sentTo('payrail-response')).toHaveLength(1);
     void h;
   });
+});
+
+describe('a check that gives no verdict', () => {
+  const cut = '{"status":true,"Payment_st';
+  const resume = async () => {
+    kit.fakes.emitLifecycle('resumed');
+    await settle();
+  };
+  // Each way a check can fail to give a verdict, for each gateway; then the next return finds it paid.
+  it.each([
+    ['payexpo', 'a transport failure', () => kit.failWith('payexpo-response', 0)],
+    ['payexpo', 'HTTP 500', () => kit.failWith('payexpo-response', 500)],
+    ['payexpo', 'a body cut short', () => kit.answer('payexpo-response', cut)],
+    ['payexpo', 'a status of the wrong kind', () => kit.answer('payexpo-response', { status: 1 })],
+    ['payrail', 'a transport failure', () => kit.failWith('payrail-response', 0)],
+    ['payrail', 'HTTP 500', () => kit.failWith('payrail-response', 500)],
+    ['payrail', 'a body cut short', () => kit.answer('payrail-response', cut)],
+    ['payrail', 'PENDING', () => kit.answer('payrail-response', { status: true, Payment_status: 'PENDING' })],
+    ['payrail', 'Pending', () => kit.answer('payrail-response', { status: true, Payment_status: 'Pending' })],
+    ['payrail', 'pending', () => kit.answer('payrail-response', { status: true, paymentStatus: 'pending' })],
+    ['payrail', 'no payment status', () => kit.answer('payrail-response', { status: true })],
+  ] as const)(
+    '%s, %s: no dialog, the balance reloads, "not confirmed yet", and the order is checked again',
+    async (gateway, _what, fault) => {
+      const h = await opened(gateway === 'payexpo' ? 'payexpo_redirect' : null);
+      kit.answer(
+        'create-payment-order',
+        order(gateway, gateway === 'payrail' ? 'upi:pay?pa=shop@bank&am=300.00' : undefined),
+      );
+      fault();
+      await pay(h);
+      if (gateway === 'payrail') await resume();
+      await loadersGone();
+      const check = `${gateway}-response`;
+      expect(kit.sentTo(check)).toHaveLength(1);
+      expect(h.shown).toEqual([]);
+      expect(kit.toasts).toEqual([NOT_CONFIRMED]);
+      expect(kit.sentTo('new-mybalance')).toHaveLength(2);
+      expect([records(), h.state.orderId]).toEqual([[], ORDER]);
+
+      kit.answer(check, gateway === 'payexpo' ? paidCheck : { status: true, Payment_status: 'SUCCESS' });
+      await resume();
+      await resume();
+      expect(h.shown).toEqual(['success']);
+      expect(kit.sentTo(check)).toHaveLength(2);
+      expect(records().map((r) => r.log_type)).toEqual(['3']);
+      expect(kit.sentTo('new-mybalance')).toHaveLength(3);
+    },
+    15_000,
+  );
 });
 
 describe('leaving the add-cash screen', () => {

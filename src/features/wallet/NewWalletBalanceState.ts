@@ -24,10 +24,12 @@ import { HardWereInfo } from '../../shell/HardWereInfo';
 import { ipText } from '../../shell/ipText';
 import { isAllowedLink, paymentAppSchemes } from '../../shell/linkGuard';
 import { amountInputPaise } from '../../shell/money';
+import { BalanceWatch, moneyMoved } from '../../shell/moneyEvents';
 import { openScreen, uniqueKey } from '../../shell/navigation';
 import { showToast } from '../../shell/toast';
 import type { OpenedDialog } from '../../shell/ui/Dialog';
 import { NavigationService } from '../../shell/ui/PageStack';
+import { isUncertainAnswer, settleUncertainAnswer } from '../../shell/uncertainMoney';
 import { underLoader, userOperation } from '../../shell/userOperation';
 import { linkScheme, rebuildUpiLink, validateAmountText } from './walletRules';
 import { showPaymentFailedDialog, showPaymentSuccessDialog, type PaymentFailedProps } from './PaymentDialogs';
@@ -92,6 +94,11 @@ export class NewWalletBalanceState {
   orderId = '';
   gateway = '';
   isCheckingPayrail = false;
+  isCheckingPayexpo = false;
+  /** The payexpo order's last check got no answer; the next return to the app checks it again. */
+  payexpoUnconfirmed = false;
+  /** Reloads the balance card after a money event elsewhere. */
+  readonly balanceWatch = new BalanceWatch(() => this.getUserBalance());
   /** The accepted amount of the open confirmation, in paise. */
   confirmPaise = 0;
   private confirmation: OpenedDialog<unknown> | null = null;
@@ -127,19 +134,18 @@ export class NewWalletBalanceState {
 
   /** The balances; a refusal, an answer without a record and a failed call keep them and say so. */
   getUserBalance = async (): Promise<void> => {
+    this.balanceWatch.loading();
     const request = GeneralRequest.make({ user_id: this.userId, fcmToken: '' });
-    const done = await this.balance
-      .load(async () => {
-        const answer = await underLoader(() => apiClient().getUserBalance(request));
-        if (answer.status !== 1) throw new LoadRefused(answer.message ?? '');
-        const first = answer.result?.[0];
-        if (!first) {
-          if (!this.disposed) showToast(BALANCE_LOAD_FAILED);
-          throw new LoadRefused(BALANCE_LOAD_FAILED);
-        }
-        return first;
-      })
-      .catch(() => false);
+    const done = await this.balance.load(async () => {
+      const answer = await underLoader(() => apiClient().getUserBalance(request));
+      if (answer.status !== 1) throw new LoadRefused(answer.message ?? '');
+      const first = answer.result?.[0];
+      if (!first) {
+        if (!this.disposed) showToast(BALANCE_LOAD_FAILED);
+        throw new LoadRefused(BALANCE_LOAD_FAILED);
+      }
+      return first;
+    });
     if (this.disposed) return;
     if (done) this.balanceRecord.value = this.balance.value.value ?? this.balanceRecord.value;
     else if (!(this.balance.failure.value instanceof LoadRefused)) showToast(BALANCE_LOAD_FAILED);
@@ -221,8 +227,12 @@ export class NewWalletBalanceState {
     } catch (e) {
       if (!stillShown()) return;
       if (e instanceof AxiosError && e.response?.status === 400) return;
-      if (!isCallFailure(e))
-        void platform.crashReports.recordError(e, undefined, { fatal: false }).catch(() => {});
+      if (isUncertainAnswer(e)) {
+        // The order may exist without its link; nothing is paid. The confirmation stays for Pay.
+        void this.unconfirmed();
+        return;
+      }
+      void platform.crashReports.recordError(e, undefined, { fatal: false }).catch(() => {});
       this.deps.showFailed();
     }
   }
@@ -231,6 +241,7 @@ export class NewWalletBalanceState {
   onOrderCreated(url: string, orderId: string, gateway: string): void {
     this.orderId = orderId;
     this.gateway = gateway.toLowerCase();
+    this.payexpoUnconfirmed = false;
     void userOperation(() => this.openCheckoutWebView(url, this.gateway));
   }
 
@@ -297,21 +308,46 @@ export class NewWalletBalanceState {
       this.deps.showFailed();
       return;
     }
-    let paid: boolean;
+    if (this.isCheckingPayexpo) return;
+    this.isCheckingPayexpo = true;
     try {
-      const answer = await underLoader(() =>
-        apiClient().getPayexpoPaymentStatus(paymentCheckBody(this.userId, this.orderId)),
-      );
-      paid = isPayexpoPaymentMade(answer);
-    } catch {
-      paid = false;
+      let paid: boolean;
+      try {
+        const answer = await underLoader(() =>
+          apiClient().getPayexpoPaymentStatus(paymentCheckBody(this.userId, this.orderId)),
+        );
+        paid = isPayexpoPaymentMade(answer);
+      } catch (e) {
+        if (this.disposed || isSignOut(e)) return;
+        // No answer is no verdict: the order is checked again on the next return to the app.
+        this.payexpoUnconfirmed = true;
+        void this.unconfirmed();
+        return;
+      }
+      if (this.disposed) return;
+      this.payexpoUnconfirmed = false;
+      this.outcome(paid, 'payexpo', this.orderId);
+    } finally {
+      this.isCheckingPayexpo = false;
     }
-    if (this.disposed) return;
-    this.outcome(paid, 'payexpo', this.orderId);
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === 'resumed') void userOperation(() => this.triggerPendingPayrailStatusCheck());
+    if (state !== 'resumed') return;
+    void userOperation(() => this.triggerPendingPayrailStatusCheck());
+    void userOperation(() => this.triggerUnconfirmedPayexpoCheck());
+  }
+
+  /** A payexpo order whose check got no answer is checked again. */
+  async triggerUnconfirmedPayexpoCheck(): Promise<void> {
+    if (this.gateway !== 'payexpo' || !this.payexpoUnconfirmed || this.orderId.trim() === '' || this.disposed)
+      return;
+    await this.verifyPayexpoPaymentStatus();
+  }
+
+  /** A check without a verdict: the balance reloads, then "not confirmed yet"; no result dialog. */
+  private unconfirmed(): Promise<void> {
+    return settleUncertainAnswer({ reloadBalance: this.getUserBalance });
   }
 
   async triggerPendingPayrailStatusCheck(): Promise<void> {
@@ -324,19 +360,23 @@ export class NewWalletBalanceState {
     this.isCheckingPayrail = true;
     const orderId = this.orderId;
     try {
-      let outcome: 'paid' | 'failed' | 'unconfirmed' | 'error';
+      let outcome: 'paid' | 'failed' | 'unconfirmed';
       try {
         outcome = await underLoader(() => checkPayrailPayment(this.userId, orderId));
-      } catch {
-        outcome = 'error';
+      } catch (e) {
+        if (isSignOut(e)) return;
+        outcome = 'unconfirmed';
       }
       if (this.disposed) return;
-      this.outcome(outcome === 'paid', 'payrail', orderId);
-      // A readable yes or no ends the order; a failed or unconfirmed check keeps it for the next return.
-      if (outcome === 'paid' || outcome === 'failed') {
-        this.gateway = '';
-        this.orderId = '';
+      // A readable yes or no ends the order; a failed, pending or unreadable check keeps it for the
+      // next return, and is no verdict.
+      if (outcome === 'unconfirmed') {
+        void this.unconfirmed();
+        return;
       }
+      this.outcome(outcome === 'paid', 'payrail', orderId);
+      this.gateway = '';
+      this.orderId = '';
     } finally {
       this.isCheckingPayrail = false;
     }
@@ -347,6 +387,7 @@ export class NewWalletBalanceState {
     const amount = this.amount.value;
     if (paid) {
       this.deps.showSuccess();
+      moneyMoved();
       void this.getUserBalance();
       void AnalyticsService.logDeposit(orderId, Number(amountInputPaise(amount) ?? 0) / 100);
     } else {
@@ -383,6 +424,11 @@ export class NewWalletBalanceState {
     NavigationService.navigatorKey.pop();
     return false;
   }
+}
+
+/** An HTTP 400: the shared client has signed the user out, and nothing more is shown. */
+function isSignOut(e: unknown): boolean {
+  return isCallFailure(e) && !isUncertainAnswer(e);
 }
 
 const LAUNCH_MODES = ['externalNonBrowserApplication', 'externalApplication', 'platformDefault'] as const;

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { textForm } from '../../api/codec';
 import { HardWereInfo } from '../../shell/HardWereInfo';
 import { img } from '../../shell/images';
+import { useBalanceWatch } from '../../shell/moneyEvents';
 import { openScreen } from '../../shell/navigation';
 import { NavigationService, usePage } from '../../shell/ui/PageStack';
 import { LoadFailed, LoadView } from '../../shell/LoadView';
@@ -77,6 +78,7 @@ export function NewWalletWithdraw(props: NewWalletWithdrawProps) {
     void userOperation(() => state.start());
     return () => state.dispose();
   }, [state]);
+  useBalanceWatch(state.balanceWatch);
   const r = state.balanceRecord.value;
   const error = state.amountError.value;
   const expanded = state.isGuidelinesExpanded.value;
@@ -180,7 +182,10 @@ export function NewWalletWithdraw(props: NewWalletWithdrawProps) {
           }
         />
         {state.statusMessage.value !== '' ? (
-          <p class={`wd__status${state.isStatusSuccess.value ? ' wd__status--ok' : ''}`} role="status">
+          <p
+            class={`wd__status${state.isStatusSuccess.value ? ' wd__status--ok' : ''}${state.isStatusUnconfirmed.value ? ' wd__status--unconfirmed' : ''}`}
+            role="status"
+          >
             {state.statusMessage.value}
           </p>
         ) : null}

@@ -4,7 +4,9 @@ import { settle, setupScreenKit } from '../../../test/screenKit';
 import { AppPrefrence } from '../../shell/AppPrefrence';
 import type { PaymentSuccessProps } from './PaymentDialogs';
 import { NewWalletWithdrawState, type NewWalletWithdrawProps } from './NewWalletWithdrawState';
+import { effect } from '@preact/signals';
 import { WITHDRAW } from './withdrawRules';
+import { NOT_CONFIRMED } from '../../shell/uncertainMoney';
 
 const ACCOUNTS = [
   {
@@ -184,7 +186,6 @@ describe('withdraw now', () => {
     ['status true', { status: true, message: 'OK' }, true, 'OK'],
     ['status "1"', { status: '1' }, true, 'Something went wrong'],
     ['status 0', { status: 0, message: 'Bank not verified' }, false, 'Bank not verified'],
-    ['not an object', '"fine"', false, 'Something went wrong'],
   ])('%s', async (_what, answer, accepted, message) => {
     kit.answer('new-withdraw-request-manual', answer);
     const { state, dialogs } = await opened();
@@ -223,13 +224,27 @@ describe('withdraw now', () => {
     expect(logs()).toEqual([expect.objectContaining({ log_type: '4', user_ip: null, order_id: 'wd-1' })]);
   });
 
-  it('a failed request shows "Server Error" in red, closes the loader and logs nothing', async () => {
-    kit.failWith('new-withdraw-request-manual', 500);
+  it.each([
+    ['a transport failure', () => kit.failWith('new-withdraw-request-manual', 0)],
+    ['HTTP 500', () => kit.failWith('new-withdraw-request-manual', 500)],
+    ['a body cut short', () => kit.answer('new-withdraw-request-manual', '{"status":1,"message":"Req')],
+    ['an answer that is no record', () => kit.answer('new-withdraw-request-manual', '"fine"')],
+  ])('%s: the balances reload first, then "not confirmed yet"; no dialog, no log', async (_what, fault) => {
+    fault();
     const { state, dialogs } = await opened();
+    const loads = kit.sentTo('new-mybalance').length;
+    let toldAfter = -1;
+    const stop = effect(() => {
+      if (state.statusMessage.value === NOT_CONFIRMED) toldAfter = kit.sentTo('new-mybalance').length;
+    });
     state.onChip(500);
     await state.withdrawrequest();
     await settle();
-    expect([state.statusMessage.value, state.isStatusSuccess.value]).toEqual([WITHDRAW.serverError, false]);
+    stop();
+    expect(toldAfter).toBe(loads + 1);
+    expect([state.isStatusSuccess.value, state.isStatusUnconfirmed.value]).toEqual([false, true]);
+    expect(kit.toasts).toEqual([]);
+    expect(kit.sentTo('new-withdraw-request-manual')).toHaveLength(1);
     expect(kit.loaderOpen()).toBe(false);
     expect(dialogs).toEqual([]);
     expect(logs()).toEqual([]);

@@ -3,7 +3,7 @@
 // decides whether a request is accepted; its device log is sent afterwards and never changes what
 // the screen shows.
 import { computed, signal } from '@preact/signals';
-import { realText } from '../../api/codec';
+import { isPlainObject, realText } from '../../api/codec';
 import { apiClient, sendLogStore, SILENT } from '../../api/ApiClient';
 import { GeneralRequest } from '../../api/records/GeneralRequest';
 import { buildLogStoreRequest } from '../../api/records/LogStoreRequest';
@@ -27,7 +27,9 @@ import { AppPrefrence } from '../../shell/AppPrefrence';
 import { appGlobals } from '../../shell/appGlobals';
 import { ipText } from '../../shell/ipText';
 import { amountInputPaise } from '../../shell/money';
+import { BalanceWatch, moneyMoved } from '../../shell/moneyEvents';
 import { showToast } from '../../shell/toast';
+import { isUncertainAnswer, settleUncertainAnswer } from '../../shell/uncertainMoney';
 import type { OpenedDialog } from '../../shell/ui/Dialog';
 import type { PaymentSuccessProps } from './PaymentDialogs';
 import { oneAtATime } from './sending';
@@ -71,6 +73,10 @@ export class NewWalletWithdrawState {
   readonly platformChargeFixed = signal('');
   /** True from the first line of "Withdraw Now" until its answer. */
   readonly sending = signal(false);
+  /** The status line tells of a request without a verdict: neither accepted nor refused. */
+  readonly isStatusUnconfirmed = signal(false);
+  /** Reloads the balances after a money event, once the screen is in view. */
+  readonly balanceWatch = new BalanceWatch(() => this.getUserBalance());
   private disposed = false;
 
   readonly filteredUserBanks = computed(() => filterUserBanks(this.userBanks.value, this.bankSearch.value));
@@ -108,6 +114,7 @@ export class NewWalletWithdrawState {
 
   /** The balances shown, without a loader; a refusal or failure keeps them and says so. */
   getUserBalance = async (): Promise<void> => {
+    this.balanceWatch.loading();
     const request = GeneralRequest.make({ user_id: this.userId.value, fcmToken: '' });
     const done = await this.balance.load(async () => {
       const answer = await apiClient(SILENT).getUserBalance(request);
@@ -240,6 +247,7 @@ export class NewWalletWithdrawState {
     }
     const paise = amountInputPaise(text)!;
     this.statusMessage.value = '';
+    this.isStatusUnconfirmed.value = false;
     const loader = AppLoaderProgress.showLoader();
     let answer: unknown;
     try {
@@ -251,14 +259,23 @@ export class NewWalletWithdrawState {
           withdrawType: this.withdrawType,
         }),
       );
-    } catch {
+    } catch (e) {
       AppLoaderProgress.hideLoader(loader);
       if (this.disposed) return;
+      if (isUncertainAnswer(e)) {
+        await this.unconfirmed();
+        return;
+      }
       this.statusMessage.value = WITHDRAW.serverError;
       this.isStatusSuccess.value = false;
       return;
     }
     AppLoaderProgress.hideLoader(loader);
+    // An answer that is no record may hide an accepted request as well as a refused one.
+    if (!isPlainObject(answer)) {
+      if (!this.disposed) await this.unconfirmed();
+      return;
+    }
     const outcome = readWithdrawRequest(answer);
     if (!this.disposed) {
       this.statusMessage.value = outcome.message;
@@ -272,9 +289,23 @@ export class NewWalletWithdrawState {
         hideDetails: true,
         ...(supportLine === null ? {} : { supportLine }),
       });
+      moneyMoved();
       void this.getUserBalance();
     }
     void this.sendRecord(paise, outcome.orderId);
+  }
+
+  /** A request without a readable answer: the balances reload, then "not confirmed yet". */
+  private unconfirmed(): Promise<void> {
+    return settleUncertainAnswer({
+      reloadBalance: this.getUserBalance,
+      tell: (text) => {
+        if (this.disposed) return;
+        this.statusMessage.value = text;
+        this.isStatusSuccess.value = false;
+        this.isStatusUnconfirmed.value = true;
+      },
+    });
   }
 
   /** The device log "4" of an answered request, in its own guard: its failure changes nothing shown. */

@@ -3,7 +3,7 @@
 // dialog beneath it when there is one, else the top page (never the last).
 import type { ComponentChildren } from 'preact';
 import { img } from '../../shell/images';
-import { paiseShort, paiseText } from '../../shell/money';
+import { formatPaise } from '../../shell/money';
 import { openDialog, type OpenedDialog } from '../../shell/ui/Dialog';
 import { NavigationService } from '../../shell/ui/PageStack';
 
@@ -178,18 +178,18 @@ export function AddCashDialog({
       <div class="pay-dialog__box">
         <p class="pay-dialog__row">
           <span>Deposit Amount</span>
-          <span>₹{paiseShort(paise)}</span>
+          <span>₹{formatPaise(paise, 'whole')}</span>
         </p>
         <p class="pay-dialog__row pay-dialog__row--total">
           <span>Total to be added</span>
-          <span>+₹{paiseText(paise)}</span>
+          <span>+₹{formatPaise(paise, 'exact')}</span>
         </p>
       </div>
       <p class="pay-dialog__secure">
         <span aria-hidden="true">✔</span> Secured with 256-bit encryption
       </p>
       <button type="button" class="pay-dialog__cta" aria-busy={busy} onClick={onPay}>
-        Pay ₹{paiseShort(paise)} →
+        Pay ₹{formatPaise(paise, 'whole')} →
       </button>
     </Frame>
   );

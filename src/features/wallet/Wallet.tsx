@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { textForm } from '../../api/codec';
 import { img } from '../../shell/images';
+import { useBalanceWatch } from '../../shell/moneyEvents';
 import { PullToRefresh } from '../../shell/ui/PullToRefresh';
 import { useBackHandler } from '../../shell/ui/PageStack';
 import { LoadView } from '../../shell/LoadView';
@@ -56,6 +57,7 @@ export function Wallet(props: WalletProps) {
     return () => state.dispose();
   }, [state]);
   useBackHandler(() => (state.isTab ? true : state.onWillPop()));
+  useBalanceWatch(state.balanceWatch);
   const r = state.record.value;
 
   return (

@@ -7,6 +7,7 @@ import { placeholderBalance, type MyBalanceResultItem } from '../../api/records/
 import { AnalyticsService } from '../../shell/AnalyticsService';
 import { AppPrefrence } from '../../shell/AppPrefrence';
 import { Loadable, LoadRefused } from '../../shell/Loadable';
+import { BalanceWatch } from '../../shell/moneyEvents';
 import { hasRoute } from '../../shell/routes';
 import { openScreen } from '../../shell/navigation';
 import { NavigationService } from '../../shell/ui/PageStack';
@@ -50,6 +51,8 @@ export class WalletState {
   readonly screenName: string;
   readonly isTab: boolean;
   private disposed = false;
+  /** Reloads the balance after a money event, once the wallet is in view. */
+  readonly balanceWatch = new BalanceWatch(() => this.reload());
 
   constructor(
     private readonly props: WalletProps,
@@ -77,6 +80,7 @@ export class WalletState {
    * and a failed call leave the record shown before and say the balance could not be loaded.
    */
   getUserBalance = async (): Promise<void> => {
+    this.balanceWatch.loading();
     const request = GeneralRequest.make({ user_id: this.userId.value, fcmToken: '' });
     await this.balance.load(async () => {
       const answer = await underLoader(() => apiClient().getUserBalance(request));

@@ -1,6 +1,7 @@
 // Pieces the withdrawal screen and the winnings transfer share: a balance card, the amount field
 // with its message, limits and quick amounts, and the guidelines list.
 import type { ComponentChildren } from 'preact';
+import { formatRupees } from '../../shell/money';
 import { PriceText } from './PriceText';
 import { SingleDotInputFormatter } from './walletRules';
 import { lineNumber } from './withdrawRules';
@@ -77,7 +78,7 @@ export function AmountEntry(p: AmountEntryProps) {
               aria-pressed={p.selectedChip === a}
               onClick={() => p.onChip(a)}
             >
-              ₹{a}
+              ₹{formatRupees(a, 'rupees')}
             </button>
           ))}
         </div>

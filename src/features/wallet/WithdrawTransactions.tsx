@@ -5,7 +5,7 @@ import { img } from '../../shell/images';
 import { LoadFailed, LoadView } from '../../shell/LoadView';
 import { Tabs } from '../../shell/ui/Tabs';
 import { HistoryPage, usePageState } from './HistoryPage';
-import { withdrawIcon, withdrawTotalText } from './historyRules';
+import { isLossText, withdrawIcon, withdrawTotalText } from './historyRules';
 import { tabLabels, WithdrawTransactionsState } from './WithdrawTransactionsState';
 
 function transactionTile(row: WithdrawDataItem, key: number) {
@@ -56,7 +56,11 @@ export function WithdrawTransactions() {
         </p>
         <div class="whist__summary">
           <span>{state.withdrawPeriod.value}</span>
-          <span class="whist__profit">{state.profitLoss.value}</span>
+          <span
+            class={isLossText(state.profitLoss.value) ? 'whist__profit whist__profit--loss' : 'whist__profit'}
+          >
+            {state.profitLoss.value}
+          </span>
         </div>
       </section>
       {state.totalLoad.failed.value ? (

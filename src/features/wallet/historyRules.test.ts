@@ -5,6 +5,7 @@ import {
   AMOUNT_GREEN,
   AMOUNT_RED,
   bankValue,
+  isLossText,
   maskAccountNumber,
   transactionAmount,
   transactionTime,
@@ -43,12 +44,24 @@ describe('transaction time', () => {
 
 describe('withdrawal history', () => {
   it.each([
-    [1500, '₹1500.0'],
-    [0, '₹0.0'],
-    [1234.5, '₹1234.5'],
-    [Number.NaN, '₹0.0'],
+    [1500, '₹1,500'],
+    [0, '₹0'],
+    [1234.5, '₹1,234.50'],
+    [Number.NaN, '₹0'],
   ])('total %d shows %s', (total, shown) => {
     expect(withdrawTotalText(total)).toBe(shown);
+  });
+
+  it.each([
+    ['Loss ₹4800.50', true],
+    ['loss ₹0.50', true],
+    ['₹-250.00', true],
+    ['Profit ₹200.00', false],
+    ['Profit ₹0.00', false],
+    ['', false],
+    [null, false],
+  ])('the profit-or-loss text %j is a loss: %s', (text, loss) => {
+    expect(isLossText(text)).toBe(loss);
   });
 
   it.each([

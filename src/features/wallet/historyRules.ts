@@ -2,7 +2,7 @@
 // transaction amount with its colour, the transaction time, the withdrawal total and the masked
 // account number. Nothing here throws or shows NaN: an unreadable value falls back to a plain one.
 import dayjs from 'dayjs';
-import { realText } from '../../api/codec';
+import { formatRupees } from '../../shell/money';
 import type { SavedBankAccount } from '../../api/records/interpreters';
 import type { WithdrawState } from '../../api/records/history';
 import { getFormattedDateObj } from '../../shell/DateFormat';
@@ -50,6 +50,15 @@ export function transactionAmount(
   return { text, color };
 }
 
+/**
+ * Whether the withdrawal card's profit-or-loss text tells of a loss ("Loss ₹4800.50", a negative
+ * amount): a loss is never shown in the profit's green.
+ */
+export function isLossText(text: string | null | undefined): boolean {
+  const t = (text ?? '').trim();
+  return /^loss\b/i.test(t) || /^(?:[a-z]+\s*)?(?:₹\s*)?[-−]\s*(?:₹\s*)?\d/i.test(t);
+}
+
 /** "5 January, 2026, 07:05 PM" in the text's own wall time; "" when it is not a date-time. */
 export function transactionTime(created: string | null | undefined): string {
   if (created == null) return '';
@@ -62,9 +71,9 @@ export function transactionTime(created: string | null | undefined): string {
   return date ? dayjs(date).format('D MMMM, YYYY, hh:mm A') : '';
 }
 
-/** The withdrawal total as "₹" and the shortest decimal with a fraction: ₹1500.0, ₹1234.5. */
+/** The withdrawal total as "₹" and the amount: ₹1,500, ₹1,234.50. */
 export function withdrawTotalText(total: number): string {
-  return `₹${realText(Number.isFinite(total) ? total : 0)}`;
+  return `₹${formatRupees(total, 'rupees')}`;
 }
 
 const WITHDRAW_ICONS: Record<WithdrawState, string> = {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MyBalanceResultItemDecl } from '../../api/records/balance';
 import { parseWire } from '../../api/codec';
-import { paiseShort, paiseText, amountInputPaise } from '../../shell/money';
+import { amountInputPaise } from '../../shell/money';
 import {
   cachedBalanceWrites,
   priceParts,
@@ -62,10 +62,11 @@ describe('cached-balance writer', () => {
 
 describe('PriceText parts', () => {
   it.each([
-    [1250.5, '1250', '50'],
-    [1250, '1250', null],
-    [1250.001, '1250', null],
+    [1250.5, '1,250', '50'],
+    [1250, '1,250', null],
+    [1250.001, '1,250', null],
     [0, '0', null],
+    [1234567.89, '12,34,567', '89'],
     [Number.NaN, '0', null],
   ])('%s shows %s and fraction %s', (amount, whole, fraction) => {
     expect(priceParts(amount)).toEqual({ whole, fraction });
@@ -78,7 +79,7 @@ describe('deposit amount rule', () => {
     ['10000', null],
     ['350.75', null],
     ['299.99', 'Minimum amount is ₹300'],
-    ['10000.01', 'Maximum amount is ₹10000'],
+    ['10000.01', 'Maximum amount is ₹10,000'],
     ['0.00', 'Enter valid amount'],
     ['0', 'Enter valid amount'],
     ['', 'Enter valid amount'],
@@ -121,16 +122,6 @@ describe('paise', () => {
     [null, null],
   ])('%j is %j paise', (value, paise) => {
     expect(amountInputPaise(value)).toBe(paise);
-  });
-
-  it('writes paise back with two decimals, or none when whole', () => {
-    expect([paiseText(35075), paiseText(30000), paiseText(5), paiseShort(30000), paiseShort(35075)]).toEqual([
-      '350.75',
-      '300.00',
-      '0.05',
-      '300',
-      '350.75',
-    ]);
   });
 });
 

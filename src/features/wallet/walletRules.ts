@@ -3,7 +3,7 @@
 import { intValue, textForm, type Int } from '../../api/codec';
 import type { MyBalanceResultItem } from '../../api/records/balance';
 import { AppPrefrence } from '../../shell/AppPrefrence';
-import { paiseText, amountInputPaise } from '../../shell/money';
+import { amountInputPaise, formatPaise, formatRupees } from '../../shell/money';
 import { parseUrl } from '../../shell/webAddress';
 
 // ---- cached-balance writer ----
@@ -57,10 +57,10 @@ export function writeCachedBalance(r: MyBalanceResultItem): void {
 
 // ---- amount display ----
 
-/** The whole rupees and, when not "00", the two-digit fraction of an amount. */
+/** The whole rupees (grouped) and, when not "00", the two-digit fraction of an amount. */
 export function priceParts(amount: number): { whole: string; fraction: string | null } {
   const paise = Number.isFinite(amount) ? Math.round(amount * 100) : 0;
-  const [whole, fraction] = paiseText(paise).split('.') as [string, string];
+  const [whole, fraction] = formatPaise(paise, 'exact').split('.') as [string, string];
   return { whole, fraction: fraction === '00' ? null : fraction };
 }
 
@@ -74,7 +74,7 @@ export function amountOf(text: string | null | undefined): number {
 
 export const MIN_DEPOSIT = 300;
 export const MAX_DEPOSIT = 10000;
-export const LIMITS_LINE = `Min ₹${MIN_DEPOSIT} - Max ₹${MAX_DEPOSIT}`;
+export const LIMITS_LINE = `Min ₹${formatRupees(MIN_DEPOSIT, 'rupees')} - Max ₹${formatRupees(MAX_DEPOSIT, 'rupees')}`;
 export const QUICK_AMOUNTS = [300, 400, 500, 1000] as const;
 
 export const ENTER_VALID_AMOUNT = 'Enter valid amount';
@@ -83,8 +83,8 @@ export const ENTER_VALID_AMOUNT = 'Enter valid amount';
 export function validateAmountText(text: string): string | null {
   const paise = amountInputPaise(text);
   if (paise === null || paise <= 0) return ENTER_VALID_AMOUNT;
-  if (paise < MIN_DEPOSIT * 100) return `Minimum amount is ₹${MIN_DEPOSIT}`;
-  if (paise > MAX_DEPOSIT * 100) return `Maximum amount is ₹${MAX_DEPOSIT}`;
+  if (paise < MIN_DEPOSIT * 100) return `Minimum amount is ₹${formatRupees(MIN_DEPOSIT, 'rupees')}`;
+  if (paise > MAX_DEPOSIT * 100) return `Maximum amount is ₹${formatRupees(MAX_DEPOSIT, 'rupees')}`;
   return null;
 }
 

@@ -117,7 +117,7 @@ describe('winnings transfer amount', () => {
   it.each([
     [99.5, '99.50'],
     [100, '100'],
-    [40000, '40000'],
+    [40000, '40,000'],
   ])('a limit of %d reads %s', (value, text) => {
     expect(formatLimitAmount(value)).toBe(text);
   });

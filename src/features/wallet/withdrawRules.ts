@@ -2,7 +2,7 @@
 // checks, the amount messages (amounts compared in whole paise), the account mask, the two
 // pickers' searches and the remote values of the transfer.
 import type { CatalogueBank, SavedBankAccount } from '../../api/records/interpreters';
-import { amountInputPaise, toPaise } from '../../shell/money';
+import { amountInputPaise, formatPaise, formatRupees, toPaise } from '../../shell/money';
 
 // ---- the anchored pickers ----
 
@@ -120,13 +120,13 @@ export async function isPngOrJpeg(data: Blob): Promise<boolean> {
 export const WITHDRAW_MIN = 500;
 export const WITHDRAW_MAX = 10000;
 export const WITHDRAW_CHIPS = [500, 600, 800, 1000] as const;
-export const WITHDRAW_LIMITS_LINE = `Min ₹${WITHDRAW_MIN} - Max ₹${WITHDRAW_MAX}`;
+export const WITHDRAW_LIMITS_LINE = `Min ₹${formatLimitAmount(WITHDRAW_MIN)} - Max ₹${formatLimitAmount(WITHDRAW_MAX)}`;
 
 export const WITHDRAW = {
   empty: 'Amount cannot be empty',
   zero: 'Amount cannot be zero',
-  min: `Minimum withdrawal amount is ₹${WITHDRAW_MIN}`,
-  max: `Maximum withdrawal amount is ₹${WITHDRAW_MAX}`,
+  min: `Minimum withdrawal amount is ₹${formatLimitAmount(WITHDRAW_MIN)}`,
+  max: `Maximum withdrawal amount is ₹${formatLimitAmount(WITHDRAW_MAX)}`,
   noAccount: 'Please select bank account',
   noAccounts: 'No bank account found',
   noAccountsBox: 'No bank account found. Tap + Add new',
@@ -246,9 +246,9 @@ export function applyTransferLimits(
   return { min: lower, max: upper, quick: quick.filter((q) => q >= from && q <= to) };
 }
 
-/** A limit for messages: whole numbers without decimals (100), others with two (99.50). */
+/** A limit for messages: whole rupees without decimals (100, 40,000), others with two (99.50). */
 export function formatLimitAmount(value: number): string {
-  return Number.isInteger(value) ? String(value) : value.toFixed(2);
+  return formatRupees(value, 'rupees');
 }
 
 function textOf(v: unknown): string {
@@ -308,7 +308,7 @@ export function validateTransferAmount(
   if (paise === null || paise <= 0) return FUND.validAmount;
   if (paise < paiseOfLimit(min)) return FUND.minPrefix + formatLimitAmount(min);
   if (paise > paiseOfLimit(max)) return FUND.maxPrefix + formatLimitAmount(max);
-  if (paise > winnings) return `Insufficient winnings balance (₹${formatLimitAmount(winnings / 100)})`;
+  if (paise > winnings) return `Insufficient winnings balance (₹${formatPaise(winnings, 'rupees')})`;
   return null;
 }
 

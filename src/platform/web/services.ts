@@ -237,7 +237,7 @@ export function createWebPackageInfo(env: { version: string; buildNumber: string
   return {
     async getInfo() {
       return {
-        appName: 'gridora',
+        appName: 'Gridora',
         packageName: typeof location === 'undefined' ? 'gridora' : location.host || 'gridora',
         version: env.version,
         buildNumber: env.buildNumber,

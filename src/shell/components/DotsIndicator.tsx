@@ -7,17 +7,15 @@ export function DotsIndicator({ itemCount = 3, currentIndex }: { itemCount?: num
       {Array.from({ length: itemCount }, (_, i) => {
         const active = i === currentIndex;
         return (
-          <span
-            key={i}
-            role="tab"
-            aria-selected={active}
-            aria-label={`Page ${i + 1} of ${itemCount}`}
-            style={{
-              width: active ? '25px' : '8px',
-              background: active ? '#FFFFFF' : '#C2C1C1',
-              borderRadius: active ? '5px' : '20px',
-            }}
-          />
+          <span key={i} role="tab" aria-selected={active} aria-label={`Page ${i + 1} of ${itemCount}`}>
+            <span
+              style={{
+                width: active ? '25px' : '8px',
+                background: active ? '#FFFFFF' : '#C2C1C1',
+                borderRadius: active ? '5px' : '20px',
+              }}
+            />
+          </span>
         );
       })}
     </div>

@@ -64,7 +64,9 @@ describe('DotsIndicator', () => {
     render(<DotsIndicator itemCount={3} currentIndex={i} />);
     const dots = screen.getAllByRole('tab');
     expect(dots.map((d) => d.getAttribute('aria-selected') === 'true')).toEqual(active);
-    expect(dots.map((d) => d.style.width)).toEqual(active.map((a) => (a ? '25px' : '8px')));
+    expect(dots.map((d) => (d.firstElementChild as HTMLElement).style.width)).toEqual(
+      active.map((a) => (a ? '25px' : '8px')),
+    );
   });
 });
 

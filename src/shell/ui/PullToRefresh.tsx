@@ -1,11 +1,22 @@
 // Pull-to-refresh around a scrolling list: pulling down from the top beyond the threshold runs
-// onRefresh and shows a spinner until it settles. A refresh in flight ignores further pulls.
+// onRefresh and shows a spinner until it settles. A refresh in flight ignores further pulls. The
+// box may hold lists that scroll on their own: a pull counts only where every scroller between
+// the finger and the box is at its top.
 import type { ComponentChildren } from 'preact';
 import { useRef, useState } from 'preact/hooks';
 import './PullToRefresh.css';
 
 export const PULL_THRESHOLD = 64;
 const MAX_PULL = 96;
+
+/** Whether `from` and each element above it, up to and with `box`, is scrolled to its top. */
+function atTop(from: EventTarget | null, box: HTMLElement | null): boolean {
+  for (let el = from instanceof Element ? from : null; el; el = el.parentElement) {
+    if (el.scrollTop > 0) return false;
+    if (el === box) return true;
+  }
+  return (box?.scrollTop ?? 0) <= 0;
+}
 
 export function PullToRefresh({
   onRefresh,
@@ -49,7 +60,7 @@ export function PullToRefresh({
       aria-busy={busy}
       onTouchStart={(e) => {
         startY.current =
-          !busyRef.current && (box.current?.scrollTop ?? 0) <= 0 ? (e.touches[0]?.clientY ?? null) : null;
+          !busyRef.current && atTop(e.target, box.current) ? (e.touches[0]?.clientY ?? null) : null;
       }}
       onTouchMove={(e) => {
         if (startY.current === null) return;

@@ -300,6 +300,33 @@ describe('PullToRefresh', () => {
     await act(async () => finish());
     expect(box.getAttribute('aria-busy')).toBe('false');
   });
+
+  it('a pull inside a list of its own refreshes only while that list is at its top', async () => {
+    const onRefresh = vi.fn();
+    render(
+      <PullToRefresh onRefresh={onRefresh}>
+        <header>scores</header>
+        <div data-testid="list">
+          <p data-testid="row">row</p>
+        </div>
+      </PullToRefresh>,
+    );
+    const pullOn = (el: Element) => {
+      fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(el, { touches: [{ clientY: 300 }] });
+      fireEvent.touchEnd(el);
+    };
+    const list = screen.getByTestId('list');
+    list.scrollTop = 50;
+    pullOn(screen.getByTestId('row'));
+    expect(onRefresh).not.toHaveBeenCalled();
+    pullOn(screen.getByText('scores'));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    await act(async () => {});
+    list.scrollTop = 0;
+    pullOn(screen.getByTestId('row'));
+    expect(onRefresh).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('DateField', () => {
