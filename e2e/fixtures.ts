@@ -240,11 +240,57 @@ async function smallTapTargets(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Every selected tab shown carries an indicator that stands out from its tab bar (3:1, as any
+ * drawn sign of state must): an indicator in the bar's own colour shows no selection at all.
+ * Fails with the tab's label, the two colours and their ratio.
+ */
+export async function expectTabSelectionVisible(page: Page, screen: string): Promise<void> {
+  const weak = await page.evaluate(() => {
+    const rgb = (c: string): [number, number, number, number] | null => {
+      const m = /rgba?\(([\d.]+), ([\d.]+), ([\d.]+)(?:, ([\d.]+))?\)/.exec(c);
+      return m ? [Number(m[1]), Number(m[2]), Number(m[3]), m[4] === undefined ? 1 : Number(m[4])] : null;
+    };
+    const luminance = ([r, g, b]: number[]) => {
+      const ch = (v: number) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * ch(r!) + 0.7152 * ch(g!) + 0.0722 * ch(b!);
+    };
+    /** The first opaque background at or above the element; white when none is set. */
+    const ground = (el: Element | null): number[] => {
+      for (let e = el; e; e = e.parentElement) {
+        const c = rgb(getComputedStyle(e).backgroundColor);
+        if (c && c[3] > 0.9) return c;
+      }
+      return [255, 255, 255];
+    };
+    const out: string[] = [];
+    for (const ind of document.querySelectorAll<HTMLElement>('.kit-tab-indicator')) {
+      const box = ind.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0 || !ind.checkVisibility()) continue;
+      const tab = ind.closest('[role="tab"]');
+      const mark = rgb(getComputedStyle(ind).backgroundColor) ?? [0, 0, 0, 0];
+      const bar = ground(tab);
+      const [hi, lo] = [luminance(mark), luminance(bar)].sort((a, b) => b - a);
+      const ratio = (hi! + 0.05) / (lo! + 0.05);
+      if (mark[3] < 0.9 || ratio < 3) {
+        out.push(
+          `"${tab?.textContent?.trim() ?? ''}": rgb(${mark.slice(0, 3).join(',')}) on rgb(${bar.join(',')}), ${ratio.toFixed(2)}:1`,
+        );
+      }
+    }
+    return out;
+  });
+  expect(weak, `selected tabs of ${screen} whose indicator does not stand out`).toEqual([]);
+}
+
 /** A screenshot once no page is sliding in or out; the screen shown is checked for accessibility. */
 export async function shot(page: Page, name: string): Promise<void> {
   await expect(page.locator('.gr-page--entering, .gr-page--leaving')).toHaveCount(0);
   await snap(page, name);
-  await expectAccessible(page, name);
+  await Promise.all([expectAccessible(page, name), expectTabSelectionVisible(page, name)]);
 }
 
 /** Fills the sign-in screen on top and presses SIGN IN. */

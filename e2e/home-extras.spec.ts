@@ -99,6 +99,34 @@ test('a pop-up after sign-in closes by its button, and a pull-to-refresh sends i
   expect(consoleErrors).toEqual([]);
 });
 
+test('a pop-up whose picture fails shows the splash picture with the close button at its corner', async ({
+  page,
+  request,
+  standIn,
+}) => {
+  await settings(request, standIn, {
+    popup_image: `${standIn.url}api/seed/no-such-popup.svg`,
+    popup_type: 'tnc',
+    popup_url: '',
+  });
+  await signInAsDemo(page);
+  const popup = top(page).getByRole('dialog', { name: 'Offer' });
+  const splash = popup.locator('.promo__splash');
+  await expect(splash).toBeVisible();
+  await expect(popup.locator('.promo__image')).toHaveCount(0);
+  // The picture as drawn (it keeps its proportions inside its box) and the close button's centre.
+  const drawn = await splash.evaluate((el: HTMLImageElement) => {
+    const b = el.getBoundingClientRect();
+    const scale = Math.min(b.width / el.naturalWidth, b.height / el.naturalHeight);
+    const [w, h] = [el.naturalWidth * scale, el.naturalHeight * scale];
+    return { right: b.left + (b.width + w) / 2, top: b.top + (b.height - h) / 2 };
+  });
+  const close = (await popup.getByRole('button', { name: 'Close' }).boundingBox())!;
+  const [cx, cy] = [close.x + close.width / 2, close.y + close.height / 2];
+  expect(Math.hypot(cx - drawn.right, cy - drawn.top)).toBeLessThan(40);
+  await shot(page, 'home-popup-fallback');
+});
+
 test('the featured carousel swipes by hand', async ({ page, consoleErrors }) => {
   await signInAsDemo(page);
   const featured = top(page).getByTestId('featured');

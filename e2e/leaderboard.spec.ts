@@ -105,3 +105,52 @@ test('leaderboard: podium, panel paged to the end, another series, prizes, and a
   // The one picture that fails on purpose is the only error.
   expect(consoleErrors.filter((e) => !/status of 404/.test(e))).toEqual([]);
 });
+
+// How many ranking rows show whole between the panel's top and the user's card, at least. On a
+// small phone with the series list open the area is too short for both: the panel keeps its least
+// share there, and only the picture is taken.
+for (const [width, height, open, rows] of [
+  [390, 844, false, 3],
+  [390, 844, true, 1],
+  [360, 640, false, 1],
+  [360, 640, true, null],
+] as const) {
+  const name = `leaderboard-${width}x${height}${open ? '-selector' : ''}`;
+  const where = `at ${width}x${height}${open ? ' with the series list open' : ''}`;
+  const what =
+    rows === null
+      ? 'the panel keeps its least share'
+      : `the panel leaves the podium whole and shows at least ${rows} whole row${rows > 1 ? 's' : ''}`;
+  test(`${where} ${what}`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    await signInAsDemo(page);
+    await tab(page, 'Leaderboard').click();
+    const board = top(page).getByTestId('leaderboard');
+    await expect(board.getByTestId('ranking-row').first()).toBeVisible();
+    if (open) {
+      await board.getByRole('button', { name: 'Winter Premier Series' }).click();
+      await expect(board.getByRole('listbox', { name: 'Leaderboards' })).toBeVisible();
+    }
+    // The panel settles on the podium's lower edge once the layout is done.
+    await page.waitForTimeout(300);
+    if (rows === null) {
+      await shot(page, name);
+      return;
+    }
+    const geometry = await board.evaluate((el) => {
+      const bottom = (q: string) =>
+        Math.max(...[...el.querySelectorAll(q)].map((e) => e.getBoundingClientRect().bottom));
+      const panelTop = el.querySelector('.lb-panel')!.getBoundingClientRect().top;
+      const listTop = el.querySelector('.lb-panel__list')!.getBoundingClientRect().top;
+      const cardTop = el.querySelector('.lb-bottom')!.getBoundingClientRect().top;
+      const whole = [...el.querySelectorAll('[data-testid="ranking-row"]')].filter((r) => {
+        const b = r.getBoundingClientRect();
+        return b.top >= listTop - 0.5 && b.bottom <= cardTop + 0.5;
+      }).length;
+      return { pedestals: bottom('.lb-podium__pedestal'), panelTop, whole };
+    });
+    expect(geometry.pedestals).toBeLessThanOrEqual(geometry.panelTop + 0.5);
+    expect(geometry.whole).toBeGreaterThanOrEqual(rows);
+    await shot(page, name);
+  });
+}

@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import { limitsOf, squadOf } from '../server/endpoints/teams.ts';
 import { bestLegalTeam } from '../server/seed/contests.ts';
 import { simOf } from '../server/seed/live.ts';
-import { expect, shot, signInAsDemo, test, top, type StandIn } from './fixtures';
+import { expect, shot, signInAsDemo, snap, test, top, type StandIn } from './fixtures';
 import { demoUserId, matchRows } from './teamBuilderSteps';
 
 test.describe.configure({ timeout: 120_000 });
@@ -117,8 +117,17 @@ test('join, start, follow the match live, compare, stats; finish and see the win
   };
   expect(log.matchData.filter((m) => m.data.match_key === matchkey).length).toBeGreaterThanOrEqual(2);
 
-  // Another team compared with the user's.
+  // Another team compared with the user's. The hint bubble shows whole inside the leaderboard.
   await top(page).getByRole('button', { name: 'Compare Teams' }).click();
+  const hint = top(page).locator('.cl-board__hint');
+  await expect(hint).toHaveText('Now tap on a team to start comparing.');
+  const [hintBox, boardBox] = [
+    (await hint.boundingBox())!,
+    (await top(page).locator('.cl-board').first().boundingBox())!,
+  ];
+  expect(hintBox.x).toBeGreaterThanOrEqual(boardBox.x);
+  expect(hintBox.x + hintBox.width).toBeLessThanOrEqual(boardBox.x + boardBox.width);
+  await snap(page, 'live-compare-hint');
   await top(page).locator('.cl-row:not(.cl-row--own) .cl-row__main').first().click();
   await expect(top(page)).toHaveAttribute('data-page', 'CompareTeam');
   await expect(top(page).getByTestId('compare-section')).toHaveCount(3);
@@ -130,6 +139,9 @@ test('join, start, follow the match live, compare, stats; finish and see the win
 
   // My Teams: the team card opens its preview with the points so far.
   await top(page).getByRole('tab', { name: 'My Teams (1)' }).click();
+  // A joined team's card is drawn at full strength once the match is live.
+  await expect(top(page).getByTestId('team-card').first()).toHaveCSS('opacity', '1');
+  await snap(page, 'live-my-teams');
   await top(page).getByRole('button', { name: 'Preview team 1' }).first().click();
   await expect(top(page)).toHaveAttribute('data-page', 'TeamPreview');
   await expect(top(page).getByTestId('pitch-tile')).toHaveCount(11);

@@ -3,7 +3,7 @@
 // then its edit from its team card; a basketball team over five tabs with a filter and a sort; an
 // unlimited-credit match; a live-fantasy match's six; the player details.
 import type { Page } from '@playwright/test';
-import { expect, shot, test, top } from './fixtures';
+import { expect, shot, snap, test, top } from './fixtures';
 import {
   banner,
   hubCreateTeam,
@@ -159,6 +159,9 @@ test('a cricket team from the hub: refusals, Continue at 10, captain and vice-ca
   await expect(captains.nth(0)).toHaveText('2x');
   await expect(vices.nth(1)).toHaveText('1.5x');
   await shot(page, 'team-cricket-captains');
+  // The screen's title over its header picture, once the refusal has gone.
+  await expect(banner(page)).toHaveCount(0);
+  await snap(page, 'team-cricket-captains-title');
   await top(page).getByRole('button', { name: 'Continue' }).click();
   await expect(page.locator('.gr-toast')).toHaveText('Team created successfully');
   await savedToHub(page, 1);

@@ -427,10 +427,19 @@ export function popupSvg(): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="900" viewBox="0 0 600 900"><defs><linearGradient id="p" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#DF0E0E"/><stop offset="1" stop-color="#08114D"/></linearGradient></defs><rect width="600" height="900" rx="24" fill="url(#p)"/><circle cx="300" cy="330" r="150" fill="#fff" opacity=".14"/><text x="300" y="300" font-family="sans-serif" font-size="64" font-weight="700" fill="#fff" text-anchor="middle">Mega</text><text x="300" y="380" font-family="sans-serif" font-size="64" font-weight="700" fill="#fff" text-anchor="middle">Contest</text><text x="300" y="560" font-family="sans-serif" font-size="40" fill="#FFF59D" text-anchor="middle">Win up to ₹10 Lakh</text><rect x="170" y="660" width="260" height="80" rx="40" fill="#fff"/><text x="300" y="712" font-family="sans-serif" font-size="34" font-weight="700" fill="#DF0E0E" text-anchor="middle">JOIN NOW</text></svg>`;
 }
 
-/** The picture of a featured match: a floodlit ground in the two teams' names. */
+/** The crest colours of the featured picture, picked by the team code so a team keeps its colour. */
+const CREST_COLORS = ['#C62828', '#1565C0', '#EF6C00', '#6A1B9A', '#00838F', '#2E7D32', '#AD1457'];
+
+function crest(code: string, cx: number): string {
+  const sum = [...code].reduce((n, ch) => n + ch.charCodeAt(0), 0);
+  const fill = CREST_COLORS[sum % CREST_COLORS.length]!;
+  return `<circle cx="${cx}" cy="118" r="54" fill="#fff"/><circle cx="${cx}" cy="118" r="48" fill="${fill}"/><circle cx="${cx}" cy="118" r="40" fill="none" stroke="#fff" stroke-width="3" opacity=".6"/><text x="${cx}" y="130" font-family="sans-serif" font-size="32" font-weight="700" fill="#fff" text-anchor="middle">${code}</text>`;
+}
+
+/** The picture of a featured match: a lit ground with the two teams' crests at its sides. */
 export function featuredSvg(a: string, b: string): string {
   const clean = (t: string) => t.replace(/[^A-Z0-9]/gi, '').slice(0, 4);
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="780" height="300" viewBox="0 0 780 300"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#08114D"/><stop offset="1" stop-color="#1B5E20"/></linearGradient></defs><rect width="780" height="300" fill="url(#g)"/><ellipse cx="390" cy="330" rx="420" ry="150" fill="#2E7D32"/><ellipse cx="390" cy="330" rx="300" ry="100" fill="none" stroke="#fff" stroke-opacity=".35" stroke-width="4"/><circle cx="90" cy="40" r="26" fill="#FFF59D" opacity=".8"/><circle cx="690" cy="40" r="26" fill="#FFF59D" opacity=".8"/><text x="390" y="250" font-family="sans-serif" font-size="30" font-weight="700" fill="#fff" fill-opacity=".55" text-anchor="middle">${clean(a)} · ${clean(b)}</text></svg>`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="780" height="300" viewBox="0 0 780 300"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#08114D"/><stop offset="1" stop-color="#1B5E20"/></linearGradient><radialGradient id="l"><stop offset="0" stop-color="#fff" stop-opacity=".16"/><stop offset="1" stop-color="#fff" stop-opacity="0"/></radialGradient></defs><rect width="780" height="300" fill="url(#g)"/><ellipse cx="390" cy="0" rx="330" ry="150" fill="url(#l)"/><ellipse cx="390" cy="330" rx="420" ry="150" fill="#2E7D32"/><ellipse cx="390" cy="330" rx="300" ry="100" fill="none" stroke="#fff" stroke-opacity=".35" stroke-width="4"/>${crest(clean(a), 140)}${crest(clean(b), 640)}</svg>`;
 }
 
 const BANNER_COLORS = ['#DF0E0E', '#08114D', '#076E39', '#FF6F00', '#6A1B9A', '#00838F'];

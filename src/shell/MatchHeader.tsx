@@ -183,7 +183,10 @@ export function MatchHeader({
         <span class="match-header__name" style={{ color: teamColor ?? '#000' }}>
           {first}
         </span>
-        <span class="match-header__vs-bar">Vs</span>
+        {/* Grey between black names; on a coloured bar (white names) it takes their colour. */}
+        <span class="match-header__vs-bar" style={teamColor ? { color: teamColor } : undefined}>
+          Vs
+        </span>
         <span class="match-header__name" style={{ color: teamColor ?? '#000' }}>
           {second}
         </span>

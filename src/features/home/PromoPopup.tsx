@@ -14,20 +14,14 @@ export function PromoPopup({ state }: { state: HomePageState }) {
   if (!popup) return null;
   return (
     <div class="promo" role="dialog" aria-modal="true" aria-label="Offer">
-      <div class="promo__box">
+      <div class={`promo__box${picture === 'ready' ? '' : ' promo__box--splash'}`}>
         <button
           type="button"
           class="promo__card"
           aria-label="Open offer"
           onClick={() => void state.onPopupTapped()}
         >
-          {picture !== 'ready' ? (
-            <img
-              class={`promo__splash${picture === 'failed' ? ' promo__splash--centred' : ''}`}
-              src={img(SPLASH)}
-              alt=""
-            />
-          ) : null}
+          {picture !== 'ready' ? <img class="promo__splash" src={img(SPLASH)} alt="" /> : null}
           {picture !== 'failed' ? (
             <img
               class={`promo__image${picture === 'ready' ? '' : ' promo__image--hidden'}`}

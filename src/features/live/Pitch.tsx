@@ -47,6 +47,9 @@ export function getPlayer(player: Player, rowSize: number, ctx: TileContext) {
   const six = ctx.fantasyType === 1;
   const badge = badgeOf(player);
   const valueTop = ctx.sportKey === 'CRICKET' && six ? 70 : 58;
+  // A six-player card also holds the role icon: it reaches into the tile's side margins (never
+  // across the gap to the next tile) so that a short name still fits whole.
+  const reach = six ? Math.max(0, Math.min(14, margin - 4)) : 0;
   return (
     <div
       class="tile"
@@ -57,6 +60,7 @@ export function getPlayer(player: Player, rowSize: number, ctx: TileContext) {
       <PlayerImage player={player} ctx={ctx} />
       <div
         class={`tile__name ${isFirstSide(player) ? 'tile__name--first' : 'tile__name--second'}${six ? ' tile__name--six' : ''}`}
+        style={reach ? { left: -reach, right: -reach } : undefined}
       >
         <span class="tile__name-text">{nameCardText(player)}</span>
         {six ? <img class="tile__role" src={img(roleIcon(player.role))} alt="" height={12} /> : null}

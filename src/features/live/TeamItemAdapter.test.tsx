@@ -107,4 +107,13 @@ describe('TeamItemAdapter', () => {
     fireEvent.click(document.querySelector('.team-card__notice')!);
     expect(model.onTeamSelected).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['joined, before the start', { is_joined: 1 }, {}, '0.3'],
+    ['joined, live or finished', { is_joined: 1 }, { points: true }, '1'],
+    ['not joined', { is_joined: 0 }, {}, '1'],
+  ])('a team %s is drawn at opacity %s', (_, over, mode, opacity) => {
+    card(over, mode);
+    expect(screen.getByTestId('team-card').style.opacity).toBe(opacity);
+  });
 });

@@ -92,8 +92,9 @@ export function TeamItemAdapter(
   return (
     <div
       class={`team-card${strip ? ' team-card--strip' : ''}`}
-      style={{ opacity: joined ? 0.3 : 1 }}
-      // A team already in the contest is dimmed and cannot be picked.
+      style={{ opacity: joined && !mode.pointsMode ? 0.3 : 1 }}
+      // A team already in the contest is dimmed and cannot be picked. Once the match is live or
+      // finished every team shown has joined, and its points must stay readable over the pitch.
       aria-disabled={joined && isSelectable ? 'true' : undefined}
       data-testid="team-card"
       onClick={onRow}

@@ -20,6 +20,7 @@ import {
   NAME_MAX,
   PANEL_START,
   panelAfterMove,
+  panelStart,
   PODIUM_AMOUNT_MAX,
   RANK_MAX,
   rankText,
@@ -100,18 +101,20 @@ function PodiumItem({
   );
 }
 
-function PodiumSection({ rows }: { rows: InvestmentLeaderboardMember[] }) {
+function PodiumSection({
+  rows,
+  podium,
+}: {
+  rows: InvestmentLeaderboardMember[];
+  podium: { current: HTMLElement | null };
+}) {
   const slot = (m: InvestmentLeaderboardMember | undefined, pedestal: string, isFirst = false) => (
     <div class="lb-podium__slot" data-testid="podium-slot">
       {m ? <PodiumItem member={m} pedestal={pedestal} isFirst={isFirst} /> : null}
     </div>
   );
   return (
-    <section
-      class="lb-podium"
-      aria-label="Top three"
-      style={{ backgroundImage: `url(${img('assets/images/bg_leader.svg')})` }}
-    >
+    <section ref={podium} class="lb-podium" aria-label="Top three">
       <div class="lb-podium__row">
         {slot(rows[1], 'assets/images/Rank-2.svg')}
         {slot(rows[0], 'assets/images/Rank-1.svg', true)}
@@ -146,10 +149,32 @@ function RankingItem({ member }: { member: InvestmentLeaderboardMember }) {
 }
 
 /** The panel's share follows drags and wheel turns first; the list scrolls once it is at its largest. */
-function useDraggablePanel(area: { current: HTMLElement | null }, scroller: { current: HTMLElement | null }) {
+function useDraggablePanel(
+  area: { current: HTMLElement | null },
+  podium: { current: HTMLElement | null },
+  scroller: { current: HTMLElement | null },
+) {
   const [fraction, setFraction] = useState(PANEL_START);
   const frac = useRef(fraction);
   frac.current = fraction;
+  /** Set by the first drag or wheel turn that moves the panel; until then it follows the podium. */
+  const moved = useRef(false);
+  useEffect(() => {
+    const a = area.current;
+    const p = podium.current;
+    if (!a || !p) return;
+    const fit = () => {
+      if (moved.current) return;
+      frac.current = panelStart(a.clientHeight, p.offsetHeight);
+      setFraction(frac.current);
+    };
+    fit();
+    // The area shrinks while the series selector is open; the podium changes with its contents.
+    const watch = new ResizeObserver(fit);
+    watch.observe(a);
+    watch.observe(p);
+    return () => watch.disconnect();
+  }, [area, podium]);
   useEffect(() => {
     const sc = scroller.current;
     if (!sc) return;
@@ -157,6 +182,7 @@ function useDraggablePanel(area: { current: HTMLElement | null }, scroller: { cu
     const absorb = (delta: number): boolean => {
       const next = panelAfterMove(frac.current, delta, area.current?.clientHeight ?? 0, sc.scrollTop);
       if (next === null) return false;
+      moved.current = true;
       frac.current = next;
       setFraction(next);
       return true;
@@ -194,6 +220,7 @@ function useDraggablePanel(area: { current: HTMLElement | null }, scroller: { cu
       const move = (ev: PointerEvent) => {
         const h = area.current?.clientHeight ?? 0;
         if (h <= 0) return;
+        moved.current = true;
         frac.current = clampPanel(frac.current + (lastY - ev.clientY) / h);
         lastY = ev.clientY;
         setFraction(frac.current);
@@ -215,13 +242,15 @@ function RankingList({
   controller: c,
   rows,
   area,
+  podium,
 }: {
   controller: LeaderBoardController;
   rows: InvestmentLeaderboardMember[];
   area: { current: HTMLElement | null };
+  podium: { current: HTMLElement | null };
 }) {
   const scroller = useRef<HTMLDivElement>(null);
-  const { fraction, gripHandlers } = useDraggablePanel(area, scroller);
+  const { fraction, gripHandlers } = useDraggablePanel(area, podium, scroller);
   const loadingMore = c.isLoadingMore.value;
   return (
     <ClipBox outline={WavyClipper} class="lb-panel" style={{ height: `${(fraction * 100).toFixed(3)}%` }}>
@@ -427,7 +456,7 @@ function Layered({
   area: { current: HTMLDivElement | null };
 }) {
   return (
-    <div ref={area} class="lb-area">
+    <div ref={area} class="lb-area" style={{ backgroundImage: `url(${img('assets/images/bg_leader.svg')})` }}>
       {children}
     </div>
   );
@@ -435,6 +464,7 @@ function Layered({
 
 function Body({ controller: c }: { controller: LeaderBoardController }) {
   const area = useRef<HTMLDivElement>(null);
+  const podium = useRef<HTMLElement>(null);
   const [sheet, setSheet] = useState(false);
   if (c.isLoading.value) {
     return (
@@ -467,8 +497,10 @@ function Body({ controller: c }: { controller: LeaderBoardController }) {
       <LeaderboardSeriesDropdown controller={c} />
       {failed ? <LoadFailed compact what="the leaderboard" onRetry={retry} /> : null}
       <Layered area={area}>
-        <PodiumSection rows={rows} />
-        {rows.length > 3 ? <RankingList controller={c} rows={rows.slice(3)} area={area} /> : null}
+        <PodiumSection rows={rows} podium={podium} />
+        {rows.length > 3 ? (
+          <RankingList controller={c} rows={rows.slice(3)} area={area} podium={podium} />
+        ) : null}
         <div class="lb-fade" />
         <div class="lb-bottom">
           {data?.current_user ? <CurrentUserCard member={data.current_user} /> : null}

@@ -78,7 +78,7 @@ export function ReferAndEarn({ state: given }: { state?: ReferAndEarnState }) {
           color={app_colors.primaryColor}
           width="100%"
           text="Refer Friend"
-          height={44}
+          height={48}
           borderRadius={8}
           onTap={() => void userOperation(() => state.onShare())}
         />

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cut, panelAfterMove } from './leaderboardRules';
+import { cut, panelAfterMove, panelStart } from './leaderboardRules';
 
 describe('cut', () => {
   it.each([
@@ -26,5 +26,17 @@ describe('panelAfterMove', () => {
     const next = panelAfterMove(fraction, delta, 1000, listTop);
     if (expected === null) expect(next).toBeNull();
     else expect(next).toBeCloseTo(expected, 6);
+  });
+});
+
+describe('panelStart', () => {
+  it.each([
+    ['meets the podium’s lower edge', 680, 272, 0.6],
+    ['never starts below its least, however tall the podium', 500, 400, 0.45],
+    ['never starts above its most, however short the podium', 800, 40, 0.85],
+    ['keeps its least before the area is laid out', 0, 272, 0.45],
+    ['keeps its least before the podium is laid out', 680, 0, 0.45],
+  ])('%s', (_, area, podium, expected) => {
+    expect(panelStart(area, podium)).toBeCloseTo(expected, 6);
   });
 });

@@ -29,6 +29,15 @@ export const PANEL_MAX = 0.85;
 export const clampPanel = (f: number): number => Math.min(PANEL_MAX, Math.max(PANEL_MIN, f));
 
 /**
+ * The panel's share at start: its top meets the podium's lower edge, so the pedestals stay in view
+ * and the panel shows as many rows as the podium leaves room for; never outside its least and most.
+ */
+export function panelStart(areaHeight: number, podiumHeight: number): number {
+  if (areaHeight <= 0 || podiumHeight <= 0) return PANEL_START;
+  return clampPanel(1 - podiumHeight / areaHeight);
+}
+
+/**
  * A movement over the panel (positive: towards the end of the list, in pixels) goes into the
  * panel's size first: it grows up to its largest, and shrinks down to its least only while the list
  * is at its top. The share after the movement, or null when the list is to scroll instead.

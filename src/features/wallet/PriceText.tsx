@@ -1,4 +1,5 @@
-// A rupee amount in large white figures; a fraction other than .00 follows smaller and dimmed.
+// A rupee amount in large white figures; a fraction other than .00 follows smaller and lighter,
+// never under 12 px, so that it stays readable on the small withdrawal and transfer cards.
 import { priceParts } from './walletRules';
 
 export function PriceText({ amount, fontSize = 25 }: { amount: number; fontSize?: number }) {
@@ -16,7 +17,11 @@ export function PriceText({ amount, fontSize = 25 }: { amount: number; fontSize?
           <span aria-hidden="true" style={{ fontSize: `${fontSize + 1}px` }}>
             .
           </span>
-          <span aria-hidden="true" class="price-text__fraction" style={{ fontSize: `${fontSize - 9}px` }}>
+          <span
+            aria-hidden="true"
+            class="price-text__fraction"
+            style={{ fontSize: `${Math.max(12, fontSize - 9)}px` }}
+          >
             {fraction}
           </span>
         </>

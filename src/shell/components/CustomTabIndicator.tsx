@@ -1,5 +1,6 @@
-// The tab-bar indicator: a white bar half the tab wide and 4 high on the tab's lower edge,
-// with rounded upper corners. Place it inside the selected tab (position: relative).
+// The tab-bar indicator: a bar half the tab wide and 4 high on the tab's lower edge, with rounded
+// upper corners; white (on the red bar) unless a colour is given. Place it inside the selected tab
+// (position: relative).
 import './kit.css';
 
 export interface Rect {
@@ -17,6 +18,8 @@ export function tabIndicatorRect(tab: Rect): Rect {
   return { x: cx - w / 2, y: cy - 2, w, h: 4 };
 }
 
-export function CustomTabIndicator() {
-  return <span class="kit-tab-indicator" aria-hidden="true" />;
+export function CustomTabIndicator({ color }: { color?: string } = {}) {
+  return (
+    <span class="kit-tab-indicator" aria-hidden="true" style={color ? { background: color } : undefined} />
+  );
 }

@@ -28,6 +28,18 @@ export interface TabsProps {
   unselectedColor?: string;
   /** Pages snap into place after a swipe (default); false lets a swipe rest between pages. */
   snap?: boolean;
+  /**
+   * The selected tab's bar; by default white on the red bar and primary red on any other bar, so
+   * that it always stands out from the bar it sits on.
+   */
+  indicatorColor?: string;
+}
+
+const PRIMARY_RED = '#DF0E0E';
+
+/** The indicator colour that stands out from a bar: white on the primary red, else red. */
+export function indicatorColorFor(barColor: string): string {
+  return barColor.toUpperCase() === PRIMARY_RED ? '#FFFFFF' : PRIMARY_RED;
 }
 
 export function Tabs({
@@ -36,7 +48,7 @@ export function Tabs({
   onChange,
   pages,
   label,
-  barColor = '#DF0E0E',
+  barColor = PRIMARY_RED,
   textColor = '#FFFFFF',
   scrollable,
   header,
@@ -44,7 +56,9 @@ export function Tabs({
   selectedColor,
   unselectedColor,
   snap = true,
+  indicatorColor,
 }: TabsProps) {
+  const indicator = indicatorColor ?? indicatorColorFor(barColor);
   const id = useId();
   const viewport = useRef<HTMLDivElement>(null);
   const embla = useRef<EmblaCarouselType | null>(null);
@@ -125,7 +139,7 @@ export function Tabs({
             onClick={() => (onTap ? onTap(i) : i !== index && onChange(i))}
           >
             {l}
-            {i === index ? <CustomTabIndicator /> : null}
+            {i === index ? <CustomTabIndicator color={indicator} /> : null}
           </button>
         ))}
       </div>

@@ -275,6 +275,19 @@ describe('Tabs', () => {
       'rgb(128, 128, 128)',
     ]);
   });
+
+  it.each([
+    ['the red bar', {}, 'rgb(255, 255, 255)'],
+    ['a white bar', { barColor: '#FFFFFF' }, 'rgb(223, 14, 14)'],
+    ['a white bar with black labels', { barColor: '#ffffff', selectedColor: '#000000' }, 'rgb(223, 14, 14)'],
+    ['a given colour', { barColor: '#FFFFFF', indicatorColor: '#08114D' }, 'rgb(8, 17, 77)'],
+  ])('draws the selected tab’s indicator on %s in a colour apart from the bar', (_, props, colour) => {
+    const { container } = render(<Tabs labels={['A', 'B']} index={1} onChange={() => {}} {...props} />);
+    const indicators = container.querySelectorAll<HTMLElement>('.kit-tab-indicator');
+    expect(
+      [...indicators].map((el) => [el.closest('[role="tab"]')?.id.endsWith('-1'), el.style.background]),
+    ).toEqual([[true, colour]]);
+  });
 });
 
 describe('PullToRefresh', () => {
