@@ -86,7 +86,7 @@ const ROWS: FaultRow[] = [
     },
     loaded: (page, call) =>
       call === 'new-mybalance'
-        ? top(page).getByRole('img', { name: '₹2000' })
+        ? top(page).getByRole('img', { name: /^₹2,?000$/ })
         : top(page).getByRole('button', { name: 'Bank account' }).filter({ hasText: 'HDFC Bank' }),
     never: ['No bank account found', ZERO_RUPEES],
   },
