@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { firstWave } from './build/firstWave.ts';
+import { predrawFirstScreen } from './build/predraw.ts';
 import { HOME_FONT_FACES } from './src/features/home/homeFonts.ts';
 import { appVersion } from './build/appVersion.ts';
 
@@ -28,6 +29,15 @@ export default defineConfig({
       signedInFonts: HOME_FONT_FACES.map((f) => poppins(f.subset, f.weight)),
       signedInKey: 'CapacitorStorage.is_logged_in',
       signedInValue: 'true',
+      signedInMark: 'data-signed-in',
+    }),
+    // After the first wave: the welcome pager's first page drawn into index.html, with the sheets
+    // linked so far inlined; hidden when the peek above found the sign-in flag.
+    predrawFirstScreen({
+      module: '/build/welcomeScreen.tsx',
+      exportName: 'welcomeScreenMarkup',
+      pageName: 'MyApp',
+      otherScreenFirst: 'html[data-signed-in]',
     }),
   ],
   build: {

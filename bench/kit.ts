@@ -4,6 +4,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import type { FastifyInstance } from 'fastify';
 import { buildServer, listen } from '../server/app.ts';
 import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
+import { TOP_PAGE } from '../e2e/pages.ts';
+import { clientDir } from './figures.ts';
 
 export const CPU_THROTTLING = 4;
 export const DEMO = { mobile: '9876543210', password: process.env.DEMO_PASSWORD || 'demo1234' };
@@ -26,16 +28,19 @@ export async function newPage(
   return { context, page };
 }
 
-export const top = (page: Page) =>
-  page.locator('.gr-page:not(.gr-page--hidden):not(.gr-page--leaving)').last();
+export const top = (page: Page) => page.locator(TOP_PAGE).last();
 
+/**
+ * Signs the demo user in as a phone does, by taps: a click would leave a mouse pointer over the
+ * screen, which Chrome then hit-tests for hover after every scroll and every change beneath it.
+ */
 export async function signIn(page: Page, url: string): Promise<void> {
   await page.goto(url);
-  await top(page).getByRole('button', { name: 'Log In' }).click();
+  await top(page).getByRole('button', { name: 'Log In' }).tap();
   await top(page).getByLabel('Enter Mobile No').fill(DEMO.mobile);
   await top(page).getByLabel('Password', { exact: true }).fill(DEMO.password);
-  await top(page).getByLabel('I Certify that I am above 18 Years').check();
-  await top(page).getByRole('button', { name: 'SIGN IN' }).click();
+  await top(page).getByLabel('I Certify that I am above 18 Years').tap();
+  await top(page).getByRole('button', { name: 'SIGN IN' }).tap();
 }
 
 /**
@@ -74,11 +79,14 @@ export function line(name: string, value: number, unit: string, target?: string)
   process.stdout.write(`${name} ${value} ${unit}${target ? ` ${target}` : ''}\n`);
 }
 
-/** A stand-in (test mode, in memory) serving the built client and a headless Chromium; closed after `run`. */
+/**
+ * A stand-in (test mode, in memory) serving the built client (BENCH_CLIENT_DIR, else dist/) and a
+ * headless Chromium; closed after `run`.
+ */
 export async function withStandIn(
   run: (s: { app: FastifyInstance; url: string; browser: Browser }) => Promise<void>,
 ): Promise<void> {
-  const app = await buildServer({ dataDir: ':memory:', mode: 'test' });
+  const app = await buildServer({ dataDir: ':memory:', mode: 'test', clientDir: clientDir() });
   const url = await listen(app, { host: '127.0.0.1', port: 0 });
   const browser = await chromium.launch({
     executablePath: findChromium(),

@@ -8,6 +8,8 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { buildServer, listen } from '../server/app.ts';
 import { benchMatches } from '../server/seed/home.ts';
 import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
+import { TOP_PAGE } from '../e2e/pages.ts';
+import { clientDir } from './figures.ts';
 
 const CPU_THROTTLING = 4;
 const MEASURE_MS = 6000;
@@ -36,7 +38,7 @@ const FRAME_PROBE = (selector: string, ms: number) => `(async () => {
   return frames.slice(1);
 })()`;
 
-const top = (page: Page) => page.locator('.gr-page:not(.gr-page--hidden):not(.gr-page--leaving)').last();
+const top = (page: Page) => page.locator(TOP_PAGE).last();
 
 async function signedIn(browser: Browser, url: string): Promise<{ page: Page; close: () => Promise<void> }> {
   const context = await browser.newContext({
@@ -91,7 +93,7 @@ const tenth = (n: number) => Math.round(n * 10) / 10;
 const longFrames = (frames: number[]) => frames.filter((f) => f > 50).length;
 
 async function main(): Promise<void> {
-  const app = await buildServer({ dataDir: ':memory:', mode: 'test' });
+  const app = await buildServer({ dataDir: ':memory:', mode: 'test', clientDir: clientDir() });
   const url = await listen(app, { host: '127.0.0.1', port: 0 });
   const browser = await chromium.launch({
     executablePath: findChromium(),

@@ -1,10 +1,12 @@
 // Start-up benchmarks: the stand-in serves the built client; headless Chromium at 4x CPU throttling
 // loads each scenario's page in a fresh context and measures, over several runs, the median time from
-// navigation start to the first screen's text being visible, and the same for a static HTML page
-// holding that text (the floor). It also sums the gzip size of the JS and CSS fetched before the first
+// navigation start to the first screen's text being shown (laid out, and fully opaque: a screen
+// still fading in is not shown yet), and the same for a static HTML page holding that text (the
+// floor). It also sums the gzip size of the JS and CSS fetched before the first
 // screen showed. Then the home screen's figures (bench/home.ts) and the gzip size of each feature
-// chunk. Output: one `name value unit target` line per figure (bench/figures.ts), then a line that
-// says whether every target is met.
+// chunk. Output: one `name value unit target` line per figure (bench/figures.ts), each ratio with
+// its raw figures beside it, then a line that says whether every target of this script is met
+// (bench/all.ts judges every script's figures together).
 //
 // Settings: BENCH_RUNS (default 7), BENCH_ONLY (a scenario name, or "home"), BENCH_SELECTOR and
 // BENCH_TEXT (what the start-up scenario waits for; default any text inside #app), BENCH_CLIENT_DIR
@@ -53,7 +55,7 @@ const scenarios: Scenario[] = [
     path: '/',
     selector: '.my-app__title',
     text: 'Welcome to Gridora',
-    ratioAtMost: 2.5,
+    ratioAtMost: 2.0,
   },
 ];
 
@@ -71,7 +73,9 @@ const FIRST_SCREEN_SIGNAL = '__bench_first_screen';
 
 /**
  * Page-side watcher, run before any page script: checks every frame whether the awaited text is
- * visible. Kept as source text so that no build step can rewrite what runs in the page.
+ * shown: it has a box, holds the text, and neither it nor anything around it is transparent or
+ * hidden (an element fading in is not shown until its fade ends). Kept as source text so that no
+ * build step can rewrite what runs in the page.
  */
 function firstScreenWatcher(selector: string, text: string | null): string {
   return `(() => {
@@ -79,12 +83,17 @@ function firstScreenWatcher(selector: string, text: string | null): string {
   const squash = (t) => t.replace(/\\s+/g, ' ').trim();
   const wanted = ${JSON.stringify(text)};
   const text = wanted === null ? null : squash(wanted);
+  const opaque = (el) => {
+    if (getComputedStyle(el).visibility !== 'visible') return false;
+    for (let n = el; n; n = n.parentElement) if (getComputedStyle(n).opacity !== '1') return false;
+    return true;
+  };
   const check = () => {
     const el = document.querySelector(selector);
     if (el) {
       const shown = squash(el.innerText);
       const rect = el.getBoundingClientRect();
-      if (rect.width > 0 && rect.height > 0 && (text ? shown.includes(text) : shown.length > 0)) {
+      if (rect.width > 0 && rect.height > 0 && (text ? shown.includes(text) : shown.length > 0) && opaque(el)) {
         window.__firstScreen = { at: performance.now(), text: el.innerText.trim() };
         console.debug(${JSON.stringify(FIRST_SCREEN_SIGNAL)});
         return;
@@ -242,6 +251,7 @@ async function main(): Promise<void> {
         value: round2(first / floor),
         unit: 'x',
         atMost: scenario.ratioAtMost,
+        detail: `${Math.round(first)} ms / floor ${Math.round(floor)} ms`,
       });
       emit({
         name: `${scenario.transferName}_js_gzip`,

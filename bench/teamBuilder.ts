@@ -8,6 +8,8 @@
 import { chromium, type Page, type Route } from '@playwright/test';
 import { buildServer, listen } from '../server/app.ts';
 import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
+import { TOP_PAGE } from '../e2e/pages.ts';
+import { clientDir } from './figures.ts';
 
 const TAPS = Math.max(3, Number(process.env.BENCH_TAPS) || 15);
 const CPU_THROTTLING = 4;
@@ -15,7 +17,7 @@ const SCROLL_MS = 5000;
 const SQUAD = 60;
 const DEMO = { mobile: '9876543210', password: process.env.DEMO_PASSWORD || 'demo1234' };
 
-const top = (page: Page) => page.locator('.gr-page:not(.gr-page--hidden):not(.gr-page--leaving)').last();
+const top = (page: Page) => page.locator(TOP_PAGE).last();
 
 /** A squad of `n` batters, half a side each, with credits from 6.0 to 10.5. */
 function benchSquad(n: number): Record<string, unknown>[] {
@@ -138,7 +140,7 @@ async function openBuilder(
 }
 
 async function main(): Promise<void> {
-  const app = await buildServer({ dataDir: ':memory:', mode: 'test' });
+  const app = await buildServer({ dataDir: ':memory:', mode: 'test', clientDir: clientDir() });
   const url = await listen(app, { host: '127.0.0.1', port: 0 });
   const browser = await chromium.launch({
     executablePath: findChromium(),

@@ -6,8 +6,10 @@
 // - module preloads of the platform web modules start-up calls and of the welcome pager's chunk;
 // - that chunk's style sheets and pictures, and the font files the first screens use;
 // - a tiny inline script that, when the stored sign-in flag says the home screen comes first, adds
-//   the same preloads for the home chunk. The flag is only peeked at for downloading; start-up
-//   still reads it through the preferences store at its own step.
+//   the same preloads for the home chunk and marks the document (`signedInMark`), so that a
+//   pre-drawn welcome screen stays hidden (build/predraw.ts). The flag is only peeked at for
+//   downloading and that mark; start-up still reads it through the preferences store at its own
+//   step, and that decides the first screen.
 // It also marks the chunks that start-up runs (the entry, those modules and both first screens' chunks)
 // with V8's compile hint, so that their functions are compiled while the file streams in, off the
 // main thread, instead of one at a time at their first call while the first screen waits.
@@ -27,6 +29,8 @@ export interface FirstWaveOptions {
   /** localStorage key of the stored sign-in flag and the stored text that means signed in. */
   signedInKey: string;
   signedInValue: string;
+  /** Attribute the peek sets on the root element when the flag says signed in. */
+  signedInMark: string;
 }
 
 function chunks(bundle: OutputBundle): OutputChunk[] {
@@ -167,7 +171,7 @@ export function firstWave(options: FirstWaveOptions): Plugin {
         tags.push({
           tag: 'script',
           attrs: { 'data-first-wave': 'signed-in' },
-          children: signedInPeek(options.signedInKey, options.signedInValue, lists),
+          children: signedInPeek(options.signedInKey, options.signedInValue, options.signedInMark, lists),
           // Before every style sheet: an inline script after one would wait for it to arrive.
           injectTo: 'head-prepend',
         });
@@ -180,11 +184,13 @@ export function firstWave(options: FirstWaveOptions): Plugin {
 function signedInPeek(
   key: string,
   value: string,
+  mark: string,
   lists: { js: string[]; css: string[]; fonts: string[] },
 ): string {
   const j = JSON.stringify;
   return (
-    `try{if(localStorage.getItem(${j(key)})===${j(value)}){var h=document.head,` +
+    `try{if(localStorage.getItem(${j(key)})===${j(value)}){` +
+    `document.documentElement.setAttribute(${j(mark)},"");var h=document.head,` +
     `a=function(r,f,s){var l=document.createElement("link");l.rel=r;l.href=f;` +
     `if(s)l.as=s;l.crossOrigin="";if(s==="font")l.type="font/woff2";h.appendChild(l)};` +
     `${j(lists.js)}.forEach(function(f){a("modulepreload",f)});` +

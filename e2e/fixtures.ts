@@ -7,6 +7,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer, listen } from '../server/app.ts';
+import { TOP_PAGE } from './pages';
 
 export interface StandIn {
   app: FastifyInstance;
@@ -54,9 +55,8 @@ export async function snap(page: Page, name: string): Promise<string> {
 export const DEMO_MOBILE = '9876543210';
 export const DEMO_PASSWORD = process.env.DEMO_PASSWORD || 'demo1234';
 
-/** The page on top of the stack (not one hidden beneath, nor one sliding out). */
-export const top = (page: Page) =>
-  page.locator('.gr-page:not(.gr-page--hidden):not(.gr-page--leaving)').last();
+/** The page on top of the running app's stack (see TOP_PAGE). */
+export const top = (page: Page) => page.locator(TOP_PAGE).last();
 
 /** The accessibility checks every visited screen must pass: the WCAG A and AA rules and tap targets. */
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -351,3 +351,13 @@ export async function pref(page: Page, key: string): Promise<string | null> {
 
 /** The toast showing now (the home screen has status regions of its own). */
 export const toast = (page: Page) => page.locator('.gr-toast');
+
+/**
+ * A press of one of the checkout page's buttons (Pay, Fail, Cancel). The page opens right after the
+ * Pay dialog closes, and a dialog's closing swallows taps for a moment (the second tap of a double
+ * tap), which a finger never meets on a page still sliding in but a test's instant click does.
+ */
+export async function pressOnCheckout(page: Page, name: string): Promise<void> {
+  await expect(page.getByTestId('tap-shield')).toHaveCount(0);
+  await top(page).frameLocator('iframe').getByRole('button', { name, exact: true }).click();
+}

@@ -3,7 +3,16 @@
 // verification page from More with its bank form, and a home banner opening Verify Account, where
 // a photo is uploaded, shown and removed.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, shot, signInAsDemo, submitSignIn, test, top, type StandIn } from './fixtures';
+import {
+  expect,
+  shot,
+  signInAsDemo,
+  submitSignIn,
+  test,
+  top,
+  type StandIn,
+  pressOnCheckout,
+} from './fixtures';
 import { demoUserId } from './teamBuilderSteps';
 import { openWallet, setDemoSettings, walletWithWinnings } from './walletSteps';
 import { saveLegalTeams } from '../server/endpoints/contests.ts';
@@ -89,7 +98,7 @@ test('Recent Transactions shows a deposit through the checkout, a withdrawal thr
   await top(page).getByRole('button', { name: '₹300' }).click();
   await top(page).getByRole('button', { name: '+ Add Cash' }).click();
   await dialog(page).getByRole('button', { name: 'Pay ₹300 →' }).click();
-  await top(page).frameLocator('iframe').getByRole('button', { name: 'Pay' }).click();
+  await pressOnCheckout(page, 'Pay');
   await dialog(page)
     .getByRole('button', { name: /Go to Dashboard/ })
     .click();

@@ -175,7 +175,9 @@ test('join, start, follow the match live, compare, stats; finish and see the win
   const total = standIn.app.db
     .prepare('SELECT deposit_paise + winnings_paise + bonus_paise AS t FROM home_wallets WHERE user_id = ?')
     .get(demoUserId(standIn)) as { t: number };
-  await expect(top(page).getByTestId('app-bar-balance')).toHaveText(`₹${(total.t / 100).toFixed(2)}`);
+  await expect(top(page).getByTestId('app-bar-balance')).toHaveText(
+    `₹${(total.t / 100).toLocaleString('en-IN', { minimumFractionDigits: total.t % 100 ? 2 : 0 })}`,
+  );
   await done.locator('.my-row', { hasText: 'You Won: ₹50.00' }).first().click();
   await expect(top(page)).toHaveAttribute('data-page', 'LiveFinishContests');
   await expect(top(page).getByTestId('investment')).toBeVisible();
@@ -206,5 +208,35 @@ test('hockey: the Scorecard tab shows the scorecard page in place of the lists',
   await expect(frame.getByRole('heading', { name: 'Scorecard' })).toBeVisible();
   await expect(top(page).getByTestId('live-contest-card')).toHaveCount(0);
   await shot(page, 'live-hockey-scorecard');
+  expect(consoleErrors).toEqual([]);
+});
+
+// A pixel baseline of a live contest's header fed by the score socket (score columns and the
+// ball-by-ball panel), names and figures masked: what it draws must hold (within 1 % of the
+// pixels) while the way it is drawn changes.
+test('the live header with its score columns and ball-by-ball panel looks as it did', async ({
+  page,
+  consoleErrors,
+}) => {
+  await signInAsDemo(page);
+  const tab = await myContest(page, 'Live');
+  await tab.locator('.my-row').first().click();
+  await top(page).getByTestId('live-contest-card').first().click();
+  const header = top(page).locator('.lfd__header');
+  await expect(header.getByTestId('ball-by-ball')).toBeVisible();
+  await expect(header.getByTestId('score-col-1')).not.toBeEmpty();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await expect(page.locator('.gr-page--entering, .gr-page--leaving')).toHaveCount(0);
+  await expect(header).toHaveScreenshot('live-header.png', {
+    maxDiffPixelRatio: 0.01,
+    // Whole lines and columns: their texts' widths change with every ball.
+    mask: [
+      header.locator('.lfd__title'),
+      header.getByTestId('score-col-1'),
+      header.getByTestId('score-col-2'),
+      header.locator('.bbb__line'),
+      header.getByTestId('ball-strip'),
+    ],
+  });
   expect(consoleErrors).toEqual([]);
 });

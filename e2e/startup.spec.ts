@@ -164,3 +164,82 @@ test('the entry carries neither the HTTP client, the native shell nor the plugin
     expect(code.startsWith('//# allFunctionsCalledOnLoad\n'), file).toBe(true);
   }
 });
+
+declare global {
+  interface Window {
+    __firstFrames?: { pagers: number; entering: boolean; faded: boolean; welcomeShown: boolean };
+    __predrawnTitle?: Element | null;
+  }
+}
+
+/**
+ * Page-side, from before the start page is parsed: what every frame shows of the welcome pager
+ * until the test reads it: the most pagers in the page at once, whether its page was ever sliding
+ * in, whether its title was ever drawn less than fully opaque, and whether it was ever shown.
+ */
+const FIRST_FRAMES = `(() => {
+  const seen = (window.__firstFrames = { pagers: 0, entering: false, faded: false, welcomeShown: false });
+  document.addEventListener('DOMContentLoaded', () => {
+    window.__predrawnTitle = document.querySelector('.my-app__title');
+  });
+  const frame = () => {
+    seen.pagers = Math.max(seen.pagers, document.querySelectorAll('.my-app').length);
+    if (document.querySelector('[data-page="MyApp"].gr-page--entering')) seen.entering = true;
+    const title = document.querySelector('.my-app__title');
+    if (title && title.checkVisibility()) {
+      seen.welcomeShown = true;
+      for (let n = title; n; n = n.parentElement) if (getComputedStyle(n).opacity !== '1') seen.faded = true;
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();`;
+
+const WELCOME_SHOT = { maxDiffPixelRatio: 0.01 };
+
+test.describe('without any script', () => {
+  test.use({ javaScriptEnabled: false });
+
+  test('the start page alone draws the welcome pager', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Welcome to Gridora' }).first()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'REGISTER' })).toBeVisible();
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await expect(page).toHaveScreenshot('welcome-pager.png', WELCOME_SHOT);
+  });
+});
+
+test('signed out: the app takes the pre-drawn pager over in place, without a second pager or a fade', async ({
+  page,
+  consoleErrors,
+}) => {
+  await page.addInitScript({ content: FIRST_FRAMES });
+  await page.goto('/');
+  await expect(page.locator('[data-predrawn]')).toHaveCount(0);
+  await expect(top(page)).toHaveAttribute('data-page', 'MyApp');
+  const taken = await page.evaluate(() => ({
+    same: window.__predrawnTitle === document.querySelector('.my-app__title'),
+    ...window.__firstFrames!,
+  }));
+  expect(taken).toEqual({ same: true, pagers: 1, entering: false, faded: false, welcomeShown: true });
+  await expect(page.locator('.gr-page')).toHaveCount(1);
+  await expect(page).toHaveScreenshot('welcome-pager.png', WELCOME_SHOT);
+  // The pre-drawn buttons are the app's now.
+  await top(page).getByRole('button', { name: 'Log In' }).click();
+  await expect(top(page)).toHaveAttribute('data-page', 'LoginNew');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('signed in: a start never shows the pre-drawn welcome pager', async ({ page }) => {
+  await page.goto('/');
+  await top(page).getByRole('button', { name: 'Log In' }).click();
+  await submitSignIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+  await expect(top(page)).toHaveAttribute('data-page', 'HomePage');
+
+  await page.addInitScript({ content: FIRST_FRAMES });
+  await page.reload();
+  await expect(top(page)).toHaveAttribute('data-page', 'HomePage');
+  await expect(top(page).locator('.match-card').first()).toBeVisible();
+  expect((await page.evaluate(() => window.__firstFrames!)).welcomeShown).toBe(false);
+  await expect(page.locator('.my-app, [data-predrawn]')).toHaveCount(0);
+});

@@ -2,7 +2,7 @@
 // the deposit is paid on the stand-in's checkout page, and once the add-cash page closes the
 // confirmation shows the new figures and the join completes, debited once.
 import type { Page } from '@playwright/test';
-import { expect, shot, signInAsDemo, test, top, type StandIn } from './fixtures';
+import { expect, shot, signInAsDemo, test, top, type StandIn, pressOnCheckout } from './fixtures';
 import { demoUserId, matchRows } from './teamBuilderSteps';
 import { saveLegalTeams } from '../server/endpoints/contests.ts';
 
@@ -62,7 +62,7 @@ test('a join short of balance goes through add cash and completes', async ({
   await top(page).getByRole('button', { name: '+ Add Cash' }).click();
   await walletDialog(page).getByRole('button', { name: 'Pay ₹300 →' }).click();
   await expect(top(page)).toHaveAttribute('data-page', 'BrisaWebView');
-  await top(page).frameLocator('iframe').getByRole('button', { name: 'Pay' }).click();
+  await pressOnCheckout(page, 'Pay');
   await expect(walletDialog(page).getByRole('heading', { name: 'Payment Successful!' })).toBeVisible();
   expect(wallet(standIn).deposit).toBe(31000);
   await walletDialog(page)

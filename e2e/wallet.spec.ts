@@ -3,7 +3,7 @@
 // money, and a payrail order confirmed when the app comes back to the front.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_MOVEMENTS } from '../server/seed/histories.ts';
-import { expect, shot, signInAsDemo, test, toast, top, type StandIn } from './fixtures';
+import { expect, shot, signInAsDemo, test, toast, top, type StandIn, pressOnCheckout } from './fixtures';
 
 async function demoUserId(standIn: StandIn): Promise<number> {
   const row = standIn.app.db.prepare('SELECT id FROM users WHERE mobile = ?').get('9876543210') as {
@@ -96,7 +96,7 @@ test('app bar to wallet, add ₹300 on the checkout page, the total grows by exa
   await expect(checkout(page).getByText('₹300.00')).toBeVisible();
   await shot(page, 'wallet-checkout');
   expect(await orders(request, standIn)).toHaveLength(1);
-  await checkout(page).getByRole('button', { name: 'Pay' }).click();
+  await pressOnCheckout(page, 'Pay');
 
   await expect(dialog(page).getByRole('heading', { name: 'Payment Successful!' })).toBeVisible();
   await snapDialog(page, 'wallet-success');
@@ -139,7 +139,7 @@ test('Fail, Cancel, the back arrow and a success address without payment move no
     await dialog(page)
       .getByRole('button', { name: /^Pay ₹/ })
       .click();
-    await checkout(page).getByRole('button', { name: action }).click();
+    await pressOnCheckout(page, action);
     await expect(dialog(page).getByRole('heading', { name: 'Payment Unsuccessful!' })).toBeVisible();
     if (action === 'Fail') await snapDialog(page, 'wallet-failed');
     await dialog(page)
@@ -163,7 +163,7 @@ test('Fail, Cancel, the back arrow and a success address without payment move no
   await dialog(page)
     .getByRole('button', { name: /^Pay ₹/ })
     .click();
-  await checkout(page).getByRole('button', { name: 'Pay' }).click();
+  await pressOnCheckout(page, 'Pay');
   await expect(dialog(page).getByRole('heading', { name: 'Payment Unsuccessful!' })).toBeVisible();
   await dialog(page)
     .getByRole('button', { name: /Go to Dashboard/ })
@@ -230,7 +230,7 @@ test('a deposit whose first check fails is not called failed: the balance rises 
   await dialog(page)
     .getByRole('button', { name: /^Pay ₹/ })
     .click();
-  await checkout(page).getByRole('button', { name: 'Pay' }).click();
+  await pressOnCheckout(page, 'Pay');
 
   // The check failed: the balance is reloaded, then "not confirmed yet", and no verdict.
   await expect(toast(page)).toHaveText(NOT_CONFIRMED, { timeout: 10_000 });
@@ -256,5 +256,5 @@ test('a deposit whose first check fails is not called failed: the balance rises 
   expect(await orders(request, standIn)).toEqual([expect.objectContaining({ status: 'paid' })]);
   // The home app bar shows the raised balance too.
   await top(page).getByRole('button', { name: 'Back' }).click();
-  await expect(top(page).getByTestId('app-bar-balance')).toHaveText('₹850.00');
+  await expect(top(page).getByTestId('app-bar-balance')).toHaveText('₹850');
 });

@@ -236,7 +236,7 @@ test('a withdrawal whose answer is cut short: the balances reload, "not confirme
   await top(page).getByRole('button', { name: 'Withdraw Now' }).click();
   const status = top(page).getByRole('status');
   await expect(status).toHaveText(NOT_CONFIRMED, { timeout: 10_000 });
-  await expect(top(page).locator('.wd__balance').first()).toContainText('₹1500');
+  await expect(top(page).locator('.wd__balance').first()).toContainText('₹1,500');
   await expect(page.getByText('Something went wrong')).toHaveCount(0);
   await shot(page, 'withdrawals-not-confirmed');
 

@@ -16,6 +16,7 @@ import { NavigationService, installBackHandling } from './shell/ui/PageStack';
 import { installRoutes } from './shell/routes';
 import { routes } from './routes';
 import { installShellSessionHooks } from './shell/sessionHooks';
+import { prepareRootFor } from './shell/predrawn';
 
 // The welcome pager's faces are decoded while start-up waits for the network, instead of inside
 // the first screen's first layout (the home screen's further faces: features/home/homeFonts.ts).
@@ -31,7 +32,10 @@ void installAppPlatform({ sessionToken: () => appGlobals.authToken }).then(() =>
     subscribeBack: (onBack) => platform.app.onBackButton(onBack),
     exitApp: () => void platform.app.exitApp().catch(() => undefined),
   });
-  return main(() => {
-    render(<RootApp />, document.getElementById('app')!);
+  return main((first) => {
+    const root = document.getElementById('app')!;
+    // The welcome pager drawn into the start page is taken over as it is; any other screen replaces it.
+    prepareRootFor(root, first.options?.name);
+    render(<RootApp />, root);
   });
 });

@@ -75,3 +75,29 @@ describe('Leaderboard', () => {
     expect(onLoadMore).toHaveBeenCalledTimes(asks ? 1 : 0);
   });
 });
+
+describe('entrant pictures', () => {
+  const withPictures = (picture: string) =>
+    ContestDetailResponseDecl.fromJson(
+      `{"result":{"contest":[{"userid":100,"join_id":1,"name":"U0","user_image":"${picture}"}]}}`,
+    ).result!.contest!;
+  const view = (list: ReturnType<typeof withPictures>) => (
+    <Leaderboard leaderboardList={list} userId="7" isUpcoming model={new GeneralModel()} screenName="d" />
+  );
+
+  it('a row made while the list scrolls asks for its picture once the list rests', async () => {
+    vi.useFakeTimers();
+    try {
+      const { container, rerender } = render(view(withPictures('a.png')));
+      const picture = () => container.querySelector('.cl-row__avatar img')?.getAttribute('src') ?? null;
+      expect(picture()).toBe('a.png');
+      fireEvent.scroll(container.querySelector('.cl-board__list')!);
+      rerender(view(withPictures('b.png')));
+      expect(picture()).toBeNull();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(picture()).toBe('b.png');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -3,6 +3,7 @@
 // the last row is in view and handles the taps on a row.
 import { memo } from 'preact/compat';
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { effect, signal, type ReadonlySignal } from '@preact/signals';
 import { Virtualizer } from 'virtua';
 import { textForm } from '../../api/codec';
 import type { GeneralModel } from '../../api/context/GeneralModel';
@@ -37,6 +38,8 @@ export interface LeaderboardProps {
 
 /** Height of one row; every row has it, so the list knows its length before drawing. */
 export const LEADERBOARD_ROW_HEIGHT = 62;
+/** The list is at rest once it has not scrolled for this long. */
+const REST_MS = 150;
 const AVATAR_BACKGROUND = { '--cl-avatar': `url(${img('assets/images/user_avatar.webp')})` };
 
 export function Leaderboard(props: LeaderboardProps) {
@@ -52,6 +55,12 @@ export function Leaderboard(props: LeaderboardProps) {
   const clickIndex = state.clickIndex.value;
   void state.isCompareMode.value;
 
+  // Whether the list is scrolling: rows made while it moves wait for it to rest before they fetch
+  // and draw their pictures (the stand-in avatar shows meanwhile, as it does while one loads).
+  const [moving] = useState(() => signal(false));
+  const rest = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(rest.current), []);
+
   // The end is checked once a frame, after the list has laid out its rows, not on every event.
   const endCheck = useRef(0);
   useEffect(() => () => cancelAnimationFrame(endCheck.current), []);
@@ -66,6 +75,9 @@ export function Leaderboard(props: LeaderboardProps) {
   };
   const onScroll = () => {
     if (endCheck.current === 0) endCheck.current = requestAnimationFrame(checkEnd);
+    moving.value = true;
+    clearTimeout(rest.current);
+    rest.current = setTimeout(() => (moving.value = false), REST_MS);
   };
 
   // Stable handlers, so that a row whose values did not change is not drawn again.
@@ -153,6 +165,7 @@ export function Leaderboard(props: LeaderboardProps) {
                 userId={userId}
                 isUpcoming={isUpcoming}
                 dim={i === clickIndex ? opacity : 1}
+                moving={moving}
                 onTap={tap}
                 onSwitch={onSwitch}
               />
@@ -169,10 +182,26 @@ export function Leaderboard(props: LeaderboardProps) {
  * every avatar (see `--cl-avatar`): a picture still on its way is transparent, so the stand-in
  * shows through until it has arrived, and a row mounts one picture and redraws nothing on its load.
  */
-function Avatar({ src, large }: { src: string | null | undefined; large: boolean }) {
+function Avatar({
+  src,
+  large,
+  moving,
+}: {
+  src: string | null | undefined;
+  large: boolean;
+  moving: ReadonlySignal<boolean>;
+}) {
   const [failed, setFailed] = useState(false);
+  // A row made while the list moves asks for its picture once the list rests.
+  const [armed, setArmed] = useState(() => !moving.peek());
+  useEffect(() => {
+    if (armed) return;
+    return effect(() => {
+      if (!moving.value) setArmed(true);
+    });
+  }, [armed, moving]);
   const size = large ? 46 : 36;
-  const address = src && !failed ? src : '';
+  const address = src && !failed && armed ? src : '';
   return (
     <span class="cl-row__avatar" style={large ? LARGE_AVATAR : SMALL_AVATAR}>
       {address !== '' ? (
@@ -200,6 +229,7 @@ const LeaderboardRow = memo(function LeaderboardRow({
   userId,
   isUpcoming,
   dim,
+  moving,
   onTap,
   onSwitch,
 }: {
@@ -208,6 +238,7 @@ const LeaderboardRow = memo(function LeaderboardRow({
   userId: string;
   isUpcoming: boolean;
   dim: number;
+  moving: ReadonlySignal<boolean>;
   onTap: (index: number) => void;
   onSwitch: (index: number) => void;
 }) {
@@ -219,7 +250,7 @@ const LeaderboardRow = memo(function LeaderboardRow({
       style={t.own && dim !== 1 ? { opacity: dim } : undefined}
     >
       <button type="button" class="cl-row__main" onClick={() => onTap(index)}>
-        <Avatar key={row.user_image ?? ''} src={row.user_image} large={t.large} />
+        <Avatar key={row.user_image ?? ''} src={row.user_image} large={t.large} moving={moving} />
         <span class="cl-row__lines">
           <span class="cl-row__name">{row.name ?? ''}</span>
           {t.won !== null ? <span class="cl-row__won">{t.won}</span> : null}

@@ -44,9 +44,11 @@ export function CricketScoreColumn({ stream, side }: CricketScoreColumnProps) {
   const name = side === 1 ? r.team1Name : r.team2Name;
   const score = side === 1 ? r.team1Score : r.team2Score;
   return (
-    <div class={`live-col live-col--${side}`} data-testid={`score-col-${side}`}>
-      <span class="live-col__name">{name}</span>
-      <span class="live-col__score">{scoreColumnText(score)}</span>
+    <div class={`live-col live-col--${side} live-col--scored`} data-testid={`score-col-${side}`}>
+      <div class="live-col__box">
+        <span class="live-col__name">{name}</span>
+        <span class="live-col__score">{scoreColumnText(score)}</span>
+      </div>
     </div>
   );
 }
@@ -79,7 +81,7 @@ export function BallByBallPanel({ stream, matchFormat }: BallByBallPanelProps) {
   const v = useLatest<BallByBallView>(stream, readBallByBall);
   if (!v || v.batsmen.length === 0) return null;
   return (
-    <div class="bbb" data-testid="ball-by-ball">
+    <div class={v.bowler ? 'bbb' : 'bbb bbb--no-bowler'} data-testid="ball-by-ball">
       <div class="bbb__rule" />
       <div class="bbb__row">
         <div class="bbb__batters">

@@ -1,6 +1,8 @@
 // The team builder: header with countdown, counts and credits, the pick strip, the line-up note,
 // the role tabs with their hint and sort header, the bottom bar and the overlays.
 import { useEffect, useState } from 'preact/hooks';
+import { effect, untracked } from '@preact/signals';
+import { inFrameAfterNext } from '../../shell/afterPaint';
 import { app_colors } from '../../shell/colors';
 import { AppImages, img } from '../../shell/images';
 import { teamNames } from '../../shell/MatchHeaderState';
@@ -21,11 +23,59 @@ const PICKED_BOX_GREEN = '#1f872e';
 /** An unchosen role tab's label; the tab bar fades it further. */
 const OTHER_TAB_GREY = '#474747';
 
-function CountsRow({ state }: { state: CreateTeamState }) {
+/** What the builder's screen draws of the picks. */
+interface ShownPicks {
+  sp: CreateTeamState['selectedPlayer']['value'];
+  labels: CreateTeamState['tabLabels']['value'];
+  hint: CreateTeamState['hint']['value'];
+  credits: CreateTeamState['creditsLeft']['value'];
+  team1: number;
+  team2: number;
+  revision: number;
+}
+
+function readPicks(state: CreateTeamState): ShownPicks {
+  return {
+    sp: state.selectedPlayer.value,
+    labels: state.tabLabels.value,
+    hint: state.hint.value,
+    credits: state.creditsLeft.value,
+    team1: state.team1Picked.value,
+    team2: state.team2Picked.value,
+    revision: state.revision.value,
+  };
+}
+
+const samePicks = (a: ShownPicks, b: ShownPicks) =>
+  (Object.keys(a) as (keyof ShownPicks)[]).every((k) => a[k] === b[k]);
+
+/**
+ * The picks as the screen draws them, taken up one frame after they change: a tapped row marks
+ * itself in the frame after the tap (see CreateTeamPager); the counters, the strip, the tab labels
+ * and the other rows' dimming follow in the frame after that, so the tap's own frame redraws that
+ * row only. The state itself changes at once.
+ */
+function useShownPicks(state: CreateTeamState): ShownPicks {
+  const [shown, setShown] = useState(() => untracked(() => readPicks(state)));
+  useEffect(() => {
+    let cancel = () => {};
+    const stop = effect(() => {
+      const next = readPicks(state);
+      cancel();
+      cancel = inFrameAfterNext(() => setShown((was) => (samePicks(was, next) ? was : next)));
+    });
+    return () => {
+      stop();
+      cancel();
+    };
+  }, [state]);
+  return shown;
+}
+
+function CountsRow({ state, shown }: { state: CreateTeamState; shown: ShownPicks }) {
   const m = state.model;
   const [first, second] = teamNames(m.matchTitle);
-  const sp = state.selectedPlayer.value;
-  const credits = state.creditsLeft.value;
+  const { sp, credits } = shown;
   return (
     <div class="ct-counts">
       <div class="ct-counts__cell">
@@ -36,13 +86,13 @@ function CountsRow({ state }: { state: CreateTeamState }) {
         <NetPicture class="ct-counts__logo" src={m.firstTeamLogo} fallback={APP_ICON} size={32} />
         <div class="ct-counts__cell">
           <span class="ct-counts__label">{first}</span>
-          <strong data-testid="team1-picked">{state.team1Picked.value}</strong>
+          <strong data-testid="team1-picked">{shown.team1}</strong>
         </div>
       </div>
       <div class="ct-counts__team">
         <div class="ct-counts__cell">
           <span class="ct-counts__label">{` ${second}`}</span>
-          <strong data-testid="team2-picked">{state.team2Picked.value}</strong>
+          <strong data-testid="team2-picked">{shown.team2}</strong>
         </div>
         <NetPicture class="ct-counts__logo" src={m.secondTeamLogo} fallback={APP_ICON} size={32} />
       </div>
@@ -59,8 +109,8 @@ function CountsRow({ state }: { state: CreateTeamState }) {
   );
 }
 
-function PickStrip({ state }: { state: CreateTeamState }) {
-  const sp = state.selectedPlayer.value;
+function PickStrip({ state, shown }: { state: CreateTeamState; shown: ShownPicks }) {
+  const { sp } = shown;
   // One box per place of the team size (five in the five-player format).
   const boxes = sp.teamSize;
   return (
@@ -138,14 +188,14 @@ export function CreateTeam(props: CreateTeamProps & { state?: CreateTeamState })
   // Every redraw puts the builder's status bar back.
   useEffect(() => state.uiUpdate());
 
-  void state.revision.value;
+  const shown = useShownPicks(state);
   const m = state.model;
   const [first, second] = teamNames(m.matchTitle);
-  const sp = state.selectedPlayer.value;
+  const sp = shown.sp;
   const full = sp.selectedCount === sp.teamSize;
   const format = state.format.value;
   const tabs = state.tabs.value;
-  const labels = state.tabLabels.value;
+  const labels = shown.labels;
   const current = state.currentTabIndex.value;
   const preview = previewAvailable();
   const back = () => state.onWillPop();
@@ -153,9 +203,9 @@ export function CreateTeam(props: CreateTeamProps & { state?: CreateTeamState })
     <div class="tb-screen ct">
       <BuilderHeader title="Create Team" model={m} onBack={back} onHelp={() => state.openHelp()}>
         <p class="ct-max">{state.maxPerTeamLine.value}</p>
-        <CountsRow state={state} />
+        <CountsRow state={state} shown={shown} />
         {m.tossText ? <p class="ct-toss">{m.tossText}</p> : null}
-        <PickStrip state={state} />
+        <PickStrip state={state} shown={shown} />
       </BuilderHeader>
       <LineupNote state={state} />
       <main class="ct-panel">
@@ -178,7 +228,7 @@ export function CreateTeam(props: CreateTeamProps & { state?: CreateTeamState })
                   class="ct-hint__text"
                   onClick={() => (state.showRulesDialog.value = true)}
                 >
-                  {state.hint.value}
+                  {shown.hint}
                   <img src={img(AppImages.infoIcon)} alt="Selection rules" width={14} height={14} />
                 </button>
                 <button

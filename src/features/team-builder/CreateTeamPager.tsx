@@ -3,7 +3,7 @@
 // picking that player is not possible; a tap picks or unpicks through the builder, a tap on the
 // picture opens the player's details.
 import { memo } from 'preact/compat';
-import { useState } from 'preact/hooks';
+import { useReducer, useState } from 'preact/hooks';
 import { realText, textForm } from '../../api/codec';
 import type { Limit, Player } from '../../api/records/teams';
 import { AnalyticsService } from '../../shell/AnalyticsService';
@@ -106,14 +106,20 @@ function Picture({ src }: { src: string | null | undefined }) {
 interface RowProps {
   p: Player;
   index: number;
-  /** The player's mark and the row's opacity now: a row redraws only when one of them changes. */
+  /**
+   * The player's mark and the row's opacity as the list draws them: a row redraws when one of
+   * them changes, and by itself when its own tap changed the player's mark.
+   */
   selected: boolean;
   opacity: number;
   props: CreateTeamPagerProps;
 }
 
-function Row({ p, index, selected, opacity, props }: RowProps) {
+function Row({ p, index, opacity, props }: RowProps) {
   const { tab, fantasyType } = props;
+  // The mark is read from the player, which a pick marks at once: the list may redraw a frame later.
+  const selected = p.isSelected === true;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const locked = tab === 1 && fantasyType === 3;
   const dot = lineupDot(p);
   const name = p.getShortName();
@@ -126,6 +132,8 @@ function Row({ p, index, selected, opacity, props }: RowProps) {
       is_selected: !selected,
     });
     props.onPlayerClick(!selected, index, tab);
+    // Only this row is drawn in the frame after the tap; the rest of the builder follows.
+    if ((p.isSelected === true) !== selected) redraw(0);
   };
 
   const openInfo = async (e: Event) => {

@@ -2,7 +2,7 @@
 // the selection counters, the restore of a saved team, picks and unpicks, and Continue. The
 // `Player` records are shared by every list and marked in place; each change to them bumps
 // `revision`, which the views read.
-import { computed, signal } from '@preact/signals';
+import { batch, computed, signal } from '@preact/signals';
 import { apiClient, type ApiClient } from '../../api/ApiClient';
 import { intValue, type Int } from '../../api/codec';
 import type { GeneralModel } from '../../api/context/GeneralModel';
@@ -398,11 +398,14 @@ export class CreateTeamState {
 
   /** Writes new counters, clears the credit flag, copies the side counts for the header, redraws. */
   updateTeamData(counters: SelectedPlayer): void {
-    this.creditExceeded.value = false;
-    this.selectedPlayer.value = counters;
-    this.team1Picked.value = counters.team1Count;
-    this.team2Picked.value = counters.team2Count;
-    this.touch();
+    // One change for whatever reads them together.
+    batch(() => {
+      this.creditExceeded.value = false;
+      this.selectedPlayer.value = counters;
+      this.team1Picked.value = counters.team1Count;
+      this.team2Picked.value = counters.team2Count;
+      this.touch();
+    });
   }
 
   showTeamValidation(message: string): void {

@@ -68,7 +68,12 @@ const m = vi.hoisted(() => {
       })),
       getId: vi.fn(async () => ({ identifier: 'a1b2c3' })),
     },
-    prefs: { set: vi.fn(async () => {}), get: vi.fn(async () => ({ value: null })) },
+    prefs: {
+      set: vi.fn(async () => {}),
+      get: vi.fn(async () => ({ value: null })),
+      remove: vi.fn(async () => {}),
+      clear: vi.fn(async () => {}),
+    },
     share: { share: vi.fn(async () => ({})) },
     clipboard: {
       write: vi.fn(async () => {}),
@@ -121,6 +126,7 @@ let uninstallPlatform: () => void;
 let redact: (text: string) => string;
 let createNativeHttpAdapter: typeof import('./http').createNativeHttpAdapter;
 let SmsOtpError: typeof import('../errors').SmsOtpError;
+let createNativePreferences: typeof import('./services').createNativePreferences;
 beforeAll(async () => {
   vi.resetModules();
   ({ platform, uninstallPlatform } = await import('../registry'));
@@ -128,6 +134,7 @@ beforeAll(async () => {
   ({ redact } = await import('../web/secrets'));
   ({ createNativeHttpAdapter } = await import('./http'));
   ({ SmsOtpError } = await import('../errors'));
+  ({ createNativePreferences } = await import('./services'));
 });
 
 /** Inside the Android app the web view carries the native bridge before any page script runs. */
@@ -414,6 +421,23 @@ describe('services whose plugin runs natively under its web face', () => {
     const err = await platform.smsOtp.listenForCode().catch((e: unknown) => e);
     expect(err).toBeInstanceOf(SmsOtpError);
     expect((err as InstanceType<typeof SmsOtpError>).code).toBe('unavailable');
+  });
+});
+
+describe('preferences the start page reads', () => {
+  const peeked = () => localStorage.getItem('CapacitorStorage.is_logged_in');
+  it.each<[string, (p: ReturnType<typeof createNativePreferences>) => Promise<unknown>, string | null]>([
+    ['the sign-in flag set', (p) => p.set('is_logged_in', true), 'true'],
+    ['the sign-in flag cleared', (p) => p.set('is_logged_in', false), 'false'],
+    ['the sign-in flag removed', (p) => p.remove('is_logged_in'), null],
+    ['every preference cleared', (p) => p.clear(), null],
+    ['another preference set', (p) => p.set('user_name', 'Asha'), 'true'],
+  ])('%s: the web view holds %s', async (_l, change, expected) => {
+    const prefs = createNativePreferences();
+    await prefs.set('is_logged_in', true);
+    await change(prefs);
+    expect(peeked()).toBe(expected);
+    expect(localStorage.getItem('CapacitorStorage.user_name')).toBeNull();
   });
 });
 

@@ -418,6 +418,23 @@ export function createNativeDevice(): DeviceService {
   };
 }
 
+/**
+ * Preferences the start page's inline script reads before any script of the app has run (the
+ * sign-in flag, which decides whether the pre-drawn welcome screen shows; see build/firstWave.ts).
+ * Inside the Android app the plugin keeps preferences natively, out of that script's reach, so
+ * these are also kept in the web view's own storage, under the names the browser build uses.
+ */
+export const START_PAGE_PREFERENCES: readonly string[] = ['is_logged_in'];
+const START_PAGE_PREFIX = 'CapacitorStorage.';
+
+function mirrorForStartPage(key: string, value: string | null): void {
+  if (!START_PAGE_PREFERENCES.includes(key)) return;
+  try {
+    if (value === null) localStorage.removeItem(START_PAGE_PREFIX + key);
+    else localStorage.setItem(START_PAGE_PREFIX + key, value);
+  } catch {}
+}
+
 /** Values are kept as JSON so that each keeps its kind. */
 export function createNativePreferences(): PreferencesService {
   return {
@@ -427,7 +444,9 @@ export function createNativePreferences(): PreferencesService {
     },
     async set(key, value) {
       try {
-        await Preferences.set({ key, value: JSON.stringify(value) });
+        const text = JSON.stringify(value);
+        await Preferences.set({ key, value: text });
+        mirrorForStartPage(key, text);
         return true;
       } catch {
         return false;
@@ -436,6 +455,7 @@ export function createNativePreferences(): PreferencesService {
     async remove(key) {
       try {
         await Preferences.remove({ key });
+        mirrorForStartPage(key, null);
         return true;
       } catch {
         return false;
@@ -444,6 +464,7 @@ export function createNativePreferences(): PreferencesService {
     async clear() {
       try {
         await Preferences.clear();
+        for (const key of START_PAGE_PREFERENCES) mirrorForStartPage(key, null);
         return true;
       } catch {
         return false;

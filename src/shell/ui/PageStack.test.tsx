@@ -152,6 +152,27 @@ describe('view', () => {
     expect(mounts).toEqual(['home', 'profile']);
   });
 
+  it.each<[string, (s: PageStackController) => void, string[]]>([
+    ['pushed', (s) => void s.push(page(Blank, {}, { name: 'later' })), ['shown', 'entering']],
+    ['made the only page', (s) => void s.setOnly(page(Blank, {}, { name: 'later' })), ['entering']],
+    [
+      'on a stack that was reset',
+      (s) => {
+        s.reset();
+        void s.push(page(Blank, {}, { name: 'later' }));
+      },
+      ['shown'],
+    ],
+  ])('the very first page shows at once; a page %s after it slides in', (_l, next, phases) => {
+    render(<PageStackView stack={stack} />);
+    act(() => void stack.setOnly(page(Blank, {}, { name: 'first' })));
+    const first = document.querySelector('[data-page="first"]')!;
+    expect(first.className).toContain('gr-page--shown');
+    expect(first.className).not.toContain('gr-page--entering');
+    act(() => next(stack));
+    expect(stack.pages.value.map((e) => e.phase.value)).toEqual(phases);
+  });
+
   it('a page can refuse back with a hook and close itself with a result', async () => {
     render(<PageStackView stack={stack} />);
     act(() => void stack.push(page(Blank, {})));

@@ -75,6 +75,11 @@ export class PageStackController {
   private readonly interceptors: BackInterceptor[] = [];
   private readonly resetListeners = new Set<() => void>();
   private backBusy = false;
+  /**
+   * Whether a page has been put on the stack yet. The very first page is there when the app
+   * appears (drawn into the start page already on a signed-out start), so it does not fade in.
+   */
+  private started = false;
   /** What back at the root does; main sets it to the platform's exit. */
   onExit: () => void = () => {};
 
@@ -199,10 +204,11 @@ export class PageStackController {
     }
   }
 
-  /** Drops every page without settling anything (tests). */
+  /** Drops every page without settling anything (tests); the next page is a first one again. */
   reset(): void {
     this.pages.value = [];
     this.leaving.value = [];
+    this.started = false;
   }
 
   private makeEntry<R>(spec: PageSpec): { entry: PageEntry; done: Promise<R | undefined> } {
@@ -211,12 +217,14 @@ export class PageStackController {
       settle = resolve as (r: unknown) => void;
     });
     const id = nextPageId++;
+    const first = !this.started;
+    this.started = true;
     // eslint-disable-next-line @typescript-eslint/no-this-alias
     const stack = this;
     const entry: PageEntry = {
       id,
       spec,
-      phase: signal<PagePhase>(prefersReducedMotion() ? 'shown' : 'entering'),
+      phase: signal<PagePhase>(first || prefersReducedMotion() ? 'shown' : 'entering'),
       backHandlers: [],
       settle,
       handle: {
