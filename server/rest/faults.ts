@@ -100,7 +100,8 @@ export function isFault(v: unknown): v is Fault {
   }
 }
 
-function wrongKindOf(v: unknown): unknown {
+/** A value of another JSON kind than `v`'s. */
+export function wrongKindOf(v: unknown): unknown {
   if (typeof v === 'string') return 7;
   if (typeof v === 'number') return String(v);
   if (typeof v === 'boolean') return v ? 1 : 0;

@@ -31,6 +31,8 @@ export const LOADER_ERROR_DELAY_MS = 5000;
 export const LOADER_ERROR_TOAST = 'Oops something went wrong...';
 
 let pendingTimers: ReturnType<typeof setTimeout>[] = [];
+/** Loaders whose delayed close is already set: a second failure under one loader adds no timer. */
+let closing = new WeakSet<LoaderHandle>();
 
 function showLoader(_context?: unknown): LoaderHandle {
   const handle = new LoaderHandle();
@@ -60,11 +62,12 @@ function hideLoader(contextOrHandle?: unknown): void {
  * Before any failure the loader closes at once.
  */
 function hideLoaderIOS(handle: LoaderHandle | null = AppConstants.loderContext): void {
-  if (!handle?.isOpen) return;
+  if (!handle?.isOpen || closing.has(handle)) return;
   if (!appGlobals.requestErrorSeen) {
     handle.close();
     return;
   }
+  closing.add(handle);
   const t = setTimeout(() => {
     pendingTimers = pendingTimers.filter((x) => x !== t);
     handle.close();
@@ -84,9 +87,16 @@ export function isAnyLoaderOpen(): boolean {
   return openLoaders.value.length > 0;
 }
 
+/** Closes every loader that is open (a forced sign-out, as it closes every dialog). */
+export function closeAllLoaders(): void {
+  for (const handle of [...openLoaders.value]) handle.close();
+  appGlobals.isLoaderShowing = false;
+}
+
 /** Closes every loader and drops pending delayed closes (tests). */
 export function resetLoaders(): void {
   for (const t of pendingTimers) clearTimeout(t);
   pendingTimers = [];
+  closing = new WeakSet();
   openLoaders.value = [];
 }

@@ -6,8 +6,9 @@ import { AppLoaderProgress } from './AppLoaderProgress';
 
 /**
  * Runs one backend call under the modal loader. The loader closes when the answer has arrived
- * and been read; a failed call leaves it to the HTTP client's failure path, which closes it after
- * its delay with the failure toast. Any other error closes the loader at once.
+ * and been read; a failed call closes it the way the HTTP client's failure path does, after its
+ * delay with the failure toast (once, whichever of the two sets it first: a call that took a newer
+ * loader than this one still ends this one). Any other error closes the loader at once.
  */
 export async function underLoader<T>(run: () => Promise<T>): Promise<T> {
   const loader = AppLoaderProgress.showLoader();
@@ -15,7 +16,8 @@ export async function underLoader<T>(run: () => Promise<T>): Promise<T> {
   try {
     value = await run();
   } catch (e) {
-    if (!isCallFailure(e)) AppLoaderProgress.hideLoader(loader);
+    if (isCallFailure(e)) AppLoaderProgress.hideLoaderIOS(loader);
+    else AppLoaderProgress.hideLoader(loader);
     throw e;
   }
   AppLoaderProgress.hideLoader(loader);

@@ -70,6 +70,8 @@ export interface UserBankList {
   success: boolean;
   message: string;
   accounts: SavedBankAccount[];
+  /** Whether the answer held a list of accounts at all (an answer without one tells nothing). */
+  listed: boolean;
 }
 
 /** The `getUserBankList` answer: accounts under `data`, else under `result`, else none. */
@@ -80,6 +82,7 @@ export function readUserBankList(answer: unknown): UserBankList {
     success: isTrueOneOrTextOne(o['status']),
     message: present(o['message']) ? textForm(o['message']) : 'Unable to load bank list',
     accounts: (list as unknown[]).map(savedBankAccount),
+    listed: Array.isArray(o['data']) || Array.isArray(o['result']),
   };
 }
 

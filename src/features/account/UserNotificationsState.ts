@@ -7,6 +7,7 @@ import type { NotificationItem } from '../../api/records/account';
 import { AnalyticsService } from '../../shell/AnalyticsService';
 import { AppPrefrence } from '../../shell/AppPrefrence';
 import { DateFormat } from '../../shell/DateFormat';
+import { Loadable, LoadRefused } from '../../shell/Loadable';
 import { showToast } from '../../shell/toast';
 import { underLoader } from './accountCalls';
 
@@ -25,6 +26,8 @@ export function notificationDateLine(createdAt: string | null | undefined): stri
 export class UserNotificationsState {
   readonly userId = signal('');
   readonly items = signal<NotificationItem[]>([]);
+  /** The list's load; `items` holds what it last gave, kept when a reload fails. */
+  readonly list = new Loadable<NotificationItem[]>();
   private readonly prefix: string;
 
   constructor(analyticsPrefix: string) {
@@ -42,16 +45,20 @@ export class UserNotificationsState {
   }
 
   async load(): Promise<void> {
-    try {
+    const done = await this.list.load(async () => {
       const answer = await underLoader(() =>
         apiClient().getUserNotification(GeneralRequest.make({ user_id: this.userId.value })),
       );
-      if (!isSuccess(answer)) return;
-      const list = answer.result ?? [];
-      this.items.value = list;
-      if (list.length === 0) showToast(NO_NOTIFICATIONS);
-    } catch {
-      // The shared client has closed the loader; the card stays empty.
-    }
+      if (!isSuccess(answer)) throw new LoadRefused(answer.message ?? '');
+      return answer.result ?? [];
+    });
+    if (!done) return;
+    const list = this.list.value.value ?? [];
+    this.items.value = list;
+    if (list.length === 0) showToast(NO_NOTIFICATIONS);
+  }
+
+  dispose(): void {
+    this.list.dispose();
   }
 }

@@ -1,6 +1,7 @@
 // The profile screen: photo, name, team name, contact details and date of birth.
 import { useEffect, useState } from 'preact/hooks';
 import { img } from '../../shell/images';
+import { LoadView } from '../../shell/LoadView';
 import { usePage } from '../../shell/ui/PageStack';
 import { formatDob } from './accountChecks';
 import { DateOfBirthField } from './DateOfBirthField';
@@ -59,42 +60,48 @@ export function UserProfile() {
           </span>
           <span class="profile__tap">Tap to change photo</span>
         </button>
-        <Field
-          label="Full Name"
-          hint="Rahul Sharma"
-          value={state.fullName.value}
-          onInput={(v) => (state.fullName.value = v)}
-        />
-        <Field label="Team Name" hint="RahulXI" value={state.teamName.value} disabled />
-        <h2 class="profile__heading">Contact Details</h2>
-        <Field
-          label="Email Address"
-          hint="rahul@example.com"
-          type="email"
-          value={state.email.value}
-          disabled={!state.emailEditable.value}
-          onInput={(v) => (state.email.value = v)}
-        />
-        <Field label="Mobile Number" hint="+91 9876543210" value={state.mobile.value} disabled />
-        <h2 class="profile__heading">Other Information</h2>
-        <DateOfBirthField
-          id="profile-dob"
-          fieldClass="profile__field"
-          placeholder="01 Jan 1970"
-          testId="profile-dob-picker"
-          locked={state.dobLocked.value}
-          value={state.dob.value}
-          onPick={(d) => {
-            if (d) state.dob.value = formatDob(d);
-          }}
-        />
-        <button
-          type="button"
-          class="acct__button profile__update"
-          onClick={() => void state.updateUserProfile()}
-        >
-          Update Profile
-        </button>
+        <LoadView load={state.details} what="your profile" onRetry={() => void state.getFullUserDetails()}>
+          {() => (
+            <>
+              <Field
+                label="Full Name"
+                hint="Rahul Sharma"
+                value={state.fullName.value}
+                onInput={(v) => (state.fullName.value = v)}
+              />
+              <Field label="Team Name" hint="RahulXI" value={state.teamName.value} disabled />
+              <h2 class="profile__heading">Contact Details</h2>
+              <Field
+                label="Email Address"
+                hint="rahul@example.com"
+                type="email"
+                value={state.email.value}
+                disabled={!state.emailEditable.value}
+                onInput={(v) => (state.email.value = v)}
+              />
+              <Field label="Mobile Number" hint="+91 9876543210" value={state.mobile.value} disabled />
+              <h2 class="profile__heading">Other Information</h2>
+              <DateOfBirthField
+                id="profile-dob"
+                fieldClass="profile__field"
+                placeholder="01 Jan 1970"
+                testId="profile-dob-picker"
+                locked={state.dobLocked.value}
+                value={state.dob.value}
+                onPick={(d) => {
+                  if (d) state.dob.value = formatDob(d);
+                }}
+              />
+              <button
+                type="button"
+                class="acct__button profile__update"
+                onClick={() => void state.updateUserProfile()}
+              >
+                Update Profile
+              </button>
+            </>
+          )}
+        </LoadView>
       </div>
       <PhotoChoiceDialog
         open={state.photoDialogOpen.value}

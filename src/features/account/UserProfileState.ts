@@ -7,6 +7,7 @@ import { checkUploadImage } from '../../api/imageUpload';
 import { GeneralRequest } from '../../api/records/GeneralRequest';
 import { profileUpdateBody, type UserDetailValue } from '../../api/records/account';
 import type { PickedFile } from '../../platform';
+import { Loadable, LoadRefused } from '../../shell/Loadable';
 import { AnalyticsService } from '../../shell/AnalyticsService';
 import { AppConstants } from '../../shell/AppConstants';
 import { AppPrefrence } from '../../shell/AppPrefrence';
@@ -65,6 +66,8 @@ export class UserProfileState {
   readonly userId = signal('');
   readonly picUrl = signal('');
   readonly photoDialogOpen = signal(false);
+  /** The profile load: the form shows once it has been filled. */
+  readonly details = new Loadable<true>();
 
   readonly emailEditable = computed(() => this.record.value?.emailfreeze === 1);
   readonly dobLocked = computed(() => this.record.value?.dobfreeze === 1);
@@ -89,31 +92,33 @@ export class UserProfileState {
     );
   }
 
+  /**
+   * The profile load. A refusal says why; a refusal, an unreadable answer and a failed call leave
+   * the fields as they were and the form hidden until a load has filled it (an update from empty
+   * fields would overwrite the profile).
+   */
   async getFullUserDetails(): Promise<void> {
-    let answer;
-    try {
-      answer = await underLoader(() =>
+    await this.details.load(async () => {
+      const answer = await underLoader(() =>
         apiClient().getFullUserDetails(GeneralRequest.make({ user_id: this.userId.value })),
       );
-    } catch {
-      return;
-    }
-    const r = answer.result?.value;
-    if (!isSuccess(answer) || !r) {
-      // A refused load says why; the fields stay empty.
-      if (answer.message) MethodUtils.showError(answer.message);
-      return;
-    }
-    this.record.value = r;
-    this.fullName.value = fieldText(r.username);
-    this.email.value = fieldText(r.email);
-    this.mobile.value = fieldText(r.mobile);
-    this.teamName.value = fieldText(r.team);
-    this.dob.value = fieldText(r.dob);
-    this.city.value = fieldText(r.city);
-    this.pincode.value = fieldText(r.pincode);
-    this.gender.value = fieldText(r.gender);
-    this.stateName.value = matchState(r.state);
+      const r = answer.result?.value;
+      if (!isSuccess(answer) || !r) {
+        if (answer.message) MethodUtils.showError(answer.message);
+        throw new LoadRefused(answer.message ?? '');
+      }
+      this.record.value = r;
+      this.fullName.value = fieldText(r.username);
+      this.email.value = fieldText(r.email);
+      this.mobile.value = fieldText(r.mobile);
+      this.teamName.value = fieldText(r.team);
+      this.dob.value = fieldText(r.dob);
+      this.city.value = fieldText(r.city);
+      this.pincode.value = fieldText(r.pincode);
+      this.gender.value = fieldText(r.gender);
+      this.stateName.value = matchState(r.state);
+      return true;
+    });
   }
 
   /** The body of the update: the ten fields the screen fills, every other key null. */

@@ -1,6 +1,7 @@
 // Every account operation a user can start, against every way its call can fail: the operation
-// ends quietly, the loader closes 5 s later with the failure toast, the inputs stay, and nothing
-// reaches the crash reports or the process as an unhandled rejection.
+// ends quietly, the loader closes 5 s later with the failure toast (at once with the sign-out an
+// HTTP 400 forces), the inputs stay, and nothing reaches the crash reports or the process as an
+// unhandled rejection.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LOADER_ERROR_TOAST } from '../../shell/AppLoaderProgress';
 import { AppPlatform } from '../../shell/AppPlatform';
@@ -24,11 +25,11 @@ afterEach(() => {
   unhandled.length = 0;
 });
 
-type Fault = [label: string, inject: (kit: AccountKit, endpoint: string) => void];
+type Fault = [label: string, inject: (kit: AccountKit, endpoint: string) => void, signsOut?: boolean];
 
 const FAULTS: Fault[] = [
   ['HTTP 500', (k, e) => k.failWith(e, 500)],
-  ['HTTP 400', (k, e) => k.failWith(e, 400)],
+  ['HTTP 400', (k, e) => k.failWith(e, 400), true],
   ['an answer that is not an object', (k, e) => k.answer(e, '[1,2]')],
   ['a wrong kind in the answer', (k, e) => k.answer(e, { status: '1', message: 7 })],
 ];
@@ -134,18 +135,18 @@ const OPERATIONS: Operation[] = [
 ];
 
 const CASES = OPERATIONS.flatMap((op) =>
-  FAULTS.map(([label, inject]) => [op.name, label, op, inject] as const),
+  FAULTS.map(([label, inject, signsOut]) => [op.name, label, op, inject, signsOut === true] as const),
 );
 
 describe('account operations whose call fails', () => {
-  it.each(CASES)('%s after %s: ends quietly, the loader closes 5 s later', async (_n, _f, op, inject) => {
+  it.each(CASES)('%s after %s: ends quietly, the loader closes', async (_n, _f, op, inject, signsOut) => {
     inject(kit, op.endpoint);
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const ended = op.run();
     await vi.advanceTimersByTimeAsync(100);
     const inputsKept = await ended;
     expect(kit.sentTo(op.endpoint)).toHaveLength(1);
-    expect(kit.loaderOpen()).toBe(true);
+    expect(kit.loaderOpen()).toBe(!signsOut);
     await vi.advanceTimersByTimeAsync(5000);
     expect(kit.loaderOpen()).toBe(false);
     expect(kit.toasts).toEqual([LOADER_ERROR_TOAST]);

@@ -5,6 +5,7 @@ import { textForm } from '../../api/codec';
 import type { GeneralModel } from '../../api/context/GeneralModel';
 import { platform } from '../../platform';
 import { DefaultButton } from '../../shell/components/Buttons';
+import { LoadFailed } from '../../shell/LoadView';
 import { img } from '../../shell/images';
 import { useBackHandler, usePage } from '../../shell/ui/PageStack';
 import { PullToRefresh } from '../../shell/ui/PullToRefresh';
@@ -133,29 +134,38 @@ export function AllContests({ model, tabIndex, screenName, deps }: AllContestsPr
           </div>
         ) : (
           <PullToRefresh class="all-contests__scroll" onRefresh={state.pullRefresh}>
-            <div ref={list} class={rows.length > 0 ? 'all-contests__list' : 'all-contests__none'}>
-              {rows.length > 0 ? (
-                rows.map((c, i) => (
-                  <ContestItemAdapter
-                    key={`${textForm(c.id)}-${i}`}
-                    contest={c}
-                    model={model}
-                    userId={state.userId.value}
-                    onJoinContestResult={state.onJoinContestResult}
-                    getWinnerPriceCard={(id, pool) =>
-                      void userOperation(() => state.getWinnerPriceCard(id, pool))
-                    }
-                    onTeamCreated={state.onTeamCreated}
-                    onReloadQuietly={state.onTeamCreated}
-                    tabIndex={tabIndex}
-                    contestFrom={ALL_CONTESTS_FROM}
-                    screenName={screenName}
-                  />
-                ))
-              ) : (
-                <p>No Contest Found.</p>
-              )}
-            </div>
+            {state.contests.failed.value ? (
+              <LoadFailed
+                compact={rows.length > 0}
+                what="the contests"
+                onRetry={() => void state.getAllContest()}
+              />
+            ) : null}
+            {state.contests.failed.value && rows.length === 0 ? null : (
+              <div ref={list} class={rows.length > 0 ? 'all-contests__list' : 'all-contests__none'}>
+                {rows.length > 0 ? (
+                  rows.map((c, i) => (
+                    <ContestItemAdapter
+                      key={`${textForm(c.id)}-${i}`}
+                      contest={c}
+                      model={model}
+                      userId={state.userId.value}
+                      onJoinContestResult={state.onJoinContestResult}
+                      getWinnerPriceCard={(id, pool) =>
+                        void userOperation(() => state.getWinnerPriceCard(id, pool))
+                      }
+                      onTeamCreated={state.onTeamCreated}
+                      onReloadQuietly={state.onTeamCreated}
+                      tabIndex={tabIndex}
+                      contestFrom={ALL_CONTESTS_FROM}
+                      screenName={screenName}
+                    />
+                  ))
+                ) : (
+                  <p>No Contest Found.</p>
+                )}
+              </div>
+            )}
           </PullToRefresh>
         )}
       </div>

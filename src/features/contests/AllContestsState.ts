@@ -12,6 +12,7 @@ import { decimalOrZero, slotesIdText, type Contest, type ContestRequest } from '
 import type { WinnerScoreCardItem } from '../../api/records/prizes';
 import { AnalyticsService } from '../../shell/AnalyticsService';
 import { AppPrefrence } from '../../shell/AppPrefrence';
+import { Loadable, LoadRefused } from '../../shell/Loadable';
 import { appGlobals } from '../../shell/appGlobals';
 import { getCricketType } from '../../shell/CricketTypeFantasy';
 import { MethodUtils } from '../../shell/MethodUtils';
@@ -155,6 +156,8 @@ export class AllContestsState {
   readonly isLoading = signal(false);
   /** Some load has ended with an answer. */
   readonly loaded = signal(false);
+  /** The list's load: whether the latest one failed, and whether any has given rows. */
+  readonly contests = new Loadable<true>();
   readonly sorts = signal<Sorts>(UNSORTED);
   /** The chosen codes of each section, in the order their chips were switched on. */
   readonly codes = signal<Readonly<Record<FilterSection, readonly string[]>>>(NO_CODES);
@@ -228,18 +231,18 @@ export class AllContestsState {
     this.cancelRestore();
     const current = () => seq === this.loadSeq && !this.closed;
     if (dontshowLoading !== 1) this.isLoading.value = true;
-    try {
+    // A refusal, an unreadable answer and a failed call keep the rows and say they could not load.
+    await this.contests.load(async () => {
       const answer = await this.deps.api(dontshowLoading === 1).getContests(this.request());
-      if (!current()) return;
-      if (answer.status === 1) {
-        this.rows.value = answer.result?.contest ?? [];
-        this.model.teamCount = n(answer.result?.user_teams);
-      }
+      if (!current()) return true;
       this.loaded.value = true;
-    } finally {
-      // Failures and refusals end the placeholders too; a superseded load leaves them to the latest.
-      if (current()) this.isLoading.value = false;
-    }
+      if (answer.status !== 1) throw new LoadRefused(answer.message ?? '');
+      this.rows.value = answer.result?.contest ?? [];
+      this.model.teamCount = n(answer.result?.user_teams);
+      return true;
+    });
+    // Failures and refusals end the placeholders too; a superseded load leaves them to the latest.
+    if (current()) this.isLoading.value = false;
   }
 
   private sortBy(key: SortKey): void {
@@ -294,7 +297,7 @@ export class AllContestsState {
   pullRefresh = (): void => {
     this.rows.value = [];
     this.sorts.value = UNSORTED;
-    void this.getAllContest().catch(() => undefined);
+    void this.getAllContest();
   };
 
   /** System back: the screen closes, also while the sheet is open. Never lets the system pop. */

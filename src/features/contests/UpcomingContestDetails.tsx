@@ -17,6 +17,7 @@ import {
   OfferTable,
   SpotsLine,
 } from './contestCardParts';
+import { LoadView } from '../../shell/LoadView';
 import { Leaderboard } from './Leaderboard';
 import {
   TAB_LABELS,
@@ -145,7 +146,7 @@ export function UpcomingContestDetails(props: DetailsProps & { deps?: DetailsDep
 /** The leaderboard tab: only it redraws when a page of rows arrives. */
 function LeaderboardTab({ state, screenName }: { state: UpcomingContestDetailsState; screenName: string }) {
   const paging = state.paging;
-  return (
+  const board = () => (
     <Leaderboard
       leaderboardList={paging.rows.value}
       userId={state.userId.value}
@@ -157,6 +158,16 @@ function LeaderboardTab({ state, screenName }: { state: UpcomingContestDetailsSt
       screenName={screenName}
       loadingMore={paging.loadingMore.value}
     />
+  );
+  return (
+    <LoadView
+      load={paging.firstPage}
+      what="the leaderboard"
+      onRetry={() => void state.getLeaderboardList()}
+      placeholder={board()}
+    >
+      {board}
+    </LoadView>
   );
 }
 

@@ -5,6 +5,7 @@ import { intValue, textForm } from '../../api/codec';
 import type { GeneralModel } from '../../api/context/GeneralModel';
 import type { CategoriesItem, Contest } from '../../api/records/contests';
 import { img } from '../../shell/images';
+import { LoadFailed, LoadView } from '../../shell/LoadView';
 import { MatchHeader } from '../../shell/MatchHeader';
 import { NoMatchesListFound } from '../../shell/NoMatchesListFound';
 import { PullToRefresh } from '../../shell/ui/PullToRefresh';
@@ -53,10 +54,12 @@ export function UpcomingContests({ model, screenName, deps }: UpcomingContestsPr
     contestFrom: CONTEST_FROM,
   });
 
+  // Until a load has given the counts, none is shown (a failed load is no zero).
+  const known = state.countsKnown.value;
   const labels = [
     TAB_NAMES[0],
-    `My Contests (${state.joinedCount.value})`,
-    `My Teams (${state.teamCount.value})`,
+    known ? `My Contests (${state.joinedCount.value})` : 'My Contests',
+    known ? `My Teams (${state.teamCount.value})` : 'My Teams',
   ];
   const form = state.createTeamForm();
 
@@ -193,7 +196,7 @@ function CategoryBlock({
 
 function ContestsPage({ state, cardProps }: { state: UpcomingContestsState; cardProps: CardProps }) {
   const m = state.model;
-  const cats = state.categories.value;
+  const known = state.contestsLoad.hasValue.value;
   return (
     <PullToRefresh class="hub__page" onRefresh={() => void state.getContestByCategory()}>
       <div class="hub__top">
@@ -207,7 +210,7 @@ function ContestsPage({ state, cardProps }: { state: UpcomingContestsState; card
         ) : null}
         <div class="hub__all">
           <button type="button" class="hub__all-link" onClick={() => void state.allContestsHeader()}>
-            All Contests ({state.totalContest.value})
+            {known ? `All Contests (${state.totalContest.value})` : 'All Contests'}
           </button>
           {state.walletVisible.value === 1 ? (
             <button type="button" class="hub__filters" onClick={() => void state.filters()}>
@@ -218,14 +221,27 @@ function ContestsPage({ state, cardProps }: { state: UpcomingContestsState; card
       </div>
       {state.isLoading.value ? (
         <Placeholders />
-      ) : cats.length > 0 ? (
-        cats.map((c, i) => <CategoryBlock key={i} category={c} state={state} cardProps={cardProps} />)
       ) : (
-        <NoMatchesListFound sportKey={m.sportKey} mode="upcomingcontest" />
+        <LoadView
+          load={state.contestsLoad}
+          what="the contests"
+          onRetry={() => void state.retryTab()}
+          placeholder={<Placeholders />}
+        >
+          {(cats) =>
+            cats.length > 0 ? (
+              cats.map((c, i) => <CategoryBlock key={i} category={c} state={state} cardProps={cardProps} />)
+            ) : (
+              <NoMatchesListFound sportKey={m.sportKey} mode="upcomingcontest" />
+            )
+          }
+        </LoadView>
       )}
-      <button type="button" class="hub__view-all" onClick={() => void state.openAllContests(0, '')}>
-        View All {state.totalContest.value} Contests
-      </button>
+      {known ? (
+        <button type="button" class="hub__view-all" onClick={() => void state.openAllContests(0, '')}>
+          View All {state.totalContest.value} Contests
+        </button>
+      ) : null}
       <div class="hub__space" />
     </PullToRefresh>
   );
@@ -234,9 +250,17 @@ function ContestsPage({ state, cardProps }: { state: UpcomingContestsState; card
 function JoinedPage({ state, cardProps }: { state: UpcomingContestsState; cardProps: CardProps }) {
   const list = state.joinedContests.value;
   const loading = state.isLoading.value;
+  const load = state.joinedLoad;
   return (
     <PullToRefresh class="hub__page" onRefresh={() => void state.getJoinedContests()}>
-      {list.length > 0 || loading ? (
+      {!loading && load.failed.value ? (
+        <LoadFailed
+          compact={load.hasValue.value}
+          what="your contests"
+          onRetry={() => void state.retryTab()}
+        />
+      ) : null}
+      {!loading && load.failed.value && !load.hasValue.value ? null : list.length > 0 || loading ? (
         <MyJoinedContests state={state} contests={list} isLoading={loading} cardProps={cardProps} />
       ) : (
         <div class="hub__empty">
@@ -278,9 +302,13 @@ export function MyJoinedContests({
 
 function TeamsPage({ state }: { state: UpcomingContestsState }) {
   const teams = state.teams.value;
+  const load = state.teamsLoad;
   return (
     <PullToRefresh class="hub__page" onRefresh={() => void state.getMyTeams()}>
-      {teams.length > 0 ? (
+      {load.failed.value ? (
+        <LoadFailed compact={load.hasValue.value} what="your teams" onRetry={() => void state.retryTab()} />
+      ) : null}
+      {load.failed.value && !load.hasValue.value ? null : teams.length > 0 ? (
         <MyTeams
           model={state.model}
           teams={teams}

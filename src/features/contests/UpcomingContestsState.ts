@@ -9,12 +9,12 @@ import type { CategoriesItem, Contest, ContestRequest } from '../../api/records/
 import type { WinnerScoreCardItem } from '../../api/records/prizes';
 import type { Team } from '../../api/records/teams';
 import { AnalyticsService } from '../../shell/AnalyticsService';
-import { AppLoaderProgress } from '../../shell/AppLoaderProgress';
 import { AppPrefrence } from '../../shell/AppPrefrence';
 import { appGlobals } from '../../shell/appGlobals';
 import { getCricketType } from '../../shell/CricketTypeFantasy';
 import { openScreen } from '../../shell/navigation';
 import { hasRoute } from '../../shell/routes';
+import { Loadable, LoadRefused } from '../../shell/Loadable';
 import { underLoader, userOperation } from '../../shell/userOperation';
 import { MethodUtils } from '../../shell/MethodUtils';
 
@@ -67,6 +67,12 @@ export class UpcomingContestsState {
   readonly categories = signal<CategoriesItem[]>([]);
   readonly joinedContests = signal<Contest[]>([]);
   readonly teams = signal<Team[]>([]);
+  /** The three tabs' loads; the signals above hold what each last gave. */
+  readonly contestsLoad = new Loadable<CategoriesItem[]>();
+  readonly joinedLoad = new Loadable<Contest[]>();
+  readonly teamsLoad = new Loadable<Team[]>();
+  /** Whether a load has given the team and joined counts (the tab labels show them then). */
+  readonly countsKnown = signal(false);
   readonly walletVisible = signal(0);
   readonly maxTeamLimit = signal(0);
   /** Bumped by the 2 s timer and by returns from other screens: the view redraws. */
@@ -117,53 +123,60 @@ export class UpcomingContestsState {
     this.model.teamCount = n(v);
   }
 
+  private setCounts(teams: Int | null | undefined, joined: Int | null | undefined): void {
+    this.setTeamCount(teams);
+    this.joinedCount.value = n(joined);
+    this.countsKnown.value = true;
+  }
+
+  /**
+   * The Contests tab. A refusal, an answer without its result and a failed call keep the
+   * categories shown before and say they could not load; none of them ever rejects.
+   */
   async getContestByCategory({ dontshowLoading = 0 }: { dontshowLoading?: number } = {}): Promise<void> {
     if (dontshowLoading !== 1) this.isLoading.value = true;
-    try {
+    await this.contestsLoad.load(async () => {
       const answer = await this.deps.api(dontshowLoading === 1).getContestByCategory(this.request());
       const r = answer.result;
-      if (answer.status === 1 && r) {
-        this.categories.value = r.categories ?? [];
-        this.totalContest.value = n(r.total_contest);
-        this.setTeamCount(r.user_teams);
-        this.joinedCount.value = n(r.joined_leagues);
-        this.teamId = n(r.team_id);
-        this.model.teamId = this.teamId;
-      }
-    } finally {
-      this.isLoading.value = false;
-    }
+      if (answer.status !== 1 || !r) throw new LoadRefused(answer.message ?? '');
+      this.categories.value = r.categories ?? [];
+      this.totalContest.value = n(r.total_contest);
+      this.setCounts(r.user_teams, r.joined_leagues);
+      this.teamId = n(r.team_id);
+      this.model.teamId = this.teamId;
+      return this.categories.value;
+    });
+    this.isLoading.value = false;
   }
 
   async getJoinedContests({ dontshowLoading = 0 }: { dontshowLoading?: number } = {}): Promise<void> {
     if (dontshowLoading !== 1) this.isLoading.value = true;
-    try {
+    await this.joinedLoad.load(async () => {
       const answer = await this.deps.api(dontshowLoading === 1).getJoinedContests(this.request());
       const r = answer.result;
-      if (answer.status === 1 && r) {
-        this.joinedContests.value = r.contest ?? [];
-        this.setTeamCount(r.user_teams);
-        this.joinedCount.value = n(r.joined_leagues);
-      }
-    } finally {
-      this.isLoading.value = false;
-    }
+      if (answer.status !== 1 || !r) throw new LoadRefused(answer.message ?? '');
+      this.joinedContests.value = r.contest ?? [];
+      this.setCounts(r.user_teams, r.joined_leagues);
+      return this.joinedContests.value;
+    });
+    this.isLoading.value = false;
   }
 
   async getMyTeams(): Promise<void> {
-    const loader = AppLoaderProgress.showLoader();
-    try {
-      const answer = await this.deps.api().getMyTeams(this.request());
-      const r = answer.result;
-      if (answer.status === 1 && r) {
+    await this.teamsLoad.load(() =>
+      underLoader(async () => {
+        const answer = await this.deps.api().getMyTeams(this.request());
+        const r = answer.result;
+        if (answer.status !== 1 || !r) throw new LoadRefused(answer.message ?? '');
         this.teams.value = r.teams ?? [];
-        this.setTeamCount(r.user_teams);
-        this.joinedCount.value = n(r.joined_leagues);
-      }
-    } finally {
-      AppLoaderProgress.hideLoader(loader);
-    }
+        this.setCounts(r.user_teams, r.joined_leagues);
+        return this.teams.value;
+      }),
+    );
   }
+
+  /** Retry on the showing tab after its load failed. */
+  retryTab = (): Promise<void> => this.loadPage(this.tabIndex.value);
 
   private loadPage(i: number): Promise<void> {
     if (i === 0) return this.getContestByCategory();

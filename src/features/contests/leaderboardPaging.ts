@@ -5,6 +5,7 @@
 // paging, so nothing asks page 1 again and again.
 import { signal } from '@preact/signals';
 import { intValue, type WireValue } from '../../api/codec';
+import { Loadable, LoadRefused } from '../../shell/Loadable';
 import {
   isLastLeaderboardPage,
   type ContestDetailResponse,
@@ -23,6 +24,11 @@ export class LeaderboardPaging {
   readonly totalJoined = signal<WireValue | null>(null);
   /** True while a load-more page is on its way (the list shows a spinner at its end). */
   readonly loadingMore = signal(false);
+  /**
+   * The first page's load: a refused or failed page 1 keeps the rows shown before and says so; it
+   * never rejects. A further page that fails rejects, and the next load-more asks it again.
+   */
+  readonly firstPage = new Loadable<true>();
   /** Pages of the current reload that have arrived; the next load-more asks page + 1. */
   page = 0;
   private more = true;
@@ -60,9 +66,10 @@ export class LeaderboardPaging {
   }
 
   private async fetch(generation: number, page: number, kind: 'reload' | 'more'): Promise<void> {
-    try {
+    const run = async (): Promise<true> => {
       const answer = await this.load(page, kind);
-      if (generation !== this.generation || answer.status !== 1) return;
+      if (generation !== this.generation) return true;
+      if (answer.status !== 1) throw new LoadRefused(answer.message ?? '');
       const result = answer.result;
       this.totalJoined.value = result?.totaljoin ?? null;
       const status = answer.pages_status ?? null;
@@ -72,6 +79,15 @@ export class LeaderboardPaging {
       if (page === 1) this.shown = new Set();
       this.rows.value = append(page === 1 ? [] : this.rows.value, incoming, this.shown);
       this.page = page;
+      return true;
+    };
+    try {
+      if (page === 1) await this.firstPage.load(run);
+      else
+        await run().catch((e: unknown) => {
+          // A refused further page is not asked again; a failed one is, by the next load-more.
+          if (!(e instanceof LoadRefused)) throw e;
+        });
     } finally {
       if (generation === this.generation) {
         this.pending = null;

@@ -5,6 +5,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { MatchDetails } from '../../api/records/matches';
 import { app_colors } from '../../shell/colors';
 import { img } from '../../shell/images';
+import { LoadFailed } from '../../shell/LoadView';
 import { useBalanceWatch } from '../../shell/moneyEvents';
 import { loadScreen } from '../../shell/routes';
 import { useBackHandler } from '../../shell/ui/PageStack';
@@ -201,25 +202,6 @@ function MatchList({ state }: { state: HomePageState }) {
   return <div ref={box} class="home__list" />;
 }
 
-/**
- * A load that failed says so, with a retry. In place of the list when there is nothing to show;
- * compact above the rows of an earlier load, which stay (they may be out of date).
- */
-function LoadFailed({ onRetry, compact }: { onRetry: () => void; compact?: boolean }) {
-  return (
-    <div class={`home__failed${compact ? ' home__failed--compact' : ''}`} role="alert">
-      <p>
-        {compact
-          ? 'We could not refresh the matches.'
-          : 'We could not load the matches. Check your connection and try again.'}
-      </p>
-      <button type="button" class="home__retry" onClick={onRetry}>
-        Retry
-      </button>
-    </div>
-  );
-}
-
 function HomeTab({ state }: { state: HomePageState }) {
   if (!state.fantasySelected.value) {
     return (
@@ -230,7 +212,7 @@ function HomeTab({ state }: { state: HomePageState }) {
   }
   if (state.sportsList.value.length === 0) {
     return state.loadFailed.value ? (
-      <LoadFailed onRetry={() => void state.retry()} />
+      <LoadFailed what="the matches" onRetry={() => void state.retry()} />
     ) : (
       <div class="home__empty-page" />
     );
@@ -265,7 +247,7 @@ function HomeTab({ state }: { state: HomePageState }) {
               </>
             ) : rows.length === 0 ? (
               failed ? (
-                <LoadFailed onRetry={() => void state.retryList()} />
+                <LoadFailed what="the matches" onRetry={() => void state.retryList()} />
               ) : (
                 <div class="home__no-matches">
                   <img src={img(emptyListPicture(sport))} alt="" />
@@ -274,7 +256,9 @@ function HomeTab({ state }: { state: HomePageState }) {
               )
             ) : (
               <>
-                {failed ? <LoadFailed compact onRetry={() => void state.retryList()} /> : null}
+                {failed ? (
+                  <LoadFailed compact what="the matches" onRetry={() => void state.retryList()} />
+                ) : null}
                 <h2 class="home__heading">Upcoming Matches</h2>
                 <MatchList state={state} />
               </>

@@ -5,6 +5,7 @@ import type { MatchDetails } from '../../api/records/matches';
 import { platform } from '../../platform';
 import { app_colors } from '../../shell/colors';
 import { img } from '../../shell/images';
+import { LoadFailed } from '../../shell/LoadView';
 import { PullToRefresh } from '../../shell/ui/PullToRefresh';
 import type { HomePageState } from './HomePageState';
 import { HomeScreens } from './HomePageState';
@@ -95,14 +96,7 @@ function Body({ tab }: { tab: MyContestState }) {
   void loads.controller.revision.value;
   if (loads.isLoading.value) return <MatchListPlaceholders />;
   if (loads.loadFailed.value) {
-    return (
-      <div class="home__failed" role="alert">
-        <p>We could not load your contests. Check your connection and try again.</p>
-        <button type="button" class="home__retry" onClick={() => tab.pullRefresh()}>
-          Retry
-        </button>
-      </div>
-    );
+    return <LoadFailed what="your contests" onRetry={() => tab.pullRefresh()} />;
   }
   const rows = loads.matchListResponsee.value.result ?? [];
   if (rows.length === 0) return <NoMatchesListFound />;

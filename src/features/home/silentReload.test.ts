@@ -52,7 +52,8 @@ describe('the silent reload of a started match', () => {
       expect(state.matchTimeUp('LATE')).toBe(true);
       await vi.advanceTimersByTimeAsync(6000);
       expect(kit.sentTo(endpoint).length).toBeGreaterThan(0);
-      expect(busy.isOpen).toBe(true);
+      // Left alone by the failure; a forced sign-out closes every loader, as every dialog.
+      expect(busy.isOpen).toBe(pages.length === 0);
       expect(kit.toasts).not.toContain(LOADER_ERROR_TOAST);
       expect(kit.pages()).toEqual(pages);
       AppLoaderProgress.hideLoader(busy);

@@ -6,6 +6,7 @@ import { useEffect, useState } from 'preact/hooks';
 import type { GeneralModel } from '../../api/context/GeneralModel';
 import type { LiveFinishedContestData } from '../../api/records/live';
 import { img } from '../../shell/images';
+import { LoadFailed, LoadView } from '../../shell/LoadView';
 import { sportBgImage } from '../../shell/components/sportBgImage';
 import { PullToRefresh } from '../../shell/ui/PullToRefresh';
 import { Tabs } from '../../shell/ui/Tabs';
@@ -47,6 +48,21 @@ export function LiveFinishContestDetails({
   const winning = state.winningStatus.value;
   const tab = state.selectedTab.value;
   const board = state.leaderboard;
+
+  const leaderboard = () => (
+    <Leaderboard
+      leaderboardList={board.rows.value}
+      userId={state.userId}
+      isUpcoming={false}
+      model={model}
+      onLoadMore={() => state.getLeaderboardList()}
+      pagesStatus={board.pagesStatus.value}
+      totalJoined={board.totalJoined.value}
+      screenName={screenName}
+      loadingMore={board.loadingMore.value}
+    />
+  );
+  const scoresFailed = state.scoresLoad.failed.value;
 
   return (
     <div class="lfd">
@@ -104,23 +120,23 @@ export function LiveFinishContestDetails({
           unselectedColor="#666666"
           label="Contest sections"
         />
+        {scoresFailed ? (
+          <LoadFailed compact what="the scores" onRetry={() => void state.getMatchScores()} />
+        ) : null}
         <div class="lfd__body">
           {tab === 0 ? (
             <div class="lfd__prizes" data-testid="prize-rows">
               <WinningBreakups priceCardList={state.priceCard.value} />
             </div>
           ) : (
-            <Leaderboard
-              leaderboardList={board.rows.value}
-              userId={state.userId}
-              isUpcoming={false}
-              model={model}
-              onLoadMore={() => state.getLeaderboardList()}
-              pagesStatus={board.pagesStatus.value}
-              totalJoined={board.totalJoined.value}
-              screenName={screenName}
-              loadingMore={board.loadingMore.value}
-            />
+            <LoadView
+              load={board.firstPage}
+              what="the leaderboard"
+              onRetry={() => void state.reloadLeaderboard()}
+              placeholder={leaderboard()}
+            >
+              {leaderboard}
+            </LoadView>
           )}
         </div>
       </PullToRefresh>

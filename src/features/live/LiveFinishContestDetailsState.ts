@@ -10,6 +10,7 @@ import type { GeneralModel } from '../../api/context/GeneralModel';
 import { sideScoreText, type LiveFinishedContestData } from '../../api/records/live';
 import type { WinnerScoreCardItem } from '../../api/records/prizes';
 import { AppPrefrence } from '../../shell/AppPrefrence';
+import { Loadable, LoadRefused } from '../../shell/Loadable';
 import { underLoader } from '../../shell/userOperation';
 import { LeaderboardPaging } from '../contests';
 import { liveRequest } from './liveTexts';
@@ -49,6 +50,8 @@ export class LiveFinishContestDetailsState {
   readonly priceCard = signal<WinnerScoreCardItem[]>([]);
   readonly leaderboard: LeaderboardPaging;
   readonly scores = signal(0);
+  /** The score load: a failure keeps the scores shown and says so. */
+  readonly scoresLoad = new Loadable<true>();
   readonly socket: ScoreSocket;
   readonly opened: Promise<void>;
   private scoreSeq = 0;
@@ -96,19 +99,21 @@ export class LiveFinishContestDetailsState {
     }
   }
 
-  getMatchScores(): Promise<void> {
+  async getMatchScores(): Promise<void> {
     const seq = ++this.scoreSeq;
-    return this.guarded(async () => {
+    await this.scoresLoad.load(async () => {
       const answer = await underLoader(() =>
         this.deps.api().getMatchScores(liveRequest(this.model, this.userId)),
       );
-      if (this.closed || seq !== this.scoreSeq || !ok(answer.status)) return;
+      if (!ok(answer.status)) throw new LoadRefused(answer.message ?? '');
+      if (this.closed || seq !== this.scoreSeq) return true;
       const line = answer.result?.matchruns?.[0];
-      if (!line) return;
+      if (!line) return true;
       this.model.firstTeamScore = sideScoreText(line, 1, this.model.sportKey);
       this.model.secondTeamScore = sideScoreText(line, 2, this.model.sportKey);
       this.winningStatus.value = line.Winning_Status ?? '';
       this.scores.value++;
+      return true;
     });
   }
 
@@ -150,6 +155,8 @@ export class LiveFinishContestDetailsState {
 
   dispose(): void {
     this.closed = true;
+    this.scoresLoad.dispose();
+    this.leaderboard.firstPage.dispose();
     this.socket.dispose();
   }
 }

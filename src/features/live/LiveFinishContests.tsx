@@ -4,6 +4,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { GeneralModel } from '../../api/context/GeneralModel';
 import { img } from '../../shell/images';
+import { LoadFailed } from '../../shell/LoadView';
 import { sportBgImage } from '../../shell/components/sportBgImage';
 import { scorecardBaseUrl } from '../../shell/scoreAddresses';
 import { PullToRefresh } from '../../shell/ui/PullToRefresh';
@@ -64,6 +65,19 @@ export function LiveFinishContests({ model, matchStatus, screenName, deps }: Liv
 
   const body = () => {
     if (state.isLoading.value) return null;
+    const load = kind === 'stats' ? state.pointsLoad : state.scoresLoad;
+    const what = kind === 'stats' ? 'the player stats' : kind === 'teams' ? 'your teams' : 'your contests';
+    if (kind === 'scorecard' || !load.failed.value) return shown();
+    if (!load.hasValue.value) return <LoadFailed what={what} onRetry={() => state.retry()} />;
+    return (
+      <>
+        <LoadFailed compact what={what} onRetry={() => state.retry()} />
+        {shown()}
+      </>
+    );
+  };
+
+  const shown = () => {
     if (kind === 'contests') {
       const list = state.contests.value;
       if (list.length === 0) return <p class="lfc__empty">{MY_CONTEST_EMPTY}</p>;

@@ -5,7 +5,6 @@
 // state, and nothing changes after the page has closed.
 import { signal } from '@preact/signals';
 import { apiClient, type ApiClient } from '../../api/ApiClient';
-import { isCallFailure } from '../../api/callFailure';
 import { intValue, textForm } from '../../api/codec';
 import type { GeneralModel } from '../../api/context/GeneralModel';
 import {
@@ -17,6 +16,7 @@ import {
 } from '../../api/records/live';
 import type { Team } from '../../api/records/teams';
 import { AppPrefrence } from '../../shell/AppPrefrence';
+import { Loadable, LoadRefused } from '../../shell/Loadable';
 import { underLoader } from '../../shell/userOperation';
 import { liveRequest } from './liveTexts';
 
@@ -31,9 +31,10 @@ export function tabKinds(sportKey: string | null | undefined): LiveTab[] {
   return sportKey === 'HOCKEY' ? ['contests', 'teams', 'scorecard', 'stats'] : ['contests', 'teams', 'stats'];
 }
 
-export function tabLabel(kind: LiveTab, contests: number, teams: number): string {
-  if (kind === 'contests') return `My Contest (${contests})`;
-  if (kind === 'teams') return `My Teams (${teams})`;
+/** A tab's label; the counts are left out while no load has given them (`null`). */
+export function tabLabel(kind: LiveTab, contests: number | null, teams: number | null): string {
+  if (kind === 'contests') return contests === null ? 'My Contest' : `My Contest (${contests})`;
+  if (kind === 'teams') return teams === null ? 'My Teams' : `My Teams (${teams})`;
   return kind === 'scorecard' ? 'Scorecard' : 'Stats';
 }
 
@@ -80,6 +81,10 @@ export class LiveFinishContestsState {
   readonly teams = signal<Team[]>([]);
   readonly playerPoints = signal<MultiSportsPlayerPointItem[]>([]);
   readonly scoreData = signal<RefreshScoreItem | null>(null);
+  /** The score load (contests, teams, scores); `scoreData` and the lists hold what it last gave. */
+  readonly scoresLoad = new Loadable<RefreshScoreItem>();
+  /** The Stats tab's load; `playerPoints` holds what it last gave. */
+  readonly pointsLoad = new Loadable<MultiSportsPlayerPointItem[]>();
   readonly tabs: LiveTab[];
   /** Resolves when the first score load has ended (tests). */
   readonly opened: Promise<void>;
@@ -108,20 +113,26 @@ export class LiveFinishContestsState {
   }
 
   labels(): string[] {
-    return this.tabs.map((k) => tabLabel(k, this.contests.value.length, this.teams.value.length));
+    const known = this.scoresLoad.hasValue.value;
+    return this.tabs.map((k) =>
+      tabLabel(k, known ? this.contests.value.length : null, known ? this.teams.value.length : null),
+    );
   }
 
-  /** The score load: newest answer wins; the loading state ends however the call ends. */
+  /**
+   * The score load: newest answer wins; the loading state ends however the call ends. A refusal,
+   * an answer without its result and a failed call keep what was shown and say it could not load.
+   */
   async getMatchScores(): Promise<void> {
     const seq = ++this.scoreSeq;
     this.isLoading.value = true;
-    try {
+    await this.scoresLoad.load(async () => {
       const answer = await underLoader(() =>
         this.deps.api().getMatchScores(liveRequest(this.model, this.userId)),
       );
-      if (this.closed || seq !== this.scoreSeq) return;
       const r = answer.result;
-      if (n(answer.status) !== 1 || !r) return;
+      if (n(answer.status) !== 1 || !r) throw new LoadRefused(answer.message ?? '');
+      if (this.closed || seq !== this.scoreSeq) return r;
       this.scoreData.value = r;
       this.showPopper.value = n(r.show_popper);
       this.contests.value = r.contest ?? [];
@@ -137,24 +148,28 @@ export class LiveFinishContestsState {
         this.winningStatus.value = line.Winning_Status ?? '';
       }
       this.showPopUp();
-    } catch (e) {
-      if (!isCallFailure(e)) this.deps.reportError(e);
-    } finally {
-      if (!this.closed && seq === this.scoreSeq) this.isLoading.value = false;
-    }
+      return r;
+    });
+    if (!this.closed && seq === this.scoreSeq) this.isLoading.value = false;
   }
 
   async getPlayerPoints(): Promise<void> {
     const seq = ++this.pointsSeq;
-    try {
+    await this.pointsLoad.load(async () => {
       const answer = await underLoader(() =>
         this.deps.api().getPlayerPoints(liveRequest(this.model, this.userId)),
       );
-      if (this.closed || seq !== this.pointsSeq) return;
-      if (n(answer.status) === 1) this.playerPoints.value = answer.result ?? [];
-    } catch (e) {
-      if (!isCallFailure(e)) this.deps.reportError(e);
-    }
+      if (n(answer.status) !== 1) throw new LoadRefused(answer.message ?? '');
+      const list = answer.result ?? [];
+      if (!this.closed && seq === this.pointsSeq) this.playerPoints.value = list;
+      return list;
+    });
+  }
+
+  /** Retry after the showing tab's load failed. */
+  retry(): void {
+    if (this.selectedKind === 'stats') void this.getPlayerPoints();
+    else void this.getMatchScores();
   }
 
   /** Each call starts a 6 s timer that ends the confetti; nothing shows it again. */
@@ -189,6 +204,8 @@ export class LiveFinishContestsState {
 
   dispose(): void {
     this.closed = true;
+    this.scoresLoad.dispose();
+    this.pointsLoad.dispose();
     for (const t of this.timers) this.deps.clearTimer(t);
     this.timers.clear();
   }

@@ -2,6 +2,7 @@
 // the split between the two real teams and the credits left or total points, and the pitch.
 import { useEffect, useState } from 'preact/hooks';
 import { platform } from '../../platform';
+import { LoadFailed } from '../../shell/LoadView';
 import { img } from '../../shell/images';
 import { useBackHandler, usePage } from '../../shell/ui/PageStack';
 import { userOperation } from '../../shell/userOperation';
@@ -27,6 +28,8 @@ export function TeamPreview({ model, screenName, check, deps }: TeamPreviewProps
   const rows = state.tileRows.value;
   const [first, second] = splitTitle(model.matchTitle);
   const right = rightBlock(model, sums);
+  // A team that could not be loaded has no figures to show (its zeros would read as the team's).
+  const unknown = state.preview.failed.value && !state.preview.hasValue.value;
   return (
     <div class="preview">
       <header class="preview__bar" style={{ backgroundImage: `url(${img('assets/images/ic_black.png')})` }}>
@@ -51,20 +54,20 @@ export function TeamPreview({ model, screenName, check, deps }: TeamPreviewProps
         <div class="preview__block">
           <span class="preview__label">Players</span>
           <span class="preview__value" data-testid="preview-players">
-            {playersValue(model, sums)}
+            {unknown ? '' : playersValue(model, sums)}
           </span>
         </div>
         <div class="preview__sides">
           <span class="preview__chip">{first}</span>
           <span class="preview__count" data-testid="preview-sides">
-            {sums.firstSide} : {sums.secondSide}
+            {unknown ? ':' : `${sums.firstSide} : ${sums.secondSide}`}
           </span>
           <span class="preview__chip">{second}</span>
         </div>
         <div class="preview__block preview__block--right">
           <span class="preview__label">{right.label}</span>
           <span class="preview__value" data-testid="preview-right">
-            {right.value}
+            {unknown ? '' : right.value}
           </span>
         </div>
       </div>
@@ -78,6 +81,11 @@ export function TeamPreview({ model, screenName, check, deps }: TeamPreviewProps
         showEmpty={state.showsEmptyPanel()}
         onEmptyPicture={() => state.closeEmpty()}
       />
+      {state.preview.failed.value ? (
+        <div class="preview__failed">
+          <LoadFailed what="the team" onRetry={() => void state.getPreviewPlayers()} />
+        </div>
+      ) : null}
     </div>
   );
 }

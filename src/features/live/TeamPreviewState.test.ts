@@ -126,13 +126,17 @@ describe('answer to rows', () => {
     ['a refusal', () => kit.answer('getteamtoshow', { status: 0, message: 'No' })],
     ['a missing result', () => kit.answer('getteamtoshow', { status: 1 })],
     ['a dropped connection', () => kit.failWith('getteamtoshow', 0)],
-  ])('%s leaves the pitch bare, the loading flag clear and the empty panel showing', async (_n, arrange) => {
-    arrange();
-    const { s } = preview({ fetchTeamFromServer: true });
-    await s.opened;
-    await settle();
-    expect([s.loading.value, s.showsEmptyPanel()]).toEqual([false, true]);
-  });
+  ])(
+    '%s leaves the pitch bare, the loading flag clear and says the team could not load',
+    async (_n, arrange) => {
+      arrange();
+      const { s } = preview({ fetchTeamFromServer: true });
+      await s.opened;
+      await settle();
+      // A team that could not be loaded is not shown as an empty one.
+      expect([s.loading.value, s.showsEmptyPanel(), s.preview.failed.value]).toEqual([false, false, true]);
+    },
+  );
 
   it('an answer after the preview closed is dropped', async () => {
     let release!: () => void;

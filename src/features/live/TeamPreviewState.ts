@@ -6,6 +6,7 @@ import type { GeneralModel } from '../../api/context/GeneralModel';
 import { slotesIdText } from '../../api/records/contests';
 import type { TeamPreviewPointRequest } from '../../api/records/preview';
 import type { Player } from '../../api/records/teams';
+import { Loadable, LoadRefused } from '../../shell/Loadable';
 import { AppLoaderProgress } from '../../shell/AppLoaderProgress';
 import { AppPrefrence } from '../../shell/AppPrefrence';
 import { getCricketType } from '../../shell/CricketTypeFantasy';
@@ -48,6 +49,8 @@ export class TeamPreviewState {
   readonly tileRows = signal<RoleRows>([[], [], [], [], []]);
   readonly sums = signal<TeamSums>(EMPTY_SUMS);
   readonly loading = signal(false);
+  /** The server's team, for a preview that asks for it. */
+  readonly preview = new Loadable<true>();
   userId = '';
   /** Settles when the tiles are made, or the fetch has ended without them. */
   readonly opened: Promise<void>;
@@ -89,23 +92,24 @@ export class TeamPreviewState {
     };
   }
 
+  /** The team from the server; a refusal or a failure says so with Retry, never as an empty team. */
   async getPreviewPlayers(): Promise<void> {
     this.loading.value = true;
-    const loader = AppLoaderProgress.showLoader();
-    try {
-      const answer = await this.deps.api().getPreviewPlayers(this.request());
-      // A preview closed meanwhile leaves the match context alone.
-      if (this.closed) return;
-      if (answer.status === 1 && answer.result) {
-        applyAnswerRows(this.model, this.model.sportKey, answer.result);
-        this.createPlayers();
+    await this.preview.load(async () => {
+      const loader = AppLoaderProgress.showLoader();
+      try {
+        const answer = await this.deps.api().getPreviewPlayers(this.request());
+        if (answer.status !== 1 || !answer.result) throw new LoadRefused(answer.message ?? '');
+        if (!this.closed) {
+          applyAnswerRows(this.model, this.model.sportKey, answer.result);
+          this.createPlayers();
+        }
+        return true;
+      } finally {
+        AppLoaderProgress.hideLoader(loader);
       }
-    } catch {
-      // The HTTP client has closed the loader and told the user; the empty panel shows.
-    } finally {
-      AppLoaderProgress.hideLoader(loader);
-      this.loading.value = false;
-    }
+    });
+    if (!this.closed) this.loading.value = false;
   }
 
   /** The tiles and sums, once per screen. */
@@ -124,7 +128,9 @@ export class TeamPreviewState {
 
   /** Every tile row empty: the panel shows unless a fetch is under way. */
   showsEmptyPanel(): boolean {
-    return !this.loading.value && this.tileRows.value.every((r) => r.length === 0);
+    return (
+      !this.loading.value && !this.preview.failed.value && this.tileRows.value.every((r) => r.length === 0)
+    );
   }
 
   private refill(): void {

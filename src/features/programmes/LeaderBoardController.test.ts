@@ -174,7 +174,7 @@ describe('LeaderBoardController pages', () => {
   });
 
   it.each([
-    ['a refused first page clears the data', 0, null],
+    ['a refused first page leaves no data', 0, null],
     ['a refused further page keeps the rows', 1, 50],
   ])('%s and ends paging', async (_, refused, held) => {
     const pages = [pageAnswer(1, 50), pageAnswer(51, 12)];

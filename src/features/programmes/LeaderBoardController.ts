@@ -15,6 +15,7 @@ import { isTrueOneOrTextOne } from '../../api/records/wireRules';
 import { intValue, plain } from '../../api/codec';
 import { AnalyticsService } from '../../shell/AnalyticsService';
 import { AppPrefrence } from '../../shell/AppPrefrence';
+import { Loadable, LoadRefused } from '../../shell/Loadable';
 
 /** How far from the end of the ranking list a scroll asks for the next page, in pixels. */
 export const NEAR_END_PX = 200;
@@ -37,6 +38,10 @@ export class LeaderBoardController {
   readonly leaderboardOptions = signal<LeaderboardOption[]>([]);
   readonly selectedOption = signal<LeaderboardOption | null>(null);
   readonly hasMore = signal(true);
+  /** The series load: a failure says so in place of the tab (the series shown before stay). */
+  readonly optionsLoad = new Loadable<LeaderboardOption[]>();
+  /** The first page of the selected series: a failure keeps the ranking shown and says so. */
+  readonly rankingLoad = new Loadable<LeaderboardResult | null>();
   /** The number of the last page that arrived for the selected series. */
   currentPage = 0;
   readonly apiClient: ApiClient;
@@ -71,10 +76,14 @@ export class LeaderBoardController {
         this.isLoading.value = false;
         return;
       }
-      const r = await this.apiClient.getLeaderboardsOptions(body);
+      const loaded = await this.optionsLoad.load(async () => {
+        const r = await this.apiClient.getLeaderboardsOptions(body);
+        if (!isLeaderboardOptionsSuccess(r)) throw new LoadRefused(r.message ?? '');
+        return r.result ?? [];
+      });
       if (this.disposed || generation !== this.generation) return;
-      const list = r.result ?? [];
-      if (isLeaderboardOptionsSuccess(r) && list.length > 0) {
+      const list = this.optionsLoad.value.value ?? [];
+      if (loaded && list.length > 0) {
         batch(() => {
           this.leaderboardOptions.value = list;
           this.selectedOption.value = list[list.length - 1]!;
@@ -82,7 +91,7 @@ export class LeaderBoardController {
         await this.fetchLeaderboard();
       } else {
         batch(() => {
-          this.leaderboardData.value = null;
+          if (loaded) this.leaderboardData.value = null;
           this.isLoading.value = false;
         });
       }
@@ -128,33 +137,42 @@ export class LeaderBoardController {
     const generation = this.generation;
     const current = () =>
       !this.disposed && generation === this.generation && this.selectedOption.value === option;
-    try {
+    const fetchPage = async () => {
       const userId = await AppPrefrence.getString('user_id');
       const r = await this.apiClient.getInvestmentLeaderboard(rankingBody(userId, seriesId, page));
-      if (!current()) return;
-      batch(() => {
+      if (!this.isSuccess(r.status)) throw new LoadRefused();
+      return r.result ?? null;
+    };
+    if (!isLoadMore) {
+      // A failed first page keeps the ranking shown before (the tab says it could not load).
+      const loaded = await this.rankingLoad.load(fetchPage);
+      if (loaded && current()) {
+        this.leaderboardData.value = this.rankingLoad.value.value ?? null;
+        if ((this.leaderboardData.value?.leaderboard ?? []).length === 0) this.hasMore.value = false;
+      } else if (current() && this.rankingLoad.failure.value instanceof LoadRefused) {
+        this.hasMore.value = false;
+      }
+    } else {
+      try {
+        const result = await fetchPage();
+        if (!current()) return;
         this.currentPage = page;
-        if (!this.isSuccess(r.status)) {
-          this.hasMore.value = false;
-          if (!isLoadMore) this.leaderboardData.value = null;
-          return;
-        }
-        const rows = r.result?.leaderboard ?? [];
+        const rows = result?.leaderboard ?? [];
         if (rows.length === 0) this.hasMore.value = false;
-        if (!isLoadMore) {
-          this.leaderboardData.value = r.result ?? null;
-        } else if (rows.length > 0) {
+        else {
           const held = this.leaderboardData.value;
           this.leaderboardData.value = {
-            series: r.result?.series ?? held?.series ?? null,
+            series: result?.series ?? held?.series ?? null,
             leaderboard: [...(held?.leaderboard ?? []), ...rows],
-            current_user: r.result?.current_user ?? held?.current_user ?? null,
-            pagination: r.result?.pagination ?? null,
+            current_user: result?.current_user ?? held?.current_user ?? null,
+            pagination: result?.pagination ?? null,
           };
         }
-      });
-    } catch (e) {
-      debugLog('Error fetching leaderboard: ', e);
+      } catch (e) {
+        debugLog('Error fetching leaderboard: ', e);
+        // A refused page ends the paging, as an empty one does.
+        if (e instanceof LoadRefused && current()) this.hasMore.value = false;
+      }
     }
     if (!current()) return;
     batch(() => {
@@ -203,5 +221,13 @@ export class LeaderBoardController {
   onClose(): void {
     this.disposed = true;
     this.generation++;
+    this.optionsLoad.dispose();
+    this.rankingLoad.dispose();
+  }
+
+  /** Retry after a failed load: the series when they failed, else the selected series' first page. */
+  retry(): Promise<void> {
+    if (this.optionsLoad.failed.value) return this.fetchLeaderboardOptions();
+    return this.fetchLeaderboard();
   }
 }

@@ -10,6 +10,7 @@ import { ButtonWidget } from '../../shell/components/Buttons';
 import { ClipBox } from '../../shell/components/ClipBox';
 import { WavyClipper } from '../../shell/components/clippers';
 import { img } from '../../shell/images';
+import { LoadFailed } from '../../shell/LoadView';
 import { BottomSheet } from '../../shell/ui/BottomSheet';
 import { LeaderBoardController, sameOptionId } from './LeaderBoardController';
 import {
@@ -472,19 +473,29 @@ function Body({ controller: c }: { controller: LeaderBoardController }) {
       </div>
     );
   }
+  const retry = () => void c.retry();
+  if (c.optionsLoad.failed.value && c.leaderboardOptions.value.length === 0) {
+    return <LoadFailed what="the leaderboards" onRetry={retry} />;
+  }
   const data = c.leaderboardData.value;
   const rows = data?.leaderboard ?? [];
+  const failed = c.optionsLoad.failed.value || c.rankingLoad.failed.value;
   if (rows.length === 0) {
     return (
       <>
         <LeaderboardSeriesDropdown controller={c} />
-        <p class="lb-center lb-empty">No data available</p>
+        {failed ? (
+          <LoadFailed what="the leaderboard" onRetry={retry} />
+        ) : (
+          <p class="lb-center lb-empty">No data available</p>
+        )}
       </>
     );
   }
   return (
     <>
       <LeaderboardSeriesDropdown controller={c} />
+      {failed ? <LoadFailed compact what="the leaderboard" onRetry={retry} /> : null}
       <Layered area={area}>
         <PodiumSection rows={rows} podium={podium} />
         {rows.length > 3 ? (

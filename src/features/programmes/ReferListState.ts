@@ -5,26 +5,35 @@ import { isSuccess } from '../../api/GeneralResponse';
 import { GeneralRequest } from '../../api/records/GeneralRequest';
 import type { ReferLIstItem } from '../../api/records/referral';
 import { AppPrefrence } from '../../shell/AppPrefrence';
-import { underLoader, userOperation } from '../../shell/userOperation';
+import { Loadable, LoadRefused } from '../../shell/Loadable';
+import { underLoader } from '../../shell/userOperation';
 
 export class ReferListState {
   readonly userId = signal('');
   readonly totalUser = signal('');
   readonly rows = signal<ReferLIstItem[]>([]);
+  /** The list's load; `rows` and `totalUser` hold what it last gave. */
+  readonly list = new Loadable<true>();
   /** Sent as the search key; nothing on the screen changes it. */
   readonly search = '';
 
   async start(): Promise<void> {
     this.userId.value = await AppPrefrence.getString('user_id');
-    await userOperation(() => this.getReferBonusList());
+    await this.getReferBonusList();
   }
 
+  /** The list; a refusal, an answer without the rows or the total, and a failed call keep it as it was. */
   async getReferBonusList(): Promise<void> {
     const request = GeneralRequest.make({ user_id: this.userId.value, page: '0', search: this.search });
-    const answer = await underLoader(() => apiClient().getReferBonusList(request));
-    // A success without its list or its total is not shown either.
-    if (!isSuccess(answer) || !answer.result || answer.total_user == null) return;
-    this.rows.value = answer.result;
-    this.totalUser.value = String(answer.total_user);
+    await this.list.load(async () => {
+      const answer = await underLoader(() => apiClient().getReferBonusList(request));
+      // A success without its list or its total is not shown either.
+      if (!isSuccess(answer) || !answer.result || answer.total_user == null) {
+        throw new LoadRefused(answer.message ?? '');
+      }
+      this.rows.value = answer.result;
+      this.totalUser.value = String(answer.total_user);
+      return true;
+    });
   }
 }

@@ -6,6 +6,7 @@ import { ClipBox } from '../../shell/components/ClipBox';
 import { ExactSvgBadgeClipper } from '../../shell/components/clippers';
 import { img } from '../../shell/images';
 import { openScreen } from '../../shell/navigation';
+import { LoadFailed } from '../../shell/LoadView';
 import { userOperation } from '../../shell/userOperation';
 import { usePage } from '../../shell/ui/PageStack';
 import { Shimmer } from '../../shell/ui/Shimmer';
@@ -193,7 +194,7 @@ export function ChatView({
         {c.isChatLoading.value ? (
           <HelpSupportChatShimmer />
         ) : error !== null ? (
-          <p class="desk__centre">{error}</p>
+          <LoadFailed what="the messages" message={error} onRetry={() => void s.open()} />
         ) : (
           <ul class="desk-chat__list" ref={list} aria-label="Messages">
             <Message

@@ -20,6 +20,7 @@ import {
 import { isNumberOne } from '../../api/records/wireRules';
 import { platform } from '../../platform';
 import { AppPrefrence } from '../../shell/AppPrefrence';
+import { Loadable, LoadRefused } from '../../shell/Loadable';
 import { MethodUtils, showTitledBanner } from '../../shell/MethodUtils';
 
 export const DESK_MESSAGES = {
@@ -80,6 +81,10 @@ export class HelpSupportController {
   readonly chatErrorMessage = signal<string | null>(null);
   readonly chatMessages = signal<TicketResponse[]>([]);
   readonly isChatLoading = signal(false);
+  /** The ticket list's load; `ticketList` holds what it last gave, kept when a reload fails. */
+  readonly tickets = new Loadable<SupportTicket[]>();
+  /** The open ticket's chat load; `chatMessages` holds what it last gave. */
+  readonly chat = new Loadable<TicketResponse[]>();
 
   /** Files of the replies made here, by reply: the chat shows them from memory, never by path. */
   readonly localMedia = new WeakMap<TicketResponse, Blob>();
@@ -102,14 +107,14 @@ export class HelpSupportController {
       this.isLoading.value = true;
       this.errorMessage.value = null;
     });
-    try {
+    const done = await this.tickets.load(async () => {
       const userId = await AppPrefrence.getString('user_id');
       const r = await this.api().getSupportTicketListing({ user_id: userId });
-      if (isDeskListSuccess(r)) this.ticketList.value = r.result ?? [];
-      else this.errorMessage.value = DESK_MESSAGES.listFailed;
-    } catch {
-      this.errorMessage.value = DESK_MESSAGES.listFailed;
-    }
+      if (!isDeskListSuccess(r)) throw new LoadRefused(DESK_MESSAGES.listFailed);
+      return r.result ?? [];
+    });
+    if (done) this.ticketList.value = this.tickets.value.value ?? [];
+    else this.errorMessage.value = DESK_MESSAGES.listFailed;
     this.isLoading.value = false;
   }
 
@@ -182,18 +187,22 @@ export class HelpSupportController {
     });
   }
 
+  /** The chat of a ticket; a refusal or a failure keeps the messages shown and says so, with Retry. */
   async fetchTicketChat(ticketId: string): Promise<void> {
     batch(() => {
       this.isChatLoading.value = true;
       this.chatErrorMessage.value = null;
     });
-    try {
+    const done = await this.chat.load(async () => {
       const userId = await AppPrefrence.getString('user_id');
       const r = await this.api().getSupportTicketResponses({ user_id: userId, ticket_id: ticketId });
-      if (!isDeskListSuccess(r)) this.chatErrorMessage.value = DESK_MESSAGES.chatRefused;
-      else this.chatMessages.value = chatHistory(r.result);
-    } catch {
-      this.chatErrorMessage.value = DESK_MESSAGES.chatFailed;
+      if (!isDeskListSuccess(r)) throw new LoadRefused(DESK_MESSAGES.chatRefused);
+      return chatHistory(r.result);
+    });
+    if (done) this.chatMessages.value = this.chat.value.value ?? [];
+    else {
+      const f = this.chat.failure.value;
+      this.chatErrorMessage.value = f instanceof LoadRefused ? f.message : DESK_MESSAGES.chatFailed;
     }
     this.isChatLoading.value = false;
   }

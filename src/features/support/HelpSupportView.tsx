@@ -5,6 +5,7 @@ import { AppPrefrence } from '../../shell/AppPrefrence';
 import { HelpSupportShimmer } from '../../shell/components/HelpSupportShimmer';
 import { img } from '../../shell/images';
 import { openGuardedLink } from '../../shell/linkGuard';
+import { LoadView } from '../../shell/LoadView';
 import { openScreen } from '../../shell/navigation';
 import { userOperation } from '../../shell/userOperation';
 import { usePage } from '../../shell/ui/PageStack';
@@ -67,28 +68,36 @@ export function HelpSupportView({ controller: given }: { controller?: HelpSuppor
       async () => void (await openGuardedLink(await AppPrefrence.getString('telegram_link'))),
     );
 
-  const error = c.errorMessage.value;
   return (
     <div class="desk">
       <DeskBar title="User Support & Help" onBack={() => pageHandle?.close()} />
       <h2 class="desk__heading">My Tickets</h2>
       <div class="desk__tickets">
-        {error !== null ? (
-          <p class="desk__centre">{error}</p>
-        ) : c.isLoading.value ? (
+        {c.isLoading.value ? (
           <div aria-busy="true" aria-label="Loading tickets">
             <HelpSupportShimmer />
             <HelpSupportShimmer />
             <HelpSupportShimmer />
           </div>
-        ) : c.ticketList.value.length === 0 ? (
-          <p class="desk__centre">No Tickets Found</p>
         ) : (
-          <ul class="desk__list">
-            {c.ticketList.value.map((t, i) => (
-              <TicketCard key={t.ticket_id ?? `i${i}`} ticket={t} onOpen={() => openChat(t)} />
-            ))}
-          </ul>
+          <LoadView
+            load={c.tickets}
+            what="your tickets"
+            message={c.errorMessage.value ?? undefined}
+            onRetry={() => void c.fetchSupportTickets()}
+          >
+            {() =>
+              c.ticketList.value.length === 0 ? (
+                <p class="desk__centre">No Tickets Found</p>
+              ) : (
+                <ul class="desk__list">
+                  {c.ticketList.value.map((t, i) => (
+                    <TicketCard key={t.ticket_id ?? `i${i}`} ticket={t} onOpen={() => openChat(t)} />
+                  ))}
+                </ul>
+              )
+            }
+          </LoadView>
         )}
       </div>
       <div class="desk__foot">

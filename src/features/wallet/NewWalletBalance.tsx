@@ -6,6 +6,7 @@ import { useBalanceWatch } from '../../shell/moneyEvents';
 import { useBackHandler, usePage } from '../../shell/ui/PageStack';
 import { formatRupees } from '../../shell/money';
 import { AddCashDialog, openWalletDialog } from './PaymentDialogs';
+import { LoadView } from '../../shell/LoadView';
 import { PriceText } from './PriceText';
 import { WalletBar } from './WalletBar';
 import {
@@ -59,14 +60,20 @@ export function NewWalletBalance(props: NewWalletBalanceProps) {
       <div class="addcash__scroll">
         <section class="addcash__card" aria-label="Total Balance">
           <p class="addcash__card-title">Total Balance</p>
-          <PriceText amount={amountOf(r.total)} />
-          <hr class="addcash__rule" />
-          <div class="addcash__cells">
-            <Cell label="Deposit" value={r.balance ?? ''} />
-            <Cell label="Winnings" value={r.winning ?? ''} />
-            <Cell label="Bonus" value={r.bonus ?? ''} />
-            <Cell label="Commission" value={textForm(r.affiliate_commission) || '0'} />
-          </div>
+          <LoadView load={state.balance} what="your balance" onRetry={() => void state.getUserBalance()}>
+            {() => (
+              <>
+                <PriceText amount={amountOf(r.total)} />
+                <hr class="addcash__rule" />
+                <div class="addcash__cells">
+                  <Cell label="Deposit" value={r.balance ?? ''} />
+                  <Cell label="Winnings" value={r.winning ?? ''} />
+                  <Cell label="Bonus" value={r.bonus ?? ''} />
+                  <Cell label="Commission" value={textForm(r.affiliate_commission) || '0'} />
+                </div>
+              </>
+            )}
+          </LoadView>
         </section>
         <section class="addcash__enter">
           <label class="addcash__caption" for="addcash-amount">

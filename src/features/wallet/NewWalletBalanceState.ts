@@ -17,6 +17,7 @@ import {
 } from '../../api/records/payments';
 import { PAYMENT_APP_SCHEMES, platform, type AppLifecycleState } from '../../platform';
 import { AnalyticsService } from '../../shell/AnalyticsService';
+import { Loadable, LoadRefused } from '../../shell/Loadable';
 import { AppPrefrence } from '../../shell/AppPrefrence';
 import { appGlobals } from '../../shell/appGlobals';
 import { HardWereInfo } from '../../shell/HardWereInfo';
@@ -85,6 +86,8 @@ export class NewWalletBalanceState {
   readonly amount = signal('');
   readonly errorText = signal<string | null>(null);
   readonly balanceRecord = signal<MyBalanceResultItem>(placeholderBalance());
+  /** The balances' load; `balanceRecord` holds the record it last gave. */
+  readonly balance = new Loadable<MyBalanceResultItem>();
   /** True while the order request runs; Pay ignores presses meanwhile. */
   readonly paying = signal(false);
   userId = '0';
@@ -129,21 +132,23 @@ export class NewWalletBalanceState {
     void this.getUserBalance();
   }
 
+  /** The balances; a refusal, an answer without a record and a failed call keep them and say so. */
   getUserBalance = async (): Promise<void> => {
     this.balanceWatch.loading();
-    try {
-      const request = GeneralRequest.make({ user_id: this.userId, fcmToken: '' });
+    const request = GeneralRequest.make({ user_id: this.userId, fcmToken: '' });
+    const done = await this.balance.load(async () => {
       const answer = await underLoader(() => apiClient().getUserBalance(request));
-      if (this.disposed || answer.status !== 1) return;
+      if (answer.status !== 1) throw new LoadRefused(answer.message ?? '');
       const first = answer.result?.[0];
       if (!first) {
-        showToast(BALANCE_LOAD_FAILED);
-        return;
+        if (!this.disposed) showToast(BALANCE_LOAD_FAILED);
+        throw new LoadRefused(BALANCE_LOAD_FAILED);
       }
-      this.balanceRecord.value = first;
-    } catch {
-      if (!this.disposed) showToast(BALANCE_LOAD_FAILED);
-    }
+      return first;
+    });
+    if (this.disposed) return;
+    if (done) this.balanceRecord.value = this.balance.value.value ?? this.balanceRecord.value;
+    else if (!(this.balance.failure.value instanceof LoadRefused)) showToast(BALANCE_LOAD_FAILED);
   };
 
   // ---- amount ----

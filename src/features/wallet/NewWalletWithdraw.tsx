@@ -7,6 +7,7 @@ import { img } from '../../shell/images';
 import { useBalanceWatch } from '../../shell/moneyEvents';
 import { openScreen } from '../../shell/navigation';
 import { NavigationService, usePage } from '../../shell/ui/PageStack';
+import { LoadFailed, LoadView } from '../../shell/LoadView';
 import { userOperation } from '../../shell/userOperation';
 import { AnchoredPicker } from './AnchoredPicker';
 import {
@@ -88,26 +89,44 @@ export function NewWalletWithdraw(props: NewWalletWithdrawProps) {
     <div class="wd">
       <WalletBar title="Withdraw Cash" onBack={() => pageHandle?.close()} />
       <div class="wd__scroll" onClick={closeKeyboardOutsideFields}>
-        <div class="wd__balances">
-          <BalanceCard label="Winnings Balance" amount={amountOf(r.winning ?? '')} />
-          <BalanceCard label="Affiliate Commission" amount={amountOf(textForm(r.affiliate_commission))} />
-        </div>
+        <LoadView
+          load={state.balance}
+          what="your balances"
+          onRetry={() => void state.getUserBalance()}
+          placeholder={<div class="wd__balances" />}
+        >
+          {() => (
+            <div class="wd__balances">
+              <BalanceCard label="Winnings Balance" amount={amountOf(r.winning ?? '')} />
+              <BalanceCard label="Affiliate Commission" amount={amountOf(textForm(r.affiliate_commission))} />
+            </div>
+          )}
+        </LoadView>
         <div class="wd__transfer-row">
           <span class="wd__caption">Transfer to</span>
           <button type="button" class="wd__add" onClick={() => void userOperation(state.addNew)}>
             + Add new
           </button>
         </div>
-        <button
-          type="button"
-          ref={box}
-          class="wd__account"
-          aria-label="Bank account"
-          aria-expanded={state.pickerOpen.value}
-          onClick={() => state.togglePicker()}
-        >
-          <AccountBox state={state} />
-        </button>
+        {state.banks.failed.value ? (
+          <LoadFailed
+            compact={state.banks.hasValue.value}
+            what="your bank accounts"
+            onRetry={() => void userOperation(state.getUserBankList)}
+          />
+        ) : null}
+        {state.banks.failed.value && !state.banks.hasValue.value ? null : (
+          <button
+            type="button"
+            ref={box}
+            class="wd__account"
+            aria-label="Bank account"
+            aria-expanded={state.pickerOpen.value}
+            onClick={() => state.togglePicker()}
+          >
+            <AccountBox state={state} />
+          </button>
+        )}
         {state.pickerOpen.value ? (
           <AnchoredPicker
             anchor={box}

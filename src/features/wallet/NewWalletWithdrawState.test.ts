@@ -99,14 +99,19 @@ describe('opening', () => {
     kit.answer('user-bank-list', { status: 1, data: [ACCOUNTS[0]] });
     await state.getUserBankList();
     expect(state.selectedBank.value?.id).toBe('7');
-    kit.answer('user-bank-list', { status: '0', message: 'Locked', data: [] });
-    await state.getUserBankList();
-    expect(state.selectedBank.value).toBeNull();
-    expect(kit.toasts.at(-1)).toBe('Locked');
-    kit.failWith('user-bank-list', 500);
-    await state.getUserBankList();
-    expect(kit.toasts.at(-1)).toBe(WITHDRAW.listFailed);
-    expect(state.isBankLoading.value).toBe(false);
+    // A refusal, an answer without a list and a failed call keep the accounts and say they failed.
+    for (const fail of [
+      () => kit.answer('user-bank-list', { status: '0', message: 'Locked', data: [] }),
+      () => kit.answer('user-bank-list', { status: 1, data: 'not a list' }),
+      () => kit.failWith('user-bank-list', 500),
+    ]) {
+      fail();
+      await state.getUserBankList();
+      expect(state.selectedBank.value?.id).toBe('7');
+      expect(state.banks.failed.value).toBe(true);
+      expect(state.isBankLoading.value).toBe(false);
+    }
+    expect(kit.toasts.slice(-2)).toEqual(['Locked', WITHDRAW.listFailed]);
   });
 
   it('the picker with no accounts toasts and stays shut; open, a second tap shuts it', async () => {

@@ -22,6 +22,7 @@ import {
 } from '../../api/records/payments';
 import { AnalyticsService } from '../../shell/AnalyticsService';
 import { AppLoaderProgress } from '../../shell/AppLoaderProgress';
+import { Loadable, LoadRefused } from '../../shell/Loadable';
 import { AppPrefrence } from '../../shell/AppPrefrence';
 import { appGlobals } from '../../shell/appGlobals';
 import { ipText } from '../../shell/ipText';
@@ -59,6 +60,10 @@ export class NewWalletWithdrawState {
   readonly userBanks = signal<SavedBankAccount[]>([]);
   readonly selectedBank = signal<SavedBankAccount | null>(null);
   readonly isBankLoading = signal(false);
+  /** The saved-accounts load; `userBanks` holds the accounts it last gave. */
+  readonly banks = new Loadable<SavedBankAccount[]>();
+  /** The balances load; `balanceRecord` holds the record it last gave. */
+  readonly balance = new Loadable<MyBalanceResultItem>();
   readonly pickerOpen = signal(false);
   readonly bankSearch = signal('');
   readonly statusMessage = signal('');
@@ -103,19 +108,22 @@ export class NewWalletWithdrawState {
   dispose(): void {
     this.disposed = true;
     this.pickerOpen.value = false;
+    this.banks.dispose();
+    this.balance.dispose();
   }
 
-  /** The balances shown, without a loader; a refusal or failure keeps them. */
+  /** The balances shown, without a loader; a refusal or failure keeps them and says so. */
   getUserBalance = async (): Promise<void> => {
     this.balanceWatch.loading();
-    try {
-      const request = GeneralRequest.make({ user_id: this.userId.value, fcmToken: '' });
+    const request = GeneralRequest.make({ user_id: this.userId.value, fcmToken: '' });
+    const done = await this.balance.load(async () => {
       const answer = await apiClient(SILENT).getUserBalance(request);
       const first = answer.status === 1 ? answer.result?.[0] : undefined;
-      if (first && !this.disposed) this.balanceRecord.value = first;
-    } catch {
-      // The balances stay as they were.
-    }
+      if (!first) throw new LoadRefused(answer.message ?? '');
+      return first;
+    });
+    const first = this.balance.value.value;
+    if (done && first && !this.disposed) this.balanceRecord.value = first;
   };
 
   /** The withdrawal methods: a refusal is told; the first method's charges fill guideline 03. */
@@ -138,22 +146,32 @@ export class NewWalletWithdrawState {
     }
   };
 
-  /** The saved accounts; the chosen one stays chosen while it is listed. */
+  /**
+   * The saved accounts; the chosen one stays chosen while it is listed. A refusal (told), an answer
+   * without a list and a failed call keep the accounts listed before and say they could not load.
+   */
   getUserBankList = async (): Promise<void> => {
     const userId = this.userId.value;
     if (userId === '0' || userId === '') return;
     this.isBankLoading.value = true;
-    try {
-      const list = readUserBankList(await apiClient().getUserBankList(userBankListForm(userId)));
-      if (this.disposed) return;
-      this.userBanks.value = list.accounts;
-      this.selectedBank.value = keptAccount(list.accounts, this.selectedBank.value);
-      if (!list.success) showToast(list.message);
-    } catch {
-      if (!this.disposed) showToast(WITHDRAW.listFailed);
-    } finally {
-      if (!this.disposed) this.isBankLoading.value = false;
-    }
+    const done = await this.banks.load(async () => {
+      let list;
+      try {
+        list = readUserBankList(await apiClient().getUserBankList(userBankListForm(userId)));
+      } catch (e) {
+        if (!this.disposed) showToast(WITHDRAW.listFailed);
+        throw e;
+      }
+      if (!list.success && !this.disposed) showToast(list.message);
+      if (!list.success || !list.listed) throw new LoadRefused(list.message);
+      return list.accounts;
+    });
+    if (this.disposed) return;
+    this.isBankLoading.value = this.banks.loading.value;
+    if (!done) return;
+    const accounts = this.banks.value.value ?? [];
+    this.userBanks.value = accounts;
+    this.selectedBank.value = keptAccount(accounts, this.selectedBank.value);
   };
 
   /** "+ Add new": the bank form; the accounts reload when it closes. */

@@ -1,11 +1,12 @@
 // State of the playing history: five lifetime counters, loaded once under a spinner of the screen's
-// own (no modal loader). A refusal or a failure ends the spinner and keeps the values held.
+// own (no modal loader). A refusal or a failure ends the spinner, keeps the values held and says
+// they could not load.
 import { signal } from '@preact/signals';
 import { apiClient } from '../../api/ApiClient';
 import { isPlainObject } from '../../api/codec';
 import { GeneralRequest } from '../../api/records/GeneralRequest';
 import { readPlayingHistory, type PlayingHistory } from '../../api/records/interpreters';
-import { userOperation } from '../../shell/userOperation';
+import { Loadable, LoadRefused } from '../../shell/Loadable';
 
 const EMPTY: PlayingHistory = { contest: '', Matches: '', win: '', total_winning: '', series: '' };
 
@@ -19,23 +20,27 @@ export class PlayingHistoryState {
   /** Set from the start, so that the first frame already shows the spinner. */
   readonly loading = signal(true);
   readonly values = signal<PlayingHistory>(EMPTY);
+  readonly load = new Loadable<PlayingHistory>();
   private disposed = false;
 
   constructor(private readonly userId: string) {}
 
   dispose(): void {
     this.disposed = true;
+    this.load.dispose();
   }
 
   getData = async (): Promise<void> => {
     this.loading.value = true;
-    await userOperation(async () => {
+    const done = await this.load.load(async () => {
       const answer = await apiClient().playingHistoryResponse(GeneralRequest.make({ user_id: this.userId }));
-      if (this.disposed) return;
       const read = readPlayingHistory(answer);
-      if (read && isPlainObject((answer as Record<string, unknown>)['result'])) this.values.value = read;
+      if (!read || !isPlainObject((answer as Record<string, unknown>)['result'])) throw new LoadRefused();
+      return read;
     });
-    if (!this.disposed) this.loading.value = false;
+    if (this.disposed) return;
+    if (done) this.values.value = this.load.value.value ?? EMPTY;
+    this.loading.value = false;
   };
 
   /** The cards in their rows: Contests and Matches, Series and Win, Total Winning alone. */

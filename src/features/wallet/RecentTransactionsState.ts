@@ -4,7 +4,8 @@ import { signal } from '@preact/signals';
 import { apiClient } from '../../api/ApiClient';
 import { transactionsQuery, type TransactionItem } from '../../api/records/history';
 import { AppPrefrence } from '../../shell/AppPrefrence';
-import { underLoader, userOperation } from '../../shell/userOperation';
+import { Loadable, LoadRefused } from '../../shell/Loadable';
+import { underLoader } from '../../shell/userOperation';
 import { transactionAmount, transactionTime, type TransactionAmount } from './historyRules';
 
 export interface TransactionRow {
@@ -27,6 +28,8 @@ export function transactionRow(item: TransactionItem): TransactionRow {
 export class RecentTransactionsState {
   readonly userId = signal('');
   readonly rows = signal<readonly TransactionItem[]>([]);
+  /** The first page's load; `rows` holds what it last gave, kept when a reload fails. */
+  readonly load = new Loadable<readonly TransactionItem[]>();
   private disposed = false;
 
   async start(): Promise<void> {
@@ -38,15 +41,18 @@ export class RecentTransactionsState {
 
   dispose(): void {
     this.disposed = true;
+    this.load.dispose();
   }
 
-  getMyTransaction = (): Promise<void> =>
-    userOperation(async () => {
-      this.rows.value = [];
+  getMyTransaction = async (): Promise<void> => {
+    const done = await this.load.load(async () => {
       const answer = await underLoader(() =>
         apiClient().getMyTransaction(transactionsQuery(this.userId.value)),
       );
-      if (this.disposed) return;
-      if (answer.status === 1 && answer.result?.data) this.rows.value = answer.result.data;
+      const data = answer.status === 1 ? answer.result?.data : undefined;
+      if (!data) throw new LoadRefused(answer.message ?? '');
+      return data;
     });
+    if (done && !this.disposed) this.rows.value = this.load.value.value ?? [];
+  };
 }

@@ -1,5 +1,7 @@
 // The account verification screen: the photo card (a tap changes or removes the photo) and, once
 // the server's verification record is in, the details card with the verified phone number.
+import { LoadFailed } from '../../shell/LoadView';
+import { userOperation } from '../../shell/userOperation';
 import { img } from '../../shell/images';
 import { HistoryPage, usePageState } from './HistoryPage';
 import { ProfilePicture } from './VerifyProfileStatusPage';
@@ -50,6 +52,13 @@ export function VerifyAccountDetail(props: VerifyAccountDetailProps) {
               {'NOTE: Your documents will verify if you are 18+ years old & play from a permitted state.'}
             </p>
           </section>
+        ) : null}
+        {state.verification.failed.value ? (
+          <LoadFailed
+            compact={state.record.value !== null}
+            what="your verification"
+            onRetry={() => void userOperation(state.allVerify)}
+          />
         ) : null}
       </div>
       <PhotoChoiceDialog

@@ -9,6 +9,7 @@ import { GeneralRequest } from '../../api/records/GeneralRequest';
 import type { AllVerifyItem } from '../../api/records/history';
 import type { PickedFile } from '../../platform';
 import { AnalyticsService } from '../../shell/AnalyticsService';
+import { Loadable, LoadRefused } from '../../shell/Loadable';
 import { AppPrefrence } from '../../shell/AppPrefrence';
 import { MethodUtils } from '../../shell/MethodUtils';
 import { showToast } from '../../shell/toast';
@@ -55,6 +56,8 @@ export class VerifyAccountDetailState {
   readonly picUrl = signal('');
   readonly email = signal('');
   readonly record = signal<AllVerifyItem | null>(null);
+  /** The verification load: a refusal or a failure keeps the record shown and says so. */
+  readonly verification = new Loadable<AllVerifyItem>();
   readonly photoDialogOpen = signal(false);
   private disposed = false;
 
@@ -91,28 +94,32 @@ export class VerifyAccountDetailState {
 
   dispose(): void {
     this.disposed = true;
+    this.verification.dispose();
   }
 
   /** The verification state; each status present in the record is stored, an absent one left as it is. */
-  allVerify = (): Promise<void> =>
-    userOperation(async () => {
+  allVerify = async (): Promise<void> => {
+    const done = await this.verification.load(async () => {
       const answer = await underLoader(() =>
         apiClient().allVerify(GeneralRequest.make({ user_id: this.userId.value ?? '' })),
       );
-      if (this.disposed) return;
       const item = answer.result;
       if (answer.status !== 1 || !item) {
-        showToast(VERIFY_REFUSED);
-        return;
+        if (!this.disposed) showToast(VERIFY_REFUSED);
+        throw new LoadRefused(VERIFY_REFUSED);
       }
-      this.record.value = item;
-      for (const [field, key] of STATUS_KEYS) {
-        const v = item[field];
-        if (typeof v === 'number' || typeof v === 'bigint') void AppPrefrence.putInt(key, v);
-      }
-      const email = await AppPrefrence.getString('user_email');
-      if (!this.disposed) this.email.value = email;
+      return item;
     });
+    const item = this.verification.value.value;
+    if (this.disposed || !done || !item) return;
+    this.record.value = item;
+    for (const [field, key] of STATUS_KEYS) {
+      const v = item[field];
+      if (typeof v === 'number' || typeof v === 'bigint') void AppPrefrence.putInt(key, v);
+    }
+    const email = await AppPrefrence.getString('user_email');
+    if (!this.disposed) this.email.value = email;
+  };
 
   /** The photo row was tapped: camera, then media permission, then the choice dialog. */
   showOptionsDialog = async (): Promise<void> => {

@@ -6,6 +6,8 @@ import { img } from '../../shell/images';
 import { useBalanceWatch } from '../../shell/moneyEvents';
 import { PullToRefresh } from '../../shell/ui/PullToRefresh';
 import { useBackHandler } from '../../shell/ui/PageStack';
+import { LoadView } from '../../shell/LoadView';
+import { CustomWidget } from '../../shell/ui/Shimmer';
 import { PriceText } from './PriceText';
 import { WalletBar } from './WalletBar';
 import { WalletScreens, WalletState, type WalletProps } from './WalletState';
@@ -36,6 +38,18 @@ function Row({ label, onClick, enabled }: { label: string; onClick: () => void; 
   );
 }
 
+function BalancePlaceholders() {
+  return (
+    <ul class="wallet__grid" aria-hidden="true">
+      {[0, 1, 2, 3].map((i) => (
+        <li key={i} class="wallet__card">
+          <CustomWidget width="100%" height={56} />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
 export function Wallet(props: WalletProps) {
   const [state] = useState(() => new WalletState(props));
   useEffect(() => {
@@ -52,7 +66,11 @@ export function Wallet(props: WalletProps) {
       <PullToRefresh class="wallet__scroll" onRefresh={state.reload}>
         <section class="wallet__total" aria-label="Total Cash">
           <p class="wallet__total-label">Total Cash</p>
-          <PriceText amount={amountOf(r.total)} />
+          {state.balance.hasValue.value ? (
+            <PriceText amount={amountOf(r.total)} />
+          ) : (
+            <CustomWidget width={120} height={28} />
+          )}
           <div class="wallet__actions">
             <button type="button" class="wallet__action" onClick={() => void state.addCash()}>
               <span aria-hidden="true">↙</span> Add Cash
@@ -88,16 +106,29 @@ export function Wallet(props: WalletProps) {
           <span>Add Bank Account</span>
           <span aria-hidden="true">›</span>
         </button>
-        <ul class="wallet__grid" aria-label="Balances">
-          <Card icon="assets/images/DepositedIcon.webp" amount={r.balance ?? ''} label="Deposit Amount" />
-          <Card
-            icon="assets/images/WinningAmount.webp"
-            amount={textForm(r.affiliate_commission)}
-            label="Affiliate Commission"
-          />
-          <Card icon="assets/images/WinningAmount.webp" amount={r.winning ?? ''} label="Winnings Amount" />
-          <Card icon="assets/images/mybonus.webp" amount={r.bonus ?? ''} label="My Bonus" />
-        </ul>
+        <LoadView
+          load={state.balance}
+          what="your balance"
+          onRetry={() => void state.reload()}
+          placeholder={<BalancePlaceholders />}
+        >
+          {() => (
+            <ul class="wallet__grid" aria-label="Balances">
+              <Card icon="assets/images/DepositedIcon.webp" amount={r.balance ?? ''} label="Deposit Amount" />
+              <Card
+                icon="assets/images/WinningAmount.webp"
+                amount={textForm(r.affiliate_commission)}
+                label="Affiliate Commission"
+              />
+              <Card
+                icon="assets/images/WinningAmount.webp"
+                amount={r.winning ?? ''}
+                label="Winnings Amount"
+              />
+              <Card icon="assets/images/mybonus.webp" amount={r.bonus ?? ''} label="My Bonus" />
+            </ul>
+          )}
+        </LoadView>
         <nav class="wallet__rows" aria-label="Histories">
           <Row
             label="Playing History"

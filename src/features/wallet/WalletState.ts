@@ -6,6 +6,7 @@ import { GeneralRequest } from '../../api/records/GeneralRequest';
 import { placeholderBalance, type MyBalanceResultItem } from '../../api/records/balance';
 import { AnalyticsService } from '../../shell/AnalyticsService';
 import { AppPrefrence } from '../../shell/AppPrefrence';
+import { Loadable, LoadRefused } from '../../shell/Loadable';
 import { BalanceWatch } from '../../shell/moneyEvents';
 import { hasRoute } from '../../shell/routes';
 import { openScreen } from '../../shell/navigation';
@@ -45,6 +46,8 @@ export const defaultWalletDeps: WalletDeps = {
 export class WalletState {
   readonly userId = signal('');
   readonly record = signal<MyBalanceResultItem>(placeholderBalance());
+  /** The balance load; `record` holds the last record it gave. */
+  readonly balance = new Loadable<MyBalanceResultItem>();
   readonly screenName: string;
   readonly isTab: boolean;
   private disposed = false;
@@ -69,21 +72,29 @@ export class WalletState {
 
   dispose(): void {
     this.disposed = true;
+    this.balance.dispose();
   }
 
-  /** The balance load: the first record is shown and cached; a refusal changes nothing. */
+  /**
+   * The balance load: the first record is shown and cached. A refusal, an answer without a record
+   * and a failed call leave the record shown before and say the balance could not be loaded.
+   */
   getUserBalance = async (): Promise<void> => {
     this.balanceWatch.loading();
     const request = GeneralRequest.make({ user_id: this.userId.value, fcmToken: '' });
-    const answer = await underLoader(() => apiClient().getUserBalance(request));
-    if (this.disposed || answer.status !== 1) return;
-    const first = answer.result?.[0];
-    if (!first) return;
+    await this.balance.load(async () => {
+      const answer = await underLoader(() => apiClient().getUserBalance(request));
+      const first = answer.status === 1 ? answer.result?.[0] : undefined;
+      if (!first) throw new LoadRefused(answer.message ?? '');
+      return first;
+    });
+    const first = this.balance.value.value;
+    if (this.disposed || this.balance.phase.value !== 'loaded' || !first) return;
     this.record.value = first;
     writeCachedBalance(first);
   };
 
-  /** A balance load that a user or a closing page started; its failure is the HTTP client's to show. */
+  /** A balance load that a user or a closing page started. */
   reload = (): Promise<void> => userOperation(this.getUserBalance);
 
   get showsTransfer(): boolean {

@@ -2,6 +2,7 @@
 // with its rows. An empty tab shows only its frame.
 import type { WithdrawDataItem } from '../../api/records/history';
 import { img } from '../../shell/images';
+import { LoadFailed, LoadView } from '../../shell/LoadView';
 import { Tabs } from '../../shell/ui/Tabs';
 import { HistoryPage, usePageState } from './HistoryPage';
 import { isLossText, withdrawIcon, withdrawTotalText } from './historyRules';
@@ -50,7 +51,9 @@ export function WithdrawTransactions() {
         style={{ backgroundImage: `url("${img('assets/images/withdraw_tnx_bg.webp')}")` }}
       >
         <img class="whist__badge" src={img('assets/images/withdraw_tnx_button.webp')} alt="" />
-        <p class="whist__total">{withdrawTotalText(state.withdrawTotalAmount.value)}</p>
+        <p class="whist__total">
+          {state.totalLoad.hasValue.value ? withdrawTotalText(state.withdrawTotalAmount.value) : ''}
+        </p>
         <div class="whist__summary">
           <span>{state.withdrawPeriod.value}</span>
           <span
@@ -60,6 +63,9 @@ export function WithdrawTransactions() {
           </span>
         </div>
       </section>
+      {state.totalLoad.failed.value ? (
+        <LoadFailed compact what="the total withdrawn" onRetry={state.retry} />
+      ) : null}
       <div class="hist__tabs">
         <Tabs
           label="Withdrawal status"
@@ -69,7 +75,17 @@ export function WithdrawTransactions() {
           barColor="#FFFFFF"
           selectedColor="#DF0E0E"
           unselectedColor="#5F6368"
-          pages={state.tabRows.map((rows) => buildTransactionList(rows.value))}
+          pages={state.tabRows.map((rows, i) => (
+            <LoadView
+              key={i}
+              load={state.tabLoads[i]!}
+              what="your withdrawals"
+              onRetry={state.retry}
+              placeholder={buildTransactionList(rows.value)}
+            >
+              {() => buildTransactionList(rows.value)}
+            </LoadView>
+          ))}
         />
       </div>
     </HistoryPage>

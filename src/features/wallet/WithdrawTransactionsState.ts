@@ -7,7 +7,9 @@ import { readWithdrawTotal } from '../../api/records/interpreters';
 import { AppLoaderProgress } from '../../shell/AppLoaderProgress';
 import { AppPrefrence } from '../../shell/AppPrefrence';
 import { showToast } from '../../shell/toast';
-import { underLoader, userOperation } from '../../shell/userOperation';
+import { isPlainObject } from '../../api/codec';
+import { Loadable, LoadRefused } from '../../shell/Loadable';
+import { underLoader } from '../../shell/userOperation';
 
 export const tabLabels = ['All', 'Processing', 'Completed', 'Failed'] as const;
 
@@ -22,6 +24,10 @@ export class WithdrawTransactionsState {
   readonly withdrawTotalAmount = signal(0);
   readonly withdrawPeriod = signal('');
   readonly profitLoss = signal('');
+  /** Each tab's load, in tab order; the tab's rows hold what it last gave. */
+  readonly tabLoads = tabLabels.map(() => new Loadable<readonly WithdrawDataItem[]>());
+  /** The summary card's load; the three values above hold what it last gave. */
+  readonly totalLoad = new Loadable<true>();
   private disposed = false;
 
   /** The rows of each tab, in tab order. */
@@ -39,6 +45,8 @@ export class WithdrawTransactionsState {
 
   dispose(): void {
     this.disposed = true;
+    for (const l of this.tabLoads) l.dispose();
+    this.totalLoad.dispose();
   }
 
   /** A settled tab change (tap or swipe): the tab reloads; the selected tab itself sends nothing. */
@@ -49,49 +57,60 @@ export class WithdrawTransactionsState {
     void this.getWithdrawTransaction(tabLabels[index]!);
   };
 
-  /** The list the answer of `status` fills: by the label in lower case, any other one the failed tab. */
-  private rowsOf(status: string): Signal<readonly WithdrawDataItem[]> {
-    switch (status.toLowerCase()) {
-      case 'all':
-        return this.allRows;
-      case 'processing':
-        return this.processingRows;
-      case 'completed':
-        return this.completedRows;
-      default:
-        return this.failedRows;
-    }
+  /** The tab the answer of `status` fills: by the label in lower case, any other one the failed tab. */
+  private tabOf(status: string): number {
+    const i = ['all', 'processing', 'completed'].indexOf(status.toLowerCase());
+    return i < 0 ? 3 : i;
   }
 
-  /** One tab's load; a refusal, an unreadable answer or a failure keeps its rows. */
-  getWithdrawTransaction = (status: string): Promise<void> =>
-    userOperation(async () => {
-      const request = withdrawHistoryQuery(this.userId.value ?? '', status);
+  /** One tab's load; a refusal, an unreadable answer or a failure keeps its rows and says so. */
+  getWithdrawTransaction = async (status: string): Promise<void> => {
+    const tab = this.tabOf(status);
+    const request = withdrawHistoryQuery(this.userId.value ?? '', status);
+    const load = this.tabLoads[tab]!;
+    const done = await load.load(async () => {
       const answer = await underLoader(() => apiClient().getWithdrawTransaction(request));
-      if (this.disposed || answer.status !== 1) return;
-      this.rowsOf(status).value = answer.result?.data ?? [];
+      if (answer.status !== 1) throw new LoadRefused(answer.message ?? '');
+      return answer.result?.data ?? [];
     });
+    if (done && !this.disposed) this.tabRows[tab]!.value = load.value.value ?? [];
+  };
 
-  /** The summary card; only the number 1 is a success, anything else toasts its message. */
+  /** Retry on the selected tab, and on the summary card when it failed too. */
+  retry = (): void => {
+    if (this.totalLoad.failed.value) void this.withdrawTotal();
+    const tab = this.index.value;
+    if (this.tabLoads[tab]!.failed.value) void this.getWithdrawTransaction(tabLabels[tab]!);
+  };
+
+  /**
+   * The summary card; only the number 1 is a success, anything else toasts its message. A failure
+   * or an answer without its figures keeps the figures shown and says they could not load.
+   */
   withdrawTotal = async (): Promise<void> => {
-    const loader = AppLoaderProgress.showLoader();
-    let answer: unknown;
-    try {
-      answer = await apiClient().withdrawTotal({ user_id: this.userId.value ?? '' });
-    } catch {
-      if (loader.isOpen) AppLoaderProgress.hideLoader(loader);
-      if (!this.disposed) showToast('Server Error');
-      return;
-    }
-    AppLoaderProgress.hideLoader(loader);
-    if (this.disposed) return;
-    const total = readWithdrawTotal(answer);
-    if (!total.success) {
-      showToast(total.message);
-      return;
-    }
-    this.withdrawTotalAmount.value = total.withdraw_total;
-    this.withdrawPeriod.value = total.withdraw_period;
-    this.profitLoss.value = total.profit_loss;
+    await this.totalLoad.load(async () => {
+      const loader = AppLoaderProgress.showLoader();
+      let answer: unknown;
+      try {
+        answer = await apiClient().withdrawTotal({ user_id: this.userId.value ?? '' });
+      } catch (e) {
+        if (loader.isOpen) AppLoaderProgress.hideLoader(loader);
+        if (!this.disposed) showToast('Server Error');
+        throw e;
+      }
+      AppLoaderProgress.hideLoader(loader);
+      const total = readWithdrawTotal(answer);
+      if (!total.success) {
+        if (!this.disposed) showToast(total.message);
+        throw new LoadRefused(total.message);
+      }
+      const data = isPlainObject(answer) && isPlainObject(answer['result']) ? answer['result']['data'] : null;
+      if (!isPlainObject(data)) throw new LoadRefused();
+      if (this.disposed) return true;
+      this.withdrawTotalAmount.value = total.withdraw_total;
+      this.withdrawPeriod.value = total.withdraw_period;
+      this.profitLoss.value = total.profit_loss;
+      return true;
+    });
   };
 }
