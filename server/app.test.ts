@@ -8,12 +8,20 @@ import { tempDir } from '../test/tempDir.ts';
 import { buildServer, listen, REPO_ROOT, type ServerOptions } from './app.ts';
 import { DB_FILE_NAME, migrate } from './db.ts';
 import { pages } from './pages/index.ts';
+import { FAST_HASH } from './testKit.ts';
 
 const open: FastifyInstance[] = [];
 const tmpDir = () => tempDir('gridora-server-');
 
 async function server(options: Partial<ServerOptions> = {}): Promise<FastifyInstance> {
-  const app = await buildServer({ dataDir: ':memory:', mode: 'test', clientDir: tmpDir(), ...options });
+  // The demo user's password is hashed at start; nothing here signs in, so the cheap cost will do.
+  const app = await buildServer({
+    dataDir: ':memory:',
+    mode: 'test',
+    clientDir: tmpDir(),
+    ...options,
+    security: { hashCost: FAST_HASH, ...options.security },
+  });
   open.push(app);
   return app;
 }
