@@ -339,6 +339,22 @@ const ROWS: FaultRow[] = [
     loaded: (page) => top(page).getByRole('region', { name: 'Verified details' }),
   },
   {
+    screen: 'verification status',
+    page: 'VerifyProfileStatusPage',
+    calls: ['user-bank-list'],
+    seed: seedWinnings,
+    enter: async (page) => {
+      await moreRow(page, 'Verify Account');
+      await expect(top(page)).toHaveAttribute('data-page', 'VerifyProfileStatusPage');
+    },
+    back: async (page) => {
+      await page.goBack();
+      await expect(top(page)).toHaveAttribute('data-page', 'HomePage');
+    },
+    loaded: (page) => top(page).getByRole('region', { name: 'Bank accounts' }).getByText('HDFC Bank'),
+    never: ['No bank account added yet'],
+  },
+  {
     screen: 'team preview',
     page: 'TeamPreview',
     calls: ['getteamtoshow'],
