@@ -415,6 +415,18 @@ const ROWS: FaultRow[] = [
     never: ['No Referrals Found'],
   },
   {
+    screen: 'refer and earn',
+    page: 'ReferAndEarn',
+    calls: ['createDynamicDeepLinkForReferral'],
+    arrive: (page) => moreRow(page, 'Refer & Earn'),
+    enter: async (page) => {
+      await top(page).getByRole('button', { name: 'Refer Screen' }).click();
+      await expect(top(page)).toHaveAttribute('data-page', 'ReferAndEarn');
+    },
+    loaded: (page) => top(page).getByRole('button', { name: 'Refer Friend' }),
+    never: ['Refer Friend'],
+  },
+  {
     screen: 'team preview',
     page: 'TeamPreview',
     calls: ['getteamtoshow'],
