@@ -58,6 +58,22 @@ async function historyRow(page: Page, row: string, screen: string) {
   await expect(top(page)).toHaveAttribute('data-page', screen);
 }
 
+/** The demo user made a promoter, before sign-in (the Affiliate Dashboard row of More shows). */
+async function seedPromoter(standIn: StandIn) {
+  const res = await fetch(`${standIn.url}__test/home/settings`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile: DEMO_MOBILE, settings: { is_promoter: 1 } }),
+  });
+  expect(res.ok).toBe(true);
+}
+
+/** From home: More, then the Affiliate Dashboard, its summary shown. */
+async function affiliateLoaded(page: Page) {
+  await moreRow(page, 'Affiliate Dashboard');
+  await expect(top(page).getByText('Total Earning', { exact: true })).toBeVisible();
+}
+
 const ROWS: FaultRow[] = [
   {
     screen: 'wallet',
@@ -337,6 +353,78 @@ const ROWS: FaultRow[] = [
       await expect(top(page)).toHaveAttribute('data-page', 'VerifyAccountDetail');
     },
     loaded: (page) => top(page).getByRole('region', { name: 'Verified details' }),
+  },
+  {
+    screen: 'verification status',
+    page: 'VerifyProfileStatusPage',
+    calls: ['user-bank-list'],
+    seed: seedWinnings,
+    enter: async (page) => {
+      await moreRow(page, 'Verify Account');
+      await expect(top(page)).toHaveAttribute('data-page', 'VerifyProfileStatusPage');
+    },
+    back: async (page) => {
+      await page.goBack();
+      await expect(top(page)).toHaveAttribute('data-page', 'HomePage');
+    },
+    loaded: (page) => top(page).getByRole('region', { name: 'Bank accounts' }).getByText('HDFC Bank'),
+    never: ['No bank account added yet'],
+  },
+  {
+    screen: 'affiliate dashboard',
+    page: 'AffiliateDashboardView',
+    calls: ['affiliate-dashboard-summary'],
+    seed: seedPromoter,
+    enter: async (page) => {
+      await moreRow(page, 'Affiliate Dashboard');
+      await expect(top(page)).toHaveAttribute('data-page', 'AffiliateDashboardView');
+    },
+    back: async (page) => {
+      await page.goBack();
+      await expect(top(page)).toHaveAttribute('data-page', 'HomePage');
+    },
+    loaded: (page) => top(page).getByText('Total Earning', { exact: true }),
+    never: ['Total Earning', /^₹0(\.0+)?$/],
+  },
+  {
+    screen: 'affiliate details',
+    page: 'AffiliateDashboardDetailView',
+    calls: ['affiliate-dashboard-users'],
+    seed: seedPromoter,
+    arrive: affiliateLoaded,
+    enter: async (page) => {
+      await top(page).getByRole('button', { name: 'VIEW DETAILS' }).click();
+      await expect(top(page)).toHaveAttribute('data-page', 'AffiliateDashboardDetailView');
+    },
+    loaded: (page) => top(page).getByTestId('referral-link'),
+    never: ['No Affiliate Data Found', 'No Affiliate Found'],
+  },
+  {
+    screen: 'affiliate referrals',
+    page: 'TotalReferralsView',
+    calls: ['affiliate-dashboard-referrals'],
+    seed: seedPromoter,
+    arrive: affiliateLoaded,
+    enter: async (page) => {
+      await top(page)
+        .getByRole('button', { name: /Total Referrals/ })
+        .click();
+      await expect(top(page)).toHaveAttribute('data-page', 'TotalReferralsView');
+    },
+    loaded: (page) => top(page).getByRole('listitem'),
+    never: ['No Referrals Found'],
+  },
+  {
+    screen: 'refer and earn',
+    page: 'ReferAndEarn',
+    calls: ['createDynamicDeepLinkForReferral'],
+    arrive: (page) => moreRow(page, 'Refer & Earn'),
+    enter: async (page) => {
+      await top(page).getByRole('button', { name: 'Refer Screen' }).click();
+      await expect(top(page)).toHaveAttribute('data-page', 'ReferAndEarn');
+    },
+    loaded: (page) => top(page).getByRole('button', { name: 'Refer Friend' }),
+    never: ['Refer Friend'],
   },
   {
     screen: 'team preview',

@@ -112,22 +112,23 @@ describe('users, referrals and the search', () => {
     ['refused', { status: 0, message: 'no' }],
     ['without a result', { status: 1 }],
     ['with a number in a user field', usersAnswer([user('Asha', { deposit: 12 })])],
-  ])('a load %s says "Something Went Wrong" and keeps the list', async (_n, later) => {
+  ])('a load %s fails and keeps the list', async (_n, later) => {
     kit.answer(USERS, usersAnswer([user('Asha')]));
     const { c } = controllerAt('2025-03-15T10:00');
     await c.fetchAffiliateModel();
     kit.answer(USERS, later);
     await c.fetchAffiliateModel();
-    expect(c.affiliate.errorMessage.value).toBe('Something Went Wrong');
+    expect(c.affiliate.load.phase.value).toBe('failed');
     expect(c.affiliate.users.value.map((u) => u.username)).toEqual(['Asha']);
-    expect(c.referrals.errorMessage.value).toBeNull();
+    expect(c.affiliate.model.value?.users?.map((u) => u.username)).toEqual(['Asha']);
+    expect(c.referrals.load.phase.value).toBe('idle');
   });
 
   it('an answer without a users list is an empty list, not an error', async () => {
     kit.answer(REFERRALS, usersAnswer(undefined));
     const { c } = controllerAt('2025-03-15T10:00');
     await c.fetchReferrals();
-    expect(c.referrals.errorMessage.value).toBeNull();
+    expect(c.referrals.load.phase.value).toBe('loaded');
     expect(c.referrals.users.value).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 // The affiliate dashboard's shared state: the date range, the summary, the affiliate users and the
-// referrals of that range, the search over the loaded lists, and the commission withdrawal.
+// referrals of that range, the search over the loaded lists, and the commission withdrawal. A load
+// that fails (a refusal, an answer without its result, a failed call) keeps what it gave before.
 // Owned by the dashboard screen and handed by reference to the details and total-referrals screens.
 import { computed, signal, type Signal } from '@preact/signals';
 import { apiClient, SILENT } from '../../api/ApiClient';
@@ -15,12 +16,12 @@ import {
 } from '../../api/records/referral';
 import { platform } from '../../platform';
 import { AppPrefrence } from '../../shell/AppPrefrence';
+import { Loadable, LoadRefused } from '../../shell/Loadable';
 import { MethodUtils } from '../../shell/MethodUtils';
 import { hasRoute } from '../../shell/routes';
 import { openScreen } from '../../shell/navigation';
 import { NavigationService } from '../../shell/ui/PageStack';
 
-export const SOMETHING_WRONG = 'Something Went Wrong';
 export const WITHDRAW_SCREEN = 'NewWalletWithdraw';
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -35,11 +36,11 @@ export function fieldDate(d: Date): string {
   return `${pad(d.getDate())}/${pad(d.getMonth() + 1)}/${String(d.getFullYear()).padStart(4, '0')}`;
 }
 
-/** One of the two user lists: the last loaded model, the users shown, and the last failure. */
+/** One of the two user lists: its load (the last loaded model) and the users shown. */
 export class AffiliateList {
-  readonly model = signal<AffiliateModel | null>(null);
+  readonly load = new Loadable<AffiliateModel>();
+  readonly model = computed<AffiliateModel | null>(() => this.load.value.value ?? null);
   readonly users = signal<User[]>([]);
-  readonly errorMessage = signal<string | null>(null);
 
   /** The loaded users whose username holds the query, any case; the whole list for "". */
   search(query: string): void {
@@ -60,7 +61,9 @@ export class AffiliateDashboardController {
   private readonly running = signal(0);
   /** Any of the loads is running; counted, so the first to end does not clear it. */
   readonly isLoading = computed(() => this.running.value > 0);
-  readonly summary = signal<AffiliateSummary | null>(null);
+  /** The summary load; `summary` is the last summary it gave. */
+  readonly summaryLoad = new Loadable<AffiliateSummary>();
+  readonly summary = computed<AffiliateSummary | null>(() => this.summaryLoad.value.value ?? null);
   /** The affiliate users, for the details screen. */
   readonly affiliate = new AffiliateList();
   /** The referrals of the range, for the total-referrals screen. */
@@ -106,8 +109,11 @@ export class AffiliateDashboardController {
 
   fetchSummary(): Promise<void> {
     return this.loading(async () => {
-      const answer = await apiClient(SILENT).getAffiliateDashboardSummary(await this.body());
-      if (isSuccess(answer) && answer.result) this.summary.value = answer.result;
+      await this.summaryLoad.load(async () => {
+        const answer = await apiClient(SILENT).getAffiliateDashboardSummary(await this.body());
+        if (!isSuccess(answer) || !answer.result) throw new LoadRefused();
+        return answer.result;
+      });
     });
   }
 
@@ -115,21 +121,13 @@ export class AffiliateDashboardController {
     list: AffiliateList,
     call: (body: Awaited<ReturnType<typeof this.body>>) => Promise<AffiliateModelResponse>,
   ) {
-    list.errorMessage.value = null;
     return this.loading(async () => {
-      let answer: AffiliateModelResponse;
-      try {
-        answer = await call(await this.body());
-      } catch {
-        list.errorMessage.value = SOMETHING_WRONG;
-        return;
-      }
-      if (!isSuccess(answer) || !answer.result) {
-        list.errorMessage.value = SOMETHING_WRONG;
-        return;
-      }
-      list.model.value = answer.result;
-      list.users.value = answer.result.users ?? [];
+      const done = await list.load.load(async () => {
+        const answer = await call(await this.body());
+        if (!isSuccess(answer) || !answer.result) throw new LoadRefused();
+        return answer.result;
+      });
+      if (done) list.users.value = list.model.value?.users ?? [];
     });
   }
 

@@ -1,8 +1,9 @@
 // The affiliate details: the referral link with copy and share, then the affiliate users of the
 // dashboard's range with a search by username.
-import type { User } from '../../api/records/referral';
+import type { AffiliateModel, User } from '../../api/records/referral';
 import { platform } from '../../platform';
 import { img } from '../../shell/images';
+import { LoadView } from '../../shell/LoadView';
 import { showToast } from '../../shell/toast';
 import { usePage } from '../../shell/ui/PageStack';
 import { HelpSupportShimmer } from '../../shell/components/HelpSupportShimmer';
@@ -67,7 +68,6 @@ async function shareLink(link: string): Promise<void> {
 
 function Body({ c }: { c: AffiliateDashboardController }) {
   const list = c.affiliate;
-  if (list.errorMessage.value) return <p class="aff-centre">{list.errorMessage.value}</p>;
   if (c.isLoading.value)
     return (
       <div class="aff-shimmers" aria-busy="true" data-testid="affiliate-loading">
@@ -76,8 +76,20 @@ function Body({ c }: { c: AffiliateDashboardController }) {
         ))}
       </div>
     );
-  const model = list.model.value;
-  if (!model) return <p class="aff-centre">No Affiliate Data Found</p>;
+  return (
+    <LoadView
+      load={list.load}
+      what="your affiliates"
+      onRetry={() => void c.fetchAffiliateModel()}
+      placeholder={<p class="aff-centre">No Affiliate Data Found</p>}
+    >
+      {(model) => <Loaded c={c} model={model} />}
+    </LoadView>
+  );
+}
+
+function Loaded({ c, model }: { c: AffiliateDashboardController; model: AffiliateModel }) {
+  const list = c.affiliate;
   const link = model.refer_url || c.referUrl.value;
   return (
     <>

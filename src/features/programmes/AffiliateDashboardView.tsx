@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { affiliateSummaryDefaults, type AffiliateSummary } from '../../api/records/referral';
 import { AppPrefrence } from '../../shell/AppPrefrence';
 import { img } from '../../shell/images';
+import { LoadView } from '../../shell/LoadView';
 import { MethodUtils } from '../../shell/MethodUtils';
 import { openScreen } from '../../shell/navigation';
 import { NavigationService, usePage } from '../../shell/ui/PageStack';
@@ -103,11 +104,76 @@ export function AffiliateDashboardView({
   const pageHandle = usePage();
   const [c] = useState(() => given ?? defaultAffiliateController());
   useEffect(() => void c.onInit(), [c]);
-  const s = c.summary.value;
   const open = (name: string, load: () => Promise<void>) => {
     void load();
     void userOperation(() => openScreen(NavigationService.navigatorKey, name, { controller: c }));
   };
+  const figures = (s: AffiliateSummary | null) => (
+    <>
+      <section class="aff-card">
+        <div class="aff-tiles">
+          <div class="aff-tile">
+            <img src={img('assets/images/earning-wallet 1.svg')} alt="" />
+            <span class="aff-tile__title">Total Earning</span>
+            <span class="aff-tile__value">₹{figure(s, 'total_earning')}</span>
+          </div>
+          <div class="aff-tile">
+            <img src={img('assets/images/aff-balance.svg')} alt="" />
+            <span class="aff-tile__title">Affiliate Balance</span>
+            <span class="aff-tile__value">₹{figure(s, 'affiliate_balance')}</span>
+          </div>
+        </div>
+        <button
+          type="button"
+          class="aff-button"
+          aria-disabled={c.canWithdraw ? undefined : 'true'}
+          onClick={() => void c.wbuildForWebSite(source)}
+        >
+          Affiliate Withdraw
+        </button>
+      </section>
+
+      <button
+        type="button"
+        class="aff-card aff-stats"
+        onClick={() => open('TotalReferralsView', () => c.fetchReferrals())}
+      >
+        <img src={img('assets/images/referrals.svg')} alt="" />
+        <span class="aff-stats__text">
+          <span>Total Referrals</span>
+          <span class="aff-stats__value">{figure(s, 'total_referrals')}</span>
+        </span>
+        <span class="aff-stats__arrow" aria-hidden="true">
+          ›
+        </span>
+      </button>
+
+      <section class="aff-card">
+        <div class="aff-matches">
+          <img src={img('assets/images/total_matches.svg')} alt="" />
+          <span class="aff-stats__text">
+            <span>Total Matches</span>
+            <span class="aff-stats__value">{figure(s, 'total_matches')}</span>
+          </span>
+          <button
+            type="button"
+            class="aff-view"
+            onClick={() => open('AffiliateDashboardDetailView', () => c.fetchAffiliateModel())}
+          >
+            VIEW DETAILS
+          </button>
+        </div>
+        <SummaryItem icon="assets/images/contest.svg" label="Contest" value={`₹${figure(s, 'contest')}`} />
+        <SummaryItem
+          icon="assets/images/deposits_border.svg"
+          label="Deposits"
+          value={`₹${figure(s, 'deposits')}`}
+        />
+        <SummaryItem icon="assets/images/winnings.svg" label="Winnings" value={`₹${figure(s, 'winnings')}`} />
+        <SummaryItem icon="assets/images/referrals.svg" label="Referrals" value={figure(s, 'referrals')} />
+      </section>
+    </>
+  );
 
   return (
     <div class="prpage aff">
@@ -143,80 +209,14 @@ export function AffiliateDashboardView({
             </button>
           </section>
 
-          <section class="aff-card">
-            <div class="aff-tiles">
-              <div class="aff-tile">
-                <img src={img('assets/images/earning-wallet 1.svg')} alt="" />
-                <span class="aff-tile__title">Total Earning</span>
-                <span class="aff-tile__value">₹{figure(s, 'total_earning')}</span>
-              </div>
-              <div class="aff-tile">
-                <img src={img('assets/images/aff-balance.svg')} alt="" />
-                <span class="aff-tile__title">Affiliate Balance</span>
-                <span class="aff-tile__value">₹{figure(s, 'affiliate_balance')}</span>
-              </div>
-            </div>
-            <button
-              type="button"
-              class="aff-button"
-              aria-disabled={c.canWithdraw ? undefined : 'true'}
-              onClick={() => void c.wbuildForWebSite(source)}
-            >
-              Affiliate Withdraw
-            </button>
-          </section>
-
-          <button
-            type="button"
-            class="aff-card aff-stats"
-            onClick={() => open('TotalReferralsView', () => c.fetchReferrals())}
+          <LoadView
+            load={c.summaryLoad}
+            what="the affiliate summary"
+            onRetry={() => void c.fetchSummary()}
+            placeholder={figures(null)}
           >
-            <img src={img('assets/images/referrals.svg')} alt="" />
-            <span class="aff-stats__text">
-              <span>Total Referrals</span>
-              <span class="aff-stats__value">{figure(s, 'total_referrals')}</span>
-            </span>
-            <span class="aff-stats__arrow" aria-hidden="true">
-              ›
-            </span>
-          </button>
-
-          <section class="aff-card">
-            <div class="aff-matches">
-              <img src={img('assets/images/total_matches.svg')} alt="" />
-              <span class="aff-stats__text">
-                <span>Total Matches</span>
-                <span class="aff-stats__value">{figure(s, 'total_matches')}</span>
-              </span>
-              <button
-                type="button"
-                class="aff-view"
-                onClick={() => open('AffiliateDashboardDetailView', () => c.fetchAffiliateModel())}
-              >
-                VIEW DETAILS
-              </button>
-            </div>
-            <SummaryItem
-              icon="assets/images/contest.svg"
-              label="Contest"
-              value={`₹${figure(s, 'contest')}`}
-            />
-            <SummaryItem
-              icon="assets/images/deposits_border.svg"
-              label="Deposits"
-              value={`₹${figure(s, 'deposits')}`}
-            />
-            <SummaryItem
-              icon="assets/images/winnings.svg"
-              label="Winnings"
-              value={`₹${figure(s, 'winnings')}`}
-            />
-            <SummaryItem
-              icon="assets/images/referrals.svg"
-              label="Referrals"
-              value={figure(s, 'referrals')}
-            />
-          </section>
+            {(summary) => figures(summary)}
+          </LoadView>
         </PullToRefresh>
       )}
     </div>

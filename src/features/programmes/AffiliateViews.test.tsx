@@ -22,13 +22,36 @@ afterEach(cleanup);
 const text = (label: string) => screen.getByText(label).parentElement!.textContent;
 
 describe('AffiliateDashboardView', () => {
-  it('shows the zero figures before a summary, then the server’s digits as sent', async () => {
+  it('a refused first summary says it could not load, with no zero; then the server’s digits as sent', async () => {
     kit.answer(SUMMARY, { status: 0, message: 'no' });
     const { c } = controllerAt('2025-03-15T10:00');
     render(<AffiliateDashboardView source="more" controller={c} />);
     await settle();
     expect(screen.getByRole('button', { name: 'From 01/03/2025' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'To 15/03/2025' })).toBeTruthy();
+    expect(screen.getByRole('alert').textContent).toMatch(/could not load the affiliate summary/);
+    expect(screen.queryByText(/₹0\.00/)).toBeNull();
+    expect(screen.queryByText('Total Earning')).toBeNull();
+
+    kit.answer(SUMMARY, summary({ total_earning: '0.00' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(text('Total Earning')).toBe('Total Earning₹0.00');
+
+    kit.answer(SUMMARY, { status: 0, message: 'no' });
+    fireEvent.click(screen.getByRole('button', { name: 'Get Details' }));
+    await settle();
+    expect(screen.getByRole('alert').textContent).toMatch(/could not refresh the affiliate summary/);
+    expect(text('Total Earning')).toBe('Total Earning₹0.00');
+  });
+
+  it('shows the zero figures while no summary has been asked for, then the server’s digits as sent', async () => {
+    kit.answer(SUMMARY, summary());
+    const { c } = controllerAt('2025-03-15T10:00');
+    c.onInit = () => Promise.resolve();
+    render(<AffiliateDashboardView source="more" controller={c} />);
+    await settle();
     expect([
       text('Total Earning'),
       text('Affiliate Balance'),
@@ -85,7 +108,7 @@ async function detail(answer: unknown) {
 
 describe('AffiliateDashboardDetailView', () => {
   it.each([
-    ['a refusal', { status: 0 }, 'Something Went Wrong'],
+    ['a refusal', { status: 0 }, /could not load your affiliates/],
     ['a success without users', usersAnswer([]), 'No Affiliate Found'],
   ])('%s shows %s', async (_n, answer, shown) => {
     await detail(answer);

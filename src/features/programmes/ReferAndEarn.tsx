@@ -3,6 +3,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { app_colors } from '../../shell/colors';
 import { DefaultButton } from '../../shell/components/Buttons';
+import { LoadView } from '../../shell/LoadView';
 import { img } from '../../shell/images';
 import { usePage } from '../../shell/ui/PageStack';
 import { userOperation } from '../../shell/userOperation';
@@ -36,6 +37,16 @@ export function ReferAndEarn({ state: given }: { state?: ReferAndEarnState }) {
   const pageHandle = usePage();
   const [state] = useState(() => given ?? new ReferAndEarnState());
   useEffect(() => void state.start(), [state]);
+  const referButton = (
+    <DefaultButton
+      color={app_colors.primaryColor}
+      width="100%"
+      text="Refer Friend"
+      height={48}
+      borderRadius={8}
+      onTap={() => void userOperation(() => state.onShare())}
+    />
+  );
   return (
     <div class="prpage">
       <ProgrammeBar title="Invite Friend " onBack={() => pageHandle?.close()} />
@@ -74,14 +85,14 @@ export function ReferAndEarn({ state: given }: { state?: ReferAndEarnState }) {
         {state.showEntryFeeNote ? (
           <Step icon="assets/images/icon5.png" text={state.entryFeeText.value} tinted />
         ) : null}
-        <DefaultButton
-          color={app_colors.primaryColor}
-          width="100%"
-          text="Refer Friend"
-          height={48}
-          borderRadius={8}
-          onTap={() => void userOperation(() => state.onShare())}
-        />
+        <LoadView
+          load={state.link}
+          what="your invitation link"
+          onRetry={() => void userOperation(() => state.getDynamicLintRefer())}
+          placeholder={referButton}
+        >
+          {() => referButton}
+        </LoadView>
       </div>
     </div>
   );

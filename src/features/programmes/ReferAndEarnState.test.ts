@@ -67,8 +67,23 @@ describe('the link request', () => {
     const state = await opened();
     expect(kit.toasts).toEqual(toasts);
     expect(state.shortLink.value).toBe('');
+    expect(state.link.phase.value).toBe('failed');
     await state.onShare();
     expect(kit.fakes.shared).toEqual([]);
+  });
+
+  it('a failed call says the link could not load; a retry that succeeds keeps the link', async () => {
+    kit.failWith(LINK, 500);
+    const state = await opened();
+    expect(state.link.phase.value).toBe('failed');
+    expect(state.shortLink.value).toBe('');
+    kit.answer(LINK, { status: 1, message: 'ok', data: { shortLink: 'https://go.test/AB12' } });
+    await state.getDynamicLintRefer();
+    expect(state.link.phase.value).toBe('loaded');
+    kit.failWith(LINK, 500);
+    await state.getDynamicLintRefer();
+    expect(state.link.phase.value).toBe('failed');
+    expect(state.shortLink.value).toBe('https://go.test/AB12');
   });
 });
 

@@ -1,11 +1,14 @@
 // State of the refer-and-earn screen: the programme texts stored by the home screen, the user's
 // code, the short invitation link the backend makes for it, copying the code and sharing the invite.
-import { signal } from '@preact/signals';
+// The link is held in the load state: a refusal, an answer without a link and a failed call leave
+// the invitation unsent and say the link could not be loaded.
+import { computed, signal } from '@preact/signals';
 import { apiClient } from '../../api/ApiClient';
 import { isSuccess } from '../../api/GeneralResponse';
 import { GeneralRequest } from '../../api/records/GeneralRequest';
 import { platform, type PackageInfo } from '../../platform';
 import { AppPrefrence } from '../../shell/AppPrefrence';
+import { Loadable, LoadRefused } from '../../shell/Loadable';
 import { appGlobals } from '../../shell/appGlobals';
 import { MethodUtils } from '../../shell/MethodUtils';
 import { showToast } from '../../shell/toast';
@@ -53,7 +56,9 @@ export class ReferAndEarnState {
   readonly entryFeeEnable = signal('');
   readonly lifetimeText = signal('');
   readonly lifetimeFlag = signal('');
-  readonly shortLink = signal('');
+  /** The invitation link's load; `shortLink` is the last link it gave ("" before one has). */
+  readonly link = new Loadable<string>();
+  readonly shortLink = computed(() => this.link.value.value ?? '');
   readonly packageInfo = signal<PackageInfo>(UNKNOWN_PACKAGE);
 
   /** The third step shows only for the exact switch "1". */
@@ -90,14 +95,15 @@ export class ReferAndEarnState {
   }
 
   async getDynamicLintRefer(): Promise<void> {
-    const answer = await underLoader(() =>
-      apiClient().getDynamicLintRefer(referralLinkRequest(this.referCode.value)),
-    );
-    if (isSuccess(answer)) {
-      this.shortLink.value = answer.data?.shortLink ?? '';
-    } else if (answer.message) {
-      showToast(answer.message);
-    }
+    await this.link.load(async () => {
+      const answer = await underLoader(() =>
+        apiClient().getDynamicLintRefer(referralLinkRequest(this.referCode.value)),
+      );
+      if (!isSuccess(answer) && answer.message) showToast(answer.message);
+      const link = isSuccess(answer) ? (answer.data?.shortLink ?? '') : '';
+      if (!link) throw new LoadRefused(answer.message ?? '');
+      return link;
+    });
   }
 
   /** Copies the code; the banner follows the clipboard. A refused write shows nothing. */

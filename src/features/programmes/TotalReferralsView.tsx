@@ -3,6 +3,7 @@
 import { useState } from 'preact/hooks';
 import type { User } from '../../api/records/referral';
 import { img } from '../../shell/images';
+import { LoadView } from '../../shell/LoadView';
 import { usePage } from '../../shell/ui/PageStack';
 import { PullToRefresh } from '../../shell/ui/PullToRefresh';
 import { Shimmer } from '../../shell/ui/Shimmer';
@@ -67,19 +68,25 @@ export function TotalReferralsView({ controller: c }: { controller: AffiliateDas
             </div>
           ))}
         </div>
-      ) : users.length > 0 ? (
-        <PullToRefresh class="aff-body" onRefresh={() => c.fetchReferrals()}>
-          <ul class="aff-list">
-            {users.map((u, i) => (
-              <ReferralCard key={i} user={u} />
-            ))}
-          </ul>
-        </PullToRefresh>
       ) : (
-        <div class="aff-empty">
-          <img src={img('assets/images/referrals.svg')} alt="" />
-          <p>No Referrals Found</p>
-        </div>
+        <LoadView load={c.referrals.load} what="your referrals" onRetry={() => void c.fetchReferrals()}>
+          {() =>
+            users.length > 0 ? (
+              <PullToRefresh class="aff-body" onRefresh={() => c.fetchReferrals()}>
+                <ul class="aff-list">
+                  {users.map((u, i) => (
+                    <ReferralCard key={i} user={u} />
+                  ))}
+                </ul>
+              </PullToRefresh>
+            ) : (
+              <div class="aff-empty">
+                <img src={img('assets/images/referrals.svg')} alt="" />
+                <p>No Referrals Found</p>
+              </div>
+            )
+          }
+        </LoadView>
       )}
     </div>
   );

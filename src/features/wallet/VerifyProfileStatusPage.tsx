@@ -1,6 +1,7 @@
 // The verification status page: the profile card, the mobile tile and the saved bank accounts, or
 // the way to add one when there is none.
 import { img } from '../../shell/images';
+import { LoadView } from '../../shell/LoadView';
 import { HistoryPage, usePageState } from './HistoryPage';
 import { bankValue } from './historyRules';
 import {
@@ -57,7 +58,6 @@ export function VerifyProfileStatusPage(props: VerifyProfileStatusPageProps) {
     () => new VerifyProfileStatusPageState(),
     (s) => s.start(),
   );
-  const accounts = state.accounts.value;
 
   return (
     <HistoryPage title="Verify Account">
@@ -88,21 +88,31 @@ export function VerifyProfileStatusPage(props: VerifyProfileStatusPageProps) {
               role="progressbar"
               aria-label="Loading accounts"
             />
-          ) : accounts.length > 0 ? (
-            accounts.map((a, i) => (
-              <div key={i}>
-                {verifyTile('assets/images/bank_icon1.png', a.shownBankName, bankValue(a), false, {
-                  signVisible: false,
-                })}
-              </div>
-            ))
           ) : (
-            <div class="vstat__empty">
-              <p>No bank account added yet</p>
-              <button type="button" class="vstat__add" onClick={() => void state.addBankAccount()}>
-                Add Bank Account
-              </button>
-            </div>
+            <LoadView
+              load={state.bankList}
+              what="your bank accounts"
+              onRetry={() => void state.loadUserBankList()}
+            >
+              {(accounts) =>
+                accounts.length > 0 ? (
+                  accounts.map((a, i) => (
+                    <div key={i}>
+                      {verifyTile('assets/images/bank_icon1.png', a.shownBankName, bankValue(a), false, {
+                        signVisible: false,
+                      })}
+                    </div>
+                  ))
+                ) : (
+                  <div class="vstat__empty">
+                    <p>No bank account added yet</p>
+                    <button type="button" class="vstat__add" onClick={() => void state.addBankAccount()}>
+                      Add Bank Account
+                    </button>
+                  </div>
+                )
+              }
+            </LoadView>
           )}
         </section>
       </div>

@@ -1,10 +1,12 @@
 // State of the verification status page: the three stored statuses (only the mobile one shown) and
-// the bank accounts saved on the server, with the way to add one. The list never says why it is
-// empty: a refusal, a bad answer and a failure all show the empty state.
-import { signal } from '@preact/signals';
+// the bank accounts saved on the server, with the way to add one. A refusal, an answer without a
+// list and a failed call keep the accounts shown before and say they could not be loaded; only a
+// listed answer with no account is the empty state.
+import { computed, signal } from '@preact/signals';
 import { apiClient } from '../../api/ApiClient';
 import { readUserBankList, type SavedBankAccount } from '../../api/records/interpreters';
 import { AppPrefrence } from '../../shell/AppPrefrence';
+import { Loadable, LoadRefused } from '../../shell/Loadable';
 import { openScreen } from '../../shell/navigation';
 import { NavigationService } from '../../shell/ui/PageStack';
 import { userOperation } from '../../shell/userOperation';
@@ -33,8 +35,10 @@ export class VerifyProfileStatusPageState {
   readonly emailStatus = signal(1);
   readonly mobileStatus = signal(1);
   readonly bankStatus = signal(0);
-  readonly loading = signal(false);
-  readonly accounts = signal<readonly SavedBankAccount[]>([]);
+  /** The saved accounts' load; `accounts` is the last list it gave. */
+  readonly bankList = new Loadable<readonly SavedBankAccount[]>();
+  readonly loading = computed(() => this.bankList.loading.value);
+  readonly accounts = computed<readonly SavedBankAccount[]>(() => this.bankList.value.value ?? []);
   private disposed = false;
 
   constructor(private readonly deps: VerifyStatusDeps = defaultDeps) {}
@@ -45,6 +49,7 @@ export class VerifyProfileStatusPageState {
 
   dispose(): void {
     this.disposed = true;
+    this.bankList.dispose();
   }
 
   loadVerifyStatus = async (): Promise<void> => {
@@ -59,17 +64,18 @@ export class VerifyProfileStatusPageState {
 
   loadUserBankList = async (): Promise<void> => {
     const id = await AppPrefrence.getString('user_id');
-    if (id === '' || id === '0' || this.disposed) return;
-    this.loading.value = true;
-    try {
+    if (this.disposed) return;
+    if (id === '' || id === '0') {
+      this.bankList.set([]);
+      return;
+    }
+    await this.bankList.load(async () => {
       const form = new FormData();
       form.append('user_id', id);
       const list = readUserBankList(await apiClient().getUserBankList(form));
-      if (!this.disposed) this.accounts.value = list.success ? list.accounts : [];
-    } catch {
-      if (!this.disposed) this.accounts.value = [];
-    }
-    if (!this.disposed) this.loading.value = false;
+      if (!list.success || !list.listed) throw new LoadRefused(list.message);
+      return list.accounts;
+    });
   };
 
   /** The bank-account form; whatever way it closes, the list is loaded again. */

@@ -65,31 +65,56 @@ describe('verification status page', () => {
         ['Axis Bank', 'Asha • 1234'],
         ['Bank Account', '-----------------'],
       ],
+      'loaded',
     ],
     [
       '"1" with accounts under "result"',
       { status: '1', result: [{ bank_name: 'SBI', accno: '9988776655' }] },
       [['SBI', '**** **** 6655']],
+      'loaded',
     ],
-    ['true with accounts', { status: true, data: [{ bank_name: 'SBI' }] }, [['SBI', '-----------------']]],
-    ['a refusal with a list', { status: 0, data: [{ bank_name: 'SBI' }] }, []],
-    ['not an object', [1, 2], []],
-  ])('%s', async (_what, answer, accounts) => {
+    [
+      'true with accounts',
+      { status: true, data: [{ bank_name: 'SBI' }] },
+      [['SBI', '-----------------']],
+      'loaded',
+    ],
+    ['a listed answer with no account', { status: 1, data: [] }, [], 'loaded'],
+    ['a refusal with a list', { status: 0, data: [{ bank_name: 'SBI' }] }, [], 'failed'],
+    ['an accepted answer without a list', { status: 1 }, [], 'failed'],
+    ['not an object', [1, 2], [], 'failed'],
+  ])('%s', async (_what, answer, accounts, phase) => {
     const { state } = await page('42', answer);
     expect(shown(state)).toEqual(accounts);
+    expect(state.bankList.phase.value).toBe(phase);
   });
 
-  it('a failure shows the empty state silently', async () => {
-    kit.failWith('user-bank-list', 500);
-    const { state } = await page();
-    expect(state.accounts.value).toEqual([]);
+  it.each([
+    ['a failed call', () => kit.failWith('user-bank-list', 500)],
+    ['a refusal', () => kit.answer('user-bank-list', { status: 0, message: 'No' })],
+  ])('%s says the accounts could not load, without a toast, and keeps those shown', async (_what, fault) => {
+    const { state } = await page('42', { status: 1, data: [{ bank_name: 'SBI', accno: '9988776655' }] });
+    fault();
+    await state.loadUserBankList();
+    await settle();
+    expect(state.bankList.phase.value).toBe('failed');
+    expect(shown(state)).toEqual([['SBI', '**** **** 6655']]);
     expect(state.loading.value).toBe(false);
     expect(kit.toasts).toEqual([]);
   });
 
+  it('a failed first load has nothing to show and says so', async () => {
+    kit.failWith('user-bank-list', 500);
+    const { state } = await page();
+    expect(state.bankList.phase.value).toBe('failed');
+    expect(state.bankList.value.value).toBeUndefined();
+    expect(state.loading.value).toBe(false);
+  });
+
   it.each([[null], [''], ['0']])('no request without a user id (%j)', async (id) => {
-    await page(id);
+    const { state } = await page(id);
     expect(kit.sentTo('user-bank-list')).toEqual([]);
+    expect(state.bankList.phase.value).toBe('loaded');
   });
 
   it('"Add Bank Account" opens the form with the reload as onAdded and reloads when it closes', async () => {
