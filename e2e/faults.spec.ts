@@ -251,7 +251,8 @@ const ROWS: FaultRow[] = [
       await openLiveMatch(page);
       await top(page).getByRole('tab', { name: 'Stats' }).click();
     },
-    loaded: (page) => top(page).locator('.pp__row, .player-points__row, [data-testid="player-points-row"]'),
+    loaded: (page) => top(page).getByTestId('player-points-row'),
+    never: ['Showing Player Stats by Match'],
   },
   {
     screen: 'all contests',
