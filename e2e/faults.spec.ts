@@ -255,6 +255,26 @@ const ROWS: FaultRow[] = [
     never: ['Showing Player Stats by Match'],
   },
   {
+    screen: 'compare teams',
+    page: 'CompareTeam',
+    calls: ['compare_new'],
+    arrive: async (page) => {
+      await openLiveMatch(page);
+      await top(page).getByTestId('live-contest-card').first().click();
+      await expect(top(page)).toHaveAttribute('data-page', 'LiveFinishContestDetails');
+      await expect(top(page).locator('.cl-row:not(.cl-row--own) .cl-row__main').first()).toBeVisible();
+    },
+    // Back ends the comparing mode: each time in starts it again.
+    enter: async (page) => {
+      await top(page).getByRole('button', { name: 'Compare Teams' }).click();
+      await expect(top(page).locator('.cl-board__hint')).toBeVisible();
+      await top(page).locator('.cl-row:not(.cl-row--own) .cl-row__main').first().click();
+      await expect(top(page)).toHaveAttribute('data-page', 'CompareTeam');
+    },
+    loaded: (page) => top(page).getByTestId('compare-section'),
+    never: ['Total Points', 'Both Teams points are not available.'],
+  },
+  {
     screen: 'all contests',
     page: 'AllContests',
     calls: ['get-challenges-new'],
