@@ -292,6 +292,27 @@ const ROWS: FaultRow[] = [
     never: [/^0 Contests?$/, /No contest/i],
   },
   {
+    screen: 'flexible contest',
+    page: 'FlexibleUi',
+    calls: ['flaxible-getscore-cards'],
+    arrive: async (page, standIn) => {
+      await openHubFromHome(page, standIn);
+      await top(page)
+        .getByRole('button', { name: /^View All \d+ Contests$/ })
+        .click();
+      await expect(top(page)).toHaveAttribute('data-page', 'AllContests');
+      await expect(top(page).getByRole('article', { name: 'Flexi Max' })).toBeVisible();
+    },
+    enter: async (page) => {
+      const card = top(page).getByRole('article', { name: 'Flexi Max' });
+      await card.scrollIntoViewIfNeeded();
+      await card.locator('.contest-card__spots').click();
+      await expect(top(page)).toHaveAttribute('data-page', 'FlexibleUi');
+    },
+    loaded: (page) => top(page).getByTestId('max-pool').getByText('₹ 6,000'),
+    never: ['No data Found', /^₹\s*0?$/],
+  },
+  {
     screen: 'contest details',
     page: 'UpcomingContestDetails',
     calls: ['leaderboard'],
