@@ -112,8 +112,14 @@ export async function picked(page: Page): Promise<[number, number]> {
  */
 /** The text of the banner on screen, or null when none shows. */
 async function bannerText(page: Page): Promise<string | null> {
-  const b = banner(page);
-  return (await b.isVisible()) ? ((await b.textContent()) ?? '') : null;
+  // Read in one step: a banner that goes away between a visibility check and a text read would
+  // leave the read waiting for it.
+  const shown = await banner(page).evaluateAll((els) =>
+    els
+      .filter((e) => e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden')
+      .map((e) => e.textContent ?? ''),
+  );
+  return shown[0] ?? null;
 }
 
 export async function pickRows(page: Page, n: number): Promise<string[]> {
