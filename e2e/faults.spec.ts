@@ -267,7 +267,28 @@ const ROWS: FaultRow[] = [
       await openLiveMatch(page);
       await top(page).getByRole('tab', { name: 'Stats' }).click();
     },
-    loaded: (page) => top(page).locator('.pp__row, .player-points__row, [data-testid="player-points-row"]'),
+    loaded: (page) => top(page).getByTestId('player-points-row'),
+    never: ['Showing Player Stats by Match'],
+  },
+  {
+    screen: 'compare teams',
+    page: 'CompareTeam',
+    calls: ['compare_new'],
+    arrive: async (page) => {
+      await openLiveMatch(page);
+      await top(page).getByTestId('live-contest-card').first().click();
+      await expect(top(page)).toHaveAttribute('data-page', 'LiveFinishContestDetails');
+      await expect(top(page).locator('.cl-row:not(.cl-row--own) .cl-row__main').first()).toBeVisible();
+    },
+    // Back ends the comparing mode: each time in starts it again.
+    enter: async (page) => {
+      await top(page).getByRole('button', { name: 'Compare Teams' }).click();
+      await expect(top(page).locator('.cl-board__hint')).toBeVisible();
+      await top(page).locator('.cl-row:not(.cl-row--own) .cl-row__main').first().click();
+      await expect(top(page)).toHaveAttribute('data-page', 'CompareTeam');
+    },
+    loaded: (page) => top(page).getByTestId('compare-section'),
+    never: ['Total Points', 'Both Teams points are not available.'],
   },
   {
     screen: 'all contests',
@@ -285,6 +306,27 @@ const ROWS: FaultRow[] = [
     },
     loaded: (page) => top(page).locator('.contest-card'),
     never: [/^0 Contests?$/, /No contest/i],
+  },
+  {
+    screen: 'flexible contest',
+    page: 'FlexibleUi',
+    calls: ['flaxible-getscore-cards'],
+    arrive: async (page, standIn) => {
+      await openHubFromHome(page, standIn);
+      await top(page)
+        .getByRole('button', { name: /^View All \d+ Contests$/ })
+        .click();
+      await expect(top(page)).toHaveAttribute('data-page', 'AllContests');
+      await expect(top(page).getByRole('article', { name: 'Flexi Max' })).toBeVisible();
+    },
+    enter: async (page) => {
+      const card = top(page).getByRole('article', { name: 'Flexi Max' });
+      await card.scrollIntoViewIfNeeded();
+      await card.locator('.contest-card__spots').click();
+      await expect(top(page)).toHaveAttribute('data-page', 'FlexibleUi');
+    },
+    loaded: (page) => top(page).getByTestId('max-pool').getByText('₹ 6,000'),
+    never: ['No data Found', /^₹\s*0?$/],
   },
   {
     screen: 'contest details',

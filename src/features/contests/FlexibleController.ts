@@ -13,6 +13,7 @@ import type { Contest } from '../../api/records/contests';
 import { GeneralRequest } from '../../api/records/GeneralRequest';
 import { FlexibleResultDecl, type FillRow, type FlexibleResult } from '../../api/records/prizes';
 import { getCricketType } from '../../shell/CricketTypeFantasy';
+import { Loadable, LoadRefused } from '../../shell/Loadable';
 import { LeaderboardPaging } from './leaderboardPaging';
 import { openTeamChooser, type OpenChooser } from './joinDecision';
 
@@ -38,6 +39,8 @@ export class FlexibleController {
   /** The first flexible load of the page is on its way: the prize pools show empty. */
   readonly isFirstLoading = signal(false);
   readonly flexibleData = signal<FlexibleResult>(emptyResult());
+  /** The flexible figures' load; `flexibleData` holds what it last gave. */
+  readonly figures = new Loadable<FlexibleResult>();
   readonly selectedTab = signal(0);
   /** 0 shows the "Max Fill" table, 1 the "Current Fill" table. */
   readonly fillMode = signal(0);
@@ -85,17 +88,21 @@ export class FlexibleController {
   /** The page has closed: nothing that arrives later touches it. */
   dispose(): void {
     this.closed = true;
+    this.figures.dispose();
   }
 
   private fantasyTypeId(): string {
     return getCricketType(String(this.model.fantasyType ?? 0), this.model.sportKey);
   }
 
-  /** Both prize pools and tables; no loader. The latest load's answer alone is kept. */
+  /**
+   * Both prize pools and tables; no loader. The latest load's answer alone is kept; a refusal, an
+   * answer without its result and a failed call keep the figures shown and fail the load.
+   */
   getFlexibleData = async ({ isLoadingFirst = false }: { isLoadingFirst?: boolean } = {}): Promise<void> => {
     const seq = ++this.flexibleSeq;
     if (isLoadingFirst) this.isFirstLoading.value = true;
-    try {
+    await this.figures.load(async () => {
       const answer = await this.deps.api().flexibleDataResponse(
         GeneralRequest.make({
           user_id: this.userId,
@@ -104,12 +111,11 @@ export class FlexibleController {
           fantasy_type_id: this.fantasyTypeId(),
         }),
       );
-      if (seq === this.flexibleSeq && !this.closed && answer.status === 1 && answer.result) {
-        this.flexibleData.value = answer.result;
-      }
-    } finally {
-      if (seq === this.flexibleSeq) this.isFirstLoading.value = false;
-    }
+      if (answer.status !== 1 || !answer.result) throw new LoadRefused();
+      if (seq === this.flexibleSeq && !this.closed) this.flexibleData.value = answer.result;
+      return answer.result;
+    });
+    if (seq === this.flexibleSeq) this.isFirstLoading.value = false;
   };
 
   /** The leaderboard from page 1, its rows in place of the ones shown; never rejects. */

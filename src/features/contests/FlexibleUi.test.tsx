@@ -108,12 +108,38 @@ describe('contest block', () => {
     expect(kit.sentTo('leaderboard')).toHaveLength(0);
   });
 
-  it('a failed first load leaves the pools at "₹ " and the table at "No data Found"', async () => {
-    kit.answer('flaxible-getscore-cards', { status: 0 });
+  it.each([
+    ['a refusal', () => kit.answer('flaxible-getscore-cards', { status: 0 })],
+    ['an answer without its result', () => kit.answer('flaxible-getscore-cards', { status: 1 })],
+    ['HTTP 500', () => kit.failWith('flaxible-getscore-cards', 500)],
+  ])('%s on the first load leaves the pools blank and says so; Retry shows them', async (_, fault) => {
+    fault();
     page();
     await settle();
-    expect(screen.getByTestId('current-pool').textContent).toBe('₹ ');
-    expect(screen.getByText('No data Found')).toBeTruthy();
+    expect(screen.getByTestId('current-pool').textContent).toBe('');
+    expect(screen.getByTestId('max-pool').textContent).toBe('');
+    expect(screen.queryByText('No data Found')).toBeNull();
+    const alert = screen.getByRole('alert');
+    expect(alert.textContent).toContain('could not load the prize breakup');
+    kit.answer('flaxible-getscore-cards', {
+      status: 1,
+      result: { current_price_pool: '2400', max_price_pool: '600000', MaxFill: [], CurrentFill: [] },
+    });
+    fireEvent.click(within(alert).getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(screen.getByTestId('max-pool').textContent).toBe('₹ 6,00,000');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
+  it('a failed reload keeps the pools and the table shown', async () => {
+    page();
+    await settle();
+    kit.failWith('flaxible-getscore-cards', 500);
+    fireEvent.click(screen.getByRole('button', { name: 'Current Fill' }));
+    await settle();
+    expect(screen.getByTestId('max-pool').textContent).toBe('₹ 6,00,000');
+    expect(screen.getByRole('alert').textContent).toContain('could not refresh the prize breakup');
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
   });
 
   it.each<[string, Record<string, unknown>, boolean, string, string | null, number]>([

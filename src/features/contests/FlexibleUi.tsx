@@ -4,6 +4,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { intValue, textForm, type Int } from '../../api/codec';
 import { img } from '../../shell/images';
+import { LoadView } from '../../shell/LoadView';
 import { formatRupees } from '../../shell/money';
 import { useBackHandler, usePage } from '../../shell/ui/PageStack';
 import { PullToRefresh } from '../../shell/ui/PullToRefresh';
@@ -46,7 +47,8 @@ export function FlexibleUi(props: FlexibleUiProps & { deps?: FlexibleUiDeps }) {
   void ctl.revision.value;
   const { model, contest: c } = props;
   const data = ctl.flexibleData.value;
-  const first = ctl.isFirstLoading.value;
+  // The pools stay blank until the figures have loaded (and after a first load that failed).
+  const first = ctl.isFirstLoading.value || !ctl.figures.hasValue.value;
   const tab = ctl.selectedTab.value;
   const spots = flexibleSpotsLine(c, model.showPoints === true);
   const percentage = isPercentage(c);
@@ -201,7 +203,13 @@ export function FlexibleUi(props: FlexibleUiProps & { deps?: FlexibleUiDeps }) {
             loadingMore={ctl.paging.loadingMore.value}
           />
         ) : (
-          <Winning controller={ctl} />
+          <LoadView
+            load={ctl.figures}
+            what="the prize breakup"
+            onRetry={() => void userOperation(() => ctl.getFlexibleData())}
+          >
+            {() => <Winning controller={ctl} />}
+          </LoadView>
         )}
       </div>
     </div>

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { textForm } from '../../api/codec';
 import { multiplierText, type ComparePlayer, type PlayerModel } from '../../api/records/preview';
 import { img } from '../../shell/images';
+import { LoadView } from '../../shell/LoadView';
 import { MethodUtils } from '../../shell/MethodUtils';
 import {
   bothPointsMissing,
@@ -97,8 +98,6 @@ export function CompareTeam({ deps, ...inputs }: CompareTeamProps) {
   const [state] = useState(() => new CompareTeamState(inputs, deps));
   useEffect(() => () => state.dispose(), [state]);
   const close = useClosingBack();
-  const d = state.compareData.value;
-  const t = d ? totals(d) : null;
   return (
     <div class="cmp">
       <header
@@ -110,57 +109,68 @@ export function CompareTeam({ deps, ...inputs }: CompareTeamProps) {
         </button>
         <h1 class="live-bar__title">Compare Team</h1>
       </header>
-      {state.isLoading.value || !d ? null : (
-        <div class="cmp__body">
-          <div class="cmp__card cmp__names">
-            <div class="cmp__team">
-              <PlayerPicture src={d.team1_image} size={41} fallback="assets/images/playeravatar.png" />
-              <span class="cmp__team-text">
-                <span class="cmp__team-name">{d.team1_name ?? ''}</span>
-                <span>{d.team1_rank ?? ''}</span>
-              </span>
-            </div>
-            <img class="cmp__vs" src={img('assets/images/electricicon.webp')} alt="" width={32} height={32} />
-            <div class="cmp__team cmp__team--right">
-              <span class="cmp__team-text">
-                <span class="cmp__team-name">{d.team2_name ?? ''}</span>
-                <span>{d.team2_rank ?? ''}</span>
-              </span>
-              <PlayerPicture src={d.team2_image} size={41} fallback="assets/images/playeravatar.png" />
-            </div>
-          </div>
-          {bothPointsMissing(d) ? <p class="cmp__none">{NO_POINTS}</p> : null}
-          <div class="cmp__card cmp__totals">
-            <span class="cmp__totals-title">Total Points</span>
-            {bothPointsMissing(d) ? (
-              <span class="cmp__totals-gap" />
-            ) : (
-              <span
-                class="cmp__totals-box"
-                style={{ backgroundImage: `url(${img('assets/images/comparebg.webp')})` }}
-              >
-                <span data-testid="total-1" style={{ color: t!.first.color }}>
-                  {t!.first.text}
+      <LoadView load={state.compare} what="the comparison" onRetry={() => void state.retry()}>
+        {(d) => {
+          const t = totals(d);
+          return (
+            <div class="cmp__body">
+              <div class="cmp__card cmp__names">
+                <div class="cmp__team">
+                  <PlayerPicture src={d.team1_image} size={41} fallback="assets/images/playeravatar.png" />
+                  <span class="cmp__team-text">
+                    <span class="cmp__team-name">{d.team1_name ?? ''}</span>
+                    <span>{d.team1_rank ?? ''}</span>
+                  </span>
+                </div>
+                <img
+                  class="cmp__vs"
+                  src={img('assets/images/electricicon.webp')}
+                  alt=""
+                  width={32}
+                  height={32}
+                />
+                <div class="cmp__team cmp__team--right">
+                  <span class="cmp__team-text">
+                    <span class="cmp__team-name">{d.team2_name ?? ''}</span>
+                    <span>{d.team2_rank ?? ''}</span>
+                  </span>
+                  <PlayerPicture src={d.team2_image} size={41} fallback="assets/images/playeravatar.png" />
+                </div>
+              </div>
+              {bothPointsMissing(d) ? <p class="cmp__none">{NO_POINTS}</p> : null}
+              <div class="cmp__card cmp__totals">
+                <span class="cmp__totals-title">Total Points</span>
+                {bothPointsMissing(d) ? (
+                  <span class="cmp__totals-gap" />
+                ) : (
+                  <span
+                    class="cmp__totals-box"
+                    style={{ backgroundImage: `url(${img('assets/images/comparebg.webp')})` }}
+                  >
+                    <span data-testid="total-1" style={{ color: t.first.color }}>
+                      {t.first.text}
+                    </span>
+                    <span data-testid="total-2" style={{ color: t.second.color }}>
+                      {t.second.text}
+                    </span>
+                  </span>
+                )}
+                <span class="cmp__diff">
+                  {`${d.diff_text ?? ''} `}
+                  <span class="cmp__red">{textForm(d.diff_points)}</span>
+                  <span class="cmp__red"> pts</span>
                 </span>
-                <span data-testid="total-2" style={{ color: t!.second.color }}>
-                  {t!.second.text}
-                </span>
-              </span>
-            )}
-            <span class="cmp__diff">
-              {`${d.diff_text ?? ''} `}
-              <span class="cmp__red">{textForm(d.diff_points)}</span>
-              <span class="cmp__red"> pts</span>
-            </span>
-          </div>
-          <div class="cmp__divider" style={{ background: MethodUtils.hexToColor('#F5F5F5') }} />
-          <div class="cmp__sections" tabIndex={0} aria-label="Players compared">
-            {(d.player_list ?? []).map((s, i) => (
-              <Section section={s} index={i} key={i} />
-            ))}
-          </div>
-        </div>
-      )}
+              </div>
+              <div class="cmp__divider" style={{ background: MethodUtils.hexToColor('#F5F5F5') }} />
+              <div class="cmp__sections" tabIndex={0} aria-label="Players compared">
+                {(d.player_list ?? []).map((s, i) => (
+                  <Section section={s} index={i} key={i} />
+                ))}
+              </div>
+            </div>
+          );
+        }}
+      </LoadView>
     </div>
   );
 }

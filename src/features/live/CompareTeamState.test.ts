@@ -60,3 +60,32 @@ describe('comparison request', () => {
     expect(s.isLoading.value).toBe(false);
   });
 });
+
+describe('a comparison that could not load', () => {
+  it.each([
+    ['a refusal', () => kit.answer('compare_new', { status: 0, message: 'Team not found' })],
+    ['an answer without its result', () => kit.answer('compare_new', { status: 1 })],
+    ['HTTP 500', () => kit.failWith('compare_new', 500)],
+  ])('%s fails the load, and Retry shows the comparison once it answers', async (_, fault) => {
+    fault();
+    const s = await open();
+    expect(s.compare.phase.value).toBe('failed');
+    expect(s.compareData.value).toBeNull();
+    expect(s.isLoading.value).toBe(false);
+    kit.answer('compare_new', { status: 1, message: '', result: { team1_name: 'B' } });
+    await s.retry();
+    await settle();
+    expect(s.compare.phase.value).toBe('loaded');
+    expect(s.compareData.value?.team1_name).toBe('B');
+  });
+
+  it('a failed reload keeps the comparison shown', async () => {
+    const s = await open();
+    kit.failWith('compare_new', 500);
+    await s.retry();
+    await settle();
+    expect(s.compare.failed.value).toBe(true);
+    expect(s.compare.value.value?.team1_name).toBe('A');
+    expect(s.compareData.value?.team1_name).toBe('A');
+  });
+});

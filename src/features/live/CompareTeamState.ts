@@ -1,7 +1,7 @@
 // Two teams of one contest side by side: one request, drawn only from a complete successful answer.
+// A refusal or a failed call keeps what was shown and says the comparison could not be loaded.
 import { signal } from '@preact/signals';
 import { apiClient, type ApiClient } from '../../api/ApiClient';
-import { isCallFailure } from '../../api/callFailure';
 import { intValue, textForm } from '../../api/codec';
 import type { GeneralModel } from '../../api/context/GeneralModel';
 import type { GeneralRequest } from '../../api/records/GeneralRequest';
@@ -9,6 +9,7 @@ import { comparePoints, type CompareData, type ComparePlayer } from '../../api/r
 import { decimalOrZero } from '../../api/records/contests';
 import { AppPrefrence } from '../../shell/AppPrefrence';
 import { getCricketType } from '../../shell/CricketTypeFantasy';
+import { Loadable, LoadRefused } from '../../shell/Loadable';
 import { MethodUtils } from '../../shell/MethodUtils';
 import { underLoader } from '../../shell/userOperation';
 
@@ -68,6 +69,8 @@ export class CompareTeamState {
   userId = '0';
   readonly isLoading = signal(false);
   readonly compareData = signal<CompareData | null>(null);
+  /** The comparison load; `compareData` holds what it last gave. */
+  readonly compare = new Loadable<CompareData>();
   readonly opened: Promise<void>;
   private closed = false;
 
@@ -100,27 +103,29 @@ export class CompareTeamState {
 
   async compareTeamData(): Promise<void> {
     this.isLoading.value = true;
-    try {
+    await this.compare.load(async () => {
       const answer = await underLoader(() => this.deps.api().getCompareTeamData(this.request()));
-      if (this.closed) return;
       if (
-        answer.status !== null &&
-        answer.status !== undefined &&
-        intValue(answer.status) === 1 &&
-        answer.result
+        answer.status === null ||
+        answer.status === undefined ||
+        intValue(answer.status) !== 1 ||
+        !answer.result
       ) {
-        this.compareData.value = answer.result;
-      } else {
-        this.deps.showError(answer.message || COMPARE_FAILED);
+        if (!this.closed) this.deps.showError(answer.message || COMPARE_FAILED);
+        throw new LoadRefused(answer.message ?? '');
       }
-    } catch (e) {
-      if (!isCallFailure(e)) throw e;
-    } finally {
-      if (!this.closed) this.isLoading.value = false;
-    }
+      return answer.result;
+    });
+    if (this.closed) return;
+    if (this.compare.phase.value === 'loaded') this.compareData.value = this.compare.value.value ?? null;
+    this.isLoading.value = false;
   }
+
+  /** Retry after the comparison failed to load. */
+  retry = (): Promise<void> => this.compareTeamData();
 
   dispose(): void {
     this.closed = true;
+    this.compare.dispose();
   }
 }

@@ -4,7 +4,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { GeneralModel } from '../../api/context/GeneralModel';
 import { img } from '../../shell/images';
-import { LoadFailed } from '../../shell/LoadView';
+import { LoadFailed, LoadView } from '../../shell/LoadView';
 import { sportBgImage } from '../../shell/components/sportBgImage';
 import { scorecardBaseUrl } from '../../shell/scoreAddresses';
 import { PullToRefresh } from '../../shell/ui/PullToRefresh';
@@ -65,8 +65,15 @@ export function LiveFinishContests({ model, matchStatus, screenName, deps }: Liv
 
   const body = () => {
     if (state.isLoading.value) return null;
-    const load = kind === 'stats' ? state.pointsLoad : state.scoresLoad;
-    const what = kind === 'stats' ? 'the player stats' : kind === 'teams' ? 'your teams' : 'your contests';
+    if (kind === 'stats') {
+      return (
+        <LoadView load={state.pointsLoad} what="the player stats" onRetry={() => state.retry()}>
+          {(list) => <PlayerPoints pointsList={list} />}
+        </LoadView>
+      );
+    }
+    const load = state.scoresLoad;
+    const what = kind === 'teams' ? 'your teams' : 'your contests';
     if (kind === 'scorecard' || !load.failed.value) return shown();
     if (!load.hasValue.value) return <LoadFailed what={what} onRetry={() => state.retry()} />;
     return (
@@ -96,7 +103,6 @@ export function LiveFinishContests({ model, matchStatus, screenName, deps }: Liv
       if (teams.length === 0) return <p class="lfc__empty">{MY_TEAMS_EMPTY}</p>;
       return <LiveTeamList model={model} teams={teams} screenName={screenName} />;
     }
-    if (kind === 'stats') return <PlayerPoints pointsList={state.playerPoints.value} />;
     return null;
   };
 
