@@ -11,7 +11,7 @@
 //   the pages arrive and while the list scrolls through all rows (reported).
 // Output: one `name value unit target` line per figure. Run after `npm run build`.
 import type { Page } from '@playwright/test';
-import { line, newPage, quantile, signIn, tenth, top, withStandIn } from './kit.ts';
+import { line, newPage, quantile, signIn, tenth, top, withStandIn, type TraceEvent } from './kit.ts';
 
 const LIST = '.cl-board__list';
 const ENTRIES = 10_000;
@@ -21,16 +21,6 @@ const STEP_PX = 1000;
 const PAGING = 'cl-bench-paging';
 const SCROLLING = 'cl-bench-scrolling';
 const DONE = 'cl-bench-done';
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string };
-}
 
 /** Page-side: scrolls the list to its end until the last entry is drawn, then from top to bottom. */
 const DRIVE = (entries: number, step: number) => `(async () => {

@@ -5,16 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; snapshot?: string };
-}
+import type { TraceEvent } from './kit.ts';
 
 const CATEGORIES = [
   'devtools.timeline',

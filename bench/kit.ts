@@ -8,6 +8,17 @@ import { TOP_PAGE } from '../e2e/pages.ts';
 import { clientDir } from './figures.ts';
 
 export const CPU_THROTTLING = 4;
+
+/** One event of a Chrome trace, as the benches read them. */
+export interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; snapshot?: string };
+}
 export const DEMO = { mobile: '9876543210', password: process.env.DEMO_PASSWORD || 'demo1234' };
 
 export async function newPage(
