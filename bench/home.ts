@@ -22,6 +22,7 @@ import { buildServer, listen } from '../server/app.ts';
 import { featurePlugins } from '../server/plugins.ts';
 import { benchMatches, seedMatches } from '../server/seed/home.ts';
 import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
+import { TOP_PAGE } from '../e2e/pages.ts';
 import { clientDir, median, quantile, round1, round2, RUNS, type Figure } from './figures.ts';
 import { busyMs, floorPageOf, flings, mainThreadTasks, markTime, traced, traceMark } from './homeFling.ts';
 
@@ -134,7 +135,7 @@ async function newPage(
   return { context, page, cdp };
 }
 
-const top = (page: Page) => page.locator('.gr-page:not(.gr-page--hidden):not(.gr-page--leaving)').last();
+const top = (page: Page) => page.locator(TOP_PAGE).last();
 
 /** Signs in by taps: a phone has no pointer that stays over the list once the finger lifts. */
 async function signIn(page: Page, url: string): Promise<void> {

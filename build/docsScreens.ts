@@ -2,14 +2,12 @@
 // stand-in in memory, at a phone's viewport, signed in as the demo user. Run by `npm run docs:screens`
 // after a change of look; the tests never write these files.
 import path from 'node:path';
-import { chromium, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { buildServer, listen } from '../server/app.ts';
 import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
+import { signIn, top } from '../bench/kit.ts';
 
 const DOCS = path.join(import.meta.dirname, '../docs');
-const DEMO = { mobile: '9876543210', password: process.env.DEMO_PASSWORD || 'demo1234' };
-
-const top = (page: Page) => page.locator('.gr-page:not(.gr-page--hidden):not(.gr-page--leaving)').last();
 
 async function main(): Promise<void> {
   const app = await buildServer({ dataDir: ':memory:', mode: 'test' });
@@ -23,12 +21,7 @@ async function main(): Promise<void> {
       hasTouch: true,
     });
     const page = await context.newPage();
-    await page.goto(url);
-    await top(page).getByRole('button', { name: 'Log In' }).tap();
-    await top(page).getByLabel('Enter Mobile No').fill(DEMO.mobile);
-    await top(page).getByLabel('Password', { exact: true }).fill(DEMO.password);
-    await top(page).getByLabel('I Certify that I am above 18 Years').check();
-    await top(page).getByRole('button', { name: 'SIGN IN' }).tap();
+    await signIn(page, url);
     await top(page).locator('.match-card').first().waitFor();
     // Pictures, fonts, the banner's first turn and the sign-in toast gone.
     await page.locator('.gr-toast').waitFor({ state: 'hidden', timeout: 10_000 });
