@@ -4,16 +4,18 @@
 // window's first entry, the next the one after it, and a scroll fills them with other entries
 // (texts and a few attributes) instead of taking elements out and making new ones. Positions follow
 // from the scroll offset alone (every row is LEADERBOARD_ROW_HEIGHT tall); no layout is read while
-// the list moves. New pictures wait while the list moves and are drawn once it rests.
+// the list moves. New pictures wait while the list moves and are drawn once it rests (the shared
+// scroll state of listScroll.ts, which also holds still what moves beside the list).
 import type { JoinedContestTeam } from '../../api/records/prizes';
+import { listIsScrolling, noteListScroll, onListScrolling } from '../../shell/listScroll';
 import { clearPicture, drawPicture, fillRow, makeRow, rowDomOf, type RowDom } from './leaderboardRowDom';
 
 /** Height of one row; every row has it, so the list knows its length before drawing. */
 export const LEADERBOARD_ROW_HEIGHT = 62;
 /** Rows kept beyond each edge of the view. */
 export const OVERSCAN_ROWS = 4;
-/** The list is at rest once it has not scrolled for this long. */
-export const REST_MS = 150;
+/** At most this many pictures are drawn in one frame once the list rests, those in view first. */
+export const PICTURES_PER_FRAME = 4;
 
 /** What the list shows; handed over on every draw of its host. */
 export interface WindowView {
@@ -50,9 +52,7 @@ export class LeaderboardWindow {
   private readonly failed = new Set<string>();
   private scrollTop = 0;
   private viewHeight: number;
-  private moving = false;
-  private lastScrollAt = Number.NEGATIVE_INFINITY;
-  private restTimer: ReturnType<typeof setTimeout> | undefined;
+  private pictureFrame = 0;
   private readonly resize: ResizeObserver | null;
   private readonly off: () => void;
 
@@ -74,6 +74,10 @@ export class LeaderboardWindow {
           })
         : null;
     this.resize?.observe(scroller);
+    // While a list scrolls, new pictures wait (and what moves beside the list holds still).
+    const offRest = onListScrolling((scrolling) => {
+      if (!scrolling) this.drawPictures();
+    });
     const onClick = (e: MouseEvent) => {
       const target = e.target instanceof Element ? e.target : null;
       const dom = rowDomOf(target);
@@ -94,6 +98,7 @@ export class LeaderboardWindow {
     box.addEventListener('click', onClick);
     box.addEventListener('error', onError, true);
     this.off = () => {
+      offRest();
       box.removeEventListener('click', onClick);
       box.removeEventListener('error', onError, true);
     };
@@ -120,28 +125,27 @@ export class LeaderboardWindow {
   /** Called on each scroll of the list. */
   onScroll(): void {
     this.scrollTop = this.scroller.scrollTop;
-    this.lastScrollAt = performance.now();
-    if (!this.moving) {
-      this.moving = true;
-      this.restTimer = setTimeout(() => this.checkRest(), REST_MS);
-    }
+    noteListScroll();
+    cancelAnimationFrame(this.pictureFrame);
+    this.pictureFrame = 0;
     this.update();
   }
 
-  /** Whether the list counts as scrolling (its pictures wait). */
-  get isMoving(): boolean {
-    return this.moving;
-  }
-
-  private checkRest(): void {
-    const left = this.lastScrollAt + REST_MS - performance.now();
-    if (left > 0) {
-      this.restTimer = setTimeout(() => this.checkRest(), left);
-      return;
-    }
-    this.restTimer = undefined;
-    this.moving = false;
-    for (const dom of this.slots) drawPicture(dom);
+  /** Draws the waiting pictures, those in view first, a few a frame. */
+  private drawPictures(): void {
+    if (this.pictureFrame !== 0 || listIsScrolling()) return;
+    const top = this.scrollTop;
+    const inView = (dom: RowDom) =>
+      (dom.index + 1) * LEADERBOARD_ROW_HEIGHT > top && dom.index * LEADERBOARD_ROW_HEIGHT < top + this.viewHeight;
+    const waiting = this.slots.filter((dom) => dom.picture !== dom.drawn);
+    waiting.sort((a, b) => Number(inView(b)) - Number(inView(a)));
+    const batch = waiting.slice(0, PICTURES_PER_FRAME);
+    for (const dom of batch) drawPicture(dom);
+    if (waiting.length > batch.length && typeof requestAnimationFrame === 'function')
+      this.pictureFrame = requestAnimationFrame(() => {
+        this.pictureFrame = 0;
+        this.drawPictures();
+      });
   }
 
   private count(): number {
@@ -161,7 +165,7 @@ export class LeaderboardWindow {
     const slots = this.slots;
     while (slots.length > n) slots.pop()!.el.remove();
     // Entries whose picture is on the screen keep it as they move to another row.
-    const drawn = this.moving ? new Map<JoinedContestTeam, string>() : null;
+    const drawn = listIsScrolling() ? new Map<JoinedContestTeam, string>() : null;
     if (drawn) for (const dom of slots) if (dom.row && dom.drawn !== '') drawn.set(dom.row, dom.drawn);
     const made: HTMLElement[] = [];
     for (let k = 0; k < n; k++) {
@@ -218,7 +222,7 @@ export class LeaderboardWindow {
   }
 
   dispose(): void {
-    clearTimeout(this.restTimer);
+    cancelAnimationFrame(this.pictureFrame);
     this.resize?.disconnect();
     this.off();
     for (const dom of this.slots) dom.el.remove();
