@@ -136,7 +136,8 @@ export class LeaderboardWindow {
     if (this.pictureFrame !== 0 || listIsScrolling()) return;
     const top = this.scrollTop;
     const inView = (dom: RowDom) =>
-      (dom.index + 1) * LEADERBOARD_ROW_HEIGHT > top && dom.index * LEADERBOARD_ROW_HEIGHT < top + this.viewHeight;
+      (dom.index + 1) * LEADERBOARD_ROW_HEIGHT > top &&
+      dom.index * LEADERBOARD_ROW_HEIGHT < top + this.viewHeight;
     const waiting = this.slots.filter((dom) => dom.picture !== dom.drawn);
     waiting.sort((a, b) => Number(inView(b)) - Number(inView(a)));
     const batch = waiting.slice(0, PICTURES_PER_FRAME);
