@@ -21,7 +21,11 @@ function harness() {
         });
       }),
   );
-  const flush = () => new Promise((r) => setTimeout(r, 0));
+  // The answer's task, then the frame in which a further page is shown.
+  const flush = () =>
+    new Promise((r) => setTimeout(r, 0))
+      .then(() => new Promise((r) => requestAnimationFrame(r)))
+      .then(() => new Promise((r) => setTimeout(r, 0)));
   const ids = () => paging.rows.value.map((r) => Number(r.join_id));
   return { asked, paging, flush, ids };
 }
@@ -47,6 +51,23 @@ describe('leaderboard paging', () => {
     expect(ids()).toEqual([1, 2, 3, 4]);
     expect(paging.loadingMore.value).toBe(false);
     expect(paging.totalJoined.value).toEqual(expect.objectContaining({ value: '250' }));
+  });
+
+  it('shows a further page in the frame after the one that received it', async () => {
+    const { asked, paging, flush, ids } = harness();
+    void paging.reload();
+    asked[0]!.answer(page([1, 2], '1'));
+    await flush();
+    void paging.loadMore();
+    asked[1]!.answer(page([3, 4], '1'));
+    await new Promise((r) => setTimeout(r, 0));
+    // Read, not yet shown: the list and its spinner stay as they were until the frame.
+    expect(ids()).toEqual([1, 2]);
+    expect(paging.loadingMore.value).toBe(true);
+    await new Promise((r) => requestAnimationFrame(r));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ids()).toEqual([1, 2, 3, 4]);
+    expect(paging.loadingMore.value).toBe(false);
   });
 
   it('asks a failed page again, never the one after it', async () => {

@@ -68,6 +68,9 @@ export class LeaderboardPaging {
   private async fetch(generation: number, page: number, kind: 'reload' | 'more'): Promise<void> {
     const run = async (): Promise<true> => {
       const answer = await this.load(page, kind);
+      // A further page is read into its records in the task that received it and shown in the next
+      // frame, so that no one frame of a list that is shown carries both.
+      if (kind === 'more') await nextFrame();
       if (generation !== this.generation) return true;
       if (answer.status !== 1) throw new LoadRefused(answer.message ?? '');
       const result = answer.result;
@@ -95,6 +98,12 @@ export class LeaderboardPaging {
       }
     }
   }
+}
+
+/** Settles at the next animation frame (at once where there are no frames). */
+function nextFrame(): Promise<void> {
+  if (typeof requestAnimationFrame !== 'function') return Promise.resolve();
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
 }
 
 const joinKey = (row: JoinedContestTeam): number | null =>

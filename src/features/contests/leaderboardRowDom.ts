@@ -12,8 +12,10 @@ export interface RowDom {
   readonly lines: HTMLSpanElement;
   readonly name: Text;
   readonly won: HTMLSpanElement;
-  readonly points: HTMLSpanElement | null;
-  readonly rank: HTMLSpanElement | null;
+  /** The texts of the won line, the points and the rank: refilled in place, never made anew. */
+  readonly wonText: Text;
+  readonly points: Text | null;
+  readonly rank: Text | null;
   readonly switchButton: HTMLButtonElement;
   /** The index and entry shown; -1 and null while the row waits in the pool. */
   index: number;
@@ -49,9 +51,9 @@ function prepared(): Templates {
   templates ??= {
     upcoming: fromHtml(`${ROW_START}</button></div>`),
     live: fromHtml(
-      `${ROW_START}<span class="cl-row__points"></span><span class="cl-row__rank"></span></button></div>`,
+      `${ROW_START}<span class="cl-row__points"> </span><span class="cl-row__rank"> </span></button></div>`,
     ),
-    won: fromHtml('<span class="cl-row__won"></span>'),
+    won: fromHtml('<span class="cl-row__won"> </span>'),
     switchButton: fromHtml(
       '<button type="button" class="cl-row__switch" aria-label="Switch team">' +
         `<img src="${img('assets/images/ic_switch_team.webp')}" alt="" width="24" height="24"></button>`,
@@ -72,14 +74,16 @@ export function makeRow(isUpcoming: boolean): RowDom {
   const avatar = main.firstElementChild as HTMLSpanElement;
   const lines = avatar.nextElementSibling as HTMLSpanElement;
   const points = isUpcoming ? null : (lines.nextElementSibling as HTMLSpanElement);
+  const won = t.won.cloneNode(true) as HTMLSpanElement;
   const dom: RowDom = {
     el,
     avatar,
     lines,
     name: lines.firstElementChild!.firstChild as Text,
-    won: t.won.cloneNode(true) as HTMLSpanElement,
-    points,
-    rank: points ? (points.nextElementSibling as HTMLSpanElement) : null,
+    won,
+    wonText: won.firstChild as Text,
+    points: points ? (points.firstChild as Text) : null,
+    rank: points ? (points.nextElementSibling!.firstChild as Text) : null,
     switchButton: t.switchButton.cloneNode(true) as HTMLButtonElement,
     index: -1,
     row: null,
@@ -97,8 +101,9 @@ export function rowDomOf(el: Element | null): RowDom | undefined {
   return row ? rowOf.get(row) : undefined;
 }
 
-const setText = (node: Text | Node, text: string) => {
-  if (node.textContent !== text) node.textContent = text;
+// A text node keeps its place as the row is refilled; only its characters change.
+const setText = (node: Text, text: string) => {
+  if (node.data !== text) node.data = text;
 };
 
 /**
@@ -129,7 +134,7 @@ export function fillRow(
   if (won === null) {
     if (dom.won.parentNode) dom.won.remove();
   } else {
-    setText(dom.won, won);
+    setText(dom.wonText, won);
     if (!dom.won.parentNode) dom.lines.appendChild(dom.won);
   }
   if (dom.points) setText(dom.points, t.points);
