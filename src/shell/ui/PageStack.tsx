@@ -376,6 +376,20 @@ const PageBody = memo(function PageBody({ entry }: { entry: PageEntry }) {
   );
 });
 
+/**
+ * Drops a selection that lies inside `el`. A tap leaves a collapsed selection (a caret) where it
+ * landed, even in plain text; while one exists, Chrome works out its bounds and the text-input state
+ * before every frame, laying the document out first, though the page holding it is out of sight.
+ */
+function releaseSelectionIn(el: Element): void {
+  const selection = el.ownerDocument.getSelection();
+  if (!selection || selection.rangeCount === 0) return;
+  const { anchorNode, focusNode } = selection;
+  if ((anchorNode && el.contains(anchorNode)) || (focusNode && el.contains(focusNode))) {
+    selection.removeAllRanges();
+  }
+}
+
 function PageFrame({
   entry,
   visible,
@@ -403,8 +417,14 @@ function PageFrame({
     else if (entry.phase.value === 'leaving') stack.finishLeaving(entry);
   };
   const hidden = !visible && phase !== 'leaving';
+  const frame = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // A page that goes under another keeps no selection: nothing of it can be seen or used there.
+    if (hidden && frame.current) releaseSelectionIn(frame.current);
+  }, [hidden]);
   return (
     <div
+      ref={frame}
       class={`gr-page gr-page--${phase}${hidden ? ' gr-page--hidden' : ''}`}
       data-page={entry.handle.name}
       aria-hidden={hidden || phase === 'leaving' ? 'true' : undefined}
