@@ -73,12 +73,14 @@ async function longestTask(cdp: CDPSession, run: () => Promise<void>): Promise<n
   return Math.max(0, ...tasks.map((t) => (t.dur ?? 0) / 1000));
 }
 
+/** Opens the detail by taps, as a phone does: a click would leave a mouse pointer resting over the
+ *  page, which Chrome hit-tests for hover after every frame that changes the layout beneath it. */
 async function openDetail(page: Page): Promise<void> {
-  await top(page).getByRole('button', { name: 'My Contest' }).click();
+  await top(page).getByRole('button', { name: 'My Contest' }).tap();
   const tab = top(page).getByTestId('my-contest');
-  await tab.getByRole('tab', { name: 'Live' }).click();
-  await tab.locator('.my-row').first().click();
-  await top(page).getByTestId('live-contest-card').first().click();
+  await tab.getByRole('tab', { name: 'Live' }).tap();
+  await tab.locator('.my-row').first().tap();
+  await top(page).getByTestId('live-contest-card').first().tap();
   await top(page).getByTestId('ball-by-ball').waitFor();
 }
 
