@@ -181,9 +181,11 @@ describe('view', () => {
     act(() => void stack.setOnly(page(() => <p>first text</p>, {}, { name: 'first' })));
     vi.useFakeTimers();
     act(() => void stack.push(page(() => <p>second text</p>, {}, { name: 'second' })));
-    // A tap's caret, collapsed in the text it landed on.
+    // A word the user selected.
     const range = document.createRange();
-    range.setStart(screen.getByText(`${where} text`).firstChild!, 2);
+    const text = screen.getByText(`${where} text`).firstChild!;
+    range.setStart(text, 0);
+    range.setEnd(text, 4);
     document.getSelection()!.removeAllRanges();
     document.getSelection()!.addRange(range);
     act(() => void vi.advanceTimersByTime(500));

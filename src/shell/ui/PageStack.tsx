@@ -6,6 +6,7 @@ import { memo } from 'preact/compat';
 import { useContext, useEffect, useRef } from 'preact/hooks';
 import { signal, type Signal } from '@preact/signals';
 import { platform } from '../../platform';
+import { installCaretRelease, releaseSelectionIn } from './selections';
 import './PageStack.css';
 
 /** Returns false to refuse the pop (the page may then navigate by itself). */
@@ -376,20 +377,6 @@ const PageBody = memo(function PageBody({ entry }: { entry: PageEntry }) {
   );
 });
 
-/**
- * Drops a selection that lies inside `el`. A tap leaves a collapsed selection (a caret) where it
- * landed, even in plain text; while one exists, Chrome works out its bounds and the text-input state
- * before every frame, laying the document out first, though the page holding it is out of sight.
- */
-function releaseSelectionIn(el: Element): void {
-  const selection = el.ownerDocument.getSelection();
-  if (!selection || selection.rangeCount === 0) return;
-  const { anchorNode, focusNode } = selection;
-  if ((anchorNode && el.contains(anchorNode)) || (focusNode && el.contains(focusNode))) {
-    selection.removeAllRanges();
-  }
-}
-
 function PageFrame({
   entry,
   visible,
@@ -442,6 +429,7 @@ export function PageStackView({ stack = NavigationService.navigatorKey }: { stac
   const leaving = stack.leaving.value;
   const top = pages[pages.length - 1];
   const transition = leaving.length > 0 || (top !== undefined && top.phase.value === 'entering');
+  useEffect(() => installCaretRelease(), []);
   return (
     <div class="gr-stack">
       {/* One keyed list: a page that moves from the stack to the leaving pages keeps its mount. */}
