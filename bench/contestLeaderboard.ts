@@ -16,6 +16,7 @@
 // Output: one `name value unit target` line per figure. Run after `npm run build`.
 import type { Browser, Page } from '@playwright/test';
 import { frameWork } from './frameWork.ts';
+import { styleSheetsOf } from './homeFling.ts';
 import { line, newPage, quantile, signIn, tenth, top, withStandIn, type TraceEvent } from './kit.ts';
 
 const LIST = '.cl-board__list';
@@ -90,14 +91,6 @@ async function floorPageOf(page: Page, entries: number): Promise<string> {
           list.scrollTop += 600;
         }
         list.scrollTop = 0;
-        const css: string[] = [];
-        for (const sheet of document.styleSheets) {
-          try {
-            for (const rule of sheet.cssRules) css.push(rule.cssText);
-          } catch {
-            // a sheet of another origin: none here
-          }
-        }
         const board = list.closest<HTMLElement>('.cl-board')!;
         const shell = board.cloneNode(true) as HTMLElement;
         const box = shell.querySelector<HTMLElement>('.cl-board__rows')!;
@@ -105,7 +98,6 @@ async function floorPageOf(page: Page, entries: number): Promise<string> {
         const r = board.getBoundingClientRect();
         return {
           rows: [...rows.values()],
-          css: css.join('\n'),
           board: shell.outerHTML,
           rect: { left: r.left, top: r.top, width: r.width, height: r.height },
           background: getComputedStyle(document.body).backgroundColor,
@@ -123,7 +115,7 @@ async function floorPageOf(page: Page, entries: number): Promise<string> {
     );
     return `<!doctype html><html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>floor</title>
-<style>${got.css}</style>
+<style>${await styleSheetsOf(page)}</style>
 <style>html, body { margin: 0; height: 100%; overflow: hidden; font-family: Poppins, sans-serif; background: ${got.background}; }
 .floor-frame { position: fixed; left: ${left}px; top: ${top}px; width: ${width}px; height: ${height}px; }
 .floor-frame > .cl-board { margin: 0; height: 100%; }</style></head>

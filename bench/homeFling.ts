@@ -237,6 +237,21 @@ async function emptiness(
   }
 }
 
+/** The page's style sheets as one text, for a floor page drawn with the app's own styles. */
+export function styleSheetsOf(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const css: string[] = [];
+    for (const sheet of document.styleSheets) {
+      try {
+        for (const rule of sheet.cssRules) css.push(rule.cssText);
+      } catch {
+        // a sheet of another origin: none here
+      }
+    }
+    return css.join('\n');
+  });
+}
+
 /**
  * The static floor page of the list: the cards the app drew for `count` rows, collected from its
  * list while it is scrolled through, in the app's own style sheets, in a scroller of the same size
@@ -257,29 +272,21 @@ export async function floorPageOf(page: Page, count: number): Promise<string> {
       await new Promise((r) => requestAnimationFrame(r));
     }
     scroller.scrollTop = 0;
-    const css: string[] = [];
-    for (const sheet of document.styleSheets) {
-      try {
-        for (const rule of sheet.cssRules) css.push(rule.cssText);
-      } catch {
-        // a sheet of another origin: none here
-      }
-    }
     const pageEl = document.querySelector<HTMLElement>('.home__page')!;
     const list = document.querySelector<HTMLElement>('.home__list')!;
     return {
       cards: [...cards.values()],
-      css: css.join('\n'),
       background: getComputedStyle(pageEl).backgroundImage,
       scroller: scroller.getBoundingClientRect().toJSON() as { top: number; height: number },
       listWidth: list.getBoundingClientRect().width,
     };
   }, count);
+  const css = await styleSheetsOf(page);
   if (collected.cards.length < count)
     throw new Error(`the floor page needs ${count} cards, the list showed ${collected.cards.length}`);
   return `<!doctype html><html lang="en"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>floor</title>
-<style>${collected.css}</style>
+<style>${css}</style>
 <style>html, body { margin: 0; height: 100%; overflow: hidden; font-family: Poppins, sans-serif; }
 .floor-page { position: fixed; left: 0; right: 0; top: ${collected.scroller.top}px; height: ${collected.scroller.height}px; background-size: cover; }
 .floor-page .home__scroll { height: 100%; overflow-y: auto; }</style></head>
