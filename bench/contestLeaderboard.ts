@@ -107,6 +107,14 @@ async function floorPageOf(page: Page, entries: number): Promise<string> {
     );
     if (got.rows.length < entries)
       throw new Error(`the floor page needs ${entries} rows, the list showed ${got.rows.length}`);
+    // While the list moves the app draws no new pictures, only the stand-in avatar; so does the
+    // floor page's scroll-through (a picture the app had drawn at rest is left out).
+    const pictures = / *<img loading="lazy"[^>]*>/g;
+    const drawn = got.rows.reduce((n, r) => n + (r.match(pictures)?.length ?? 0), 0);
+    process.stderr.write(
+      `contest leaderboard bench: floor page of ${got.rows.length} rows (${drawn} pictures left out)\n`,
+    );
+    got.rows = got.rows.map((r) => r.replace(pictures, ''));
     const { left, top, width, height } = got.rect;
     // The board keeps its own margins; the frame around it stands where the app's board stood.
     const board = got.board.replace(
