@@ -144,4 +144,9 @@ it('only the cards on or near the screen count down, worked out again after a sc
   const later = counting();
   expect(later).toContain(Math.floor((scrollTop + 2 * view) / 158));
   expect(Math.max(...later) - Math.max(...now)).toBeGreaterThan(view / 158);
+  // Back up past the cards that count: those ahead are now the ones above the screen.
+  scrollTop = Math.min(...later) * 158 - 158;
+  list!.onScroll();
+  await new Promise((r) => requestAnimationFrame(r));
+  expect(counting()).toContain(Math.floor((scrollTop - 2 * view) / 158));
 });
