@@ -86,9 +86,9 @@ export function frameWork(events: TraceEvent[], from = -Infinity, to = Infinity)
 }
 
 async function openGrandLeague(page: Page, matchkey: string): Promise<void> {
-  await top(page).locator(`.match-card-wrap[data-matchkey="${matchkey}"] .match-card`).click();
-  await top(page).getByRole('article', { name: 'Grand League' }).locator('.contest-card__prize').click();
-  await top(page).getByRole('tab', { name: 'Leaderboard' }).click();
+  await top(page).locator(`.match-card-wrap[data-matchkey="${matchkey}"] .match-card`).tap();
+  await top(page).getByRole('article', { name: 'Grand League' }).locator('.contest-card__prize').tap();
+  await top(page).getByRole('tab', { name: 'Leaderboard' }).tap();
   await top(page).locator('.cl-row').first().waitFor({ timeout: 60_000 });
 }
 

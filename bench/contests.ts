@@ -40,7 +40,7 @@ async function tapToFirstContest(browser: Browser, url: string): Promise<number>
     await signIn(page, url);
     const card = top(page).locator('.match-card:not([aria-disabled="true"])').first();
     await card.waitFor({ timeout: 30_000 });
-    await card.click();
+    await card.tap();
     const h = await page.waitForFunction(() => window.__firstContestAt, null, {
       timeout: 30_000,
       polling: 50,

@@ -56,7 +56,7 @@ async function main(): Promise<void> {
       putJoined(app.db, demo.id, joinedMatch(i, start, { teamCount: 1 + (i % 3), joinedCount: 1 + (i % 5) }));
     }
     const mine = await frames(browser, url, async (page) => {
-      await top(page).getByRole('button', { name: 'My Contest' }).click();
+      await top(page).getByRole('button', { name: 'My Contest' }).tap();
       await top(page).locator('.my-row').first().waitFor({ timeout: 30_000 });
       return '.my-contest__scroll';
     });

@@ -10,13 +10,13 @@ import { benchMatches } from '../server/seed/home.ts';
 import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
 import { TOP_PAGE } from '../e2e/pages.ts';
 import { clientDir } from './figures.ts';
+import { signIn } from './kit.ts';
 
 const CPU_THROTTLING = 4;
 const MEASURE_MS = 6000;
 const ROWS = 500;
 /** Scroll per frame: fast enough that the panel runs through several pages within the run. */
 const STEP_PX = 150;
-const DEMO = { mobile: '9876543210', password: process.env.DEMO_PASSWORD || 'demo1234' };
 
 /** Page-side: frame intervals for `ms`, scrolling `selector` by STEP_PX a frame during the first two
  * thirds. Kept as source text so that no build step can rewrite what runs in the page. */
@@ -49,12 +49,7 @@ async function signedIn(browser: Browser, url: string): Promise<{ page: Page; cl
   });
   const page = await context.newPage();
   page.on('pageerror', (e) => process.stderr.write(`page error: ${e.message}\n`));
-  await page.goto(url);
-  await top(page).getByRole('button', { name: 'Log In' }).click();
-  await top(page).getByLabel('Enter Mobile No').fill(DEMO.mobile);
-  await top(page).getByLabel('Password', { exact: true }).fill(DEMO.password);
-  await top(page).getByLabel('I Certify that I am above 18 Years').check();
-  await top(page).getByRole('button', { name: 'SIGN IN' }).click();
+  await signIn(page, url);
   await page.waitForSelector('.match-card', { timeout: 30_000 });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
@@ -76,7 +71,7 @@ async function panelFrames(browser: Browser, url: string): Promise<number[]> {
     await top(page)
       .getByRole('navigation', { name: 'Main' })
       .getByRole('button', { name: 'Leaderboard' })
-      .click();
+      .tap();
     await page.waitForSelector('.lb-panel__list .lb-row', { timeout: 30_000 });
     return (await page.evaluate(FRAME_PROBE('.lb-panel__list', MEASURE_MS))) as number[];
   } finally {

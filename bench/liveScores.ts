@@ -74,11 +74,11 @@ async function longestTask(cdp: CDPSession, run: () => Promise<void>): Promise<n
 }
 
 async function openDetail(page: Page): Promise<void> {
-  await top(page).getByRole('button', { name: 'My Contest' }).click();
+  await top(page).getByRole('button', { name: 'My Contest' }).tap();
   const tab = top(page).getByTestId('my-contest');
-  await tab.getByRole('tab', { name: 'Live' }).click();
-  await tab.locator('.my-row').first().click();
-  await top(page).getByTestId('live-contest-card').first().click();
+  await tab.getByRole('tab', { name: 'Live' }).tap();
+  await tab.locator('.my-row').first().tap();
+  await top(page).getByTestId('live-contest-card').first().tap();
   await top(page).getByTestId('ball-by-ball').waitFor();
 }
 

@@ -10,12 +10,12 @@ import { buildServer, listen } from '../server/app.ts';
 import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
 import { TOP_PAGE } from '../e2e/pages.ts';
 import { clientDir } from './figures.ts';
+import { signIn } from './kit.ts';
 
 const TAPS = Math.max(3, Number(process.env.BENCH_TAPS) || 15);
 const CPU_THROTTLING = 4;
 const SCROLL_MS = 5000;
 const SQUAD = 60;
-const DEMO = { mobile: '9876543210', password: process.env.DEMO_PASSWORD || 'demo1234' };
 
 const top = (page: Page) => page.locator(TOP_PAGE).last();
 
@@ -118,24 +118,19 @@ async function openBuilder(
   app: Awaited<ReturnType<typeof buildServer>>,
 ): Promise<void> {
   await page.route('**/api/auth/getplayerlist', answerSquad);
-  await page.goto(url);
-  await top(page).getByRole('button', { name: 'Log In' }).click();
-  await top(page).getByLabel('Enter Mobile No').fill(DEMO.mobile);
-  await top(page).getByLabel('Password', { exact: true }).fill(DEMO.password);
-  await top(page).getByLabel('I Certify that I am above 18 Years').check();
-  await top(page).getByRole('button', { name: 'SIGN IN' }).click();
+  await signIn(page, url);
   const match = app.homeSeed
     .upcoming('CRICKET')
     .find((m) => m.startMs > Date.now() + 3_600_000 && m.row.unlimited_credit_match === 0)!;
-  await top(page).locator(`.match-card-wrap[data-matchkey="${match.matchkey}"] .match-card`).click();
-  await top(page).getByRole('button', { name: 'Create Team', exact: true }).click({ timeout: 30_000 });
+  await top(page).locator(`.match-card-wrap[data-matchkey="${match.matchkey}"] .match-card`).tap();
+  await top(page).getByRole('button', { name: 'Create Team', exact: true }).tap({ timeout: 30_000 });
   await page.waitForFunction(
     (n) => document.querySelectorAll('[data-page="CreateTeam"] [data-player-id]').length >= n,
     SQUAD,
     { timeout: 30_000 },
   );
   // The batters' tab.
-  await top(page).getByRole('tab', { name: /^BAT/ }).click();
+  await top(page).getByRole('tab', { name: /^BAT/ }).tap();
   await page.waitForTimeout(500);
 }
 

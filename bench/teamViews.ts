@@ -58,11 +58,11 @@ function matchWithTeam(app: FastifyInstance): string {
 }
 
 async function tapToTiles(page: Page): Promise<number> {
-  await top(page).getByRole('button', { name: 'Preview team 1' }).click();
+  await top(page).getByRole('button', { name: 'Preview team 1' }).tap();
   const h = await page.waitForFunction(() => window.__tilesAt, null, { timeout: 30_000, polling: 50 });
   await h.dispose();
   const ms = await page.evaluate(() => window.__tilesAt! - window.__tapAt!);
-  await top(page).getByRole('button', { name: 'Close' }).click();
+  await top(page).getByRole('button', { name: 'Close' }).tap();
   await top(page).getByRole('button', { name: 'Preview team 1' }).waitFor();
   return ms;
 }
@@ -72,10 +72,10 @@ await withStandIn(async ({ app, url, browser }) => {
   const { context, page } = await newPage(browser, WATCHER);
   try {
     await signIn(page, url);
-    await top(page).locator(`.match-card-wrap[data-matchkey="${matchkey}"] .match-card`).click();
+    await top(page).locator(`.match-card-wrap[data-matchkey="${matchkey}"] .match-card`).tap();
     await top(page)
       .getByRole('tab', { name: /^My Teams/ })
-      .click();
+      .tap();
     await tapToTiles(page); // warm-up (loads the screen's code), not counted
     const runs: number[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await tapToTiles(page));

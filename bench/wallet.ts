@@ -16,7 +16,7 @@ async function main(): Promise<void> {
         const bar = top(page).getByRole('button', { name: 'Wallet balance' });
         await bar.waitFor();
         const start = await page.evaluate(() => performance.now());
-        await bar.click();
+        await bar.tap();
         // The demo user's seeded total: ₹500 deposit and ₹50 bonus.
         await page
           .getByRole('region', { name: 'Total Cash' })

@@ -32,6 +32,23 @@ async function hubTab(page: Page, standIn: StandIn, name: RegExp) {
   await top(page).getByRole('tab', { name }).click();
 }
 
+/** The hub's all-contests list, with the flexible contest in it. */
+async function toAllContests(page: Page, standIn: StandIn) {
+  await openHubFromHome(page, standIn);
+  await top(page)
+    .getByRole('button', { name: /^View All \d+ Contests$/ })
+    .click();
+  await expect(top(page)).toHaveAttribute('data-page', 'AllContests');
+  await expect(top(page).getByRole('article', { name: 'Flexi Max' })).toBeVisible();
+}
+
+async function openFlexiMax(page: Page) {
+  const card = top(page).getByRole('article', { name: 'Flexi Max' });
+  await card.scrollIntoViewIfNeeded();
+  await card.locator('.contest-card__spots').click();
+  await expect(top(page)).toHaveAttribute('data-page', 'FlexibleUi');
+}
+
 /** My Contest, Live, the first cricket match: the match's live screen. */
 async function openLiveMatch(page: Page) {
   await mainTab(page, 'My Contest').click();
@@ -311,22 +328,21 @@ const ROWS: FaultRow[] = [
     screen: 'flexible contest',
     page: 'FlexibleUi',
     calls: ['flaxible-getscore-cards'],
-    arrive: async (page, standIn) => {
-      await openHubFromHome(page, standIn);
-      await top(page)
-        .getByRole('button', { name: /^View All \d+ Contests$/ })
-        .click();
-      await expect(top(page)).toHaveAttribute('data-page', 'AllContests');
-      await expect(top(page).getByRole('article', { name: 'Flexi Max' })).toBeVisible();
-    },
-    enter: async (page) => {
-      const card = top(page).getByRole('article', { name: 'Flexi Max' });
-      await card.scrollIntoViewIfNeeded();
-      await card.locator('.contest-card__spots').click();
-      await expect(top(page)).toHaveAttribute('data-page', 'FlexibleUi');
-    },
+    arrive: toAllContests,
+    enter: openFlexiMax,
     loaded: (page) => top(page).getByTestId('max-pool').getByText('₹ 6,000'),
     never: ['No data Found', /^₹\s*0?$/],
+  },
+  {
+    screen: 'flexible contest leaderboard',
+    page: 'FlexibleUi',
+    calls: ['leaderboard'],
+    arrive: toAllContests,
+    enter: async (page) => {
+      await openFlexiMax(page);
+      await top(page).getByRole('tab', { name: 'Leaderboard' }).click();
+    },
+    loaded: (page) => top(page).getByText(/^All Teams/),
   },
   {
     screen: 'contest details',

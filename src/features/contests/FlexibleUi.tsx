@@ -55,6 +55,19 @@ export function FlexibleUi(props: FlexibleUiProps & { deps?: FlexibleUiDeps }) {
   const button = state.joinButton();
   const label = state.joinLabel();
   const favourite = state.isFavourite();
+  const board = () => (
+    <Leaderboard
+      leaderboardList={ctl.paging.rows.value}
+      userId={props.userId}
+      isUpcoming
+      model={model}
+      onLoadMore={ctl.loadMore}
+      pagesStatus={ctl.paging.pagesStatus.value}
+      totalJoined={ctl.paging.totalJoined.value}
+      screenName={props.screenName}
+      loadingMore={ctl.paging.loadingMore.value}
+    />
+  );
 
   return (
     <div class="fx-page">
@@ -191,17 +204,14 @@ export function FlexibleUi(props: FlexibleUiProps & { deps?: FlexibleUiDeps }) {
             <span />
           </div>
         ) : tab === 1 ? (
-          <Leaderboard
-            leaderboardList={ctl.paging.rows.value}
-            userId={props.userId}
-            isUpcoming
-            model={model}
-            onLoadMore={ctl.loadMore}
-            pagesStatus={ctl.paging.pagesStatus.value}
-            totalJoined={ctl.paging.totalJoined.value}
-            screenName={props.screenName}
-            loadingMore={ctl.paging.loadingMore.value}
-          />
+          <LoadView
+            load={ctl.paging.firstPage}
+            what="the leaderboard"
+            onRetry={() => void userOperation(() => ctl.getLeaderboardList())}
+            placeholder={board()}
+          >
+            {board}
+          </LoadView>
         ) : (
           <LoadView
             load={ctl.figures}
