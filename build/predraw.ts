@@ -9,12 +9,11 @@
 // On a signed-in start the pre-drawn screen must not show: the start-up peek (build/firstWave.ts)
 // marks the document before the body is parsed, and a rule of the inline sheet hides the markup.
 //
-// The page's first frame comes before the app's code is asked for: the entry script, its module
-// preloads and the font faces the first screen does not draw with (other subsets, other weights)
-// wait in an inert <template> until a small starter puts them into the head, after that frame on a
-// signed-out start, at once on any other. Fetching and compiling them while the page is parsed and
-// laid out would put that work ahead of the first frame; the fonts the screen does draw with stay
-// preloaded, so it shows in them from its first frame.
+// The page's first frame comes before the app's code is asked for: the entry script and its module
+// preloads wait in an inert <template> until a small starter puts them into the head, after that
+// frame on a signed-out start, at once on any other. Asking for them while the page is parsed and
+// laid out puts the requests and their answers ahead of the first frame. The fonts the screen draws
+// with stay preloaded, so it shows in them from its first frame.
 import type { Plugin, ViteDevServer } from 'vite';
 import { createServer } from 'vite';
 import type { OutputAsset, OutputBundle } from 'rollup';
@@ -61,35 +60,21 @@ function cssAsset(bundle: OutputBundle, file: string): string {
   return typeof source === 'string' ? source : Buffer.from(source).toString('utf8');
 }
 
-/** The style sheet's @font-face rules that name one of `fileUrls` in their sources, and the others. */
-export function splitFontFaces(css: string, fileUrls: readonly string[]): { kept: string; later: string } {
-  const later: string[] = [];
-  const kept = css.replace(/@font-face\{[^}]*\}/g, (face) => {
-    const urls = [...face.matchAll(/url\(\s*["']?([^"')]+)["']?\s*\)/g)].map((m) => m[1]);
-    if (urls.some((u) => fileUrls.includes(u!))) return face;
-    later.push(face);
-    return '';
-  });
-  return { kept, later: later.join('') };
-}
-
 /** Where the starter looks for what it puts into the head. */
 export const LATER_ATTR = 'data-predrawn-later';
 
 /**
- * Moves the page's module script and module preloads into an inert template, with a style sheet of
- * `laterCss`, and adds the starter that puts them into the head: at once when `startNow` (a
+ * Moves the page's module script and module preloads into an inert template and adds the starter that puts them into the head: at once when `startNow` (a
  * selector) holds on the document or the page is not in view (no frame would come), else after
  * the first frame; in any case within a second.
  */
-export function deferStartup(html: string, laterCss: string, startNow: string): string {
+export function deferStartup(html: string, startNow: string): string {
   const tags = /<script type="module"[^>]*><\/script>|<link rel="modulepreload"[^>]*>/g;
   const moved = html.match(tags) ?? [];
   if (!moved.some((t) => t.startsWith('<script'))) {
     throw new Error('index.html has no module script to start the app with');
   }
-  const style = laterCss ? `<style>${laterCss}</style>` : '';
-  const template = `<template ${LATER_ATTR}>${style}${moved.join('')}</template>`;
+  const template = `<template ${LATER_ATTR}>${moved.join('')}</template>`;
   const starter =
     `<script>(function(){var t=document.querySelector("template[${LATER_ATTR}]"),done=false;` +
     `function start(){if(done)return;done=true;document.head.appendChild(t.content.cloneNode(true))}` +
@@ -137,16 +122,11 @@ export function predrawFirstScreen(options: PredrawOptions): Plugin {
         });
         if (sheets.length === 0) throw new Error('index.html links no style sheet to inline');
         const hide = `${options.otherScreenFirst} [${PREDRAWN_ATTR}]{display:none}`;
-        // The font faces the page preloads are those the first screen draws with; the rest wait.
-        const preloaded = [...withLinks.matchAll(/<link rel="preload" as="font"[^>]* href="([^"]+)"/g)].map(
-          (m) => m[1]!,
-        );
-        const { kept, later } = splitFontFaces(sheets.join('\n'), preloaded);
-        const style = `<style data-predrawn-css>${kept}\n${hide}</style>`;
+        const style = `<style data-predrawn-css>${sheets.join('\n')}\n${hide}</style>`;
         // The inline sheet goes where the first link was: after the peek, before anything else.
         const firstLink = withLinks.search(/<link rel="stylesheet"/);
         const styled = withLinks.slice(0, firstLink) + style + '\n    ' + withLinks.slice(firstLink);
-        return insertMarkup(deferStartup(styled, later, options.otherScreenFirst), markup, options.pageName);
+        return insertMarkup(deferStartup(styled, options.otherScreenFirst), markup, options.pageName);
       },
     },
   };
