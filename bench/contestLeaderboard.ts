@@ -11,6 +11,7 @@
 //   the pages arrive and while the list scrolls through all rows (reported).
 // Output: one `name value unit target` line per figure. Run after `npm run build`.
 import type { Page } from '@playwright/test';
+import { frameWork } from './frameWork.ts';
 import { line, newPage, quantile, signIn, tenth, top, withStandIn, type TraceEvent } from './kit.ts';
 
 const LIST = '.cl-board__list';
@@ -48,41 +49,6 @@ function markAt(events: TraceEvent[], name: string): number {
   const mark = events.find((e) => e.name === name);
   if (!mark) throw new Error(`no mark ${name} in the trace`);
   return mark.ts;
-}
-
-/**
- * Main-thread work per frame: the renderer main thread's top-level tasks, grouped by frame start;
- * only frames starting in [from, to) of the trace's clock.
- */
-export function frameWork(events: TraceEvent[], from = -Infinity, to = Infinity): number[] {
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  if (!main) throw new Error('no renderer main thread in the trace');
-  const onMain = events.filter((e) => e.pid === main.pid && e.tid === main.tid);
-  const all = onMain
-    .filter((e) => e.name === 'BeginMainThreadFrame')
-    .map((e) => e.ts)
-    .sort((a, b) => a - b);
-  // Each counted frame ends where the next one starts.
-  const first = all.findIndex((ts) => ts >= from);
-  const last = all.findIndex((ts) => ts >= to);
-  const starts = first < 0 ? [] : all.slice(first, last < 0 ? all.length : last + 1);
-  const tasks = onMain
-    .filter((e) => e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'))
-    .sort((a, b) => a.ts - b.ts);
-  const work = starts.slice(0, -1).map(() => 0);
-  let t = 0;
-  for (let f = 0; f < work.length; f++) {
-    const from = starts[f]!;
-    const to = starts[f + 1]!;
-    while (t < tasks.length && tasks[t]!.ts < from) t++;
-    for (let k = t; k < tasks.length && tasks[k]!.ts < to; k++) {
-      // A task's part inside this frame.
-      const begin = tasks[k]!.ts;
-      const end = Math.min(to, begin + (tasks[k]!.dur ?? 0));
-      work[f]! += Math.max(0, end - begin) / 1000;
-    }
-  }
-  return work;
 }
 
 async function openGrandLeague(page: Page, matchkey: string): Promise<void> {

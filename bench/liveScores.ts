@@ -73,6 +73,8 @@ async function longestTask(cdp: CDPSession, run: () => Promise<void>): Promise<n
   return Math.max(0, ...tasks.map((t) => (t.dur ?? 0) / 1000));
 }
 
+/** Opens the detail by taps, as a phone does: a click would leave a mouse pointer resting over the
+ *  page, which Chrome hit-tests for hover after every frame that changes the layout beneath it. */
 async function openDetail(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: 'My Contest' }).tap();
   const tab = top(page).getByTestId('my-contest');

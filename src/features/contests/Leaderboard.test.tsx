@@ -2,9 +2,13 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GeneralModel } from '../../api/context/GeneralModel';
 import { ContestDetailResponseDecl } from '../../api/records/prizes';
+import { resetListScroll } from '../../shell/listScroll';
 import { Leaderboard } from './Leaderboard';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  resetListScroll();
+});
 
 const rows = (n: number) =>
   ContestDetailResponseDecl.fromJson(

@@ -1,6 +1,7 @@
 // The socket-fed displays of the cricket header: the two score columns (fed by "match-result")
 // and the ball-by-ball panel (fed by "ball-by-ball"). Each shows the latest event it received
 // since it was mounted; before the first one it shows nothing.
+import { memo } from 'preact/compat';
 import { useEffect, useState } from 'preact/hooks';
 import type { Broadcast } from './ScoreSocket';
 import {
@@ -13,21 +14,31 @@ import {
   getShortName,
   readBallByBall,
   readMatchResult,
+  sameBallByBall,
+  sameMatchResult,
   scoreColumnText,
   type BallByBallView,
   type MatchResultView,
 } from './socketPayloads';
 import './liveScore.css';
 
-function useLatest<T>(stream: Broadcast<unknown>, read: (data: unknown) => T | null): T | null {
+/**
+ * The latest reading of a stream's pushes since mount. A push that reads the same as the one shown
+ * (a reconnect sends the current state again) renders nothing.
+ */
+function useLatest<T>(
+  stream: Broadcast<unknown>,
+  read: (data: unknown) => T | null,
+  same: (a: T, b: T) => boolean,
+): T | null {
   const [value, setValue] = useState<T | null>(null);
   useEffect(
     () =>
       stream.listen((data) => {
         const v = read(data);
-        if (v) setValue(v);
+        if (v) setValue((shown) => (shown !== null && same(shown, v) ? shown : v));
       }),
-    [stream, read],
+    [stream, read, same],
   );
   return value;
 }
@@ -39,7 +50,7 @@ export interface CricketScoreColumnProps {
 
 /** One team's column of the cricket score row: name over score ("Yet to bat" before batting). */
 export function CricketScoreColumn({ stream, side }: CricketScoreColumnProps) {
-  const r = useLatest<MatchResultView>(stream, readMatchResult);
+  const r = useLatest<MatchResultView>(stream, readMatchResult, sameMatchResult);
   if (!r) return <div class={`live-col live-col--${side}`} data-testid={`score-col-${side}`} />;
   const name = side === 1 ? r.team1Name : r.team2Name;
   const score = side === 1 ? r.team1Score : r.team2Score;
@@ -53,7 +64,8 @@ export function CricketScoreColumn({ stream, side }: CricketScoreColumnProps) {
   );
 }
 
-export function BallBadge({ ball }: { ball: string }) {
+/** One ball's badge; drawn again only when its label changes. */
+export const BallBadge = memo(function BallBadge({ ball }: { ball: string }) {
   const color = getColorAccordingBall(ball);
   if (color === BALL_TRANSPARENT) return <span class="ball ball--empty" data-ball="" />;
   return (
@@ -69,7 +81,25 @@ export function BallBadge({ ball }: { ball: string }) {
       {ball}
     </span>
   );
-}
+});
+
+/** A name and its figures on one line of the panel; drawn again only when either text changes. */
+const PanelLine = memo(function PanelLine({
+  name,
+  figures,
+  bowler,
+}: {
+  name: string;
+  figures: string;
+  bowler?: boolean;
+}) {
+  return (
+    <div class={bowler ? 'bbb__line bbb__line--bowler' : 'bbb__line'}>
+      <span class="bbb__name">{name}</span>
+      <span>{figures}</span>
+    </div>
+  );
+});
 
 export interface BallByBallPanelProps {
   stream: Broadcast<unknown>;
@@ -78,7 +108,7 @@ export interface BallByBallPanelProps {
 
 /** The two batters, the bowler and the recent balls; no room at all until batters arrive. */
 export function BallByBallPanel({ stream, matchFormat }: BallByBallPanelProps) {
-  const v = useLatest<BallByBallView>(stream, readBallByBall);
+  const v = useLatest<BallByBallView>(stream, readBallByBall, sameBallByBall);
   if (!v || v.batsmen.length === 0) return null;
   return (
     <div class={v.bowler ? 'bbb' : 'bbb bbb--no-bowler'} data-testid="ball-by-ball">
@@ -86,18 +116,16 @@ export function BallByBallPanel({ stream, matchFormat }: BallByBallPanelProps) {
       <div class="bbb__row">
         <div class="bbb__batters">
           {v.batsmen.slice(0, 2).map((b, i) => (
-            <div class="bbb__line" key={i}>
-              <span class="bbb__name">{batterName(b)}</span>
-              <span>{`${b.runs}(${b.ballsFaced})`}</span>
-            </div>
+            <PanelLine name={batterName(b)} figures={`${b.runs}(${b.ballsFaced})`} key={i} />
           ))}
         </div>
         <div class="bbb__bowling">
           {v.bowler ? (
-            <div class="bbb__line bbb__line--bowler">
-              <span class="bbb__name">{getShortName(v.bowler.name)}</span>
-              <span>{bowlerFigures(v.bowler, matchFormat)}</span>
-            </div>
+            <PanelLine
+              name={getShortName(v.bowler.name)}
+              figures={bowlerFigures(v.bowler, matchFormat)}
+              bowler
+            />
           ) : null}
           <div class="bbb__balls" data-testid="ball-strip">
             {v.balls.map((b, i) => (

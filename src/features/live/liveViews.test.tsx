@@ -1,10 +1,12 @@
 // The card, the player list and the comparison: what they say for the cases that decide.
 import { describe, expect, it, vi } from 'vitest';
-import { fireEvent, render, screen } from '@testing-library/preact';
+import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { GeneralModel } from '../../api/context/GeneralModel';
 import { CompareDataDecl } from '../../api/records/preview';
 import type { LiveFinishedContestData, MultiSportsPlayerPointItem } from '../../api/records/live';
 import { LiveFinishContestAdapter } from './LiveFinishContestAdapter';
+import { BallByBallPanel, CricketScoreColumn } from './LiveScoreDisplays';
+import { Broadcast } from './ScoreSocket';
 import { arrowPicture, prizeView, teamLine, winnersText } from './liveCardRules';
 import { PlayerPoints } from './PlayerPoints';
 import {
@@ -191,4 +193,50 @@ describe('team comparison', () => {
     [2, 'Common Players'],
     [3, 'Common Players'],
   ])('section %i is titled %s', (i, t) => expect(sectionTitle(i)).toBe(t));
+});
+
+describe('socket-fed header', () => {
+  const push = (b: Broadcast<unknown>, data: unknown) => act(() => b.add(data));
+  const panel = (striker: number, runs: number, balls: string[]) => ({
+    batsmen: [
+      { position: striker === 0 ? 'striker' : '', name: 'Rohit Kumar', runs, balls_faced: 21 },
+      { position: striker === 1 ? 'striker' : '', name: 'Ajay Bb', runs: 5, balls_faced: 7 },
+    ],
+    bowler: [{ name: 'Jas Bumrah', wickets: 2, runs_conceded: 31, balls: 22, overs: '3.4' }],
+    ball: balls,
+  });
+  const lines = () => [...document.querySelectorAll('.bbb__line')].map((l) => l.textContent);
+  const strip = () => [...document.querySelectorAll('.ball')].map((b) => b.getAttribute('data-ball'));
+
+  it('the panel shows each push in turn, the lines and balls that changed and those that did not', () => {
+    const stream = new Broadcast<unknown>();
+    render(<BallByBallPanel stream={stream} matchFormat="t20" />);
+    expect(screen.queryByTestId('ball-by-ball')).toBeNull();
+    push(stream, panel(0, 34, ['1', '4']));
+    expect(lines()).toEqual(['R Kumar*34(21)', 'A Bb5(7)', 'J Bumrah2/31(3.4)']);
+    push(stream, panel(1, 35, ['1', '4', '1']));
+    expect(lines()).toEqual(['R Kumar35(21)', 'A Bb*5(7)', 'J Bumrah2/31(3.4)']);
+    expect(strip()).toEqual(['1', '4', '1']);
+    push(stream, panel(1, 35, ['']));
+    expect(strip()).toEqual(['']);
+    push(stream, { batsmen: [] });
+    expect(screen.queryByTestId('ball-by-ball')).toBeNull();
+  });
+
+  it('both score columns show the latest push, a repeated one included', () => {
+    const stream = new Broadcast<unknown>();
+    render(
+      <>
+        <CricketScoreColumn stream={stream} side={1} />
+        <CricketScoreColumn stream={stream} side={2} />
+      </>,
+    );
+    const cols = () => [1, 2].map((s) => screen.getByTestId(`score-col-${s}`).textContent);
+    const result = { team1Name: 'MI', team1Score: '145/3 (17.2)', team2Name: 'KKR', team2Score: '0 (0)' };
+    push(stream, result);
+    expect(cols()).toEqual(['MI145/3 (17.2)', 'KKRYet to bat']);
+    push(stream, { ...result });
+    push(stream, { ...result, team1Score: '149/3 (17.3)' });
+    expect(cols()).toEqual(['MI149/3 (17.3)', 'KKRYet to bat']);
+  });
 });

@@ -12,6 +12,8 @@ import {
   getShortName,
   readBallByBall,
   readMatchResult,
+  sameBallByBall,
+  sameMatchResult,
   scoreColumnText,
 } from './socketPayloads';
 
@@ -109,4 +111,53 @@ describe('payloads', () => {
     ['0 (0) ', '0 (0) '],
     ['145/3 (17.2)', '145/3 (17.2)'],
   ])('score %j shows %j', (score, shown) => expect(scoreColumnText(score)).toBe(shown));
+});
+
+describe('a push that reads as the one shown', () => {
+  const ball = {
+    batsmen: [
+      { position: 'striker', name: 'Rohit Kumar', runs: 34, balls_faced: 21 },
+      { position: 'non-striker', name: 'A B', runs: 5, balls_faced: 7 },
+    ],
+    bowler: [{ name: 'Jas Bumrah', wickets: 2, runs_conceded: 31, balls: 22, overs: '3.4' }],
+    ball: ['1', '4'],
+  };
+  const read = (over: (d: typeof ball) => void) => {
+    const d = structuredClone(ball);
+    over(d);
+    return readBallByBall(d)!;
+  };
+
+  it('is the same when every figure is, as numbers or texts', () => {
+    expect(
+      sameBallByBall(
+        readBallByBall(ball)!,
+        read((d) => (d.batsmen[0]!.runs = '34' as never)),
+      ),
+    ).toBe(true);
+  });
+
+  it.each<[string, (d: typeof ball) => void]>([
+    ['the striker changes ends', (d) => (d.batsmen[0]!.position = 'non-striker')],
+    ['a batter', (d) => (d.batsmen[1]!.name = 'C D')],
+    ['runs', (d) => (d.batsmen[1]!.runs = 6)],
+    ['balls faced', (d) => (d.batsmen[0]!.balls_faced = 22)],
+    ['a batter out', (d) => void d.batsmen.pop()],
+    ['the bowler', (d) => (d.bowler[0]!.name = 'Other')],
+    ['wickets', (d) => (d.bowler[0]!.wickets = 3)],
+    ['runs conceded', (d) => (d.bowler[0]!.runs_conceded = 32)],
+    ['balls bowled', (d) => (d.bowler[0]!.balls = 23)],
+    ['overs', (d) => (d.bowler[0]!.overs = '3.5')],
+    ['no bowler', (d) => (d.bowler = [])],
+    ['a ball label', (d) => (d.ball[1] = '6')],
+    ['a new ball', (d) => d.ball.push('0')],
+  ])('differs when %s changes', (_n, change) => {
+    expect(sameBallByBall(readBallByBall(ball)!, read(change))).toBe(false);
+  });
+
+  it.each(['team1Name', 'team1Score', 'team2Name', 'team2Score'])('a result differs in %s', (key) => {
+    const r = { team1Name: 'MI', team1Score: '145/3 (17.2)', team2Name: 'KKR', team2Score: '0 (0)' };
+    expect(sameMatchResult(readMatchResult(r)!, readMatchResult(r)!)).toBe(true);
+    expect(sameMatchResult(readMatchResult(r)!, readMatchResult({ ...r, [key]: 'x' })!)).toBe(false);
+  });
 });

@@ -35,6 +35,15 @@ export function readMatchResult(data: unknown): MatchResultView | null {
   };
 }
 
+export function sameMatchResult(a: MatchResultView, b: MatchResultView): boolean {
+  return (
+    a.team1Name === b.team1Name &&
+    a.team1Score === b.team1Score &&
+    a.team2Name === b.team2Name &&
+    a.team2Score === b.team2Score
+  );
+}
+
 /** A side that has not batted reads "0 (0)" exactly. */
 export function scoreColumnText(score: string): string {
   return score === '0 (0)' ? 'Yet to bat' : score;
@@ -88,6 +97,30 @@ export function readBallByBall(data: unknown): BallByBallView | null {
     : null;
   const balls = listOf(o.ball).map(looseText);
   return { batsmen, bowler, balls };
+}
+
+const sameBatter = (a: BatterView, b: BatterView) =>
+  a.striker === b.striker && a.name === b.name && a.runs === b.runs && a.ballsFaced === b.ballsFaced;
+
+const sameBowler = (a: BowlerView | null, b: BowlerView | null) =>
+  a === b ||
+  (a !== null &&
+    b !== null &&
+    a.name === b.name &&
+    a.wickets === b.wickets &&
+    a.runsConceded === b.runsConceded &&
+    a.balls === b.balls &&
+    a.overs === b.overs);
+
+/** Whether two readings show the same panel. */
+export function sameBallByBall(a: BallByBallView, b: BallByBallView): boolean {
+  return (
+    a.batsmen.length === b.batsmen.length &&
+    a.batsmen.every((x, i) => sameBatter(x, b.batsmen[i]!)) &&
+    sameBowler(a.bowler, b.bowler) &&
+    a.balls.length === b.balls.length &&
+    a.balls.every((x, i) => x === b.balls[i])
+  );
 }
 
 /** The 100-ball format counts balls; every other format counts overs. */

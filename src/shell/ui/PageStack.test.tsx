@@ -173,6 +173,27 @@ describe('view', () => {
     expect(stack.pages.value.map((e) => e.phase.value)).toEqual(phases);
   });
 
+  it.each([
+    ['the page that goes under', 'first', 0],
+    ['the page on top', 'second', 1],
+  ])('a selection left in %s is dropped only when its page is hidden', (_n, where, kept) => {
+    render(<PageStackView stack={stack} />);
+    act(() => void stack.setOnly(page(() => <p>first text</p>, {}, { name: 'first' })));
+    vi.useFakeTimers();
+    act(() => void stack.push(page(() => <p>second text</p>, {}, { name: 'second' })));
+    // A word the user selected.
+    const range = document.createRange();
+    const text = screen.getByText(`${where} text`).firstChild!;
+    range.setStart(text, 0);
+    range.setEnd(text, 4);
+    document.getSelection()!.removeAllRanges();
+    document.getSelection()!.addRange(range);
+    act(() => void vi.advanceTimersByTime(500));
+    vi.useRealTimers();
+    expect(document.querySelector('[data-page="first"]')!.getAttribute('aria-hidden')).toBe('true');
+    expect(document.getSelection()!.rangeCount).toBe(kept);
+  });
+
   it('a page can refuse back with a hook and close itself with a result', async () => {
     render(<PageStackView stack={stack} />);
     act(() => void stack.push(page(Blank, {})));

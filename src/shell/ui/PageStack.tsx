@@ -6,6 +6,7 @@ import { memo } from 'preact/compat';
 import { useContext, useEffect, useRef } from 'preact/hooks';
 import { signal, type Signal } from '@preact/signals';
 import { platform } from '../../platform';
+import { installCaretRelease, releaseSelectionIn } from './selections';
 import './PageStack.css';
 
 /** Returns false to refuse the pop (the page may then navigate by itself). */
@@ -403,8 +404,14 @@ function PageFrame({
     else if (entry.phase.value === 'leaving') stack.finishLeaving(entry);
   };
   const hidden = !visible && phase !== 'leaving';
+  const frame = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // A page that goes under another keeps no selection: nothing of it can be seen or used there.
+    if (hidden && frame.current) releaseSelectionIn(frame.current);
+  }, [hidden]);
   return (
     <div
+      ref={frame}
       class={`gr-page gr-page--${phase}${hidden ? ' gr-page--hidden' : ''}`}
       data-page={entry.handle.name}
       aria-hidden={hidden || phase === 'leaving' ? 'true' : undefined}
@@ -422,6 +429,7 @@ export function PageStackView({ stack = NavigationService.navigatorKey }: { stac
   const leaving = stack.leaving.value;
   const top = pages[pages.length - 1];
   const transition = leaving.length > 0 || (top !== undefined && top.phase.value === 'entering');
+  useEffect(() => installCaretRelease(), []);
   return (
     <div class="gr-stack">
       {/* One keyed list: a page that moves from the stack to the leaving pages keeps its mount. */}

@@ -1,0 +1,179 @@
+// One contest leaderboard row as plain DOM: cloned from a prepared template and filled from its
+// entry, with no component tree of its own, and filled again when the list reuses it for another
+// entry. Taps reach the list through one listener on it (see LeaderboardWindow).
+import type { JoinedContestTeam } from '../../api/records/prizes';
+import { img } from '../../shell/images';
+import { rowTexts } from './LeaderboardState';
+
+/** What a row element carries besides its DOM: the entry it shows and its parts. */
+export interface RowDom {
+  readonly el: HTMLDivElement;
+  readonly avatar: HTMLSpanElement;
+  readonly lines: HTMLSpanElement;
+  readonly name: Text;
+  readonly won: HTMLSpanElement;
+  readonly points: HTMLSpanElement | null;
+  readonly rank: HTMLSpanElement | null;
+  readonly switchButton: HTMLButtonElement;
+  /** The index and entry shown; -1 and null while the row waits in the pool. */
+  index: number;
+  row: JoinedContestTeam | null;
+  own: boolean;
+  /** The picture the entry asks for ("" for none), and the one drawn now. */
+  picture: string;
+  drawn: string;
+}
+
+interface Templates {
+  upcoming: HTMLDivElement;
+  live: HTMLDivElement;
+  won: HTMLSpanElement;
+  switchButton: HTMLButtonElement;
+  picture: HTMLImageElement;
+}
+
+let templates: Templates | null = null;
+
+function fromHtml<T extends Element>(html: string): T {
+  const t = document.createElement('template');
+  t.innerHTML = html;
+  return t.content.firstElementChild as T;
+}
+
+const ROW_START =
+  '<div class="cl-row" role="listitem"><button type="button" class="cl-row__main">' +
+  '<span class="cl-row__avatar"></span><span class="cl-row__lines"><span class="cl-row__name"> </span></span>';
+
+/** The templates, made once per page (the picture addresses are known only once it runs). */
+function prepared(): Templates {
+  templates ??= {
+    upcoming: fromHtml(`${ROW_START}</button></div>`),
+    live: fromHtml(
+      `${ROW_START}<span class="cl-row__points"></span><span class="cl-row__rank"></span></button></div>`,
+    ),
+    won: fromHtml('<span class="cl-row__won"></span>'),
+    switchButton: fromHtml(
+      '<button type="button" class="cl-row__switch" aria-label="Switch team">' +
+        `<img src="${img('assets/images/ic_switch_team.webp')}" alt="" width="24" height="24"></button>`,
+    ),
+    // Lazy loading stands before the address, so that a picture far below the view is not fetched.
+    picture: fromHtml('<img loading="lazy" decoding="async" alt="">'),
+  };
+  return templates;
+}
+
+const rowOf = new WeakMap<Element, RowDom>();
+
+/** A new, empty row for the list's mode; `fillRow` gives it an entry. */
+export function makeRow(isUpcoming: boolean): RowDom {
+  const t = prepared();
+  const el = (isUpcoming ? t.upcoming : t.live).cloneNode(true) as HTMLDivElement;
+  const main = el.firstElementChild!;
+  const avatar = main.firstElementChild as HTMLSpanElement;
+  const lines = avatar.nextElementSibling as HTMLSpanElement;
+  const points = isUpcoming ? null : (lines.nextElementSibling as HTMLSpanElement);
+  const dom: RowDom = {
+    el,
+    avatar,
+    lines,
+    name: lines.firstElementChild!.firstChild as Text,
+    won: t.won.cloneNode(true) as HTMLSpanElement,
+    points,
+    rank: points ? (points.nextElementSibling as HTMLSpanElement) : null,
+    switchButton: t.switchButton.cloneNode(true) as HTMLButtonElement,
+    index: -1,
+    row: null,
+    own: false,
+    picture: '',
+    drawn: '',
+  };
+  rowOf.set(el, dom);
+  return dom;
+}
+
+/** The row an element of the list belongs to, if any. */
+export function rowDomOf(el: Element | null): RowDom | undefined {
+  const row = el?.closest('.cl-row');
+  return row ? rowOf.get(row) : undefined;
+}
+
+const setText = (node: Text | Node, text: string) => {
+  if (node.textContent !== text) node.textContent = text;
+};
+
+/**
+ * Fills `dom` with entry `row` at `index`. Its picture is drawn at once (`now`, or `shown` when it is
+ * on the screen already, see `drawPicture`) or `later`: the stand-in avatar shows until `drawPicture`.
+ */
+export function fillRow(
+  dom: RowDom,
+  row: JoinedContestTeam,
+  index: number,
+  userId: string,
+  isUpcoming: boolean,
+  picture: string,
+  draw: 'now' | 'shown' | 'later',
+): void {
+  const t = rowTexts(row, userId, isUpcoming);
+  dom.index = index;
+  dom.row = row;
+  dom.own = t.own;
+  if (dom.el.classList.contains('cl-row--own') !== t.own) dom.el.classList.toggle('cl-row--own', t.own);
+  const size = t.large ? '46px' : '36px';
+  if (dom.avatar.style.width !== size) {
+    dom.avatar.style.width = size;
+    dom.avatar.style.height = size;
+  }
+  setText(dom.name, row.name ?? '');
+  const won = t.won ?? (t.winningZone ? 'IN WINNING ZONE' : null);
+  if (won === null) {
+    if (dom.won.parentNode) dom.won.remove();
+  } else {
+    setText(dom.won, won);
+    if (!dom.won.parentNode) dom.lines.appendChild(dom.won);
+  }
+  if (dom.points) setText(dom.points, t.points);
+  if (dom.rank) setText(dom.rank, t.rank);
+  if (!t.canSwitch) {
+    if (dom.switchButton.parentNode) dom.switchButton.remove();
+  } else if (!dom.switchButton.parentNode) dom.el.appendChild(dom.switchButton);
+  dom.picture = picture;
+  if (dom.drawn === picture) return;
+  if (draw !== 'later') drawPicture(dom, draw === 'shown');
+  // Another entrant's picture is not kept while this one's waits.
+  else clearPicture(dom);
+}
+
+/**
+ * Draws the row's picture over the stand-in avatar, if it has one that is not yet drawn. `shown`:
+ * the picture is on the screen already (in another row), so the row's own picture element may take
+ * it at once; any other picture gets a new element, so that none shows a former entrant's picture
+ * while it loads.
+ */
+export function drawPicture(dom: RowDom, shown = false): void {
+  if (dom.drawn === dom.picture) return;
+  if (dom.picture === '') return clearPicture(dom);
+  const size = dom.avatar.style.width === '46px' ? 46 : 36;
+  let pic = dom.avatar.firstElementChild as HTMLImageElement | null;
+  if (!pic || !shown) {
+    pic?.remove();
+    pic = prepared().picture.cloneNode() as HTMLImageElement;
+    pic.width = size;
+    pic.height = size;
+    pic.src = dom.picture;
+    dom.avatar.appendChild(pic);
+  } else {
+    pic.src = dom.picture;
+    if (pic.width !== size) {
+      pic.width = size;
+      pic.height = size;
+    }
+  }
+  dom.drawn = dom.picture;
+}
+/** Takes the row's picture away; the stand-in avatar shows again. */
+export function clearPicture(dom: RowDom): void {
+  if (dom.drawn === '') return;
+  dom.avatar.firstElementChild?.remove();
+  dom.drawn = '';
+}
