@@ -2,8 +2,8 @@
 // loads each scenario's page in a fresh context and measures, over several runs, the median time from
 // navigation start to the first screen's text being shown (laid out, and fully opaque: a screen
 // still fading in is not shown yet), and the same for a static HTML page holding that text (the
-// floor). It also sums the gzip size of the JS and CSS fetched before the first
-// screen showed. Then the home screen's figures (bench/home.ts) and the gzip size of each feature
+// floor). It also sums the gzip size of the JS and CSS fetched before the first screen showed and
+// the app had taken it over (a screen pre-drawn into the start page shows before any script). Then the home screen's figures (bench/home.ts) and the gzip size of each feature
 // chunk. Output: one `name value unit target` line per figure (bench/figures.ts), each ratio with
 // its raw figures beside it, then a line that says whether every target of this script is met
 // (bench/all.ts judges every script's figures together).
@@ -65,11 +65,18 @@ const TIMEOUT_MS = 30_000;
 declare global {
   interface Window {
     __firstScreen?: { at: number; text: string };
+    __appRunning?: number;
   }
 }
 
 /** The watcher's console message: waiting for it evaluates nothing in the page while it starts. */
 const FIRST_SCREEN_SIGNAL = '__bench_first_screen';
+const APP_RUNNING_SIGNAL = '__bench_app_running';
+/**
+ * The app's own root, once it has rendered (a pre-drawn first screen is marked until the app has
+ * taken it over, see src/shell/predrawn.ts): from then on the first screen's buttons work.
+ */
+const APP_ROOT = '.gr-root:not([data-predrawn])';
 
 /**
  * Page-side watcher, run before any page script: checks every frame whether the awaited text is
@@ -96,10 +103,19 @@ function firstScreenWatcher(selector: string, text: string | null): string {
       if (rect.width > 0 && rect.height > 0 && (text ? shown.includes(text) : shown.length > 0) && opaque(el)) {
         window.__firstScreen = { at: performance.now(), text: el.innerText.trim() };
         console.debug(${JSON.stringify(FIRST_SCREEN_SIGNAL)});
+        requestAnimationFrame(running);
         return;
       }
     }
     requestAnimationFrame(check);
+  };
+  const running = () => {
+    if (document.querySelector(${JSON.stringify(APP_ROOT)})) {
+      window.__appRunning = performance.now();
+      console.debug(${JSON.stringify(APP_RUNNING_SIGNAL)});
+      return;
+    }
+    requestAnimationFrame(running);
   };
   requestAnimationFrame(check);
 })();`;
@@ -145,19 +161,30 @@ async function measure(
       predicate: (m) => m.text() === FIRST_SCREEN_SIGNAL,
       timeout: TIMEOUT_MS,
     });
+    // The floor page has no app: its transfer is what came before its text showed.
+    const running = scenario
+      ? page.waitForEvent('console', {
+          predicate: (m) => m.text() === APP_RUNNING_SIGNAL,
+          timeout: TIMEOUT_MS,
+        })
+      : null;
     await page.goto(url, { waitUntil: 'commit' });
     await signal;
+    await running;
     const { at, text: shown } = (await page.evaluate(() => window.__firstScreen!)) as {
       at: number;
       text: string;
     };
+    // What the first screen needs to show and to work: a pre-drawn screen shows before any script
+    // has arrived, so the transfer counts until the app has taken it over.
+    const usable = scenario ? Math.max(at, (await page.evaluate(() => window.__appRunning!)) as number) : at;
     const loaded = await page.evaluate(
       (before) =>
         performance
           .getEntriesByType('resource')
           .filter((e) => e.startTime <= before)
           .map((e) => e.name),
-      at,
+      usable,
     );
     let js = 0;
     let css = 0;

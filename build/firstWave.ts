@@ -10,6 +10,8 @@
 //   pre-drawn welcome screen stays hidden (build/predraw.ts). The flag is only peeked at for
 //   downloading and that mark; start-up still reads it through the preferences store at its own
 //   step, and that decides the first screen.
+// When the first screen is pre-drawn into the page, build/predraw.ts holds the module preloads back
+// with the entry script until the page's first frame (on a signed-out start).
 // It also marks the chunks that start-up runs (the entry, those modules and both first screens' chunks)
 // with V8's compile hint, so that their functions are compiled while the file streams in, off the
 // main thread, instead of one at a time at their first call while the first screen waits.

@@ -8,6 +8,12 @@
 //
 // On a signed-in start the pre-drawn screen must not show: the start-up peek (build/firstWave.ts)
 // marks the document before the body is parsed, and a rule of the inline sheet hides the markup.
+//
+// The page's first frame comes before the app's code is asked for: the entry script and its module
+// preloads wait in an inert <template> until a small starter puts them into the head, after that
+// frame on a signed-out start, at once on any other. Asking for them while the page is parsed and
+// laid out puts the requests and their answers ahead of the first frame. The fonts the screen draws
+// with stay preloaded, so it shows in them from its first frame.
 import type { Plugin, ViteDevServer } from 'vite';
 import { createServer } from 'vite';
 import type { OutputAsset, OutputBundle } from 'rollup';
@@ -54,6 +60,35 @@ function cssAsset(bundle: OutputBundle, file: string): string {
   return typeof source === 'string' ? source : Buffer.from(source).toString('utf8');
 }
 
+/** Where the starter looks for what it puts into the head. */
+export const LATER_ATTR = 'data-predrawn-later';
+
+/**
+ * Moves the page's module script and module preloads into an inert template and adds the starter that puts them into the head: at once when `startNow` (a
+ * selector) holds on the document or the page is not in view (no frame would come), else after
+ * the first frame; in any case within a second.
+ */
+export function deferStartup(html: string, startNow: string): string {
+  const tags = /<script type="module"[^>]*><\/script>|<link rel="modulepreload"[^>]*>/g;
+  const moved = html.match(tags) ?? [];
+  if (!moved.some((t) => t.startsWith('<script'))) {
+    throw new Error('index.html has no module script to start the app with');
+  }
+  const template = `<template ${LATER_ATTR}>${moved.join('')}</template>`;
+  const starter =
+    `<script>(function(){var t=document.querySelector("template[${LATER_ATTR}]"),done=false;` +
+    `function start(){if(done)return;done=true;document.head.appendChild(t.content.cloneNode(true))}` +
+    `if(document.querySelector(${JSON.stringify(startNow)})||document.visibilityState!=="visible")start();` +
+    `else{requestAnimationFrame(function(){setTimeout(start,0)});setTimeout(start,1000)}})()</script>`;
+  // The template and its starter take the place of the module script; the preloads leave theirs.
+  let placed = false;
+  return html.replace(tags, (t) => {
+    if (placed || !t.startsWith('<script')) return '';
+    placed = true;
+    return template + starter;
+  });
+}
+
 /** Puts `markup` inside the first element with id="app"; the pre-drawn root is marked with the page name. */
 function insertMarkup(html: string, markup: string, pageName: string): string {
   const marked = markup.replace(/^<(\w+)/, `<$1 ${PREDRAWN_ATTR}="${pageName}"`);
@@ -91,7 +126,7 @@ export function predrawFirstScreen(options: PredrawOptions): Plugin {
         // The inline sheet goes where the first link was: after the peek, before anything else.
         const firstLink = withLinks.search(/<link rel="stylesheet"/);
         const styled = withLinks.slice(0, firstLink) + style + '\n    ' + withLinks.slice(firstLink);
-        return insertMarkup(styled, markup, options.pageName);
+        return insertMarkup(deferStartup(styled, options.otherScreenFirst), markup, options.pageName);
       },
     },
   };

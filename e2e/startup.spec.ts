@@ -169,6 +169,7 @@ declare global {
   interface Window {
     __firstFrames?: { pagers: number; entering: boolean; faded: boolean; welcomeShown: boolean };
     __predrawnTitle?: Element | null;
+    __firstFrameAt?: number;
   }
 }
 
@@ -228,6 +229,41 @@ test('signed out: the app takes the pre-drawn pager over in place, without a sec
   await top(page).getByRole('button', { name: 'Log In' }).click();
   await expect(top(page)).toHaveAttribute('data-page', 'LoginNew');
   expect(consoleErrors).toEqual([]);
+});
+
+/** Page-side, from before the start page is parsed: when its first frame began. */
+const FIRST_FRAME_AT = `requestAnimationFrame(() => { window.__firstFrameAt = performance.now(); });`;
+
+/** When the page first asked for a script, and when its first frame began. */
+async function codeAskedAndFirstFrame(page: Page): Promise<{ code: number; frame: number }> {
+  await page.waitForFunction(() => window.__firstFrameAt !== undefined);
+  return page.evaluate(() => ({
+    code: Math.min(
+      ...performance
+        .getEntriesByType('resource')
+        .filter((e) => new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => e.startTime),
+    ),
+    frame: window.__firstFrameAt!,
+  }));
+}
+
+test("the app code is asked for after the pre-drawn pager's first frame, and at once on a signed-in start", async ({
+  page,
+}) => {
+  await page.addInitScript({ content: FIRST_FRAME_AT });
+  await page.goto('/');
+  await expect(top(page)).toHaveAttribute('data-page', 'MyApp');
+  const signedOut = await codeAskedAndFirstFrame(page);
+  expect(signedOut.code).toBeGreaterThan(signedOut.frame);
+
+  await top(page).getByRole('button', { name: 'Log In' }).click();
+  await submitSignIn(page, DEMO_MOBILE, DEMO_PASSWORD);
+  await expect(top(page)).toHaveAttribute('data-page', 'HomePage');
+  await page.reload();
+  await expect(top(page)).toHaveAttribute('data-page', 'HomePage');
+  const signedIn = await codeAskedAndFirstFrame(page);
+  expect(signedIn.code).toBeLessThan(signedIn.frame);
 });
 
 test('signed in: a start never shows the pre-drawn welcome pager', async ({ page }) => {

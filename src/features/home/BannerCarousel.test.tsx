@@ -4,9 +4,11 @@ import { BANNER_TURN_MS, BannerCarousel } from './BannerCarousel';
 import { HomePageState } from './HomePageState';
 
 const scrollNext = vi.fn();
+const useDuration = vi.fn();
 vi.mock('embla-carousel', () => ({
   default: () => ({
     scrollNext,
+    internalEngine: () => ({ scrollBody: { useDuration } }),
     selectedScrollSnap: () => 0,
     on: () => undefined,
     destroy: () => undefined,
@@ -29,6 +31,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.stubGlobal('IntersectionObserver', ReportingObserver);
   scrollNext.mockClear();
+  useDuration.mockClear();
 });
 afterEach(() => {
   cleanup();
@@ -46,7 +49,10 @@ it('turns only while the carousel is in view', () => {
   act(() => void vi.advanceTimersByTime(BANNER_TURN_MS));
   expect(scrollNext).toHaveBeenCalledTimes(1);
 
+  // The turn still easing out as the carousel leaves the screen ends on its next frame.
+  expect(useDuration).not.toHaveBeenCalled();
   act(() => report!(false));
+  expect(useDuration).toHaveBeenCalledWith(0);
   act(() => void vi.advanceTimersByTime(3 * BANNER_TURN_MS));
   expect(scrollNext).toHaveBeenCalledTimes(1);
 

@@ -56,6 +56,14 @@ function warmNeighbours(banners: BannerListItem[]): () => void {
   return () => clearTimeout(id);
 }
 
+/**
+ * Ends a turn in progress at once: the slide takes its place on the carousel's next frame and its
+ * frame loop stops. The next turn (or swipe) sets its own duration again.
+ */
+function finishTurn(embla: EmblaCarouselType): void {
+  embla.internalEngine?.().scrollBody.useDuration(0);
+}
+
 export function BannerCarousel({ state }: { state: HomePageState }) {
   const banners = state.bannerList.value;
   const viewport = useRef<HTMLDivElement>(null);
@@ -72,12 +80,15 @@ export function BannerCarousel({ state }: { state: HomePageState }) {
     }
     let touched = false;
     // A page opened over Home, or the list scrolled past the carousel, stops the turns: a slide
-    // nobody sees would run a frame loop (and redraw the list around it) for nothing.
+    // nobody sees would run a frame loop (and redraw the list around it) for nothing. A turn still
+    // easing out as the carousel leaves the screen ends there and then: its ease runs on for
+    // seconds in steps of a fraction of a pixel, each one a main-thread frame under the moving list.
     let inView = true;
     const watch =
       typeof IntersectionObserver === 'function'
         ? new IntersectionObserver((entries) => {
             for (const e of entries) inView = e.isIntersecting;
+            if (!inView) finishTurn(embla);
           })
         : null;
     watch?.observe(el);

@@ -130,4 +130,23 @@ it('only the cards on or near the screen count down, worked out again after a sc
   expect(now).not.toContain(59);
   expect(Math.min(...now)).toBeLessThan(30);
   expect(Math.max(...now)).toBeGreaterThan(30);
+  // A card further on leaves every card near the screen counting: none starts or stops, so that
+  // the scroll's frames write no countdown text.
+  scrollTop += 158;
+  list!.onScroll();
+  await new Promise((r) => requestAnimationFrame(r));
+  expect(counting()).toEqual(now);
+  // Far enough that a card near the screen did not count: those around it start together.
+  const view = innerHeight;
+  scrollTop = Math.max(...now) * 158 - view;
+  list!.onScroll();
+  await new Promise((r) => requestAnimationFrame(r));
+  const later = counting();
+  expect(later).toContain(Math.floor((scrollTop + 2 * view) / 158));
+  expect(Math.max(...later) - Math.max(...now)).toBeGreaterThan(view / 158);
+  // Back up past the cards that count: those ahead are now the ones above the screen.
+  scrollTop = Math.min(...later) * 158 - 158;
+  list!.onScroll();
+  await new Promise((r) => requestAnimationFrame(r));
+  expect(counting()).toContain(Math.floor((scrollTop - 2 * view) / 158));
 });

@@ -16,8 +16,15 @@ const SLICE_AT_LATEST_MS = 100;
 /** Height of a card with its gap, and what a toss line adds (CSS px), until the first is measured. */
 const CARD_HEIGHT = 158;
 export const TOSS_EXTRA = 28;
-/** Cards this many screens above and below the visible part count down too. */
+/** Cards this many screens above and below the visible part always count down too. */
 const NEAR_SCREENS = 1;
+/**
+ * Once a card within NEAR_SCREENS of the visible part is found not counting, the cards this many
+ * screens ahead of it, the way the list moves, start together. A card that starts writes its
+ * countdown's text from the clock, and each frame that writes one lays out and repaints the list:
+ * started a few at a time, every few frames of a scroll, they would make every few frames a slow one.
+ */
+const AHEAD_SCREENS = 3;
 
 export interface IdleDeadlineLike {
   timeRemaining(): number;
@@ -68,6 +75,8 @@ export class MatchCardList {
   private listTop = 0;
   private viewHeight = typeof innerHeight === 'number' ? innerHeight : 844;
   private near: [number, number] = [0, FIRST_SCREEN_CARDS];
+  /** The scroll position of the last count of the cards near the screen, within the list. */
+  private lastTop = 0;
   private pending: unknown = null;
   private frame: number | null = null;
   private disposed = false;
@@ -132,15 +141,29 @@ export class MatchCardList {
     this.updateNear();
   }
 
-  /** Starts the countdowns of the cards near the screen and stops those that left it. */
+  /** The cards from `above` screens above the visible part to `below` screens below it: [first, last). */
+  private around(top: number, above: number, below: number): [number, number] {
+    const first = this.indexAt(top - above * this.viewHeight);
+    return [first, Math.min(this.cards.length, this.indexAt(top + (1 + below) * this.viewHeight) + 1)];
+  }
+
+  /**
+   * Starts the countdowns of the cards near the screen and stops those that left it: when a card
+   * near the screen does not count, every card up to AHEAD_SCREENS ahead of it is made to count at
+   * once, and those more than NEAR_SCREENS behind the screen stop.
+   */
   private updateNear(): void {
     const sc = this.opts.scroller;
     if (!sc || this.disposed) return;
-    const from = sc.scrollTop - this.listTop - NEAR_SCREENS * this.viewHeight;
-    const to = sc.scrollTop - this.listTop + (1 + NEAR_SCREENS) * this.viewHeight;
-    const first = this.indexAt(from);
-    const last = Math.min(this.cards.length, this.indexAt(to) + 1);
+    const top = sc.scrollTop - this.listTop;
+    const down = top >= this.lastTop;
+    this.lastTop = top;
     const [oldFirst, oldLast] = this.near;
+    const [needFirst, needLast] = this.around(top, NEAR_SCREENS, NEAR_SCREENS);
+    if (needFirst >= oldFirst && needLast <= oldLast) return;
+    const [first, last] = down
+      ? this.around(top, NEAR_SCREENS, AHEAD_SCREENS)
+      : this.around(top, AHEAD_SCREENS, NEAR_SCREENS);
     for (let i = oldFirst; i < oldLast; i++) if (i < first || i >= last) this.cards[i]?.setShown(false);
     for (let i = first; i < last; i++) this.cards[i]!.setShown(true);
     this.near = [first, last];

@@ -1,6 +1,6 @@
 // The wallet hub: total cash, the add and withdraw buttons, the transfer card, the add-bank banner,
 // the four balances and the three histories. As the home screen's tab it has no back arrow.
-import { useEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import { textForm } from '../../api/codec';
 import { img } from '../../shell/images';
 import { useBalanceWatch } from '../../shell/moneyEvents';
@@ -52,7 +52,9 @@ function BalancePlaceholders() {
 
 export function Wallet(props: WalletProps) {
   const [state] = useState(() => new WalletState(props));
-  useEffect(() => {
+  // The balance is asked for as soon as the page is in the document, not after its first frame:
+  // the answer is then on its way while that frame is laid out, drawn and slides in.
+  useLayoutEffect(() => {
     void state.start();
     return () => state.dispose();
   }, [state]);
