@@ -12,6 +12,7 @@ export default defineConfig({
   retries: 0,
   workers,
   reporter: 'list',
+  expect: { toHaveScreenshot: { stylePath: './e2e/screenshot.css' } },
   use: {
     browserName: 'chromium',
     viewport: { width: 390, height: 844 },
