@@ -269,7 +269,12 @@ const ROWS: FaultRow[] = [
     screen: 'refer list',
     page: 'ReferList',
     calls: ['refer-bonus-list-new'],
-    arrive: (page) => moreRow(page, 'Refer & Earn'),
+    arrive: async (page) => {
+      await moreRow(page, 'Refer & Earn');
+      // Its rows are tapped once the menu has slid in.
+      await expect(top(page)).toHaveAttribute('data-page', 'MoreReferEarn');
+      await expect(page.locator('.gr-page--entering, .gr-page--leaving')).toHaveCount(0);
+    },
     enter: async (page) => {
       await top(page).getByRole('button', { name: 'Refer List' }).click();
       await expect(top(page)).toHaveAttribute('data-page', 'ReferList');

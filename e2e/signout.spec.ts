@@ -22,8 +22,10 @@ test('a forced sign-out closes the open dialog and leaves a usable sign-in scree
 
   await expect(top(page)).toHaveAttribute('data-page', 'LoginNew');
   await expect(dialog).toHaveCount(0);
-  await expect(page.getByTestId('app-loader')).toBeHidden({ timeout: 7000 });
-  await expect(page.getByText('Oops something went wrong...')).toBeVisible();
+  // The loader closes 5 s after the failure and its toast shows in the same moment, for 2 s: waiting
+  // for the toast first cannot miss it, however late the loader's closing is seen.
+  await expect(page.getByText('Oops something went wrong...')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('app-loader')).toBeHidden();
   await shot(page, 'signout-forced-over-dialog');
   await submitSignIn(page, DEMO_MOBILE, DEMO_PASSWORD);
   await expect(top(page)).toHaveAttribute('data-page', 'HomePage');
