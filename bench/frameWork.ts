@@ -1,5 +1,31 @@
-// Main-thread work per frame, read from a Chrome trace: what the contest leaderboard bench judges.
+// Main-thread work read from a Chrome trace: the page's tasks, their time within a stretch, and the
+// work per frame that the contest leaderboard bench judges.
 import type { TraceEvent } from './kit.ts';
+
+/** The page's main-thread tasks: [start, end] in trace microseconds. */
+export function mainThreadTasks(events: TraceEvent[]): [number, number][] {
+  const mains = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  return events
+    .filter(
+      (e) =>
+        e.ph === 'X' &&
+        (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
+        mains.has(`${e.pid}:${e.tid}`) &&
+        e.dur !== undefined,
+    )
+    .map((e) => [e.ts, e.ts + e.dur!] as [number, number]);
+}
+
+/** Milliseconds the main thread was busy between two trace times. */
+export function busyMs(tasks: [number, number][], from: number, to: number): number {
+  let sum = 0;
+  for (const [a, b] of tasks) sum += Math.max(0, Math.min(b, to) - Math.max(a, from));
+  return sum / 1000;
+}
 
 /**
  * Main-thread work per frame: the renderer main thread's top-level tasks, cut at frame starts, each
@@ -20,32 +46,6 @@ export function frameWork(events: TraceEvent[], from = -Infinity, to = Infinity)
   const first = all.findIndex((ts) => ts >= from);
   const last = all.findIndex((ts) => ts >= to);
   const starts = first < 0 ? [] : all.slice(first, last < 0 ? all.length : last + 1);
-  const tasks = onMain
-    .filter((e) => e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask'))
-    .sort((a, b) => a.ts - b.ts);
-  const work = starts.slice(0, -1).map(() => 0);
-  for (const task of tasks) {
-    const begin = task.ts;
-    const end = begin + (task.dur ?? 0);
-    // The first frame the task reaches into, then every frame up to its end.
-    let f = upperBound(starts, begin) - 1;
-    if (f < 0) f = 0;
-    for (; f < work.length && starts[f]! < end; f++) {
-      const part = Math.min(end, starts[f + 1]!) - Math.max(begin, starts[f]!);
-      if (part > 0) work[f]! += part / 1000;
-    }
-  }
-  return work;
-}
-
-/** The number of values in the sorted `values` that are at most `v`. */
-function upperBound(values: number[], v: number): number {
-  let lo = 0;
-  let hi = values.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (values[mid]! <= v) lo = mid + 1;
-    else hi = mid;
-  }
-  return lo;
+  const tasks = mainThreadTasks(onMain);
+  return starts.slice(0, -1).map((begin, f) => busyMs(tasks, begin, starts[f + 1]!));
 }

@@ -24,7 +24,8 @@ import { benchMatches, seedMatches } from '../server/seed/home.ts';
 import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
 import { TOP_PAGE } from '../e2e/pages.ts';
 import { clientDir, median, quantile, round1, round2, RUNS, type Figure } from './figures.ts';
-import { busyMs, floorPageOf, flings, mainThreadTasks, markTime, traced, traceMark } from './homeFling.ts';
+import { busyMs, mainThreadTasks } from './frameWork.ts';
+import { floorPageOf, flings, markTime, traced, traceMark } from './homeFling.ts';
 
 const CPU_THROTTLING = 4;
 const TICK_SECONDS = 8;

@@ -5,6 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { CDPSession, Page } from '@playwright/test';
+import { mainThreadTasks } from './frameWork.ts';
 import type { TraceEvent } from './kit.ts';
 
 const CATEGORIES = [
@@ -14,14 +15,18 @@ const CATEGORIES = [
   '__metadata',
 ];
 
-/** Records a Chrome trace around `run`; returns its events. */
-export async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
+/** Records a Chrome trace around `run` (by default with the compositor's screenshots); returns its events. */
+export async function traced(
+  cdp: CDPSession,
+  run: () => Promise<void>,
+  categories: string[] = CATEGORIES,
+): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
   const onData = (d: { value: object[] }) => events.push(...(d.value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', onData);
   const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Tracing.start', {
-    traceConfig: { includedCategories: CATEGORIES, recordMode: 'recordContinuously' },
+    traceConfig: { includedCategories: categories, recordMode: 'recordContinuously' },
     transferMode: 'ReportEvents',
   });
   try {
@@ -32,31 +37,6 @@ export async function traced(cdp: CDPSession, run: () => Promise<void>): Promise
     cdp.off('Tracing.dataCollected', onData);
   }
   return events;
-}
-
-/** The page's main-thread tasks: [start, end] in trace microseconds. */
-export function mainThreadTasks(events: TraceEvent[]): [number, number][] {
-  const mains = new Set(
-    events
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  return events
-    .filter(
-      (e) =>
-        e.ph === 'X' &&
-        (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') &&
-        mains.has(`${e.pid}:${e.tid}`) &&
-        e.dur !== undefined,
-    )
-    .map((e) => [e.ts, e.ts + e.dur!] as [number, number]);
-}
-
-/** Milliseconds the main thread was busy between two trace times. */
-export function busyMs(tasks: [number, number][], from: number, to: number): number {
-  let sum = 0;
-  for (const [a, b] of tasks) sum += Math.max(0, Math.min(b, to) - Math.max(a, from));
-  return sum / 1000;
 }
 
 /** The trace's clock now, as a mark the page writes into it. */

@@ -21,9 +21,14 @@ export interface TraceEvent {
 }
 export const DEMO = { mobile: '9876543210', password: process.env.DEMO_PASSWORD || 'demo1234' };
 
+/**
+ * A phone-sized page in a fresh context, throttled at once unless `throttled` is false (a bench that
+ * sets its screen up unthrottled calls `throttle` once it is ready).
+ */
 export async function newPage(
   browser: Browser,
   initScript?: string,
+  { throttled = true }: { throttled?: boolean } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -34,9 +39,14 @@ export async function newPage(
   if (initScript) await context.addInitScript({ content: initScript });
   const page = await context.newPage();
   page.on('pageerror', (e) => process.stderr.write(`page error: ${e.message}\n`));
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+  if (throttled) await throttle(page);
   return { context, page };
+}
+
+/** The page's CPU throttled from now on. */
+export async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
 }
 
 export const top = (page: Page) => page.locator(TOP_PAGE).last();

@@ -7,6 +7,8 @@
 //   first frame drawn after the panel changed (95th percentile; target within one frame, 16.7 ms).
 // Output: one `name value unit target` line per figure.
 import type { CDPSession, Page } from '@playwright/test';
+import { mainThreadTasks } from './frameWork.ts';
+import { traced } from './homeFling.ts';
 import { line, newPage, quantile, signIn, tenth, top, withStandIn } from './kit.ts';
 
 const FEED_MS = Math.max(2000, Number(process.env.BENCH_FEED_MS) || 6000);
@@ -41,40 +43,14 @@ const PROBE = `(() => {
   window.__liveBench = { latencies };
 })();`;
 
+/** What the live bench traces: the main thread's tasks, without screenshots. */
+const TIMELINE = ['devtools.timeline', 'disabled-by-default-devtools.timeline', '__metadata'];
+
 async function longestTask(cdp: CDPSession, run: () => Promise<void>): Promise<number> {
-  const events: {
-    name: string;
-    ph: string;
-    pid: number;
-    tid: number;
-    dur?: number;
-    args?: { name?: string };
-  }[] = [];
-  // The tracing events are not in the client's typed event list.
-  const on = cdp.on.bind(cdp) as unknown as (
-    event: string,
-    fn: (e: { value: typeof events }) => void,
-  ) => void;
-  on('Tracing.dataCollected', (e) => events.push(...e.value));
-  const done = new Promise<void>((resolve) => on('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
-    transferMode: 'ReportEvents',
-  });
-  await run();
-  await cdp.send('Tracing.end');
-  await done;
-  const mains = new Set(
-    events
-      .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const tasks = events.filter((e) => e.name === 'RunTask' && e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`));
-  return Math.max(0, ...tasks.map((t) => (t.dur ?? 0) / 1000));
+  const tasks = mainThreadTasks(await traced(cdp, run, TIMELINE));
+  return Math.max(0, ...tasks.map(([begin, end]) => (end - begin) / 1000));
 }
 
-/** Opens the detail by taps, as a phone does: a click would leave a mouse pointer resting over the
- *  page, which Chrome hit-tests for hover after every frame that changes the layout beneath it. */
 async function openDetail(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: 'My Contest' }).tap();
   const tab = top(page).getByTestId('my-contest');

@@ -5,19 +5,13 @@
 // - team_squad_scroll_frame_p50_ms: the median frame interval while a role tab holding a 60-player
 //   squad scrolls from top to bottom (target at most 16.7 ms).
 // Output: one `name value unit target` line per figure.
-import { chromium, type Page, type Route } from '@playwright/test';
-import { buildServer, listen } from '../server/app.ts';
-import { chromiumArgs, findChromium } from '../e2e/chromium.ts';
-import { TOP_PAGE } from '../e2e/pages.ts';
-import { clientDir } from './figures.ts';
-import { signIn } from './kit.ts';
+import type { Page, Route } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { line, newPage, signIn, tenth, throttle, top, withStandIn } from './kit.ts';
 
 const TAPS = Math.max(3, Number(process.env.BENCH_TAPS) || 15);
-const CPU_THROTTLING = 4;
 const SCROLL_MS = 5000;
 const SQUAD = 60;
-
-const top = (page: Page) => page.locator(TOP_PAGE).last();
 
 /** A squad of `n` batters, half a side each, with credits from 6.0 to 10.5. */
 function benchSquad(n: number): Record<string, unknown>[] {
@@ -109,14 +103,7 @@ function median(values: number[]): number {
   return s[Math.floor(s.length / 2)] ?? 0;
 }
 
-const line = (name: string, value: number, unit: string, target: string) =>
-  process.stdout.write(`${name} ${Math.round(value * 10) / 10} ${unit} ${target}\n`);
-
-async function openBuilder(
-  page: Page,
-  url: string,
-  app: Awaited<ReturnType<typeof buildServer>>,
-): Promise<void> {
+async function openBuilder(page: Page, url: string, app: FastifyInstance): Promise<void> {
   await page.route('**/api/auth/getplayerlist', answerSquad);
   await signIn(page, url);
   const match = app.homeSeed
@@ -134,35 +121,16 @@ async function openBuilder(
   await page.waitForTimeout(500);
 }
 
-async function main(): Promise<void> {
-  const app = await buildServer({ dataDir: ':memory:', mode: 'test', clientDir: clientDir() });
-  const url = await listen(app, { host: '127.0.0.1', port: 0 });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: chromiumArgs(),
-    headless: true,
-  });
+await withStandIn(async ({ app, url, browser }) => {
+  const { context, page } = await newPage(browser, undefined, { throttled: false });
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    page.on('pageerror', (e) => process.stderr.write(`page error: ${e.message}\n`));
     await openBuilder(page, url, app);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING });
+    await throttle(page);
     const taps = (await page.evaluate(`(${TAP_PROBE})(${TAPS})`)) as number[];
-    line('team_row_tap_to_marked_ms', median(taps), 'ms', '<50');
+    line('team_row_tap_to_marked_ms', tenth(median(taps)), 'ms', '<50');
     const frames = (await page.evaluate(FRAME_PROBE(SCROLL_MS))) as number[];
-    line('team_squad_scroll_frame_p50_ms', median(frames), 'ms', '<=16.7');
-    await context.close();
+    line('team_squad_scroll_frame_p50_ms', tenth(median(frames)), 'ms', '<=16.7');
   } finally {
-    await browser.close();
-    await app.close();
+    await context.close();
   }
-}
-
-await main();
+});
