@@ -7,6 +7,7 @@
 // the list moves. New pictures wait while the list moves and are drawn once it rests (the shared
 // scroll state of listScroll.ts, which also holds still what moves beside the list).
 import type { JoinedContestTeam } from '../../api/records/prizes';
+import { fromHtml } from '../../shell/domTemplate';
 import { listIsScrolling, noteListScroll, onListScrolling } from '../../shell/listScroll';
 import { clearPicture, drawPicture, fillRow, makeRow, rowDomOf, type RowDom } from './leaderboardRowDom';
 
@@ -192,13 +193,9 @@ export class LeaderboardWindow {
       this.spinner?.remove();
       return;
     }
-    if (!this.spinner) {
-      const t = document.createElement('template');
-      t.innerHTML = SPINNER_HTML;
-      this.spinner = t.content.firstElementChild as HTMLElement;
-    }
-    this.spinner.style.top = `${this.view.rows.length * LEADERBOARD_ROW_HEIGHT}px`;
-    if (this.box.lastChild !== this.spinner) this.box.appendChild(this.spinner);
+    const spinner = (this.spinner ??= fromHtml<HTMLElement>(SPINNER_HTML));
+    spinner.style.top = `${this.view.rows.length * LEADERBOARD_ROW_HEIGHT}px`;
+    if (this.box.lastChild !== spinner) this.box.appendChild(spinner);
   }
 
   private fill(

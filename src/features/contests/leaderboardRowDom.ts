@@ -2,6 +2,7 @@
 // entry, with no component tree of its own, and filled again when the list reuses it for another
 // entry. Taps reach the list through one listener on it (see LeaderboardWindow).
 import type { JoinedContestTeam } from '../../api/records/prizes';
+import { fromHtml } from '../../shell/domTemplate';
 import { img } from '../../shell/images';
 import { rowTexts } from './LeaderboardState';
 
@@ -35,12 +36,6 @@ interface Templates {
 }
 
 let templates: Templates | null = null;
-
-function fromHtml<T extends Element>(html: string): T {
-  const t = document.createElement('template');
-  t.innerHTML = html;
-  return t.content.firstElementChild as T;
-}
 
 const ROW_START =
   '<div class="cl-row" role="listitem"><button type="button" class="cl-row__main">' +

@@ -5,6 +5,7 @@
 // components drawn into their slots.
 import { render, type VNode } from 'preact';
 import { app_colors } from '../../shell/colors';
+import { fromHtml } from '../../shell/domTemplate';
 import { img } from '../../shell/images';
 import { MethodUtils } from '../../shell/MethodUtils';
 import { ScrollingText } from '../../shell/ScrollingText';
@@ -68,12 +69,6 @@ interface Templates {
 }
 
 let templates: Templates | null = null;
-
-function fromHtml(html: string): HTMLElement {
-  const t = document.createElement('template');
-  t.innerHTML = html;
-  return t.content.firstElementChild as HTMLElement;
-}
 
 /** The templates, made once per page (the picture addresses are known only once it runs). */
 function prepared(): Templates {
