@@ -208,6 +208,54 @@ test.describe('without any script', () => {
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await expect(page).toHaveScreenshot('welcome-pager.png', WELCOME_SHOT);
   });
+
+  test('the start page draws the same pixels from the same font files with its own sheet as with the whole sheet after it', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Welcome to Gridora' }).first()).toBeVisible();
+    const fontFiles = () =>
+      page.evaluate(() => [
+        ...new Set(
+          performance
+            .getEntriesByType('resource')
+            .map((e) => new URL(e.name).pathname)
+            .filter((p) => p.endsWith('.woff2')),
+        ),
+      ]);
+    const fontsReady = () => page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await fontsReady();
+    const files = await fontFiles();
+    expect(files.length).toBeGreaterThanOrEqual(3);
+    // Straight from the browser: Playwright's own screenshot would wait for the fonts.
+    const cdp = await page.context().newCDPSession(page);
+    const shot = async () => (await cdp.send('Page.captureScreenshot', { format: 'png' })).data;
+    const alone = await shot();
+
+    // The whole sheet waits in the template; the starter puts it after the start page's own. Its
+    // faces ask for their files again: while those are on their way, the screen stays as it was.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = 0;
+    await page.route('**/*.woff2', async (route) => {
+      asked++;
+      await held;
+      await route.continue();
+    });
+    await page.evaluate(() => {
+      const later = document.querySelector<HTMLTemplateElement>('template[data-predrawn-later]')!;
+      document.head.append(later.content.querySelector('style')!.cloneNode(true));
+    });
+    await expect(page.locator('head > style')).toHaveCount(2);
+    await expect.poll(() => asked).toBeGreaterThan(0);
+    expect(await page.evaluate(() => document.fonts.status)).toBe('loading');
+    expect(await shot(), 'the screen changed while the faces loaded').toBe(alone);
+
+    release();
+    await fontsReady();
+    expect(await fontFiles()).toEqual(files);
+    expect(await shot(), 'the screen changed with the whole sheet').toBe(alone);
+  });
 });
 
 test('signed out: the app takes the pre-drawn pager over in place, without a second pager or a fade', async ({
