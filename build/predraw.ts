@@ -15,13 +15,14 @@
 // laid out puts the requests and their answers ahead of the first frame. The fonts the screen draws
 // with stay preloaded, so it shows in them from its first frame.
 //
-// The inline sheet holds, of the font faces, only those of the preloaded files. Every face of a
-// weight the screen draws with is laid out with that screen, loaded or not, and each face that is
-// not loaded costs the first layout a look-up of a system font. The whole sheet, every face in its
-// order, waits in the template too and goes into the head after the inline sheet: the rules and
-// faces of the inline sheet come again after it, so from then on the page is styled as if the
-// whole sheet alone were inline, and before that the screen's characters are drawn by the same
-// files (the build checks this, see sameFilesFor).
+// The inline sheet holds, of the font faces, only those of the preloaded files: the first layout
+// sets up every face of each weight it draws with, and each face that is not loaded costs it a
+// look-up of a system font to stand in for it. The whole sheet, every face in its order, waits in
+// the template and goes in after the inline sheet; the inline sheet's rules and faces come again in
+// it, so from then on the page is styled as if the whole sheet alone were inline. The screen's
+// characters are drawn by the same files before and after (sameFilesFor checks this as the page is
+// built); the whole sheet's faces ask for their files once more, and the inline faces draw until
+// those are in.
 import type { Plugin, ViteDevServer } from 'vite';
 import { createServer } from 'vite';
 import type { OutputAsset, OutputBundle } from 'rollup';
