@@ -17,12 +17,12 @@
 //
 // The inline sheet holds, of the font faces, only those of the preloaded files: the first layout
 // sets up every face of each weight it draws with, and each face that is not loaded costs it a
-// look-up of a system font to stand in for it. The whole sheet, every face in its order, waits in
-// the template and goes in after the inline sheet; the inline sheet's rules and faces come again in
-// it, so from then on the page is styled as if the whole sheet alone were inline. The screen's
-// characters are drawn by the same files before and after (sameFilesFor checks this as the page is
-// built); the whole sheet's faces ask for their files once more, and the inline faces draw until
-// those are in.
+// look-up of a system font to stand in for it. Every face of the sheets, in their order, waits in
+// the template and goes in after the inline sheet. Of faces whose ranges overlap the browser asks
+// the one defined last first, so from then on each character is drawn by the file that draws it
+// when every face is inline; before, the screen's characters are drawn by the same files
+// (sameFilesFor checks this as the page is built). The faces put in ask for their files once more,
+// and the inline faces draw until those are in.
 import type { Plugin, ViteDevServer } from 'vite';
 import { createServer } from 'vite';
 import type { OutputAsset, OutputBundle } from 'rollup';
@@ -229,11 +229,12 @@ export function predrawFirstScreen(options: PredrawOptions): Plugin {
         );
         const inline = keepFontFaces(all, preloaded);
         sameFilesFor(textOf(markup), inline, all);
+        const faces = (all.match(FONT_FACE) ?? []).join('');
         const style = `<style ${INLINE_CSS_ATTR}>${inline}</style>`;
         // The inline sheet goes where the first link was: after the peek, before anything else.
         const firstLink = withLinks.search(/<link rel="stylesheet"/);
         const styled = withLinks.slice(0, firstLink) + style + '\n    ' + withLinks.slice(firstLink);
-        return insertMarkup(deferStartup(styled, options.otherScreenFirst, all), markup, options.pageName);
+        return insertMarkup(deferStartup(styled, options.otherScreenFirst, faces), markup, options.pageName);
       },
     },
   };

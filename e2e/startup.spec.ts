@@ -209,7 +209,7 @@ test.describe('without any script', () => {
     await expect(page).toHaveScreenshot('welcome-pager.png', WELCOME_SHOT);
   });
 
-  test('the start page draws the same pixels from the same font files with its own sheet as with the whole sheet after it', async ({
+  test('the start page draws the same pixels from the same font files with its own faces as with every face after them', async ({
     page,
   }) => {
     await page.goto('/');
@@ -232,8 +232,8 @@ test.describe('without any script', () => {
     const shot = async () => (await cdp.send('Page.captureScreenshot', { format: 'png' })).data;
     const alone = await shot();
 
-    // The whole sheet waits in the template; the starter puts it after the start page's own. Its
-    // faces ask for their files again: while those are on their way, the screen stays as it was.
+    // Every face waits in the template; the starter puts them after the start page's own sheet.
+    // They ask for their files again: while those are on their way, the screen stays as it was.
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
     let asked = 0;
@@ -254,7 +254,7 @@ test.describe('without any script', () => {
     release();
     await fontsReady();
     expect(await fontFiles()).toEqual(files);
-    expect(await shot(), 'the screen changed with the whole sheet').toBe(alone);
+    expect(await shot(), 'the screen changed with every face').toBe(alone);
   });
 });
 

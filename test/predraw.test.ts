@@ -64,11 +64,11 @@ describe('the start-up code waits in a template', () => {
     '<link rel="modulepreload" crossorigin href="/assets/a.js"><style data-predrawn-css>x{}</style>' +
     '<link rel="preload" as="font" href="/assets/f.woff2"><link rel="modulepreload" crossorigin href="/assets/b.js">';
 
-  it('holds the whole sheet, the module script and every module preload, right after the inline sheet', () => {
-    const out = deferStartup(head, 'html[data-signed-in]', 'x{}y{}');
+  it('holds the later faces, the module script and every module preload, right after the inline sheet', () => {
+    const out = deferStartup(head, 'html[data-signed-in]', '@font-face{}');
     const template = new RegExp(`<template ${LATER_ATTR}>(.*?)</template>`).exec(out)?.[1] ?? '';
     expect(template).toBe(
-      '<style>x{}y{}</style><script type="module" crossorigin src="/assets/index.js"></script>' +
+      '<style>@font-face{}</style><script type="module" crossorigin src="/assets/index.js"></script>' +
         '<link rel="modulepreload" crossorigin href="/assets/a.js"><link rel="modulepreload" crossorigin href="/assets/b.js">',
     );
     const outside = out.replace(/<template.*?<\/template>/, '');
