@@ -17,12 +17,11 @@
 //
 // The inline sheet holds, of the font faces, only those of the preloaded files: the first layout
 // sets up every face of each weight it draws with, and each face that is not loaded costs it a
-// look-up of a system font to stand in for it. Every face of the sheets, in their order, waits in
-// the template and goes in after the inline sheet. Of faces whose ranges overlap the browser asks
-// the one defined last first, so from then on each character is drawn by the file that draws it
-// when every face is inline; before, the screen's characters are drawn by the same files
-// (sameFilesFor checks this as the page is built). The faces put in ask for their files once more,
-// and the inline faces draw until those are in.
+// look-up of a system font to stand in for it. The other faces wait in the template and go in
+// before the inline sheet, so that every face stands in the order of the sheets: of faces whose
+// ranges overlap the browser asks the one defined last first, and from then on each character is
+// drawn by the file that draws it when every face is inline. Before, the screen's characters are
+// drawn by the same files. The build checks both (sameFilesFor, sameOrderWith).
 import type { Plugin, ViteDevServer } from 'vite';
 import { createServer } from 'vite';
 import type { OutputAsset, OutputBundle } from 'rollup';
@@ -77,9 +76,18 @@ export const INLINE_CSS_ATTR = 'data-predrawn-css';
 const FONT_FACE = /@font-face\{[^}]*\}/g;
 const urlsOf = (rule: string) => [...rule.matchAll(/url\(\s*["']?([^"')]+)["']?\s*\)/g)].map((m) => m[1]!);
 
-/** `css` without the @font-face rules that name none of `files` in their sources. */
-export function keepFontFaces(css: string, files: readonly string[]): string {
-  return css.replace(FONT_FACE, (face) => (urlsOf(face).some((u) => files.includes(u)) ? face : ''));
+/**
+ * `css` without the @font-face rules that name none of `files` in their sources (`kept`), and those
+ * rules in their order (`later`).
+ */
+export function splitFontFaces(css: string, files: readonly string[]): { kept: string; later: string } {
+  const later: string[] = [];
+  const kept = css.replace(FONT_FACE, (face) => {
+    if (urlsOf(face).some((u) => files.includes(u))) return face;
+    later.push(face);
+    return '';
+  });
+  return { kept, later: later.join('') };
 }
 
 interface Face {
@@ -144,6 +152,26 @@ export function sameFilesFor(text: string, kept: string, all: string): void {
   }
 }
 
+/**
+ * Throws unless the faces of `earlier` followed by those of `kept` stand, in each family, weight and
+ * style, in the order they have in `all`.
+ */
+export function sameOrderWith(earlier: string, kept: string, all: string): void {
+  const order = (css: string) => {
+    const groups = new Map<string, string[]>();
+    for (const f of facesOf(css)) groups.set(f.group, [...(groups.get(f.group) ?? []), f.file]);
+    return groups;
+  };
+  const joined = order(earlier + kept);
+  for (const [group, files] of order(all)) {
+    if (joined.get(group)?.join() !== files.join()) {
+      throw new Error(
+        `The faces of ${group} would change their order: a preloaded face comes before another`,
+      );
+    }
+  }
+}
+
 /** The text of `markup`, without its tags. */
 function textOf(markup: string): string {
   const entities: Record<string, string> = {
@@ -167,21 +195,23 @@ function textOf(markup: string): string {
 
 /**
  * Moves the page's module script and module preloads into an inert template, after a style sheet of
- * `laterCss`, and puts the template and the starter that puts its content into the head right after
- * the inline sheet, so that `laterCss` always comes after that sheet. The starter acts at once when
+ * `earlierCss`, and puts the template and its starter right after the inline sheet. The starter puts
+ * that style sheet before the inline sheet, the rest into the head; it acts at once when
  * `startNow` (a selector) holds on the document or the page is not in view (no frame would come),
  * else after the first frame; in any case within a second.
  */
-export function deferStartup(html: string, startNow: string, laterCss: string): string {
+export function deferStartup(html: string, startNow: string, earlierCss: string): string {
   const tags = /<script type="module"[^>]*><\/script>|<link rel="modulepreload"[^>]*>/g;
   const moved = html.match(tags) ?? [];
   if (!moved.some((t) => t.startsWith('<script'))) {
     throw new Error('index.html has no module script to start the app with');
   }
-  const template = `<template ${LATER_ATTR}><style>${laterCss}</style>${moved.join('')}</template>`;
+  const template = `<template ${LATER_ATTR}><style>${earlierCss}</style>${moved.join('')}</template>`;
   const starter =
     `<script>(function(){var t=document.querySelector("template[${LATER_ATTR}]"),done=false;` +
-    `function start(){if(done)return;done=true;document.head.appendChild(t.content.cloneNode(true))}` +
+    `function start(){if(done)return;done=true;var c=t.content.cloneNode(true),` +
+    `s=document.querySelector("style[${INLINE_CSS_ATTR}]");s.parentNode.insertBefore(c.firstChild,s);` +
+    `document.head.appendChild(c)}` +
     `if(document.querySelector(${JSON.stringify(startNow)})||document.visibilityState!=="visible")start();` +
     `else{requestAnimationFrame(function(){setTimeout(start,0)});setTimeout(start,1000)}})()</script>`;
   const inline = new RegExp(`<style ${INLINE_CSS_ATTR}>[\\s\\S]*?</style>`);
@@ -227,14 +257,14 @@ export function predrawFirstScreen(options: PredrawOptions): Plugin {
         const preloaded = [...withLinks.matchAll(/<link rel="preload" as="font"[^>]* href="([^"]+)"/g)].map(
           (m) => m[1]!,
         );
-        const inline = keepFontFaces(all, preloaded);
+        const { kept: inline, later } = splitFontFaces(all, preloaded);
         sameFilesFor(textOf(markup), inline, all);
-        const faces = (all.match(FONT_FACE) ?? []).join('');
+        sameOrderWith(later, inline, all);
         const style = `<style ${INLINE_CSS_ATTR}>${inline}</style>`;
         // The inline sheet goes where the first link was: after the peek, before anything else.
         const firstLink = withLinks.search(/<link rel="stylesheet"/);
         const styled = withLinks.slice(0, firstLink) + style + '\n    ' + withLinks.slice(firstLink);
-        return insertMarkup(deferStartup(styled, options.otherScreenFirst, faces), markup, options.pageName);
+        return insertMarkup(deferStartup(styled, options.otherScreenFirst, later), markup, options.pageName);
       },
     },
   };

@@ -209,22 +209,19 @@ test.describe('without any script', () => {
     await expect(page).toHaveScreenshot('welcome-pager.png', WELCOME_SHOT);
   });
 
-  test('the start page draws the same pixels from the same font files with its own faces as with every face after them', async ({
+  test('the start page draws the same pixels from the same font files with its own faces as with every face', async ({
     page,
   }) => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Welcome to Gridora' }).first()).toBeVisible();
     const fontFiles = () =>
-      page.evaluate(() => [
-        ...new Set(
-          performance
-            .getEntriesByType('resource')
-            .map((e) => new URL(e.name).pathname)
-            .filter((p) => p.endsWith('.woff2')),
-        ),
-      ]);
-    const fontsReady = () => page.evaluate(() => document.fonts.ready.then(() => undefined));
-    await fontsReady();
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => new URL(e.name).pathname)
+          .filter((p) => p.endsWith('.woff2')),
+      );
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
     const files = await fontFiles();
     expect(files.length).toBeGreaterThanOrEqual(3);
     // Straight from the browser: Playwright's own screenshot would wait for the fonts.
@@ -232,29 +229,32 @@ test.describe('without any script', () => {
     const shot = async () => (await cdp.send('Page.captureScreenshot', { format: 'png' })).data;
     const alone = await shot();
 
-    // Every face waits in the template; the starter puts them after the start page's own sheet.
-    // They ask for their files again: while those are on their way, the screen stays as it was.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
+    // The other faces wait in the template; the starter puts them before the start page's sheet.
     let asked = 0;
-    await page.route('**/*.woff2', async (route) => {
+    await page.route('**/*.woff2', (route) => {
       asked++;
-      await held;
-      await route.continue();
+      return route.continue();
     });
     await page.evaluate(() => {
       const later = document.querySelector<HTMLTemplateElement>('template[data-predrawn-later]')!;
-      document.head.append(later.content.querySelector('style')!.cloneNode(true));
+      const inline = document.querySelector('style[data-predrawn-css]')!;
+      inline.before(later.content.querySelector('style')!.cloneNode(true));
     });
     await expect(page.locator('head > style')).toHaveCount(2);
-    await expect.poll(() => asked).toBeGreaterThan(0);
-    expect(await page.evaluate(() => document.fonts.status)).toBe('loading');
-    expect(await shot(), 'the screen changed while the faces loaded').toBe(alone);
-
-    release();
-    await fontsReady();
-    expect(await fontFiles()).toEqual(files);
     expect(await shot(), 'the screen changed with every face').toBe(alone);
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    expect(await shot(), 'the screen changed with every face').toBe(alone);
+    // A combining diaeresis, which the Latin file shares with the extended one, is still drawn by
+    // the Latin face, defined last: it asks for no other file.
+    await page.evaluate(() => {
+      const probe = document.createElement('p');
+      probe.style.font = '400 20px Poppins';
+      probe.textContent = 'a\u0308';
+      document.body.append(probe);
+    });
+    await shot();
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    expect({ asked, files: await fontFiles() }).toEqual({ asked: 0, files });
   });
 });
 

@@ -1,6 +1,13 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { deferStartup, keepFontFaces, LATER_ATTR, sameFilesFor, unicodeRanges } from '../build/predraw.ts';
+import {
+  deferStartup,
+  LATER_ATTR,
+  sameFilesFor,
+  sameOrderWith,
+  splitFontFaces,
+  unicodeRanges,
+} from '../build/predraw.ts';
 
 const face = (file: string, range?: string, weight = 400, quote = '') =>
   `@font-face{font-family:Poppins;font-style:normal;font-weight:${weight};` +
@@ -14,7 +21,9 @@ describe("the inline sheet's font faces", () => {
     ['a file the page does not preload', face('latin-ext-400'), false],
   ])('%s: kept = %s', (_l, f, kept) => {
     const css = `.a{color:red}${f}.b{color:blue}`;
-    expect(keepFontFaces(css, ['/assets/latin-400.woff2'])).toBe(kept ? css : '.a{color:red}.b{color:blue}');
+    expect(splitFontFaces(css, ['/assets/latin-400.woff2'])).toEqual(
+      kept ? { kept: css, later: '' } : { kept: '.a{color:red}.b{color:blue}', later: f },
+    );
   });
 
   it.each([
@@ -56,6 +65,26 @@ describe("the inline sheet's font faces", () => {
     if (same) expect(check).not.toThrow();
     else expect(check).toThrow(/would be drawn by/);
   });
+
+  it.each([
+    [
+      'the preloaded faces last in their weight',
+      deva + ext,
+      latin + face('latin-800', 'U+0000-00FF', 800),
+      true,
+    ],
+    [
+      'a preloaded face before another of its weight',
+      deva + latin,
+      ext + face('latin-800', 'U+0000-00FF', 800),
+      false,
+    ],
+    ['a face missing', deva, latin + face('latin-800', 'U+0000-00FF', 800), false],
+  ])('put before the inline faces, %s: same order = %s', (_l, earlier, kept, same) => {
+    const check = () => sameOrderWith(earlier, kept, all);
+    if (same) expect(check).not.toThrow();
+    else expect(check).toThrow(/order/);
+  });
 });
 
 describe('the start-up code waits in a template', () => {
@@ -64,7 +93,7 @@ describe('the start-up code waits in a template', () => {
     '<link rel="modulepreload" crossorigin href="/assets/a.js"><style data-predrawn-css>x{}</style>' +
     '<link rel="preload" as="font" href="/assets/f.woff2"><link rel="modulepreload" crossorigin href="/assets/b.js">';
 
-  it('holds the later faces, the module script and every module preload, right after the inline sheet', () => {
+  it('holds the other faces, the module script and every module preload, right after the inline sheet', () => {
     const out = deferStartup(head, 'html[data-signed-in]', '@font-face{}');
     const template = new RegExp(`<template ${LATER_ATTR}>(.*?)</template>`).exec(out)?.[1] ?? '';
     expect(template).toBe(
