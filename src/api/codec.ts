@@ -19,8 +19,9 @@
 // number is a plain number instead of a LosslessNumber of the same digits; that parse is many times
 // faster and leaves far less garbage (a page of a leaderboard is a hundred rows). `readJson` takes
 // it for such a text and reads the tree with the plain readers below, each of which gives exactly
-// what its kind's `read` gives for the lossless form of the value (and fails the same way); any
-// other text goes through the lossless parser.
+// what its kind's `read` gives for the lossless form of the value. Any other text, and any answer
+// with a value that does not fit its kind, is read from the lossless parse as before, so that a
+// failure names the same key path.
 import { LosslessNumber, isLosslessNumber, parse, stringify } from 'lossless-json';
 
 export { LosslessNumber, isLosslessNumber };
@@ -214,7 +215,8 @@ const plainOfType =
     if (typeof raw !== type) throw MISFIT;
     return raw;
   };
-// A plain number is a whole number within 15 digits, as int and double read its lossless form.
+// A plain tree's numbers are whole and of at most 15 digits: what int and double make of their lossless
+// forms is the number itself.
 plainReaders.set(int, plainOfType('number'));
 plainReaders.set(double, plainOfType('number'));
 plainReaders.set(text, plainOfType('string'));
