@@ -1,8 +1,8 @@
 // A long list of fixed-height rows as a window of plain DOM: only the rows in view, and a few beyond,
-// are in the page, absolutely placed in a box as tall as the whole list. The window's rows stay in
-// the page in the list's order while it moves: the first shows the window's first entry, the next
-// the one after it, and a scroll fills them with other entries (texts and a few attributes) instead
-// of taking elements out and making new ones. Positions follow from the scroll offset alone (every
+// are in the page, absolutely placed in a box as tall as the whole list, in the list's order. As the
+// list moves, a row whose entry stays in the window is left as it is; the rows that leave it are
+// filled with the entries that come in (texts and a few attributes) and moved to their place,
+// instead of being taken out and made anew. Positions follow from the scroll offset alone (every
 // row has the list's row height); no layout is read while the list moves. New pictures wait while
 // the list moves and are drawn once it rests (the shared scroll state of listScroll.ts, which also
 // holds still what moves beside the list). What a row holds and how it is filled is the list's own,
@@ -36,11 +36,10 @@ export interface RowAdapter<T, R extends WindowRow<T>> {
   /** The address of the entry's picture; "" for none. */
   pictureOf(entry: T): string;
   /**
-   * Draws `row.picture` (never ""). `shown`: the picture is on the screen already (in another row),
-   * so the row may take it into the picture element it has; any other picture needs a new element,
-   * so that none shows a former entrant's picture while it loads.
+   * Draws `row.picture` (never "") in a new picture element, so that no former entrant's picture
+   * shows while it loads.
    */
-  draw(row: R, shown: boolean): void;
+  draw(row: R): void;
   /** Takes the drawn picture away: the row's stand-in shows again. */
   clear(row: R): void;
   /** Whether `img` is the entry's picture in `row` (not another picture of the row). */
@@ -188,7 +187,11 @@ export class RowWindow<T, R extends WindowRow<T>> {
     return this.entries.length + (this.more ? 1 : 0);
   }
 
-  /** Fills the window's rows for the scroll offset; `refill`: every row, not only changed ones. */
+  /**
+   * Fills the window's rows for the scroll offset; `refill`: every row, not only changed ones. A row
+   * whose entry is still in the window keeps it (and its place and picture); the rows that left it
+   * take the entries that came in, moved to their place in the list's order.
+   */
   private update(refill = false): void {
     const count = this.count();
     const entries = this.entries;
@@ -197,30 +200,58 @@ export class RowWindow<T, R extends WindowRow<T>> {
     let first = Math.floor(this.scrollTop / h) - OVERSCAN_ROWS;
     first = Math.max(0, Math.min(first, count - inView - OVERSCAN_ROWS));
     const last = Math.min(count, first + inView + 2 * OVERSCAN_ROWS);
-    const n = Math.max(0, Math.min(last, entries.length) - first);
+    const end = Math.max(first, Math.min(last, entries.length));
+    const stays = (row: R) => row.index >= first && row.index < end && row.entry === entries[row.index];
+    const kept = this.slots.filter(stays);
+    const lo = kept[0]?.index ?? 0;
+    const hi = kept[kept.length - 1]?.index ?? -1;
+    if (kept.length === 0 || hi - lo + 1 !== kept.length) this.refillInOrder(first, end, refill);
+    else {
+      const free = this.slots.filter((row) => !stays(row));
+      const next = () => free.shift() ?? this.make();
+      const before: R[] = [];
+      for (let i = first; i < lo; i++) before.push(this.fill(next(), entries[i]!, i));
+      const after: R[] = [];
+      for (let i = hi + 1; i < end; i++) after.push(this.fill(next(), entries[i]!, i));
+      for (const row of free) row.el.remove();
+      if (refill) for (const row of kept) this.fill(row, row.entry!, row.index);
+      const head = kept[0]!.el;
+      for (const row of before) if (row.el.nextSibling !== head) this.box.insertBefore(row.el, head);
+      let at: Node = kept[kept.length - 1]!.el;
+      for (const row of after) {
+        if (at.nextSibling !== row.el) this.box.insertBefore(row.el, at.nextSibling);
+        at = row.el;
+      }
+      this.slots = [...before, ...kept, ...after];
+    }
+    this.placeMore(last > entries.length);
+  }
+
+  /** The window's rows, in their order, filled with entries `first` to `end` (a jump, or a new list). */
+  private refillInOrder(first: number, end: number, refill: boolean): void {
     const slots = this.slots;
+    const n = end - first;
     while (slots.length > n) slots.pop()!.el.remove();
-    // Entries whose picture is on the screen keep it as they move to another row.
-    const drawn = listIsScrolling() ? new Map<T, string>() : null;
-    if (drawn) for (const row of slots) if (row.entry && row.drawn !== '') drawn.set(row.entry, row.drawn);
     const made: HTMLElement[] = [];
     for (let k = 0; k < n; k++) {
       let row = slots[k];
       if (!row) {
-        row = this.adapter.make();
-        this.rowOf.set(row.el, row);
+        row = this.make();
         slots.push(row);
         made.push(row.el);
       }
       const i = first + k;
-      const entry = entries[i]!;
-      if (refill || row.index !== i || row.entry !== entry) this.fill(row, entry, i, drawn);
+      const entry = this.entries[i]!;
+      if (refill || row.index !== i || row.entry !== entry) this.fill(row, entry, i);
     }
-    if (made.length > 0) {
-      const moreIn = this.moreRow?.parentNode === this.box;
-      for (const el of made) this.box.insertBefore(el, moreIn ? this.moreRow : null);
-    }
-    this.placeMore(last > entries.length);
+    const moreIn = this.moreRow?.parentNode === this.box;
+    for (const el of made) this.box.insertBefore(el, moreIn ? this.moreRow : null);
+  }
+
+  private make(): R {
+    const row = this.adapter.make();
+    this.rowOf.set(row.el, row);
+    return row;
   }
 
   private placeMore(show: boolean): void {
@@ -233,11 +264,8 @@ export class RowWindow<T, R extends WindowRow<T>> {
     if (this.box.lastChild !== more) this.box.appendChild(more);
   }
 
-  /**
-   * Fills `row` with `entry` at `index`. Its picture is drawn at once, or, while the list moves,
-   * kept when it is on the screen already and else left for the rest (the stand-in shows till then).
-   */
-  private fill(row: R, entry: T, index: number, drawn: Map<T, string> | null): void {
+  /** Fills `row` with `entry` at `index`; its picture is drawn at once, or waits while the list moves. */
+  private fill(row: R, entry: T, index: number): R {
     const src = this.adapter.pictureOf(entry);
     const picture = src && !this.failed.has(src) ? src : '';
     row.index = index;
@@ -245,17 +273,17 @@ export class RowWindow<T, R extends WindowRow<T>> {
     row.picture = picture;
     this.adapter.fill(row);
     row.el.style.top = `${index * this.rowHeight}px`;
-    if (row.drawn === picture) return;
-    if (!drawn) this.drawPicture(row);
-    else if (picture !== '' && drawn.get(entry) === picture) this.drawPicture(row, true);
-    // Another entrant's picture is not kept while this one's waits.
-    else this.clearPicture(row);
+    if (row.drawn !== picture) {
+      if (listIsScrolling()) this.clearPicture(row);
+      else this.drawPicture(row);
+    }
+    return row;
   }
 
-  private drawPicture(row: R, shown = false): void {
+  private drawPicture(row: R): void {
     if (row.drawn === row.picture) return;
     if (row.picture === '') return this.clearPicture(row);
-    this.adapter.draw(row, shown);
+    this.adapter.draw(row);
     row.drawn = row.picture;
   }
 

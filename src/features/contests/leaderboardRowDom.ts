@@ -114,27 +114,17 @@ export function fillRow(dom: RowDom, userId: string, isUpcoming: boolean): void 
 }
 
 /**
- * Draws the row's picture over the stand-in avatar. `shown`: the picture is on the screen already
- * (in another row), so the row's own picture element may take it at once; any other picture gets a
- * new element, so that none shows a former entrant's picture while it loads.
+ * Draws the row's picture over the stand-in avatar, in a new picture element, so that no former
+ * entrant's picture shows while it loads.
  */
-export function drawPicture(dom: RowDom, shown: boolean): void {
+export function drawPicture(dom: RowDom): void {
   const size = dom.avatar.style.width === '46px' ? 46 : 36;
-  let pic = dom.avatar.firstElementChild as HTMLImageElement | null;
-  if (!pic || !shown) {
-    pic?.remove();
-    pic = prepared().picture.cloneNode() as HTMLImageElement;
-    pic.width = size;
-    pic.height = size;
-    pic.src = dom.picture;
-    dom.avatar.appendChild(pic);
-  } else {
-    pic.src = dom.picture;
-    if (pic.width !== size) {
-      pic.width = size;
-      pic.height = size;
-    }
-  }
+  dom.avatar.firstElementChild?.remove();
+  const pic = prepared().picture.cloneNode() as HTMLImageElement;
+  pic.width = size;
+  pic.height = size;
+  pic.src = dom.picture;
+  dom.avatar.appendChild(pic);
 }
 
 /** Takes the row's picture away; the stand-in avatar shows again. */

@@ -103,6 +103,13 @@ describe('ranking row', () => {
     row.querySelector('img.lb-img__net')!.dispatchEvent(new Event('load'));
     expect(avatar(row)).toEqual({ state: 'ok', under: null, net: 'p4.svg', opacity: '1' });
 
+    // A picture the page holds already shows at once.
+    vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockReturnValue(true);
+    vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockReturnValue(40);
+    const held = panel(members(3)).rowOf('U4');
+    expect(avatar(held)).toEqual({ state: 'ok', under: null, net: 'p4.svg', opacity: '1' });
+    vi.restoreAllMocks();
+
     const failing = rowOf('U6');
     failing.querySelector('img.lb-img__net')!.dispatchEvent(new Event('error'));
     expect(avatar(failing)).toEqual({
@@ -113,41 +120,41 @@ describe('ranking row', () => {
     });
   });
 
-  it('keeps loaded pictures with their members while the list scrolls, and shows no former member picture', async () => {
+  it('keeps each member in its row while the list scrolls either way, in list order; newcomers wait for the rest', async () => {
     vi.useFakeTimers();
     try {
-      const rows = members(300);
-      const { box, scrollTo } = panel(rows);
-      // The pictures drawn so far have loaded: the page holds them, so a row taking one shows it at once.
-      const held = new Set([...box.querySelectorAll('img.lb-img__net')].map((p) => p.getAttribute('src')));
-      vi.spyOn(HTMLImageElement.prototype, 'complete', 'get').mockImplementation(function (
-        this: HTMLImageElement,
-      ) {
-        return held.has(this.getAttribute('src'));
-      });
-      vi.spyOn(HTMLImageElement.prototype, 'naturalWidth', 'get').mockImplementation(function (
-        this: HTMLImageElement,
-      ) {
-        return held.has(this.getAttribute('src')) ? 40 : 0;
-      });
+      const { box, scrollTo } = panel(members(300));
+      for (const p of box.querySelectorAll('img.lb-img__net')) p.dispatchEvent(new Event('load'));
       const shown = () =>
-        [...box.querySelectorAll('.lb-row:not(.lb-row--more)')].map((el) => ({
-          name: el.querySelector('.lb-row__name')!.textContent!,
+        [...box.querySelectorAll<HTMLElement>('.lb-row:not(.lb-row--more)')].map((el) => ({
+          el,
+          rank: Number(el.querySelector('.lb-rank')!.textContent),
+          top: el.style.top,
           ...avatar(el),
         }));
-      const own = (r: { name: string }) => `p${r.name.slice(1)}.svg`;
-
-      // Ten rows down: every member keeps the picture it showed, though each is in another row now.
-      scrollTo(10 * RANKING_ROW_HEIGHT);
-      const moved = shown().filter((r) => held.has(own(r)));
-      expect(moved.length).toBeGreaterThan(5);
-      for (const r of moved) expect(r).toMatchObject({ state: 'ok', net: own(r), under: null });
-
-      // Far down: no member shows a picture but its own; new ones wait until the list rests.
-      scrollTo(200 * RANKING_ROW_HEIGHT);
-      for (const r of shown()) expect(r).toMatchObject({ net: null, under: img(DEFAULT_AVATAR) });
-      await vi.advanceTimersByTimeAsync(1000);
-      for (const r of shown()) expect(r.net).toBe(own(r));
+      const own = (r: { rank: number }) => (r.rank === 5 ? null : `p${r.rank}.svg`);
+      for (const [down, up] of [
+        [10, 7],
+        [3, 0],
+      ] as const) {
+        const before = new Map(shown().map((r) => [r.rank, r.el]));
+        scrollTo(down * RANKING_ROW_HEIGHT);
+        scrollTo(up * RANKING_ROW_HEIGHT);
+        const now = shown();
+        // The rows are in the list's order, each at its member's offset.
+        now.forEach((r, k) => {
+          expect(r.rank).toBe(now[0]!.rank + k);
+          expect(r.top).toBe(`${(r.rank - 4) * RANKING_ROW_HEIGHT}px`);
+        });
+        const stayed = now.filter((r) => before.has(r.rank) && r.state === 'ok');
+        expect(stayed.length).toBeGreaterThan(5);
+        for (const r of stayed) expect(r.el).toBe(before.get(r.rank));
+        // A row that took another member shows none but its own picture, and a new one only at rest.
+        for (const r of now) if (r.net !== null) expect(r.net).toBe(own(r));
+        await vi.advanceTimersByTimeAsync(1000);
+        for (const r of shown()) expect(r.net).toBe(own(r));
+        for (const p of box.querySelectorAll('img.lb-img__net')) p.dispatchEvent(new Event('load'));
+      }
     } finally {
       vi.useRealTimers();
     }

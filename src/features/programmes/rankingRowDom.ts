@@ -111,19 +111,15 @@ export function fillRankingRow(row: RankingRow): void {
 }
 
 /**
- * Draws the member's picture. `shown`: it is on the screen already, so the row's picture element may
- * take it; else a new element, so that no former member's picture shows while it loads. A picture the
- * page holds already shows at once; any other fades in on its load (`rankingPictureLoaded`).
+ * Draws the member's picture in a new element, so that no former member's picture shows while it
+ * loads. A picture the page holds already shows at once; any other fades in on its load.
  */
-export function drawRankingPicture(row: RankingRow, shown: boolean): void {
-  let net = row.net;
-  if (!net || !shown) {
-    net?.remove();
-    net = prepared().net.cloneNode() as HTMLImageElement;
-    net.src = row.picture;
-    row.avatar.appendChild(net);
-    row.net = net;
-  } else net.src = row.picture;
+export function drawRankingPicture(row: RankingRow): void {
+  row.net?.remove();
+  const net = prepared().net.cloneNode() as HTMLImageElement;
+  net.src = row.picture;
+  row.avatar.appendChild(net);
+  row.net = net;
   showAs(row, net.complete && net.naturalWidth > 0 ? 'ok' : 'loading');
 }
 
