@@ -10,6 +10,7 @@ import {
   UnparsedAnswer,
   afterFailedCall,
   joinUrl,
+  readAnswer,
   type RequestOptions,
 } from './AppRepository';
 import type { RecordDecl, WireValue } from './codec';
@@ -154,12 +155,15 @@ export class ApiClient {
       url: this.url(name),
       baseURL: this.baseUrl,
       data,
+      ...(answer ? { recordAnswer: true } : {}),
       ...(this.token === undefined ? {} : { sessionToken: this.token }),
     });
-    const decoded = res.data as WireValue | UnparsedAnswer;
-    if (!answer) return decoded instanceof UnparsedAnswer ? decoded.text : decoded;
+    if (!answer) {
+      const decoded = res.data as WireValue | UnparsedAnswer;
+      return decoded instanceof UnparsedAnswer ? decoded.text : decoded;
+    }
     try {
-      return answer.read(decoded instanceof UnparsedAnswer ? decoded.text : decoded);
+      return readAnswer(answer, res.data);
     } catch (e) {
       // An unreadable answer ends like a failed exchange: the loader closes, the caller fails.
       afterFailedCall(res.config);

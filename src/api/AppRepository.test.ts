@@ -246,6 +246,8 @@ describe('failures', () => {
     ['plain text', () => new HttpResponse('<html>down</html>'), RecordTypeError],
     ['an empty body', () => new HttpResponse(''), RecordTypeError],
     ['a wrong kind', () => HttpResponse.json({ status: 1, message: 5 }), RecordTypeError],
+    ['a truncated answer', () => new HttpResponse('{"status":1,"message":"o'), RecordTypeError],
+    ['a key written twice', () => new HttpResponse('{"status":1,"status":0}'), RecordTypeError],
   ])('after %s a showing loader closes 5 s later with the toast', async (_label, answer, errorType) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     reply = answer;

@@ -12,7 +12,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { parseWire, toJsonText, type WireValue } from './codec';
+import { parseWire, readJson, toJsonText, type RecordDecl, type WireValue } from './codec';
 import { sessionHooks as hooks, type RequestOptions } from './sessionHooks';
 import { httpSettings } from './httpSettings';
 
@@ -31,6 +31,8 @@ declare module 'axios' {
     sentToken?: string;
     /** The session token to send instead of the current one (a log that outlives its session). */
     sessionToken?: string;
+    /** The caller reads the answer into a record (readAnswer): its body is handed over as text. */
+    recordAnswer?: boolean;
   }
 }
 
@@ -114,6 +116,21 @@ export function decodeAnswer(data: unknown): WireValue | UnparsedAnswer {
   } catch {
     return new UnparsedAnswer(data);
   }
+}
+
+/** Value of an answer body for the reader of a record: the decoded JSON, or the text that is not JSON. */
+function decodedForRecord(text: string): unknown {
+  const decoded = decodeAnswer(text);
+  return decoded instanceof UnparsedAnswer ? decoded.text : decoded;
+}
+
+/**
+ * Reads an answer body into a record, as decoding it (decodeAnswer) and reading the value does: a
+ * body that is not JSON is read as its text, which no record accepts.
+ */
+export function readAnswer<T>(decl: RecordDecl<T>, data: unknown): T {
+  if (typeof data === 'string') return readJson(decl, data, decodedForRecord);
+  return decl.read(data ?? null);
 }
 
 function encodeBody(data: unknown, headers: AxiosHeaders): unknown {
@@ -270,8 +287,13 @@ function createClient(): AxiosInstance {
     // Each request gets its own connect and receive bounds (armDeadline).
     timeout: 0,
     responseType: 'text',
-    // Keep the body as text; decoding is ours (lossless).
-    transformResponse: [(data: unknown) => decodeAnswer(data)],
+    // Keep the body as text; decoding is ours (lossless). An answer read into a record stays text
+    // for its reader (readAnswer), which parses it faster where it can.
+    transformResponse: [
+      function (this: { recordAnswer?: boolean }, data: unknown) {
+        return this.recordAnswer === true && typeof data === 'string' ? data : decodeAnswer(data);
+      },
+    ],
     transformRequest: [(data: unknown, headers: AxiosHeaders) => encodeBody(data, headers)],
     validateStatus: (s) => s >= 200 && s < 300,
     // The session travels in the Authorization header and no XSRF cookie exists; without this the

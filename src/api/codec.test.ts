@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import {
   RecordTypeError,
@@ -6,12 +7,14 @@ import {
   double,
   int,
   intValue,
+  isLosslessNumber,
   isOne,
   listOf,
   listOfInt,
   listOfText,
   mapOfText,
   parseWire,
+  readJson,
   record,
   required,
   text,
@@ -102,6 +105,128 @@ describe('record reader', () => {
     expect(textForm(Outer.fromJson('{"must":"x","status":5.0}').status)).toBe('5.0');
     expect(textForm(Outer.fromJson('{"must":"x","status":5}').status)).toBe('5');
     expect(textForm(Outer.fromJson('{"must":"x","status":"1"}').status)).toBe('1');
+  });
+});
+
+/** What reading gives: the record, or the error's kind, message and path. */
+function outcome(read: () => unknown): unknown {
+  try {
+    return { value: read() };
+  } catch (e) {
+    const err = e as Error & { path?: string };
+    return { error: err.constructor, message: err.message, path: err.path };
+  }
+}
+
+/** readJson against the lossless parse read by the same declaration. */
+const bothReads = (decl: typeof Outer, json: string) => ({
+  fast: outcome(() => readJson(decl, json)),
+  lossless: outcome(() => decl.read(parseWire(json))),
+});
+
+describe("reading through the engine's parser", () => {
+  const Row = record('Row', { id: int, name: text, amount: any, won: any, rank: text, on: bool });
+  const Page = record('Page', { status: required(int), total: any, rows: listOf(Row), extra: mapOfText });
+
+  it.each([
+    ['short whole numbers', '{"status":1,"total":10000,"rows":[{"id":7,"amount":0,"won":-25}]}'],
+    ['fractional amounts', '{"status":1,"rows":[{"id":7,"amount":12.50,"won":5.0}]}'],
+    ['an exponent', '{"status":1,"total":1e3,"rows":[{"amount":2E-2}]}'],
+    ['big amounts and ids', '{"status":1,"total":12345678901234567890,"rows":[{"id":9007199254740993}]}'],
+    ['-0', '{"status":1,"rows":[{"id":-0,"amount":-0}]}'],
+    [
+      'missing fields and nulls',
+      '{"status":1,"rows":[{},{"id":null,"name":null,"amount":null}],"total":null}',
+    ],
+    [
+      'unicode names',
+      '{"status":1,"rows":[{"name":"Ārav \\u20b9 \\ud83c\\udfcf \\"x\\" \\\\ /","rank":"१"}]}',
+    ],
+    ['amounts as text', '{"status":1,"rows":[{"amount":"150","won":"12.5"}]}'],
+    ['nested any values', '{"status":1,"total":{"a":[1,2.0,{"b":null}],"__proto__":3}}'],
+    ['unknown keys', '{"status":1,"rows":[{"id":1,"other":{"deep":[1.5]},"teamname":"x"}]}'],
+    ['a key written twice, the same', '{"status":1,"total":5,"total":5}'],
+    ['a key written twice, differently', '{"status":1,"total":5,"total":6}'],
+    ['a wrong kind in one row', '{"status":1,"rows":[{"id":1},{"id":2,"name":3}]}'],
+    ['two wrong kinds: the first declared is named', '{"status":1,"rows":[{"on":1,"id":"x"}]}'],
+    ['a null row', '{"status":1,"rows":[{"id":1},null]}'],
+    ['the required status missing', '{"rows":[]}'],
+    ['a text for the status', '{"status":"1"}'],
+    ['a fractional status', '{"status":1.9}'],
+    ['a number in a map of texts', '{"status":1,"extra":{"a":"x","b":2}}'],
+    ['a list at the root', '[{"status":1}]'],
+    ['null at the root', 'null'],
+    ['a truncated answer', '{"status":1,"rows":[{"id":1'],
+    ['a trailing comma', '{"status":1,}'],
+    ['not JSON', '<html>down</html>'],
+    ['blanks around it', ' \n{"status" : 1 , "rows" : [ ] }\t'],
+  ])('%s read the same as the lossless parse', (_label, json) => {
+    const { fast, lossless } = bothReads(Page as never, json);
+    expect(fast).toStrictEqual(lossless);
+  });
+
+  it('keeps LosslessNumbers in any fields and plain numbers in int fields', () => {
+    const page = readJson(Page, '{"status":1,"total":10000,"rows":[{"id":7,"won":0}]}');
+    expect(isLosslessNumber(page.total)).toBe(true);
+    expect(textForm(page.rows![0]!.won)).toBe('0');
+    expect(page.rows![0]!.id).toBe(7);
+    expect(textForm(readJson(Page, '{"status":1,"total":5.0}').total)).toBe('5.0');
+  });
+
+  // Texts made of the declaration's keys and others, with numbers written in every form the wire
+  // allows, keys written twice and answers cut short.
+  const numberText = fc.oneof(
+    fc.integer({ min: -1000, max: 1000 }).map(String),
+    fc.constantFrom('0', '-0', '5.0', '12.50', '1e3', '-2E-2', '999999999999999', '1234567890123456789'),
+  );
+  const leaf = fc.oneof(
+    numberText,
+    fc.constantFrom('true', 'false', 'null', '""', '"1"', '"₹ 5"', '"\\u0041\\n"', '"Khan10000"'),
+  );
+  const key = fc.constantFrom(
+    '"id"',
+    '"name"',
+    '"amount"',
+    '"won"',
+    '"on"',
+    '"rank"',
+    '"other"',
+    '"__proto__"',
+  );
+  const value: fc.Arbitrary<string> = fc.letrec<{ v: string }>((tie) => ({
+    v: fc.oneof(
+      { depthSize: 'small' },
+      leaf,
+      fc.array(tie('v'), { maxLength: 3 }).map((a) => `[${a.join(',')}]`),
+      fc
+        .array(fc.tuple(key, tie('v')), { maxLength: 5 })
+        .map((kv) => `{${kv.map(([k, v]) => `${k}:${v}`).join(',')}}`),
+    ),
+  })).v;
+  const rowText = fc
+    .array(fc.tuple(key, value), { maxLength: 6 })
+    .map((kv) => `{${kv.map(([k, v]) => `${k}:${v}`).join(',')}}`);
+  const pageText = fc
+    .record({
+      status: fc.oneof(numberText, fc.constant('"1"')),
+      total: value,
+      rows: fc.array(fc.oneof(rowText, fc.constant('null')), { maxLength: 4 }),
+      cut: fc.nat(),
+      cutShort: fc.boolean(),
+    })
+    .map(({ status, total, rows, cut, cutShort }) => {
+      const json = `{"status":${status},"total":${total},"rows":[${rows.join(',')}]}`;
+      return cutShort ? json.slice(0, cut % json.length) : json;
+    });
+
+  it('reads any answer text the same as the lossless parse', () => {
+    fc.assert(
+      fc.property(pageText, (json) => {
+        const { fast, lossless } = bothReads(Page as never, json);
+        expect(fast).toStrictEqual(lossless);
+      }),
+      { numRuns: 2000 },
+    );
   });
 });
 

@@ -13,6 +13,15 @@
 //   0/1; lists refuse null elements.
 // Writing rules: every declared key, in the declared (or given) order, empty fields as null;
 // doubles are written as JSON reals (5 -> 5.0), ints as JSON integers.
+//
+// Most answers hold whole numbers only, each written as a short run of digits, and no key twice. For
+// such a text the engine's own JSON.parse gives the values the lossless parser gives, except that a
+// number is a plain number instead of a LosslessNumber of the same digits; that parse is many times
+// faster and leaves far less garbage (a page of a leaderboard is a hundred rows). `readJson` takes
+// it for such a text and reads the tree with the plain readers below, each of which gives exactly
+// what its kind's `read` gives for the lossless form of the value. Any other text, and any answer
+// with a value that does not fit its kind, is read from the lossless parse as before, so that a
+// failure names the same key path.
 import { LosslessNumber, isLosslessNumber, parse, stringify } from 'lossless-json';
 
 export { LosslessNumber, isLosslessNumber };
@@ -51,6 +60,39 @@ export interface Kind<T> {
 }
 
 export type KindValue<K> = K extends Kind<infer T> ? T : never;
+
+/**
+ * Reads one value of a plain tree (see readJson) into what the kind's `read` gives for the value's
+ * lossless form. It throws where that `read` throws, but not always the same error: readJson then
+ * reads the lossless parse, which throws the error the caller gets.
+ */
+type PlainReader = (raw: unknown) => unknown;
+
+const plainReaders = new WeakMap<object, PlainReader>();
+
+/** What a plain reader throws: a value that does not fit its kind. */
+const MISFIT = Symbol('misfit');
+
+/** The kind's plain reader; a kind without one reads the value's lossless form. */
+function plainReaderOf(kind: Kind<unknown>): PlainReader {
+  return plainReaders.get(kind) ?? ((raw) => kind.read(losslessOf(raw), ''));
+}
+
+/** A value of a plain tree as the lossless parser gives it: numbers as LosslessNumber, objects copied. */
+function losslessOf(value: unknown): WireValue {
+  if (typeof value === 'number') return new LosslessNumber(String(value));
+  if (typeof value !== 'object' || value === null) return value as WireValue;
+  if (Array.isArray(value)) return value.map(losslessOf);
+  const out: WireObject = {};
+  for (const k of Object.keys(value)) {
+    const v = losslessOf((value as Record<string, unknown>)[k]);
+    // Kept as an own key, as the parsers do, instead of setting the prototype.
+    if (k === '__proto__')
+      Object.defineProperty(out, k, { value: v, writable: true, enumerable: true, configurable: true });
+    else out[k] = v;
+  }
+  return out;
+}
 
 export function isNumberValue(v: unknown): v is LosslessNumber | number {
   return isLosslessNumber(v) || typeof v === 'number';
@@ -167,8 +209,22 @@ export const any: Kind<WireValue> = {
   write: (v) => v,
 };
 
+const plainOfType =
+  (type: 'number' | 'string' | 'boolean'): PlainReader =>
+  (raw) => {
+    if (typeof raw !== type) throw MISFIT;
+    return raw;
+  };
+// A plain tree's numbers are whole and of at most 15 digits: what int and double make of their lossless
+// forms is the number itself.
+plainReaders.set(int, plainOfType('number'));
+plainReaders.set(double, plainOfType('number'));
+plainReaders.set(text, plainOfType('string'));
+plainReaders.set(bool, plainOfType('boolean'));
+plainReaders.set(any, (raw) => losslessOf(raw));
+
 function listKind<T>(name: string, item: Kind<T>): Kind<T[]> {
-  return {
+  const kind: Kind<T[]> = {
     name: `list of ${name}`,
     read(raw, path) {
       if (!Array.isArray(raw)) throw new RecordTypeError(path, `list of ${name}`, raw);
@@ -180,6 +236,15 @@ function listKind<T>(name: string, item: Kind<T>): Kind<T[]> {
     },
     write: (v) => v.map((el) => (el === null || el === undefined ? null : item.write(el))),
   };
+  const readItem = plainReaderOf(item);
+  plainReaders.set(kind, (raw) => {
+    if (!Array.isArray(raw)) throw MISFIT;
+    return raw.map((el) => {
+      if (el === null || el === undefined) throw MISFIT;
+      return readItem(el);
+    });
+  });
+  return kind;
 }
 
 export const listOfText = listKind('text', text);
@@ -204,7 +269,10 @@ export const mapOfText: Kind<Record<string, string>> = {
 
 /** Marks a field whose absence or null is a type error. */
 export function required<T>(kind: Kind<T>): Kind<T> {
-  return { ...kind, read: kind.read.bind(kind), write: kind.write.bind(kind), required: true };
+  const marked = { ...kind, read: kind.read.bind(kind), write: kind.write.bind(kind), required: true };
+  const plain = plainReaders.get(kind);
+  if (plain) plainReaders.set(marked, plain);
+  return marked;
 }
 
 /** A field kind with hand-written reading and writing rules. */
@@ -264,11 +332,14 @@ export function record<F extends Fields, M extends object = object>(
     }
   }
   const proto = options.methods ?? Object.prototype;
-  const blank = (): Record<string, unknown> => {
-    const o = Object.create(proto) as Record<string, unknown>;
-    for (const k of keys) o[k] = null;
-    return o;
-  };
+  // Every record is a copy of one empty record made by the engine's JSON parser, which lays out all
+  // the fields inside the object. Built key by key, a record of more than a dozen fields becomes a
+  // hash table: several times the memory, slower to read and to collect.
+  const empty = JSON.parse(JSON.stringify(Object.fromEntries(keys.map((k) => [k, null])))) as object;
+  const blank =
+    proto === Object.prototype
+      ? (): Record<string, unknown> => ({ ...empty })
+      : (): Record<string, unknown> => Object.setPrototypeOf({ ...empty }, proto) as Record<string, unknown>;
   const decl: RecordDecl<T> = {
     name,
     fields,
@@ -301,18 +372,112 @@ export function record<F extends Fields, M extends object = object>(
       return out;
     },
     fromJson(json) {
-      return decl.read(parseWire(json));
+      return readJson(decl, json);
     },
     toJson(rec) {
       return toJsonText(decl.write(rec));
     },
   };
+  const fieldAt = new Map(keys.map((k, f) => [k, f]));
+  const readers = keys.map((k) => plainReaderOf(fields[k]!));
+  const mustHave = keys.filter((k) => fields[k]!.required);
+  plainReaders.set(decl, (raw) => {
+    if (!isPlainObject(raw)) throw MISFIT;
+    const out = blank();
+    // The answer's keys rather than the declared ones: a row holds a dozen of a record's thirty.
+    for (const k in raw) {
+      const f = fieldAt.get(k);
+      if (f === undefined || !Object.prototype.hasOwnProperty.call(raw, k)) continue;
+      const v = raw[k];
+      if (v !== null) out[k] = readers[f]!(v);
+    }
+    for (const k of mustHave) if (out[k] === null) throw MISFIT;
+    return out as T;
+  });
   return decl;
 }
 
 /** Parses JSON text losslessly. Throws SyntaxError on malformed text. */
 export function parseWire(json: string): WireValue {
   return parse(json) as WireValue;
+}
+
+/**
+ * Reads a record from JSON text exactly as `decl.read(lossless(json))` does, and fails the same way,
+ * through the engine's parser when the text allows it (see the top of this file). `lossless` gives
+ * the value of a text that the engine's parse cannot stand for (by default the lossless parse).
+ */
+export function readJson<T>(decl: Kind<T>, json: string, lossless: (json: string) => unknown = parseWire): T {
+  const tree = plainTree(json);
+  if (tree !== NOT_PLAIN) {
+    try {
+      return plainReaderOf(decl)(tree) as T;
+    } catch {
+      // A value that does not fit: the lossless read below throws the error that names it.
+    }
+  }
+  return decl.read(lossless(json), '');
+}
+
+const NOT_PLAIN = Symbol('not plain');
+/** A string token of JSON text that is known to be well formed. */
+const STRING_TOKEN = /"[^"\\]*(?:\\[\s\S][^"\\]*)*"/g;
+/** Nesting beyond this takes the lossless parser, which may run out of stack where the engine's does not. */
+const MAX_PLAIN_DEPTH = 256;
+/** Longer digit runs may be beyond a number's exact range. */
+const MAX_PLAIN_DIGITS = 15;
+
+/**
+ * The engine's parse of `json` when it equals the lossless parse but for plain numbers: the text is
+ * well formed, every number in it is a run of at most 15 digits (no fraction, exponent or -0), no
+ * object holds a key twice, and it nests no deeper than MAX_PLAIN_DEPTH. Else NOT_PLAIN.
+ */
+function plainTree(json: string): unknown {
+  let tree: unknown;
+  try {
+    tree = JSON.parse(json);
+  } catch {
+    return NOT_PLAIN;
+  }
+  // What is left without the strings' contents: structure, numbers and the words true, false, null.
+  const bare = json.replace(STRING_TOKEN, '""');
+  let keys = 0;
+  let depth = 0;
+  let digits = 0;
+  for (let i = 0; i < bare.length; i++) {
+    const c = bare.charCodeAt(i);
+    if (c >= 0x30 && c <= 0x39) {
+      if (++digits > MAX_PLAIN_DIGITS) return NOT_PLAIN;
+      continue;
+    }
+    // A fraction or an exponent follows digits directly.
+    if (digits > 0 && (c === 0x2e || c === 0x65 || c === 0x45)) return NOT_PLAIN;
+    digits = 0;
+    if (c === 0x3a) keys++;
+    else if (c === 0x7b || c === 0x5b) {
+      if (++depth > MAX_PLAIN_DEPTH) return NOT_PLAIN;
+    } else if (c === 0x7d || c === 0x5d) depth--;
+    // -0 is a number of its own (its text differs from the plain number's).
+    else if (c === 0x2d && bare.charCodeAt(i + 1) === 0x30) {
+      const next = bare.charCodeAt(i + 2);
+      if (!(next >= 0x30 && next <= 0x39)) return NOT_PLAIN;
+    }
+  }
+  // The engine keeps the last of a key written twice; the lossless parser refuses it unless equal.
+  return keyCount(tree) === keys ? tree : NOT_PLAIN;
+}
+
+function keyCount(value: unknown): number {
+  if (typeof value !== 'object' || value === null) return 0;
+  let n = 0;
+  if (Array.isArray(value)) {
+    for (const v of value) n += keyCount(v);
+    return n;
+  }
+  const keys = Object.keys(value);
+  n = keys.length;
+  for (const k of keys) n += keyCount((value as Record<string, unknown>)[k]);
+  return n;
 }
 
 /** JSON text of a wire value; LosslessNumbers are written exactly as held. */

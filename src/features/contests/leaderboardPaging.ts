@@ -81,6 +81,8 @@ export class LeaderboardPaging {
       const incoming = result?.contest ?? [];
       if (page === 1) this.shown = new Set();
       this.rows.value = append(page === 1 ? [] : this.rows.value, incoming, this.shown);
+      // With the rows, so that the list is drawn once for them.
+      this.loadingMore.value = false;
       this.page = page;
       return true;
     };
