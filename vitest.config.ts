@@ -16,7 +16,7 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'test/**/*.test.{ts,tsx}'],
     setupFiles: ['./test/setup.ts'],
-    server: { deps: { inline: ['@testing-library/preact', 'virtua', 'embla-carousel'] } },
+    server: { deps: { inline: ['@testing-library/preact', 'embla-carousel'] } },
     restoreMocks: true,
   },
 });

@@ -1,13 +1,14 @@
 // One contest leaderboard row as plain DOM: cloned from a prepared template and filled from its
 // entry, with no component tree of its own, and filled again when the list reuses it for another
-// entry. Taps reach the list through one listener on it (see LeaderboardWindow).
+// entry. The list's window (shell/RowWindow) places the rows and takes their taps.
 import type { JoinedContestTeam } from '../../api/records/prizes';
 import { fromHtml } from '../../shell/domTemplate';
 import { img } from '../../shell/images';
+import type { WindowRow } from '../../shell/RowWindow';
 import { rowTexts } from './LeaderboardState';
 
-/** What a row element carries besides its DOM: the entry it shows and its parts. */
-export interface RowDom {
+/** What a row element carries besides its DOM: its parts, and whether it shows an own entry. */
+export interface RowDom extends WindowRow<JoinedContestTeam> {
   readonly el: HTMLDivElement;
   readonly avatar: HTMLSpanElement;
   readonly lines: HTMLSpanElement;
@@ -18,13 +19,7 @@ export interface RowDom {
   readonly points: Text | null;
   readonly rank: Text | null;
   readonly switchButton: HTMLButtonElement;
-  /** The index and entry shown; -1 and null while the row waits in the pool. */
-  index: number;
-  row: JoinedContestTeam | null;
   own: boolean;
-  /** The picture the entry asks for ("" for none), and the one drawn now. */
-  picture: string;
-  drawn: string;
 }
 
 interface Templates {
@@ -59,8 +54,6 @@ function prepared(): Templates {
   return templates;
 }
 
-const rowOf = new WeakMap<Element, RowDom>();
-
 /** A new, empty row for the list's mode; `fillRow` gives it an entry. */
 export function makeRow(isUpcoming: boolean): RowDom {
   const t = prepared();
@@ -81,19 +74,12 @@ export function makeRow(isUpcoming: boolean): RowDom {
     rank: points ? (points.nextElementSibling!.firstChild as Text) : null,
     switchButton: t.switchButton.cloneNode(true) as HTMLButtonElement,
     index: -1,
-    row: null,
+    entry: null,
     own: false,
     picture: '',
     drawn: '',
   };
-  rowOf.set(el, dom);
   return dom;
-}
-
-/** The row an element of the list belongs to, if any. */
-export function rowDomOf(el: Element | null): RowDom | undefined {
-  const row = el?.closest('.cl-row');
-  return row ? rowOf.get(row) : undefined;
 }
 
 // A text node keeps its place as the row is refilled; only its characters change.
@@ -101,22 +87,10 @@ const setText = (node: Text, text: string) => {
   if (node.data !== text) node.data = text;
 };
 
-/**
- * Fills `dom` with entry `row` at `index`. Its picture is drawn at once (`now`, or `shown` when it is
- * on the screen already, see `drawPicture`) or `later`: the stand-in avatar shows until `drawPicture`.
- */
-export function fillRow(
-  dom: RowDom,
-  row: JoinedContestTeam,
-  index: number,
-  userId: string,
-  isUpcoming: boolean,
-  picture: string,
-  draw: 'now' | 'shown' | 'later',
-): void {
+/** Fills `dom`'s texts and marks for its entry (`dom.entry`, at `dom.index`). */
+export function fillRow(dom: RowDom, userId: string, isUpcoming: boolean): void {
+  const row = dom.entry!;
   const t = rowTexts(row, userId, isUpcoming);
-  dom.index = index;
-  dom.row = row;
   dom.own = t.own;
   if (dom.el.classList.contains('cl-row--own') !== t.own) dom.el.classList.toggle('cl-row--own', t.own);
   const size = t.large ? '46px' : '36px';
@@ -137,43 +111,23 @@ export function fillRow(
   if (!t.canSwitch) {
     if (dom.switchButton.parentNode) dom.switchButton.remove();
   } else if (!dom.switchButton.parentNode) dom.el.appendChild(dom.switchButton);
-  dom.picture = picture;
-  if (dom.drawn === picture) return;
-  if (draw !== 'later') drawPicture(dom, draw === 'shown');
-  // Another entrant's picture is not kept while this one's waits.
-  else clearPicture(dom);
 }
 
 /**
- * Draws the row's picture over the stand-in avatar, if it has one that is not yet drawn. `shown`:
- * the picture is on the screen already (in another row), so the row's own picture element may take
- * it at once; any other picture gets a new element, so that none shows a former entrant's picture
- * while it loads.
+ * Draws the row's picture over the stand-in avatar, in a new picture element, so that no former
+ * entrant's picture shows while it loads.
  */
-export function drawPicture(dom: RowDom, shown = false): void {
-  if (dom.drawn === dom.picture) return;
-  if (dom.picture === '') return clearPicture(dom);
+export function drawPicture(dom: RowDom): void {
   const size = dom.avatar.style.width === '46px' ? 46 : 36;
-  let pic = dom.avatar.firstElementChild as HTMLImageElement | null;
-  if (!pic || !shown) {
-    pic?.remove();
-    pic = prepared().picture.cloneNode() as HTMLImageElement;
-    pic.width = size;
-    pic.height = size;
-    pic.src = dom.picture;
-    dom.avatar.appendChild(pic);
-  } else {
-    pic.src = dom.picture;
-    if (pic.width !== size) {
-      pic.width = size;
-      pic.height = size;
-    }
-  }
-  dom.drawn = dom.picture;
+  dom.avatar.firstElementChild?.remove();
+  const pic = prepared().picture.cloneNode() as HTMLImageElement;
+  pic.width = size;
+  pic.height = size;
+  pic.src = dom.picture;
+  dom.avatar.appendChild(pic);
 }
+
 /** Takes the row's picture away; the stand-in avatar shows again. */
 export function clearPicture(dom: RowDom): void {
-  if (dom.drawn === '') return;
   dom.avatar.firstElementChild?.remove();
-  dom.drawn = '';
 }

@@ -1,8 +1,7 @@
 // The home screen's Leaderboard tab: the series selector, the podium of the first three, a
 // draggable panel with the rest of the ranking, the user's own row and the prize sheet.
 import type { ComponentChildren, JSX } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
-import { Virtualizer } from 'virtua';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { WinnerScoreCardItem } from '../../api/records/prizes';
 import type { InvestmentLeaderboardMember, LeaderboardOption } from '../../api/records/seriesLeaderboard';
 import { app_colors } from '../../shell/colors';
@@ -11,6 +10,7 @@ import { ClipBox } from '../../shell/components/ClipBox';
 import { WavyClipper } from '../../shell/components/clippers';
 import { img } from '../../shell/images';
 import { LoadFailed } from '../../shell/LoadView';
+import { RowWindow } from '../../shell/RowWindow';
 import { BottomSheet } from '../../shell/ui/BottomSheet';
 import { LeaderBoardController, sameOptionId } from './LeaderBoardController';
 import {
@@ -25,9 +25,8 @@ import {
   RANK_MAX,
   rankText,
 } from './leaderboardRules';
+import { DEFAULT_AVATAR, RANKING_ROW_HEIGHT, rankingRows, type RankingRow } from './rankingRowDom';
 import './LeaderBoardView.css';
-
-const DEFAULT_AVATAR = 'assets/images/default_avatar.webp';
 
 function Spinner({ label = 'Loading' }: { label?: string }) {
   return <span class="lb-spinner" role="progressbar" aria-label={label} />;
@@ -128,24 +127,6 @@ function PodiumSection({
 
 function RankPill({ rank }: { rank: unknown }) {
   return <span class="lb-rank">{cut(rankText(rank), RANK_MAX)}</span>;
-}
-
-function RankingItem({ member }: { member: InvestmentLeaderboardMember }) {
-  return (
-    <div class="lb-row" data-testid="ranking-row">
-      <RankPill rank={member.rank} />
-      <NetImage
-        class="lb-avatar lb-row__avatar"
-        src={picture(member)}
-        loading={DEFAULT_AVATAR}
-        failed={DEFAULT_AVATAR}
-      />
-      <div class="lb-row__text">
-        <span class="lb-row__name">{name(member)}</span>
-        <span class="lb-row__amount">{amountText(member.total_series_amount)}</span>
-      </div>
-    </div>
-  );
 }
 
 /** The panel's share follows drags and wheel turns first; the list scrolls once it is at its largest. */
@@ -250,8 +231,22 @@ function RankingList({
   podium: { current: HTMLElement | null };
 }) {
   const scroller = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const rowWindow = useRef<RowWindow<InvestmentLeaderboardMember, RankingRow> | null>(null);
   const { fraction, gripHandlers } = useDraggablePanel(area, podium, scroller);
   const loadingMore = c.isLoadingMore.value;
+  // The rows are plain DOM in a window of their own: only those in view are in the page.
+  useLayoutEffect(() => {
+    const w = new RowWindow(scroller.current!, box.current!, RANKING_ROW_HEIGHT, rankingRows);
+    rowWindow.current = w;
+    return () => {
+      rowWindow.current = null;
+      w.dispose();
+    };
+  }, []);
+  useLayoutEffect(() => {
+    rowWindow.current?.set(rows, loadingMore);
+  });
   return (
     <ClipBox outline={WavyClipper} class="lb-panel" style={{ height: `${(fraction * 100).toFixed(3)}%` }}>
       <div class="lb-panel__grip" data-testid="panel-grip" {...gripHandlers}>
@@ -266,20 +261,15 @@ function RankingList({
         aria-label="Rankings"
         tabIndex={0}
         onScroll={(e) => {
+          // Read before the window refills its rows, while the layout is still the one on the screen.
           const el = e.currentTarget;
-          c.onListScrolled(el.scrollTop, el.scrollHeight - el.clientHeight);
+          const position = el.scrollTop;
+          const maxExtent = el.scrollHeight - el.clientHeight;
+          rowWindow.current?.onScroll();
+          c.onListScrolled(position, maxExtent);
         }}
       >
-        <Virtualizer scrollRef={scroller} itemSize={68} overscan={4}>
-          {rows.map((m, i) => (
-            <RankingItem key={`${i}-${String(m.user_id)}`} member={m} />
-          ))}
-          {loadingMore ? (
-            <div class="lb-row lb-row--more" key="more">
-              <Spinner label="Loading more" />
-            </div>
-          ) : null}
-        </Virtualizer>
+        <div ref={box} class="lb-panel__rows" />
         <div class="lb-panel__room" />
       </div>
     </ClipBox>
