@@ -208,6 +208,54 @@ test.describe('without any script', () => {
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await expect(page).toHaveScreenshot('welcome-pager.png', WELCOME_SHOT);
   });
+
+  test('the start page draws the same pixels from the same font files with its own faces as with every face', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Welcome to Gridora' }).first()).toBeVisible();
+    const fontFiles = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => new URL(e.name).pathname)
+          .filter((p) => p.endsWith('.woff2')),
+      );
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    const files = await fontFiles();
+    expect(files.length).toBeGreaterThanOrEqual(3);
+    // Straight from the browser: Playwright's own screenshot would wait for the fonts.
+    const cdp = await page.context().newCDPSession(page);
+    const shot = async () => (await cdp.send('Page.captureScreenshot', { format: 'png' })).data;
+    const alone = await shot();
+
+    // The other faces wait in the template; the starter puts them before the start page's sheet.
+    let asked = 0;
+    await page.route('**/*.woff2', (route) => {
+      asked++;
+      return route.continue();
+    });
+    await page.evaluate(() => {
+      const later = document.querySelector<HTMLTemplateElement>('template[data-predrawn-later]')!;
+      const inline = document.querySelector('style[data-predrawn-css]')!;
+      inline.before(later.content.querySelector('style')!.cloneNode(true));
+    });
+    await expect(page.locator('head > style')).toHaveCount(2);
+    expect(await shot(), 'the screen changed with every face').toBe(alone);
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    expect(await shot(), 'the screen changed with every face').toBe(alone);
+    // A combining diaeresis, which the Latin file shares with the extended one, is still drawn by
+    // the Latin face, defined last: it asks for no other file.
+    await page.evaluate(() => {
+      const probe = document.createElement('p');
+      probe.style.font = '400 20px Poppins';
+      probe.textContent = 'a\u0308';
+      document.body.append(probe);
+    });
+    await shot();
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    expect({ asked, files: await fontFiles() }).toEqual({ asked: 0, files });
+  });
 });
 
 test('signed out: the app takes the pre-drawn pager over in place, without a second pager or a fade', async ({
