@@ -1,7 +1,11 @@
 // Leaderboard tab benchmark at 4x CPU throttling against the stand-in serving the built client:
 // frame intervals while the ranking panel scrolls a 500-row series that arrives page by page, set
 // against the home match list (200 matches, 50 counting down) scrolled the same way in the same run.
-// - leaderboard_panel_frame_p95_ms: its target is the home list's p95 of this run;
+// - leaderboard_panel_frame_p95_ms: the panel's 95th percentile frame interval, beside the home list's;
+// - leaderboard_panel_frame_p95_frames: the same in display frames (the interval over the display's
+//   frame period, the median interval of both runs, rounded), its target the home list's. The
+//   intervals are vsync times, a frame period apart give or take a tenth of a millisecond, so 16.7
+//   and 16.8 ms are the same single frame: judged in milliseconds, that jitter alone decided;
 // - leaderboard_panel_long_frames: frames over 50 ms; its target is the home list's count.
 // Output: one `name value unit target` line per figure. Run after `npm run build`.
 import type { Browser, Page } from '@playwright/test';
@@ -78,7 +82,16 @@ await withStandIn(async ({ app, url, browser }) => {
   const panel = await panelFrames(browser, url);
   const pages = app.rest.bodiesOf('investment-users-rankwise-leaderboard').length;
   if (pages < 2) process.stderr.write(`leaderboard bench: only ${pages} page(s) loaded while scrolling\n`);
-  const homeP95 = tenth(quantile(home, 0.95));
-  line('leaderboard_panel_frame_p95_ms', tenth(quantile(panel, 0.95)), 'ms', `<=${homeP95}`);
+  const homeP95 = quantile(home, 0.95);
+  const panelP95 = quantile(panel, 0.95);
+  const period = quantile([...home, ...panel], 0.5);
+  const inFrames = (ms: number) => Math.round(ms / period);
+  line('leaderboard_panel_frame_p95_ms', tenth(panelP95), 'ms', `- (home list ${tenth(homeP95)} ms)`);
+  line(
+    'leaderboard_panel_frame_p95_frames',
+    inFrames(panelP95),
+    'frames',
+    `<=${inFrames(homeP95)} (frame period ${tenth(period)} ms)`,
+  );
   line('leaderboard_panel_long_frames', longFrames(panel), 'count', `<=${longFrames(home)}`);
 });
