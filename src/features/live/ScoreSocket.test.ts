@@ -127,6 +127,8 @@ describe('score socket', () => {
     await until(async () => (await scoreLog()).matchData.length === 1);
     await new Promise((r) => setTimeout(r, 100));
     s.ballByBallStream.listen((d) => balls.push(d));
+    // What came on connecting is handed over at once; only what follows counts here.
+    balls.length = 0;
     await post('/__test/live/push', { matchkey: liveKey, event: 'ball-by-ball' });
     await post('/__test/live/push', { matchkey: liveKey, event: 'ball-by-ball', data: { ball: ['4'] } });
     await until(() => balls.length > 0);

@@ -5,19 +5,26 @@
 import io, { type ClientSocket, type ScoreClientOptions } from 'socket.io-client';
 import { scoreServerUrl } from '../../shell/scoreAddresses';
 
-/** Delivers each value to whoever listens at that moment; nothing is kept for later listeners. */
+/**
+ * Delivers each value to whoever listens at that moment, and the latest one to a listener that comes
+ * later: a view mounted after the server's push (a load shown again after Retry) shows what it pushed
+ * instead of nothing until the next push.
+ */
 export class Broadcast<T> {
   private readonly listeners = new Set<(value: T) => void>();
   private closed = false;
+  private latest: { value: T } | null = null;
 
   add(value: T): void {
     if (this.closed) return;
+    this.latest = { value };
     for (const l of [...this.listeners]) l(value);
   }
 
   listen(listener: (value: T) => void): () => void {
     if (this.closed) return () => {};
     this.listeners.add(listener);
+    if (this.latest) listener(this.latest.value);
     return () => this.listeners.delete(listener);
   }
 
@@ -27,6 +34,7 @@ export class Broadcast<T> {
 
   close(): void {
     this.closed = true;
+    this.latest = null;
     this.listeners.clear();
   }
 }

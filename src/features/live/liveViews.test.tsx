@@ -239,4 +239,14 @@ describe('socket-fed header', () => {
     push(stream, { ...result, team1Score: '149/3 (17.3)' });
     expect(cols()).toEqual(['MI149/3 (17.3)', 'KKRYet to bat']);
   });
+
+  it('a column mounted after the push shows it, and nothing once the stream is closed', () => {
+    const stream = new Broadcast<unknown>();
+    stream.add({ team1Name: 'MI', team1Score: '145/3 (17.2)', team2Name: 'KKR', team2Score: '0 (0)' });
+    const first = render(<CricketScoreColumn stream={stream} side={1} />);
+    expect(first.container.textContent).toBe('MI145/3 (17.2)');
+    first.unmount();
+    stream.close();
+    expect(render(<CricketScoreColumn stream={stream} side={1} />).container.textContent).toBe('');
+  });
 });
