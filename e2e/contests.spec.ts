@@ -220,19 +220,28 @@ test('the pager moves one page a fling, however fast; the offer sheet drags and 
   const sheet = page.getByRole('dialog', { name: 'Offer Usage Division' });
   await expect(sheet.getByRole('row')).toHaveCount(4);
   const body = sheet.locator('.kit-dialog__body');
-  const opened = (await body.boundingBox())!;
+  // The sheet slides in: a drag that starts while it moves may begin off its body.
+  const height = async () => Math.round((await body.boundingBox())!.height);
+  const stillAt = async () => {
+    const a = await body.boundingBox();
+    await page.waitForTimeout(100);
+    const b = await body.boundingBox();
+    return a && b && a.y === b.y && a.height === b.height ? b : null;
+  };
+  await expect.poll(stillAt).not.toBeNull();
+  const opened = (await stillAt())!;
   expect(Math.round(opened.height)).toBe(Math.round(844 * 0.3));
   await shot(page, 'contests-offer-sheet');
   await page.mouse.move(195, opened.y + 60);
   await page.mouse.down();
   await page.mouse.move(195, opened.y - 200, { steps: 5 });
   await page.mouse.up();
-  expect(Math.round((await body.boundingBox())!.height)).toBe(Math.round(844 * 0.3 + 260));
+  await expect.poll(height).toBe(Math.round(844 * 0.3 + 260));
   await page.mouse.move(195, (await body.boundingBox())!.y + 60);
   await page.mouse.down();
   await page.mouse.move(195, 840, { steps: 5 });
   await page.mouse.up();
-  expect(Math.round((await body.boundingBox())!.height)).toBe(Math.round(844 * 0.15));
+  await expect.poll(height).toBe(Math.round(844 * 0.15));
   await shot(page, 'contests-offer-sheet-low');
   await sheet.getByRole('button', { name: 'Close' }).click();
   await expect(sheet).toHaveCount(0);
