@@ -221,15 +221,9 @@ test('the pager moves one page a fling, however fast; the offer sheet drags and 
   await expect(sheet.getByRole('row')).toHaveCount(4);
   const body = sheet.locator('.kit-dialog__body');
   // The sheet slides in: a drag that starts while it moves may begin off its body.
+  await body.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)));
   const height = async () => Math.round((await body.boundingBox())!.height);
-  const stillAt = async () => {
-    const a = await body.boundingBox();
-    await page.waitForTimeout(100);
-    const b = await body.boundingBox();
-    return a && b && a.y === b.y && a.height === b.height ? b : null;
-  };
-  await expect.poll(stillAt).not.toBeNull();
-  const opened = (await stillAt())!;
+  const opened = (await body.boundingBox())!;
   expect(Math.round(opened.height)).toBe(Math.round(844 * 0.3));
   await shot(page, 'contests-offer-sheet');
   await page.mouse.move(195, opened.y + 60);

@@ -2,7 +2,7 @@
 // entry, with no component tree of its own, and filled again when the list reuses it for another
 // entry. The list's window (shell/RowWindow) places the rows and takes their taps.
 import type { JoinedContestTeam } from '../../api/records/prizes';
-import { fromHtml } from '../../shell/domTemplate';
+import { fromHtml, setText } from '../../shell/domTemplate';
 import { img } from '../../shell/images';
 import type { WindowRow } from '../../shell/RowWindow';
 import { rowTexts } from './LeaderboardState';
@@ -81,11 +81,6 @@ export function makeRow(isUpcoming: boolean): RowDom {
   };
   return dom;
 }
-
-// A text node keeps its place as the row is refilled; only its characters change.
-const setText = (node: Text, text: string) => {
-  if (node.data !== text) node.data = text;
-};
 
 /** Fills `dom`'s texts and marks for its entry (`dom.entry`, at `dom.index`). */
 export function fillRow(dom: RowDom, userId: string, isUpcoming: boolean): void {

@@ -17,6 +17,8 @@ import {
   amountText,
   clampPanel,
   cut,
+  memberName,
+  memberPicture,
   NAME_MAX,
   PANEL_START,
   panelAfterMove,
@@ -68,9 +70,6 @@ function LoadingImage({ src, loading, failed, fit = 'cover', class: cls }: NetIm
   );
 }
 
-const name = (m: InvestmentLeaderboardMember | null | undefined) => m?.username ?? '';
-const picture = (m: InvestmentLeaderboardMember | null | undefined) => m?.image ?? '';
-
 // ---- podium ----
 
 function PodiumItem({
@@ -82,7 +81,7 @@ function PodiumItem({
   pedestal: string;
   isFirst?: boolean;
 }) {
-  const address = picture(member);
+  const address = memberPicture(member);
   return (
     <div class={`lb-podium__item${isFirst ? ' lb-podium__item--first' : ''}`} data-testid="podium-place">
       <div class="lb-podium__avatar-wrap">
@@ -93,7 +92,7 @@ function PodiumItem({
           <NetImage class="lb-avatar lb-podium__avatar" src={address} />
         )}
       </div>
-      <span class="lb-podium__name">{cut(name(member), NAME_MAX)}</span>
+      <span class="lb-podium__name">{cut(memberName(member), NAME_MAX)}</span>
       <span class="lb-podium__amount">{cut(amountText(member.total_series_amount), PODIUM_AMOUNT_MAX)}</span>
       <img class="lb-podium__pedestal" src={img(pedestal)} alt="" />
     </div>
@@ -277,7 +276,7 @@ function RankingList({
 }
 
 function CurrentUserCard({ member }: { member: InvestmentLeaderboardMember }) {
-  const address = picture(member);
+  const address = memberPicture(member);
   return (
     <div class="lb-me" data-testid="current-user">
       <RankPill rank={member.rank} />
@@ -286,7 +285,7 @@ function CurrentUserCard({ member }: { member: InvestmentLeaderboardMember }) {
       ) : (
         <NetImage class="lb-avatar lb-me__avatar" src={address} />
       )}
-      <span class="lb-me__name">{name(member)}</span>
+      <span class="lb-me__name">{memberName(member)}</span>
       <span class="lb-me__amount" style={{ color: app_colors.primaryColor }}>
         {amountText(member.total_series_amount)}
       </span>

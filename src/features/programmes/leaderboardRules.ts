@@ -1,5 +1,6 @@
 // Display forms of the leaderboard tab: cut texts, ranks and amounts as the server wrote them.
 import { textForm } from '../../api/codec';
+import type { InvestmentLeaderboardMember } from '../../api/records/seriesLeaderboard';
 
 /** The text whole up to `max` characters, else its first `max` characters and "...". */
 export function cut(text: string, max: number): string {
@@ -16,6 +17,10 @@ export function rankText(rank: unknown): string {
 export function amountText(amount: unknown): string {
   return textForm(amount);
 }
+
+/** A member's name and picture address; "" when absent. */
+export const memberName = (m: InvestmentLeaderboardMember | null | undefined) => m?.username ?? '';
+export const memberPicture = (m: InvestmentLeaderboardMember | null | undefined) => m?.image ?? '';
 
 export const NAME_MAX = 10;
 export const PODIUM_AMOUNT_MAX = 12;

@@ -3,10 +3,10 @@
 // another member. Its avatar is a network picture over the default avatar, which shows while the
 // picture loads, when it fails and when the member has none.
 import type { InvestmentLeaderboardMember } from '../../api/records/seriesLeaderboard';
-import { fromHtml } from '../../shell/domTemplate';
+import { fromHtml, setText } from '../../shell/domTemplate';
 import { img } from '../../shell/images';
 import type { RowAdapter, WindowRow } from '../../shell/RowWindow';
-import { amountText, cut, RANK_MAX, rankText } from './leaderboardRules';
+import { amountText, cut, memberName, memberPicture, RANK_MAX, rankText } from './leaderboardRules';
 
 /** Height of one ranking row (and of the spinner row that closes the list while a page loads). */
 export const RANKING_ROW_HEIGHT = 68;
@@ -76,11 +76,6 @@ export function makeRankingRow(): RankingRow {
   };
 }
 
-// A text node keeps its place as the row is refilled; only its characters change.
-const setText = (node: Text, text: string) => {
-  if (node.data !== text) node.data = text;
-};
-
 /** Shows the avatar in `state`: the default avatar under a picture still loading, or in its place. */
 function showAs(row: RankingRow, state: PictureState): void {
   const net = row.net;
@@ -104,7 +99,7 @@ function showAs(row: RankingRow, state: PictureState): void {
 export function fillRankingRow(row: RankingRow): void {
   const m = row.entry!;
   setText(row.rank, cut(rankText(m.rank), RANK_MAX));
-  setText(row.name, m.username ?? '');
+  setText(row.name, memberName(m));
   setText(row.amount, amountText(m.total_series_amount));
   // Without an address (or with one that failed) the picture counts as failed; else it is to come.
   if (row.drawn === '') showAs(row, row.picture === '' ? 'failed' : 'loading');
@@ -139,7 +134,7 @@ export const rankingRows: RowAdapter<InvestmentLeaderboardMember, RankingRow> = 
   make: makeRankingRow,
   makeMore: () => prepared().more.cloneNode(true) as HTMLElement,
   fill: fillRankingRow,
-  pictureOf: (m) => m.image ?? '',
+  pictureOf: memberPicture,
   draw: drawRankingPicture,
   clear: clearRankingPicture,
   isPicture: (row, pic) => pic === row.net,
