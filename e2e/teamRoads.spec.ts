@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import { expect, shot, test, toast, top, type StandIn } from './fixtures';
 import { cricketMatch, openMatchHub, signInDemo } from './allContestsSteps';
 import { buildCheapCricketTeam, demoUserId } from './teamBuilderSteps';
+import { storeTeams as storeMatchTeams } from './teamViewsSteps';
 
 test.describe.configure({ timeout: 120_000 });
 
@@ -21,14 +22,8 @@ const entries = (standIn: StandIn) =>
     .all(demoUserId(standIn)) as { contest_id: number; team_id: number }[];
 
 /** Legal teams of the demo user for the match, saved through the stand-in's test switch. */
-async function storeTeams(standIn: StandIn, matchkey: string, count: number): Promise<number[]> {
-  const res = await standIn.app.inject({
-    method: 'POST',
-    url: '/__test/contests/team',
-    payload: { user_id: demoUserId(standIn), matchkey, count },
-  });
-  return (res.json() as { teamids: number[] }).teamids;
-}
+const storeTeams = (standIn: StandIn, matchkey: string, count: number) =>
+  storeMatchTeams(standIn, standIn.app.homeSeed.find(matchkey)!, count);
 
 test('a second Continue after closing the confirmation saves no copy: it offers the join of the same team', async ({
   page,

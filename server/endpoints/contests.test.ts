@@ -19,7 +19,8 @@ import {
 } from './contests.ts';
 import { legalTeam } from '../seed/contests.ts';
 import { TeamCheckMessages, checkTeam } from '../seed/teams.ts';
-import { limitsOf, matchSquad } from './teams.ts';
+import { limitsOf, matchSquad, squadOf } from './teams.ts';
+import { seedMatches } from '../seed/home.ts';
 import { expectLedgerBalanced, setBalances } from '../testKit.ts';
 
 let app: FastifyInstance;
@@ -439,6 +440,22 @@ describe('the live-fantasy match and the test-only team', () => {
     const [team] = ((await saveTeams(m.matchkey)).json() as { teamids: number[] }).teamids;
     await setWallet(10_000, 0, 0);
     expect((await join((i + 1) * 100 + 3, String(team), m.matchkey)).message).toBe(JOINED);
+  });
+
+  it('makes 20 legal teams of a match whatever key its squad was drawn from', () => {
+    // Keys, and with them the squads, follow from how many servers the process built before.
+    for (let round = 0; round < 30; round++) {
+      for (const m of seedMatches(Date.now())) {
+        const fantasyType = m.row.livefantasy === 1 ? '1' : '0';
+        const limits = limitsOf(m, fantasyType);
+        const squad = squadOf(m);
+        for (let k = 0; k < 20; k++) {
+          const ids = legalTeam(limits, squad, k) ?? [];
+          const fault = checkTeam({ limits, squad, playerIds: ids, captain: ids[0]!, vicecaptain: ids[1]! });
+          expect(fault, `${m.matchkey} team ${k + 1}`).toBeNull();
+        }
+      }
+    }
   });
 
   it.each([

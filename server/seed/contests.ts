@@ -216,7 +216,13 @@ export function legalTeam(limits: TeamLimits, squad: readonly SquadPlayer[], shi
   const cheapest = [...squad]
     .filter((p) => slotIn(limits, p) >= 0 && creditHundredthsOf(p.credit) !== null)
     .sort((a, b) => creditHundredthsOf(a.credit)! - creditHundredthsOf(b.credit)! || a.id - b.id);
-  return teamInOrder(limits, squad, [...cheapest.slice(shift % Math.max(1, cheapest.length)), ...cheapest]);
+  // A large shift can leave too few cheap players of a role or side for the budget: the nearest
+  // smaller shift that makes a legal team stands in for it.
+  for (let s = shift % Math.max(1, cheapest.length); s >= 0; s--) {
+    const ids = teamInOrder(limits, squad, [...cheapest.slice(s), ...cheapest]);
+    if (ids) return ids;
+  }
+  return null;
 }
 
 /**
