@@ -62,6 +62,7 @@ export class RowWindow<T, R extends WindowRow<T>> {
   private scrollTop = 0;
   private viewHeight: number;
   private pictureFrame = 0;
+  private scrollFrame = 0;
   private readonly resize: ResizeObserver | null;
   private readonly off: () => void;
 
@@ -151,13 +152,30 @@ export class RowWindow<T, R extends WindowRow<T>> {
     this.slots = [];
   }
 
-  /** Called on each scroll of the list. */
+  /**
+   * Called on each scroll of the list. The offset is read at once, while the layout is the one on
+   * the screen; the rows follow in an animation frame callback of the same frame, so that callbacks
+   * before it that read the layout find it as it was drawn, not dirtied by the refill.
+   */
   onScroll(): void {
     this.scrollTop = this.scroller.scrollTop;
     noteListScroll();
     cancelAnimationFrame(this.pictureFrame);
     this.pictureFrame = 0;
-    this.update();
+    if (typeof requestAnimationFrame !== 'function') return this.update();
+    this.scrollFrame ||= requestAnimationFrame(() => {
+      this.scrollFrame = 0;
+      this.update();
+    });
+  }
+
+  /**
+   * Where the list stands, from the offset of the last scroll, the list's height and its rows'
+   * heights, without reading the layout: the offset, the height in view, and the whole height.
+   */
+  get position(): { scrollTop: number; viewHeight: number; height: number } {
+    const height = Math.max(this.viewHeight, this.count() * this.rowHeight);
+    return { scrollTop: this.scrollTop, viewHeight: this.viewHeight, height };
   }
 
   private rowAt(el: Element | null): R | undefined {
@@ -295,6 +313,7 @@ export class RowWindow<T, R extends WindowRow<T>> {
 
   dispose(): void {
     cancelAnimationFrame(this.pictureFrame);
+    cancelAnimationFrame(this.scrollFrame);
     this.resize?.disconnect();
     this.off();
     this.remake();

@@ -3,7 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GeneralModel } from '../../api/context/GeneralModel';
 import { ContestDetailResponseDecl } from '../../api/records/prizes';
 import { resetListScroll } from '../../shell/listScroll';
-import { Leaderboard } from './Leaderboard';
+import { LEADERBOARD_ROW_HEIGHT, Leaderboard } from './Leaderboard';
+import { nextFrame } from '../../../test/frames';
 
 afterEach(() => {
   cleanup();
@@ -34,13 +35,13 @@ function board(props: { n: number; isUpcoming: boolean; pagesStatus?: unknown; t
   );
   const list = view.container.querySelector<HTMLElement>('.cl-board__list')!;
   const scrollTo = async (top: number) => {
-    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 1000 });
-    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 400 });
     list.scrollTop = top;
     fireEvent.scroll(list);
-    // The end is checked in the next frame; two scroll events in one frame check once.
+    // The end is checked in the next frame (two scroll events in one frame check once), and the
+    // page asked for in the frame after.
     fireEvent.scroll(list);
-    await new Promise((r) => requestAnimationFrame(r));
+    await nextFrame();
+    await nextFrame();
   };
   return { ...view, onLoadMore, scrollTo };
 }
@@ -72,10 +73,12 @@ describe('Leaderboard', () => {
     ['0', false],
     [undefined, false],
   ])('at the end with pages_status %j asks for more: %s', async (pagesStatus, asks) => {
-    const { onLoadMore, scrollTo } = board({ n: 3, isUpcoming: true, pagesStatus });
-    await scrollTo(500);
+    // The list is as tall as its rows; until it reports its own height, it is a screen high.
+    const { onLoadMore, scrollTo } = board({ n: 30, isUpcoming: true, pagesStatus });
+    const end = 30 * LEADERBOARD_ROW_HEIGHT - innerHeight;
+    await scrollTo(end - 2);
     expect(onLoadMore).not.toHaveBeenCalled();
-    await scrollTo(599.5);
+    await scrollTo(end - 0.5);
     expect(onLoadMore).toHaveBeenCalledTimes(asks ? 1 : 0);
   });
 });

@@ -10,7 +10,6 @@ import {
   COMPARE_HINT,
   LeaderboardState,
   allTeamsLabel,
-  isAtEnd,
   type LeaderboardDeps,
 } from './LeaderboardState';
 import { LeaderboardWindow } from './LeaderboardWindow';
@@ -85,17 +84,23 @@ export function Leaderboard(props: LeaderboardProps) {
     });
   });
 
-  // The end is checked once a frame, after the list has laid out its rows, not on every event.
+  // The end is checked once a frame, after the window has placed its rows, from the window's own
+  // figures: reading the layout there would lay the list out twice in the frame.
   const endCheck = useRef(0);
   useEffect(() => () => cancelAnimationFrame(endCheck.current), []);
   const checkEnd = () => {
     endCheck.current = 0;
-    const el = scroller.current;
-    if (!el || !isAtEnd(el.scrollTop, el.clientHeight, el.scrollHeight)) return;
+    if (!rowWindow.current?.atEnd()) return;
     const p = latest.current;
     const status = p.pagesStatus;
     if (status === null || status === undefined || isLastLeaderboardPage(status)) return;
-    if (p.onLoadMore) void p.onLoadMore();
+    // The page is asked for in the next frame: the frame that fills the rows now in view does not
+    // also build and send the request.
+    endCheck.current = requestAnimationFrame(() => {
+      endCheck.current = 0;
+      const load = latest.current.onLoadMore;
+      if (load) void load();
+    });
   };
   const onScroll = () => {
     rowWindow.current?.onScroll();

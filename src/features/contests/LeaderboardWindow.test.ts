@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ContestDetailResponseDecl } from '../../api/records/prizes';
 import { resetListScroll } from '../../shell/listScroll';
 import { LEADERBOARD_ROW_HEIGHT, LeaderboardWindow, type WindowView } from './LeaderboardWindow';
+import { nextFrame } from '../../../test/frames';
 
 afterEach(resetListScroll);
 
@@ -32,9 +33,11 @@ function list(view: Partial<WindowView> & { rows: WindowView['rows'] }) {
     ...view,
   };
   w.set(full);
+  // The window refills its rows in the frame's animation callbacks.
   const scrollTo = (top: number) => {
     scroller.scrollTop = top;
     w.onScroll();
+    return nextFrame();
   };
   const shown = () =>
     [...box.querySelectorAll<HTMLElement>('.cl-row:not(.cl-row--more)')].map((el) => ({
@@ -51,7 +54,7 @@ function list(view: Partial<WindowView> & { rows: WindowView['rows'] }) {
 }
 
 describe('LeaderboardWindow', () => {
-  it('shows a window of rows in list order and fills them with other entries as the list scrolls', () => {
+  it('shows a window of rows in list order and fills them with other entries as the list scrolls', async () => {
     const rows = entries(1000);
     const { scrollTo, shown, box } = list({ rows });
     const before = [...box.children];
@@ -60,7 +63,7 @@ describe('LeaderboardWindow', () => {
     expect(first.length).toBeLessThan(40);
 
     // A jump far down: the same elements, in order, each placed at its entry's offset.
-    scrollTo(500 * LEADERBOARD_ROW_HEIGHT);
+    await scrollTo(500 * LEADERBOARD_ROW_HEIGHT);
     const after = shown();
     expect([...box.children]).toEqual(before);
     after.forEach((r, k) => {
@@ -72,12 +75,12 @@ describe('LeaderboardWindow', () => {
     expect(after.map((r) => r.name)).toContain('U500');
 
     // The end of the list: its last entry is the last row.
-    scrollTo(1000 * LEADERBOARD_ROW_HEIGHT);
+    await scrollTo(1000 * LEADERBOARD_ROW_HEIGHT);
     expect(shown().at(-1)!.name).toBe('U999');
     expect(box.style.height).toBe(`${1000 * LEADERBOARD_ROW_HEIGHT}px`);
   });
 
-  it('maps taps to the entry a row shows now, and dims only the tapped own row', () => {
+  it('maps taps to the entry a row shows now, and dims only the tapped own row', async () => {
     const rows = entries(300);
     const { scrollTo, rowEl, taps, set } = list({ rows, isUpcoming: true });
     (rowEl('U0').querySelector('.cl-row__switch') as HTMLElement).click();
@@ -88,7 +91,7 @@ describe('LeaderboardWindow', () => {
     expect((rowEl('U0') as HTMLElement).style.opacity).toBe('0.3');
     expect((rowEl('U1') as HTMLElement).style.opacity).toBe('');
 
-    scrollTo(200 * LEADERBOARD_ROW_HEIGHT);
+    await scrollTo(200 * LEADERBOARD_ROW_HEIGHT);
     (rowEl('U203').querySelector('.cl-row__name') as HTMLElement).click();
     expect(taps.tap).toHaveBeenCalledWith(203);
     // The element that showed the own row shows another entry now: neither dimmed nor switchable.
@@ -102,7 +105,7 @@ describe('LeaderboardWindow', () => {
       const rows = entries(300);
       const { scrollTo, shown } = list({ rows });
       expect(shown()[0]!.picture).toBe('p0.svg');
-      scrollTo(150 * LEADERBOARD_ROW_HEIGHT);
+      await scrollTo(150 * LEADERBOARD_ROW_HEIGHT);
       const moving = shown();
       expect(moving.every((r) => r.picture === null)).toBe(true);
       await vi.advanceTimersByTimeAsync(1000);
@@ -115,10 +118,10 @@ describe('LeaderboardWindow', () => {
     }
   });
 
-  it('closes the list with the spinner row while a page is on its way, after the last entry', () => {
+  it('closes the list with the spinner row while a page is on its way, after the last entry', async () => {
     const rows = entries(30);
     const { box, set, scrollTo } = list({ rows, loadingMore: true });
-    scrollTo(30 * LEADERBOARD_ROW_HEIGHT);
+    await scrollTo(30 * LEADERBOARD_ROW_HEIGHT);
     const spinner = box.querySelector('[role="status"][aria-label="Loading more"]') as HTMLElement;
     expect(spinner).not.toBeNull();
     expect(box.lastElementChild).toBe(spinner);

@@ -5,6 +5,7 @@
 import type { JoinedContestTeam } from '../../api/records/prizes';
 import { fromHtml } from '../../shell/domTemplate';
 import { RowWindow } from '../../shell/RowWindow';
+import { isAtEnd } from './LeaderboardState';
 import { clearPicture, drawPicture, fillRow, makeRow, type RowDom } from './leaderboardRowDom';
 
 /** Height of one row; every row has it, so the list knows its length before drawing. */
@@ -72,9 +73,15 @@ export class LeaderboardWindow {
       for (const dom of this.window.rows) this.dimRow(dom);
   }
 
-  /** Called on each scroll of the list. */
+  /** Called on each scroll of the list; its rows follow in this frame's animation callbacks. */
   onScroll(): void {
     this.window.onScroll();
+  }
+
+  /** Whether the list is scrolled to its end; reads no layout. */
+  atEnd(): boolean {
+    const { scrollTop, viewHeight, height } = this.window.position;
+    return isAtEnd(scrollTop, viewHeight, height);
   }
 
   private dimRow(dom: RowDom): void {

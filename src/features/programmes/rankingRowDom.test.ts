@@ -6,6 +6,7 @@ import {
 import { img } from '../../shell/images';
 import { resetListScroll } from '../../shell/listScroll';
 import { RowWindow } from '../../shell/RowWindow';
+import { nextFrame } from '../../../test/frames';
 import {
   DEFAULT_AVATAR,
   fillRankingRow,
@@ -54,9 +55,11 @@ function panel(rows: readonly InvestmentLeaderboardMember[]) {
     [...box.querySelectorAll('.lb-row')].find(
       (el) => el.querySelector('.lb-row__name')!.textContent === name,
     )!;
+  // The window refills its rows in the frame's animation callbacks.
   const scrollTo = (top: number) => {
     scroller.scrollTop = top;
     w.onScroll();
+    return nextFrame();
   };
   return { w, box, rowOf, scrollTo };
 }
@@ -138,8 +141,8 @@ describe('ranking row', () => {
         [3, 0],
       ] as const) {
         const before = new Map(shown().map((r) => [r.rank, r.el]));
-        scrollTo(down * RANKING_ROW_HEIGHT);
-        scrollTo(up * RANKING_ROW_HEIGHT);
+        await scrollTo(down * RANKING_ROW_HEIGHT);
+        await scrollTo(up * RANKING_ROW_HEIGHT);
         const now = shown();
         // The rows are in the list's order, each at its member's offset.
         now.forEach((r, k) => {
@@ -165,9 +168,9 @@ describe('ranking row', () => {
     try {
       const { rowOf, scrollTo } = panel(members(300));
       rowOf('U6').querySelector('img.lb-img__net')!.dispatchEvent(new Event('error'));
-      scrollTo(200 * RANKING_ROW_HEIGHT);
+      await scrollTo(200 * RANKING_ROW_HEIGHT);
       await vi.advanceTimersByTimeAsync(1000);
-      scrollTo(0);
+      await scrollTo(0);
       await vi.advanceTimersByTimeAsync(1000);
       expect(avatar(rowOf('U6'))).toMatchObject({ state: 'failed', net: null });
       expect(avatar(rowOf('U7'))).toMatchObject({ state: 'loading', net: 'p7.svg' });
@@ -176,10 +179,10 @@ describe('ranking row', () => {
     }
   });
 
-  it('closes the list with the spinner row while a page is on its way', () => {
+  it('closes the list with the spinner row while a page is on its way', async () => {
     const { w, box, scrollTo } = panel(members(30));
     w.set(members(30), true);
-    scrollTo(30 * RANKING_ROW_HEIGHT);
+    await scrollTo(30 * RANKING_ROW_HEIGHT);
     const more = box.lastElementChild as HTMLElement;
     expect(more.className).toBe('lb-row lb-row--more');
     expect(more.querySelector('[role="progressbar"]')?.getAttribute('aria-label')).toBe('Loading more');
