@@ -45,6 +45,9 @@ describe('leaderboard paging', () => {
     void paging.loadMore();
     void paging.loadMore();
     expect(asked.map((a) => a.page)).toEqual([1, 2]);
+    // The spinner closes the list from the frame after the request.
+    expect(paging.loadingMore.value).toBe(false);
+    await new Promise((r) => requestAnimationFrame(r));
     expect(paging.loadingMore.value).toBe(true);
     asked[1]!.answer(page([3, 4], '1'));
     await flush();
@@ -53,21 +56,23 @@ describe('leaderboard paging', () => {
     expect(paging.totalJoined.value).toEqual(expect.objectContaining({ value: '250' }));
   });
 
-  it('shows a further page in the frame after the one that received it', async () => {
+  it('shows a further page in the frame after the one that received it; a page that came within a frame never shows the spinner', async () => {
     const { asked, paging, flush, ids } = harness();
     void paging.reload();
     asked[0]!.answer(page([1, 2], '1'));
     await flush();
+    const spinner: boolean[] = [];
+    const stop = paging.loadingMore.subscribe((v) => spinner.push(v));
     void paging.loadMore();
     asked[1]!.answer(page([3, 4], '1'));
     await new Promise((r) => setTimeout(r, 0));
-    // Read, not yet shown: the list and its spinner stay as they were until the frame.
+    // Read, not yet shown: the list stays as it was until the frame.
     expect(ids()).toEqual([1, 2]);
-    expect(paging.loadingMore.value).toBe(true);
     await new Promise((r) => requestAnimationFrame(r));
     await new Promise((r) => setTimeout(r, 0));
     expect(ids()).toEqual([1, 2, 3, 4]);
-    expect(paging.loadingMore.value).toBe(false);
+    stop();
+    expect(spinner).toEqual([false]);
   });
 
   it('asks a failed page again, never the one after it', async () => {

@@ -34,6 +34,8 @@ export class LeaderboardPaging {
   private more = true;
   private generation = 0;
   private pending: Promise<void> | null = null;
+  /** Whether the answer of the page on its way has come (it is shown in the next frame). */
+  private answered = false;
   /** Join ids of the rows shown, kept with them so that a page is checked without a pass over all. */
   private shown = new Set<number>();
 
@@ -59,15 +61,23 @@ export class LeaderboardPaging {
   loadMore(): Promise<void> {
     if (this.pending || !this.more) return this.pending ?? Promise.resolve();
     const generation = this.generation;
-    this.loadingMore.value = this.page > 0;
-    const run = this.fetch(generation, this.page + 1, this.page > 0 ? 'more' : 'reload');
+    const further = this.page > 0;
+    const run = this.fetch(generation, this.page + 1, further ? 'more' : 'reload');
     this.pending = run;
+    // The spinner closes the list from the next frame on, unless the page has come by then: the
+    // frame that sends the request does not also draw it, and a quick page never flashes it.
+    if (further)
+      void nextFrame().then(() => {
+        if (this.pending === run && !this.answered) this.loadingMore.value = true;
+      });
     return run;
   }
 
   private async fetch(generation: number, page: number, kind: 'reload' | 'more'): Promise<void> {
+    this.answered = false;
     const run = async (): Promise<true> => {
       const answer = await this.load(page, kind);
+      if (generation === this.generation) this.answered = true;
       // A further page is read into its records in the task that received it and shown in the next
       // frame, so that no one frame of a list that is shown carries both.
       if (kind === 'more') await nextFrame();
