@@ -6,12 +6,7 @@ import type { GeneralModel } from '../../api/context/GeneralModel';
 import { isLastLeaderboardPage, type JoinedContestTeam } from '../../api/records/prizes';
 import { img } from '../../shell/images';
 import { usePage } from '../../shell/ui/PageStack';
-import {
-  COMPARE_HINT,
-  LeaderboardState,
-  allTeamsLabel,
-  type LeaderboardDeps,
-} from './LeaderboardState';
+import { COMPARE_HINT, LeaderboardState, allTeamsLabel, type LeaderboardDeps } from './LeaderboardState';
 import { LeaderboardWindow } from './LeaderboardWindow';
 import './Leaderboard.css';
 
