@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ContestDetailResponseDecl, type ContestDetailResponse } from '../../api/records/prizes';
 import { LeaderboardPaging } from './leaderboardPaging';
+import { nextFrame } from '../../../test/frames';
 
 interface Asked {
   page: number;
@@ -23,9 +24,7 @@ function harness() {
   );
   // The answer's task, then the frame in which a further page is shown.
   const flush = () =>
-    new Promise((r) => setTimeout(r, 0))
-      .then(() => new Promise((r) => requestAnimationFrame(r)))
-      .then(() => new Promise((r) => setTimeout(r, 0)));
+    new Promise((r) => setTimeout(r, 0)).then(nextFrame).then(() => new Promise((r) => setTimeout(r, 0)));
   const ids = () => paging.rows.value.map((r) => Number(r.join_id));
   return { asked, paging, flush, ids };
 }
@@ -47,7 +46,7 @@ describe('leaderboard paging', () => {
     expect(asked.map((a) => a.page)).toEqual([1, 2]);
     // The spinner closes the list from the frame after the request.
     expect(paging.loadingMore.value).toBe(false);
-    await new Promise((r) => requestAnimationFrame(r));
+    await nextFrame();
     expect(paging.loadingMore.value).toBe(true);
     asked[1]!.answer(page([3, 4], '1'));
     await flush();
@@ -68,7 +67,7 @@ describe('leaderboard paging', () => {
     await new Promise((r) => setTimeout(r, 0));
     // Read, not yet shown: the list stays as it was until the frame.
     expect(ids()).toEqual([1, 2]);
-    await new Promise((r) => requestAnimationFrame(r));
+    await nextFrame();
     await new Promise((r) => setTimeout(r, 0));
     expect(ids()).toEqual([1, 2, 3, 4]);
     stop();
