@@ -120,7 +120,7 @@ it('only the cards on or near the screen count down, worked out again after a sc
   const counting = () => list!.cards.map((c, i) => (c.state.counting ? i : -1)).filter((i) => i >= 0);
   // The first screen counts; the cards made ahead below it do not.
   expect(counting()).toEqual(Array.from({ length: FIRST_SCREEN_CARDS }, (_, i) => i));
-  // Thirty cards down: that screen, and a screen above and below it.
+  // Thirty cards down: that screen, and a little above and below it.
   scrollTop = 30 * 158;
   list!.onScroll();
   await new Promise((r) => requestAnimationFrame(r));
@@ -143,10 +143,12 @@ it('only the cards on or near the screen count down, worked out again after a sc
   await new Promise((r) => requestAnimationFrame(r));
   const later = counting();
   expect(later).toContain(Math.floor((scrollTop + 2 * view) / 158));
-  expect(Math.max(...later) - Math.max(...now)).toBeGreaterThan(view / 158);
+  expect(later).not.toContain(Math.ceil((scrollTop + 3 * view) / 158));
+  expect(Math.max(...later) - Math.max(...now)).toBeGreaterThanOrEqual(Math.floor(view / 158));
   // Back up past the cards that count: those ahead are now the ones above the screen.
   scrollTop = Math.min(...later) * 158 - 158;
   list!.onScroll();
   await new Promise((r) => requestAnimationFrame(r));
-  expect(counting()).toContain(Math.floor((scrollTop - 2 * view) / 158));
+  expect(counting()).toContain(Math.floor((scrollTop - view) / 158));
+  expect(counting()).not.toContain(Math.floor((scrollTop - 2 * view) / 158));
 });

@@ -16,15 +16,21 @@ const SLICE_AT_LATEST_MS = 100;
 /** Height of a card with its gap, and what a toss line adds (CSS px), until the first is measured. */
 const CARD_HEIGHT = 158;
 export const TOSS_EXTRA = 28;
-/** Cards this many screens above and below the visible part always count down too. */
-const NEAR_SCREENS = 1;
+/**
+ * Cards this many screens above and below the visible part count down too: a card coming onto the
+ * screen already shows the clock's time. Each second's step redraws every card that counts, so the
+ * margin stays small.
+ */
+const NEAR_SCREENS = 0.25;
 /**
  * Once a card within NEAR_SCREENS of the visible part is found not counting, the cards this many
  * screens ahead of it, the way the list moves, start together. A card that starts writes its
  * countdown's text from the clock, and each frame that writes one lays out and repaints the list:
  * started a few at a time, every few frames of a scroll, they would make every few frames a slow one.
+ * A screen's worth at once keeps the frame that starts them, and each second's step, within the
+ * cost of a frame that records new cards anyway.
  */
-const AHEAD_SCREENS = 3;
+const AHEAD_SCREENS = 1;
 
 export interface IdleDeadlineLike {
   timeRemaining(): number;
