@@ -49,6 +49,8 @@ const DRIVE = (entries: number, step: number, paging = true) => `(async () => {
     await frame();
   }
   performance.mark('${DONE}');
+  // The list fills its rows in an animation frame callback of its own, after this one's.
+  await frame();
   return lastShown();
 })()`;
 
