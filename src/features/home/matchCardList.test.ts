@@ -118,69 +118,37 @@ it('only the cards on or near the screen count down, worked out again after a sc
   await firstScreenDrawn();
   while (idle.waiting) idle.run(50);
   const counting = () => list!.cards.map((c, i) => (c.state.counting ? i : -1)).filter((i) => i >= 0);
-  const frame = () => new Promise((r) => requestAnimationFrame(r));
-  const scrolled = async () => {
-    list!.onScroll();
-    await frame();
-    while (idle.waiting) idle.run(50);
-  };
-  const view = innerHeight;
   // The first screen counts; the cards made ahead below it do not.
   expect(counting()).toEqual(Array.from({ length: FIRST_SCREEN_CARDS }, (_, i) => i));
-  // Thirty cards down: that screen at once, in the scroll's frame; the cards ahead in idle slices.
+  // Thirty cards down: that screen, and a little above and below it.
   scrollTop = 30 * 158;
   list!.onScroll();
-  await frame();
-  const onScreen = Array.from({ length: Math.ceil(view / 158) }, (_, i) => 30 + i);
-  expect(counting()).toEqual(expect.arrayContaining(onScreen));
-  expect(counting()).not.toContain(Math.floor((scrollTop + 2 * view) / 158));
-  // A card further on, before the idle slices: a card coming onto the screen starts in that frame.
-  scrollTop += 2 * 158;
-  list!.onScroll();
-  await frame();
-  expect(counting()).toContain(30 + onScreen.length + 1);
-  while (idle.waiting) idle.run(50);
+  await new Promise((r) => requestAnimationFrame(r));
   const now = counting();
+  expect(now).toContain(30);
   expect(now).not.toContain(0);
   expect(now).not.toContain(59);
-  expect(now).toContain(Math.floor((30 * 158 + 2 * view) / 158));
-  expect(Math.min(...now)).toBeLessThan(32);
+  expect(Math.min(...now)).toBeLessThan(30);
+  expect(Math.max(...now)).toBeGreaterThan(30);
   // A card further on leaves every card near the screen counting: none starts or stops, so that
   // the scroll's frames write no countdown text.
   scrollTop += 158;
-  await scrolled();
+  list!.onScroll();
+  await new Promise((r) => requestAnimationFrame(r));
   expect(counting()).toEqual(now);
   // Far enough that a card near the screen did not count: those around it start together.
+  const view = innerHeight;
   scrollTop = Math.max(...now) * 158 - view;
-  await scrolled();
+  list!.onScroll();
+  await new Promise((r) => requestAnimationFrame(r));
   const later = counting();
   expect(later).toContain(Math.floor((scrollTop + 2 * view) / 158));
   expect(later).not.toContain(Math.ceil((scrollTop + 3 * view) / 158));
   expect(Math.max(...later) - Math.max(...now)).toBeGreaterThanOrEqual(Math.floor(view / 158));
   // Back up past the cards that count: those ahead are now the ones above the screen.
   scrollTop = Math.min(...later) * 158 - 158;
-  await scrolled();
+  list!.onScroll();
+  await new Promise((r) => requestAnimationFrame(r));
   expect(counting()).toContain(Math.floor((scrollTop - view) / 158));
   expect(counting()).not.toContain(Math.floor((scrollTop - 2 * view) / 158));
-});
-
-it('a card left behind before its idle slice came is not started by it', async () => {
-  const scroller = document.createElement('div');
-  document.body.appendChild(scroller);
-  let scrollTop = 0;
-  Object.defineProperty(scroller, 'scrollTop', { get: () => scrollTop });
-  const { idle } = makeList(60, undefined, scroller);
-  await firstScreenDrawn();
-  while (idle.waiting) idle.run(50);
-  const frame = () => new Promise((r) => requestAnimationFrame(r));
-  scrollTop = 20 * 158;
-  list!.onScroll();
-  await frame();
-  // Straight on to the end before any slice: the cards ahead of the first stop stay still.
-  scrollTop = 50 * 158;
-  list!.onScroll();
-  await frame();
-  while (idle.waiting) idle.run(50);
-  const counting = list!.cards.map((c, i) => (c.state.counting ? i : -1)).filter((i) => i >= 0);
-  expect(Math.min(...counting)).toBeGreaterThanOrEqual(48);
 });

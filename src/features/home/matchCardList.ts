@@ -84,9 +84,6 @@ export class MatchCardList {
   /** The scroll position of the last count of the cards near the screen, within the list. */
   private lastTop = 0;
   private pending: unknown = null;
-  /** Cards of the range near the screen still to start, and the idle slice that starts them. */
-  private waiting: number[] = [];
-  private startPending: unknown = null;
   private frame: number | null = null;
   private disposed = false;
 
@@ -158,10 +155,8 @@ export class MatchCardList {
 
   /**
    * Starts the countdowns of the cards near the screen and stops those that left it: when a card
-   * near the screen does not count, every card up to AHEAD_SCREENS ahead of it is made to count, and
-   * those more than NEAR_SCREENS behind the screen stop. A card on or near the screen starts in this
-   * frame; the others ahead start in idle time, nearest first, so that no frame of a fling writes a
-   * screen's worth of countdowns at once.
+   * near the screen does not count, every card up to AHEAD_SCREENS ahead of it is made to count at
+   * once, and those more than NEAR_SCREENS behind the screen stop.
    */
   private updateNear(): void {
     const sc = this.opts.scroller;
@@ -171,43 +166,13 @@ export class MatchCardList {
     this.lastTop = top;
     const [oldFirst, oldLast] = this.near;
     const [needFirst, needLast] = this.around(top, NEAR_SCREENS, NEAR_SCREENS);
-    if (needFirst >= oldFirst && needLast <= oldLast) {
-      // Started ahead but not reached by an idle slice yet: these cannot wait.
-      if (this.waiting.length) this.startAll(needFirst, needLast);
-      return;
-    }
+    if (needFirst >= oldFirst && needLast <= oldLast) return;
     const [first, last] = down
       ? this.around(top, NEAR_SCREENS, AHEAD_SCREENS)
       : this.around(top, AHEAD_SCREENS, NEAR_SCREENS);
     for (let i = oldFirst; i < oldLast; i++) if (i < first || i >= last) this.cards[i]?.setShown(false);
+    for (let i = first; i < last; i++) this.cards[i]!.setShown(true);
     this.near = [first, last];
-    this.startAll(needFirst, needLast);
-    // The rest of the range, nearest to the screen first.
-    this.waiting = [];
-    if (down) for (let i = needLast; i < last; i++) this.waiting.push(i);
-    else for (let i = needFirst - 1; i >= first; i--) this.waiting.push(i);
-    this.scheduleStarts();
-  }
-
-  private startAll(first: number, last: number): void {
-    for (let i = first; i < last; i++) this.cards[i]?.setShown(true);
-  }
-
-  /** Starts the waiting cards still near the screen in idle slices, within a slice's budget each. */
-  private scheduleStarts(): void {
-    if (this.disposed || this.startPending !== null || this.waiting.length === 0) return;
-    this.startPending = this.idle.request((deadline) => {
-      this.startPending = null;
-      if (this.disposed) return;
-      const budget = deadline.didTimeout ? 0 : Math.min(SLICE_BUDGET_MS, deadline.timeRemaining() - 1);
-      const start = this.now();
-      const [first, last] = this.near;
-      do {
-        const i = this.waiting.shift()!;
-        if (i >= first && i < last) this.cards[i]?.setShown(true);
-      } while (this.waiting.length && this.now() - start < budget);
-      this.scheduleStarts();
-    });
   }
 
   /** The index of the card at `y` within the list (binary search over the tops). */
@@ -257,9 +222,6 @@ export class MatchCardList {
     this.disposed = true;
     if (this.pending !== null) this.idle.cancel(this.pending);
     this.pending = null;
-    if (this.startPending !== null) this.idle.cancel(this.startPending);
-    this.startPending = null;
-    this.waiting = [];
     if (this.frame !== null) cancelAnimationFrame(this.frame);
     this.resize?.disconnect();
     this.offEvents();
