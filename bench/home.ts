@@ -35,7 +35,13 @@ const FLINGS = 10;
 /** Jumps down the list for the card figure, and how long each is watched (ms). */
 const JUMPS = 6;
 const JUMP_WATCH_MS = 700;
-const FLING_GROUND = '.home__page { background: #1b1b1b !important; }';
+/**
+ * A dark ground behind the list, and the list's content ending at its last card's gap: a fling that
+ * reaches the end of the list would otherwise show the content's bottom padding over the ground in
+ * every frame it rests there, as if it were an undrawn stretch.
+ */
+const FLING_GROUND =
+  '.home__page { background: #1b1b1b !important; } .home__content { padding-bottom: 0 !important; }';
 /**
  * The stand-in's password check at the cost this figure's target was set against (16 MiB, tens of
  * milliseconds). The stand-in's own cost (128 MiB, about half a second of server time) is a choice
