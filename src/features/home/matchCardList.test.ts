@@ -8,6 +8,7 @@ import {
   type IdleScheduler,
 } from './matchCardList';
 import { matchRow, settle, setupHomeKit } from './homeTestKit';
+import { nextFrame } from '../../../test/frames';
 
 setupHomeKit();
 
@@ -123,7 +124,7 @@ it('only the cards on or near the screen count down, worked out again after a sc
   // Thirty cards down: that screen, and a little above and below it.
   scrollTop = 30 * 158;
   list!.onScroll();
-  await new Promise((r) => requestAnimationFrame(r));
+  await nextFrame();
   const now = counting();
   expect(now).toContain(30);
   expect(now).not.toContain(0);
@@ -134,13 +135,13 @@ it('only the cards on or near the screen count down, worked out again after a sc
   // the scroll's frames write no countdown text.
   scrollTop += 158;
   list!.onScroll();
-  await new Promise((r) => requestAnimationFrame(r));
+  await nextFrame();
   expect(counting()).toEqual(now);
   // Far enough that a card near the screen did not count: those around it start together.
   const view = innerHeight;
   scrollTop = Math.max(...now) * 158 - view;
   list!.onScroll();
-  await new Promise((r) => requestAnimationFrame(r));
+  await nextFrame();
   const later = counting();
   expect(later).toContain(Math.floor((scrollTop + 2 * view) / 158));
   expect(later).not.toContain(Math.ceil((scrollTop + 3 * view) / 158));
@@ -148,7 +149,7 @@ it('only the cards on or near the screen count down, worked out again after a sc
   // Back up past the cards that count: those ahead are now the ones above the screen.
   scrollTop = Math.min(...later) * 158 - 158;
   list!.onScroll();
-  await new Promise((r) => requestAnimationFrame(r));
+  await nextFrame();
   expect(counting()).toContain(Math.floor((scrollTop - view) / 158));
   expect(counting()).not.toContain(Math.floor((scrollTop - 2 * view) / 158));
 });
