@@ -61,12 +61,32 @@ export function Marquee({ text, textStyle }: { text: string; textStyle?: JSX.CSS
       };
     };
     timer = setTimeout(pass, MARQUEE.startAfterMs);
+    // While a list moves the pass is taken off the compositor, not only paused: its place is kept as
+    // a plain transform and the track is no layer of its own (it is one only while it moves), so the
+    // frames that draw the list's new cards need not sort them against it. Once the list rests the
+    // pass goes on from the same moment.
+    let heldAt: CSSNumberish | null = null;
     const off = onListScrolling((scrolling) => {
       held = scrolling;
       if (scrolling) {
-        running?.pause();
-      } else if (running) {
+        if (running && heldAt === null) {
+          try {
+            // Throws for a track that is not drawn (a screen kept under another): paused there.
+            running.commitStyles();
+          } catch {
+            running.pause();
+            return;
+          }
+          heldAt = running.currentTime;
+          running.cancel();
+        }
+        return;
+      }
+      if (running) {
+        if (heldAt !== null) running.currentTime = heldAt;
+        heldAt = null;
         running.play();
+        el.style.transform = '';
       } else if (passDue) {
         passDue = false;
         pass();
@@ -77,6 +97,7 @@ export function Marquee({ text, textStyle }: { text: string; textStyle?: JSX.CSS
       live = false;
       clearTimeout(timer);
       running?.cancel();
+      el.style.transform = '';
     };
   }, [text]);
 
