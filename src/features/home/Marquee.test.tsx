@@ -6,15 +6,10 @@ import { MARQUEE, Marquee } from './Marquee';
 // A stand-in for the element's animation: it keeps its time and what was done to it.
 class FakeAnimation {
   currentTime: number | null = 0;
+  progress: number | null = 0;
   onfinish: (() => void) | null = null;
   calls: string[] = [];
-  constructor(private readonly el: HTMLElement) {}
-  static undrawn = false;
-  commitStyles() {
-    if (FakeAnimation.undrawn) throw new DOMException('not rendered', 'InvalidModificationError');
-    this.calls.push('commit');
-    this.el.style.transform = `translateX(${-(this.currentTime ?? 0) / 100}px)`;
-  }
+  readonly effect = { getComputedTiming: () => ({ progress: this.progress }) };
   cancel() {
     this.calls.push('cancel');
     this.currentTime = null;
@@ -31,10 +26,9 @@ let made: FakeAnimation[] = [];
 beforeEach(() => {
   vi.useFakeTimers();
   made = [];
-  FakeAnimation.undrawn = false;
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: 200 } as DOMRect);
-  (HTMLElement.prototype as { animate?: unknown }).animate = function (this: HTMLElement) {
-    const a = new FakeAnimation(this);
+  (HTMLElement.prototype as { animate?: unknown }).animate = function () {
+    const a = new FakeAnimation();
     made.push(a);
     return a;
   };
@@ -54,16 +48,18 @@ it('takes a pass off while a list scrolls, kept where it stood, and goes on from
   expect(made).toHaveLength(1);
   const pass = made[0]!;
   pass.currentTime = 1500;
+  pass.progress = 0.25;
 
   act(() => noteListScroll());
-  expect(pass.calls).toEqual(['commit', 'cancel']);
-  expect(track.style.transform).toBe('translateX(-15px)');
+  expect(pass.calls).toEqual(['cancel']);
+  // A quarter of the way through a pass of the text (200 px) and its blank (30 px).
+  expect(track.style.transform).toBe('translateX(-57.5px)');
   // More scroll events while it is held do nothing more.
   act(() => noteListScroll());
-  expect(pass.calls).toEqual(['commit', 'cancel']);
+  expect(pass.calls).toEqual(['cancel']);
 
   act(() => void vi.advanceTimersByTime(SCROLLING_FOR_MS + 10));
-  expect(pass.calls).toEqual(['commit', 'cancel', 'play@1500']);
+  expect(pass.calls).toEqual(['cancel', 'play@1500']);
   expect(track.style.transform).toBe('');
   expect(made).toHaveLength(1);
 });
@@ -77,14 +73,4 @@ it('starts a pass that fell due while a list scrolled once the list rests', () =
   expect(made).toHaveLength(0);
   act(() => void vi.advanceTimersByTime(SCROLLING_FOR_MS));
   expect(made).toHaveLength(1);
-});
-
-it('only pauses a pass on a screen that is not drawn', () => {
-  render(<Marquee text="Lineups out" />);
-  act(() => void vi.advanceTimersByTime(MARQUEE.startAfterMs));
-  FakeAnimation.undrawn = true;
-  made[0]!.currentTime = 900;
-  act(() => noteListScroll());
-  act(() => void vi.advanceTimersByTime(SCROLLING_FOR_MS + 10));
-  expect(made[0]!.calls).toEqual(['pause', 'play@900']);
 });

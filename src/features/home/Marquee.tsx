@@ -36,6 +36,7 @@ export function Marquee({ text, textStyle }: { text: string; textStyle?: JSX.CSS
     if (!el || !copy || typeof el.animate !== 'function') return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let running: Animation | null = null;
+    let runningDistance = 0;
     let live = true;
     // A pass due while a list scrolls waits for it to rest.
     let held = listIsScrolling();
@@ -49,6 +50,7 @@ export function Marquee({ text, textStyle }: { text: string; textStyle?: JSX.CSS
       const distance = copy.getBoundingClientRect().width + MARQUEE.blankSpace;
       if (distance <= MARQUEE.blankSpace) return;
       setMoving(true);
+      runningDistance = distance;
       running = el.animate([{ transform: 'translateX(0)' }, { transform: `translateX(${-distance}px)` }], {
         duration: passDurationMs(distance),
         easing: 'ease-in-out',
@@ -70,14 +72,15 @@ export function Marquee({ text, textStyle }: { text: string; textStyle?: JSX.CSS
       held = scrolling;
       if (scrolling) {
         if (running && heldAt === null) {
-          try {
-            // Throws for a track that is not drawn (a screen kept under another): paused there.
-            running.commitStyles();
-          } catch {
+          // The place is worked out from the pass's own timing: asking the browser for the animated
+          // value (commitStyles) would bring the page's style up to date in the scroll's frame.
+          const progress = running.effect?.getComputedTiming().progress ?? null;
+          if (progress === null) {
             running.pause();
             return;
           }
           heldAt = running.currentTime;
+          el.style.transform = `translateX(${-runningDistance * progress}px)`;
           running.cancel();
         }
         return;
