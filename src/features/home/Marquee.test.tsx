@@ -14,9 +14,6 @@ class FakeAnimation {
     this.calls.push('cancel');
     this.currentTime = null;
   }
-  pause() {
-    this.calls.push('pause');
-  }
   play() {
     this.calls.push(`play@${this.currentTime}`);
   }
