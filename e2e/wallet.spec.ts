@@ -55,7 +55,13 @@ async function openWalletFromAppBar(page: Page) {
 async function startDeposit(page: Page, amount: string) {
   await top(page).getByRole('button', { name: 'Add Cash', exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-page', 'NewWalletBalance');
-  await top(page).getByLabel('Enter Amount').fill(amount);
+  // The page's balance loads under the loader as it opens: typing that meets the loader goes nowhere,
+  // as a finger's would, so the amount is typed again until the field holds it.
+  const field = top(page).getByLabel('Enter Amount');
+  await expect(async () => {
+    await field.fill(amount);
+    await expect(field).toHaveValue(amount, { timeout: 500 });
+  }).toPass();
   await top(page).getByRole('button', { name: '+ Add Cash' }).click();
   await expect(dialog(page).getByRole('button', { name: /^Pay ₹/ })).toBeVisible();
 }
