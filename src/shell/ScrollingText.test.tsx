@@ -1,10 +1,14 @@
 import { act, cleanup, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { noteListScroll, resetListScroll, SCROLLING_FOR_MS } from './listScroll';
+import { type FakeAnimation, installFakeAnimate } from '../../test/fakeAnimation';
 import { marqueeTiming, ScrollingText } from './ScrollingText';
 
+let made: FakeAnimation[] = [];
+let uninstall = () => {};
 beforeEach(() => {
   vi.useFakeTimers();
+  ({ made, uninstall } = installFakeAnimate());
   vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(400);
   // The width is kept from one resize to the next: this one makes it read the width above.
   window.dispatchEvent(new Event('resize'));
@@ -12,27 +16,37 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  resetListScroll();
+  uninstall();
   vi.useRealTimers();
 });
 
 describe('ScrollingText', () => {
-  it('holds still while a list scrolls and moves on once it rests', () => {
-    try {
-      const { container } = render(<ScrollingText text="Lineups out" />);
-      const track = container.querySelector<HTMLElement>('.kit-marquee__track')!;
-      expect(track.style.animationPlayState).toBe('');
-      act(() => noteListScroll());
-      expect(track.style.animationPlayState).toBe('paused');
-      // Each scroll event keeps it still; the list rests a while after the last one.
-      act(() => void vi.advanceTimersByTime(SCROLLING_FOR_MS / 2));
-      act(() => noteListScroll());
-      act(() => void vi.advanceTimersByTime(SCROLLING_FOR_MS / 2 + 10));
-      expect(track.style.animationPlayState).toBe('paused');
-      act(() => void vi.advanceTimersByTime(SCROLLING_FOR_MS));
-      expect(track.style.animationPlayState).toBe('');
-    } finally {
-      resetListScroll();
-    }
+  it('loops one text plus the gap, held still while a list scrolls and on from the same moment once it rests', () => {
+    const { container } = render(<ScrollingText text="Lineups out" />);
+    const track = container.querySelector<HTMLElement>('.kit-marquee__track')!;
+    act(() => void vi.advanceTimersToNextFrame());
+    expect(made).toHaveLength(1);
+    const loop = made[0]!;
+    expect(loop.keyframes).toEqual([{ transform: 'translateX(0)' }, { transform: 'translateX(-360px)' }]);
+    expect(loop.options).toMatchObject({ duration: 12_000, iterations: Infinity, easing: 'linear' });
+    loop.currentTime = 3000;
+    loop.progress = 0.25;
+
+    act(() => noteListScroll());
+    expect(loop.calls).toEqual(['cancel']);
+    expect(track.style.transform).toBe('translateX(-90px)');
+    // Each scroll event keeps it still; the list rests a while after the last one.
+    act(() => void vi.advanceTimersByTime(SCROLLING_FOR_MS / 2));
+    act(() => noteListScroll());
+    act(() => void vi.advanceTimersByTime(SCROLLING_FOR_MS / 2 + 10));
+    expect(loop.calls).toEqual(['cancel']);
+    act(() => void vi.advanceTimersByTime(SCROLLING_FOR_MS));
+    expect(loop.calls).toEqual(['cancel', 'play@3000']);
+    expect(track.style.transform).toBe('');
+
+    cleanup();
+    expect(loop.calls.at(-1)).toBe('cancel');
   });
 
   it('moves one text plus a quarter-screen gap at 30 px a second', () => {
@@ -50,12 +64,12 @@ describe('ScrollingText', () => {
     ]);
     expect((track.children[1] as HTMLElement).style.width).toBe('100px');
     expect(track.classList.contains('kit-marquee__track--moving')).toBe(false);
+    expect(made).toHaveLength(0);
     act(() => {
       vi.advanceTimersToNextFrame();
     });
     expect(track.classList.contains('kit-marquee__track--moving')).toBe(true);
-    expect(track.style.animationDuration).toBe('12000ms');
-    expect(track.style.getPropertyValue('--marquee-distance')).toBe('-360px');
+    expect(made).toHaveLength(1);
   });
 
   it('removed before its first frame, it never measures', () => {

@@ -2,6 +2,7 @@
 // at 30 px a second and wrapping after one text-plus-gap so that no seam shows.
 import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { holdInPlace } from './holdInPlace';
 import { listIsScrolling, onListScrolling } from './listScroll';
 import './ScrollingText.css';
 
@@ -48,15 +49,6 @@ export function ScrollingText({ text, textStyle }: { text: string; textStyle?: J
     return () => window.removeEventListener('resize', onResize);
   }, []);
 
-  // Held still while a list scrolls, on from where it stood once the list rests.
-  useEffect(() => {
-    const hold = (scrolling: boolean) => {
-      if (trackEl.current) trackEl.current.style.animationPlayState = scrolling ? 'paused' : '';
-    };
-    hold(listIsScrolling());
-    return onListScrolling(hold);
-  }, []);
-
   // Measure after the first frame; a marquee removed before then never starts moving.
   useLayoutEffect(() => {
     const id = requestAnimationFrame(() => {
@@ -66,20 +58,40 @@ export function ScrollingText({ text, textStyle }: { text: string; textStyle?: J
   }, [text]);
 
   const timing = textWidth === null ? null : marqueeTiming(textWidth, screenWidth);
-  const track: JSX.CSSProperties = timing
-    ? ({
-        '--marquee-distance': `${-timing.distance}px`,
-        animationDuration: `${timing.durationMs}ms`,
-      } as JSX.CSSProperties)
-    : {};
+  const distance = timing?.distance ?? 0;
+  const durationMs = timing?.durationMs ?? 0;
+
+  // The loop runs as an animation of the track's own, held still while a list scrolls and on from
+  // where it stood once the list rests.
+  useEffect(() => {
+    const el = trackEl.current;
+    if (!el || distance <= 0 || durationMs <= 0 || typeof el.animate !== 'function') return;
+    const loop = el.animate([{ transform: 'translateX(0)' }, { transform: `translateX(${-distance}px)` }], {
+      duration: durationMs,
+      iterations: Infinity,
+      easing: 'linear',
+    });
+    let release: (() => void) | null = null;
+    const hold = (scrolling: boolean) => {
+      if (scrolling) {
+        release ??= holdInPlace(el, loop, distance);
+      } else if (release) {
+        release();
+        release = null;
+      }
+    };
+    hold(listIsScrolling());
+    const off = onListScrolling(hold);
+    return () => {
+      off();
+      loop.cancel();
+      el.style.transform = '';
+    };
+  }, [distance, durationMs]);
 
   return (
     <div class="kit-marquee" role="marquee" aria-label={text}>
-      <div
-        ref={trackEl}
-        class={`kit-marquee__track${timing && timing.distance > 0 ? ' kit-marquee__track--moving' : ''}`}
-        style={track}
-      >
+      <div ref={trackEl} class={`kit-marquee__track${distance > 0 ? ' kit-marquee__track--moving' : ''}`}>
         <span ref={copy} class="kit-marquee__text" style={textStyle} aria-hidden="true">
           {text}
         </span>

@@ -1,39 +1,20 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { noteListScroll, resetListScroll, SCROLLING_FOR_MS } from '../../shell/listScroll';
+import { type FakeAnimation, installFakeAnimate } from '../../../test/fakeAnimation';
 import { MARQUEE, Marquee } from './Marquee';
 
-// A stand-in for the element's animation: it keeps its time and what was done to it.
-class FakeAnimation {
-  currentTime: number | null = 0;
-  progress: number | null = 0;
-  onfinish: (() => void) | null = null;
-  calls: string[] = [];
-  readonly effect = { getComputedTiming: () => ({ progress: this.progress }) };
-  cancel() {
-    this.calls.push('cancel');
-    this.currentTime = null;
-  }
-  play() {
-    this.calls.push(`play@${this.currentTime}`);
-  }
-}
-
 let made: FakeAnimation[] = [];
+let uninstall = () => {};
 beforeEach(() => {
   vi.useFakeTimers();
-  made = [];
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ width: 200 } as DOMRect);
-  (HTMLElement.prototype as { animate?: unknown }).animate = function () {
-    const a = new FakeAnimation();
-    made.push(a);
-    return a;
-  };
+  ({ made, uninstall } = installFakeAnimate());
 });
 afterEach(() => {
   cleanup();
   resetListScroll();
-  delete (HTMLElement.prototype as { animate?: unknown }).animate;
+  uninstall();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });

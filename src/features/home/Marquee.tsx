@@ -4,6 +4,7 @@
 // a list scrolls and goes on from where it stood once the list rests.
 import type { JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { holdInPlace } from '../../shell/holdInPlace';
 import { listIsScrolling, onListScrolling } from '../../shell/listScroll';
 
 export const MARQUEE = {
@@ -63,33 +64,18 @@ export function Marquee({ text, textStyle }: { text: string; textStyle?: JSX.CSS
       };
     };
     timer = setTimeout(pass, MARQUEE.startAfterMs);
-    // While a list moves the pass is taken off the compositor, not only paused: its place is kept as
-    // a plain transform and the track is no layer of its own (it is one only while it moves), so the
-    // frames that draw the list's new cards need not sort them against it. Once the list rests the
-    // pass goes on from the same moment.
-    let heldAt: CSSNumberish | null = null;
+    // While a list moves the pass is held where it stands, off the compositor; once the list rests
+    // it goes on from the same moment.
+    let release: (() => void) | null = null;
     const off = onListScrolling((scrolling) => {
       held = scrolling;
       if (scrolling) {
-        if (running && heldAt === null) {
-          // The place is worked out from the pass's own timing: asking the browser for the animated
-          // value (commitStyles) would bring the page's style up to date in the scroll's frame.
-          const progress = running.effect?.getComputedTiming().progress ?? null;
-          if (progress === null) {
-            running.pause();
-            return;
-          }
-          heldAt = running.currentTime;
-          el.style.transform = `translateX(${-runningDistance * progress}px)`;
-          running.cancel();
-        }
+        if (running) release ??= holdInPlace(el, running, runningDistance);
         return;
       }
-      if (running) {
-        if (heldAt !== null) running.currentTime = heldAt;
-        heldAt = null;
-        running.play();
-        el.style.transform = '';
+      if (release) {
+        release();
+        release = null;
       } else if (passDue) {
         passDue = false;
         pass();
