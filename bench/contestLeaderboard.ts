@@ -88,7 +88,7 @@ async function floorPageOf(page: Page, entries: number): Promise<string> {
         for (let guard = 0; guard < 100_000; guard++) {
           await new Promise((r) => requestAnimationFrame(r));
           for (const el of rowsBox.querySelectorAll<HTMLElement>(':scope > .cl-row:not(.cl-row--more)'))
-            if (!rows.has(el.style.top)) rows.set(el.style.top, el.outerHTML);
+            if (!rows.has(el.style.transform)) rows.set(el.style.transform, el.outerHTML);
           if (rows.size >= entries || list.scrollTop + list.clientHeight >= list.scrollHeight - 1) break;
           list.scrollTop += 600;
         }

@@ -132,7 +132,7 @@ describe('ranking row', () => {
         [...box.querySelectorAll<HTMLElement>('.lb-row:not(.lb-row--more)')].map((el) => ({
           el,
           rank: Number(el.querySelector('.lb-rank')!.textContent),
-          top: el.style.top,
+          top: el.style.transform,
           ...avatar(el),
         }));
       const own = (r: { rank: number }) => (r.rank === 5 ? null : `p${r.rank}.svg`);
@@ -147,7 +147,7 @@ describe('ranking row', () => {
         // The rows are in the list's order, each at its member's offset.
         now.forEach((r, k) => {
           expect(r.rank).toBe(now[0]!.rank + k);
-          expect(r.top).toBe(`${(r.rank - 4) * RANKING_ROW_HEIGHT}px`);
+          expect(r.top).toBe(`translateY(${(r.rank - 4) * RANKING_ROW_HEIGHT}px)`);
         });
         const stayed = now.filter((r) => before.has(r.rank) && r.state === 'ok');
         expect(stayed.length).toBeGreaterThan(5);
@@ -186,7 +186,7 @@ describe('ranking row', () => {
     const more = box.lastElementChild as HTMLElement;
     expect(more.className).toBe('lb-row lb-row--more');
     expect(more.querySelector('[role="progressbar"]')?.getAttribute('aria-label')).toBe('Loading more');
-    expect(more.style.top).toBe(`${30 * RANKING_ROW_HEIGHT}px`);
+    expect(more.style.transform).toBe(`translateY(${30 * RANKING_ROW_HEIGHT}px)`);
     w.set(members(60), false);
     expect(box.querySelector('.lb-row--more')).toBeNull();
   });
