@@ -42,7 +42,7 @@ function list(view: Partial<WindowView> & { rows: WindowView['rows'] }) {
   const shown = () =>
     [...box.querySelectorAll<HTMLElement>('.cl-row:not(.cl-row--more)')].map((el) => ({
       name: el.querySelector('.cl-row__name')!.textContent,
-      top: el.style.transform,
+      place: el.style.transform,
       rank: el.querySelector('.cl-row__rank')?.textContent,
       picture: el.querySelector('.cl-row__avatar img')?.getAttribute('src') ?? null,
     }));
@@ -59,7 +59,7 @@ describe('LeaderboardWindow', () => {
     const { scrollTo, shown, box } = list({ rows });
     const before = [...box.children];
     const first = shown();
-    expect(first[0]).toMatchObject({ name: 'U0', top: 'translateY(0px)', rank: '1' });
+    expect(first[0]).toMatchObject({ name: 'U0', place: 'translateY(0px)', rank: '1' });
     expect(first.length).toBeLessThan(40);
 
     // A jump far down: the same elements, in order, each placed at its entry's offset.
@@ -68,7 +68,7 @@ describe('LeaderboardWindow', () => {
     expect([...box.children]).toEqual(before);
     after.forEach((r, k) => {
       const i = Number(r.name!.slice(1));
-      expect(r.top).toBe(`translateY(${i * LEADERBOARD_ROW_HEIGHT}px)`);
+      expect(r.place).toBe(`translateY(${i * LEADERBOARD_ROW_HEIGHT}px)`);
       expect(r.rank).toBe(String(i + 1));
       if (k > 0) expect(i).toBe(Number(after[k - 1]!.name!.slice(1)) + 1);
     });

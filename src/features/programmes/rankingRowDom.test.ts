@@ -132,7 +132,7 @@ describe('ranking row', () => {
         [...box.querySelectorAll<HTMLElement>('.lb-row:not(.lb-row--more)')].map((el) => ({
           el,
           rank: Number(el.querySelector('.lb-rank')!.textContent),
-          top: el.style.transform,
+          place: el.style.transform,
           ...avatar(el),
         }));
       const own = (r: { rank: number }) => (r.rank === 5 ? null : `p${r.rank}.svg`);
@@ -147,7 +147,7 @@ describe('ranking row', () => {
         // The rows are in the list's order, each at its member's offset.
         now.forEach((r, k) => {
           expect(r.rank).toBe(now[0]!.rank + k);
-          expect(r.top).toBe(`translateY(${(r.rank - 4) * RANKING_ROW_HEIGHT}px)`);
+          expect(r.place).toBe(`translateY(${(r.rank - 4) * RANKING_ROW_HEIGHT}px)`);
         });
         const stayed = now.filter((r) => before.has(r.rank) && r.state === 'ok');
         expect(stayed.length).toBeGreaterThan(5);
