@@ -40,6 +40,27 @@ describe('SecondTick', () => {
     expect(calls).toEqual(['a', 'c']);
   });
 
+  it('a listener that subscribes between an edge and its late tick waits for the next edge', () => {
+    let now = 1_000_300;
+    const timers: (() => void)[] = [];
+    const tick = new SecondTick({
+      now: () => now,
+      setTimeout: (fn) => timers.push(fn),
+      clearTimeout: () => {},
+    });
+    const calls: string[] = [];
+    tick.subscribe(() => calls.push('before'));
+    // The tick for the edge at 1,001,000 runs 80 ms late; a countdown starts 30 ms after the edge.
+    now = 1_001_030;
+    tick.subscribe(() => calls.push('after'));
+    now = 1_001_080;
+    timers.shift()!();
+    expect(calls).toEqual(['before']);
+    now = 1_002_005;
+    timers.shift()!();
+    expect(calls).toEqual(['before', 'before', 'after']);
+  });
+
   it('as a timer scheduler, a one-second interval joins the tick and other periods keep their own', () => {
     const tick = new SecondTick();
     const s = tickScheduler(tick);

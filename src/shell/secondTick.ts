@@ -24,8 +24,11 @@ const browserClock: TickClock = {
 const EDGE_MS = 5;
 
 export class SecondTick {
-  private readonly listeners = new Set<() => void>();
+  /** Each listener, with the clock's time when it subscribed. */
+  private readonly listeners = new Map<() => void, number>();
   private handle: unknown = null;
+  /** The edge of the clock second that the armed tick is for. */
+  private edge = 0;
 
   constructor(private readonly clock: TickClock = browserClock) {}
 
@@ -33,7 +36,7 @@ export class SecondTick {
   subscribe(fn: () => void): () => void {
     // A wrapper of its own, so that one function subscribed twice runs twice, as two timers would.
     const entry = () => fn();
-    this.listeners.add(entry);
+    this.listeners.set(entry, this.clock.now());
     if (this.handle === null) this.arm();
     return () => {
       this.listeners.delete(entry);
@@ -46,8 +49,9 @@ export class SecondTick {
   }
 
   private arm(): void {
-    const delay = 1000 - (this.clock.now() % 1000) + EDGE_MS;
-    this.handle = this.clock.setTimeout(() => this.fire(), delay);
+    const now = this.clock.now();
+    this.edge = now - (now % 1000) + 1000;
+    this.handle = this.clock.setTimeout(() => this.fire(), this.edge - now + EDGE_MS);
   }
 
   private disarm(): void {
@@ -57,9 +61,13 @@ export class SecondTick {
 
   private fire(): void {
     this.handle = null;
-    // Listeners added during this tick wait for the next one; a failing listener stops no other.
-    for (const fn of [...this.listeners]) {
-      if (!this.listeners.has(fn)) continue;
+    const edge = this.edge;
+    // A listener that subscribed after the edge this tick is for (the tick runs a little, or under
+    // load a lot, after it) is already in the new second: a countdown started there read its time
+    // from the new second, and stepping it now would put it a second ahead of the clock. It waits
+    // for the next edge, as do listeners added during this tick. A failing listener stops no other.
+    for (const [fn, since] of [...this.listeners]) {
+      if (!this.listeners.has(fn) || since >= edge) continue;
       try {
         fn();
       } catch (e) {
